@@ -1,0 +1,27 @@
+import type { Feedback } from './feedback'
+import type { Http } from './http'
+import type { Location } from './location'
+import type { PageHost } from './pageHost'
+import type { KeyValueStorage } from './storage'
+import type { System } from './system'
+
+/**
+ * Every platform service the app uses, each behind its own interface. The browser
+ * implementations are installed by main.ts; tests install the recording fakes of tests/fakes.
+ */
+export interface Platform {
+  storage: KeyValueStorage
+  feedback: Feedback
+  http: Http
+  pageHost: PageHost
+  system: System
+  location: Location
+}
+
+/** The installed services; screens and modules read them at call time, never at import time. */
+export const platform = {} as Platform
+
+export function installPlatform(services: Platform): Platform {
+  Object.assign(platform, services)
+  return platform
+}

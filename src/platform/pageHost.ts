@@ -1,0 +1,18 @@
+/**
+ * The screen stack as screens use it. Targets are written relative to the pages folder:
+ * a bare name ("order"), a name with a query ("zhifu?lawyerId=3"), or with "/pages/" in front.
+ * A target that is not registered opens nothing and shows nothing.
+ */
+export interface PageHost {
+  navigateTo(url: string): void
+  redirectTo(url: string): void
+  switchTab(url: string): void
+  navigateBack(delta?: number): void
+  /** name of the top screen, e.g. "login" */
+  currentRoute(): string | undefined
+  isRegistered(url: string): boolean
+  setNavigationBarTitle(title: string): void
+  setTabBarBadge(index: number, text: string): void
+  removeTabBarBadge(index: number): void
+  stopPullDownRefresh(): void
+}
