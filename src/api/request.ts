@@ -1,0 +1,129 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import type { HttpMethod } from '@/platform/http'
+import { StorageKey } from '@/store/storageKeys'
+
+/** The body of every REST reply. */
+export interface Envelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** A reply (code 200) or nothing: the caller goes on only with a reply. */
+export type Reply<T> = Promise<Envelope<T> | null>
+
+export type QueryValue = string | number | boolean | null | undefined
+export type Params = Record<string, QueryValue>
+
+export interface RequestOptions {
+  params?: Params
+  [other: string]: unknown
+}
+
+/** How one request ended; screens see only reply or null, tests see the whole outcome. */
+export type Outcome<T> =
+  | { kind: 'reply'; envelope: Envelope<T> }
+  | { kind: 'noReply'; code?: number }
+  | { kind: 'failure'; error: Error }
+
+const EXEMPT_EXACT = '/third/sendCode'
+const EXEMPT_CONTAINS = '/user/appLoginByPhone'
+
+export function isExempt(path: string): boolean {
+  return path === EXEMPT_EXACT || path.includes(EXEMPT_CONTAINS)
+}
+
+/** name=value pairs, each side percent-encoded, so no value can change the query's structure. */
+export function encodeQuery(params: Params | undefined): string {
+  if (!params) return ''
+  return Object.keys(params)
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(queryText(params[k]))}`)
+    .join('&')
+}
+
+function queryText(v: QueryValue): string {
+  return v === undefined ? '' : String(v)
+}
+
+export function withQuery(path: string, params?: Params): string {
+  const q = encodeQuery(params)
+  if (!q) return path
+  return path + (path.includes('?') ? '&' : '?') + q
+}
+
+// Several requests refused at once must not stack several login screens.
+let loginHandler: () => void = () => {
+  if (platform.pageHost.currentRoute() !== 'login') platform.pageHost.navigateTo('login')
+}
+
+/** Who opens the login screen for a request without a valid token. */
+export function setLoginHandler(fn: () => void) {
+  loginHandler = fn
+}
+
+function token(): string {
+  const t = platform.storage.get(StorageKey.token)
+  return typeof t === 'string' ? t : t ? String(t) : ''
+}
+
+function isEnvelope(v: unknown): v is Envelope {
+  return !!v && typeof v === 'object' && typeof (v as Envelope).code === 'number'
+}
+
+export async function send<T>(method: HttpMethod, path: string, params?: Params, body?: unknown): Promise<Outcome<T>> {
+  const url = config.apiBase + withQuery(path, params)
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (!isExempt(path)) {
+    const t = token()
+    if (!t) {
+      loginHandler()
+      return { kind: 'failure', error: new Error('token 不存在') }
+    }
+    headers.Platform = 'Android'
+    headers.Authorization = t
+  }
+  let status: number
+  let data: unknown
+  try {
+    const res = await platform.http.request({ url, method, headers, body: method === 'POST' ? body ?? {} : undefined, timeout: config.timeout })
+    status = res.status
+    data = res.data
+  } catch (e) {
+    return fail(path, params, e instanceof Error ? e.message : String(e))
+  }
+  if (status !== 200) return fail(path, params, `HTTP ${status}`)
+  if (!isEnvelope(data)) return fail(path, params, 'unreadable reply')
+  switch (data.code) {
+    case 200:
+      return { kind: 'reply', envelope: data as Envelope<T> }
+    case 402:
+      loginHandler()
+      return { kind: 'noReply', code: 402 }
+    case 400:
+      platform.feedback.toast({ title: '错误: ' + String(data.msg ?? ''), icon: 'none', duration: 2000 })
+      return { kind: 'noReply', code: 400 }
+    default:
+      return { kind: 'noReply', code: data.code }
+  }
+}
+
+function fail<T>(path: string, params: Params | undefined, description: string): Outcome<T> {
+  platform.feedback.toast({ title: '网络错误: 请检查网络重试', icon: 'none', duration: 2000 })
+  return { kind: 'failure', error: new Error(`${withQuery(path, params)} : ${description}`) }
+}
+
+async function replyOf<T>(outcome: Promise<Outcome<T>>): Reply<T> {
+  const o = await outcome
+  return o.kind === 'reply' ? o.envelope : null
+}
+
+/** GET; only the option record's `params` are sent. */
+export function get<T = unknown>(path: string, options?: RequestOptions): Reply<T> {
+  return replyOf(send<T>('GET', path, options?.params))
+}
+
+/** POST with a JSON body. */
+export function post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Reply<T> {
+  return replyOf(send<T>('POST', path, options?.params, body))
+}
