@@ -1,0 +1,130 @@
+import { config } from '@/config'
+import { platform } from '@/platform'
+import { StorageKey } from '@/store/storageKeys'
+
+/** The case-type names written at a first start, before the server's list arrives. */
+export const SEED_FIELD_LIST = [
+  '婚姻家事', '债权债务', '知识产权', '刑事辩护', '劳动工伤', '金融投资', '交通事故',
+  '房产纠纷', '医疗纠纷', '公司治理', '消费维权', '行政诉讼', '综合类型',
+] as const
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** "yyyy-MM-dd hh:mm:ss" in local time; NaN when unreadable. */
+export function parseTimestamp(ts: string | null | undefined): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(String(ts ?? '').trim())
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime()
+}
+
+const NEAR_DAYS = ['今天', '昨天', '前天', '三天前', '四天前', '五天前', '六天前']
+
+/** Elapsed 24-hour periods, not calendar days: 23 hours ago is still "今天". */
+export function relativeDay(ts: string | null | undefined, now: number = Date.now()): string {
+  const t = parseTimestamp(ts)
+  if (Number.isNaN(t)) return ''
+  const d = (now - t) / DAY_MS
+  const datePart = String(ts).trim().split(' ')[0]
+  if (d <= 7) return NEAR_DAYS[Math.max(0, Math.ceil(d) - 1)]
+  if (d <= 14) return '一周前'
+  if (d <= 365) {
+    const [, month = '', day = ''] = datePart.split('-')
+    return `${month}月${day}日`
+  }
+  return datePart
+}
+
+function join(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** A stored path joined to the image base; a full address is kept as it is. */
+export function pictureUrl(path: string | null | undefined): string {
+  const p = String(path ?? '')
+  if (!p) return ''
+  return p.startsWith('http') ? p : join(config.imageBase, p)
+}
+
+/** Paths relative to the web host's legacy picture folder. */
+export function legacyPictureUrl(path: string | null | undefined): string {
+  const p = String(path ?? '')
+  if (!p) return ''
+  return p.startsWith('http') ? p : join(config.legacyImageBase, p)
+}
+
+export function avatarUrl(path: string | null | undefined): string {
+  return path ? pictureUrl(path) : config.defaultAvatar
+}
+
+/** The stored field list, or the seed while none is stored. */
+export function fieldList(): string[] {
+  const v = platform.storage.get(StorageKey.fieldList)
+  return Array.isArray(v) ? v.map(String) : [...SEED_FIELD_LIST]
+}
+
+/** The field of a zero-based code; the empty text for a code that is not an index of the list. */
+export function fieldName(code: number | string | null | undefined, list: readonly string[] = fieldList()): string {
+  if (code === null || code === undefined || code === '') return ''
+  const i = Number(code)
+  return Number.isInteger(i) && i >= 0 && i < list.length ? list[i] : ''
+}
+
+/** A lawyer's fields from a text of codes joined by ",". */
+export function lawyerFields(caseType: string | null | undefined, list: readonly string[] = fieldList()): string[] {
+  if (!caseType) return []
+  return String(caseType)
+    .split(',')
+    .map((c) => fieldName(c.trim(), list))
+    .filter((name) => name !== '')
+}
+
+export function lawyerGrade(lawyerRank: string | null | undefined): string {
+  return String(lawyerRank ?? '').split(',')[0]
+}
+
+export function lawyerDisplayName(lawyerName: string | null | undefined): string {
+  return `${lawyerName ?? ''}律师`
+}
+
+/** pvCount × 2.6, raised to the next whole number (computed in tenths to avoid float drift). */
+export function viewCount(pvCount: number | string | null | undefined): number {
+  const n = Number(pvCount)
+  if (!Number.isFinite(n) || n <= 0) return 0
+  return Math.ceil(Math.round(n * 26) / 10)
+}
+
+export type ServiceKind = 'im' | 'call' | 'meet'
+
+export interface UnitPrice {
+  /** yuan */
+  price: number
+  /** the crossed-out list price, whole yuan */
+  listPrice: number
+}
+
+/** Price of a number of units in cents, from the base price in cents; other unit counts keep the base. */
+function unitsPriceCents(kind: ServiceKind, base: number, units: number): number {
+  switch (kind) {
+    case 'im':
+      if (units === 2) return (Math.trunc((3 * base) / 200) - 6) * 100
+      if (units === 3) return 2 * base - 1000
+      return base
+    case 'call':
+      if (units === 2) return 2 * base - 1600
+      if (units === 3) return 3 * base - 2600
+      return base
+    case 'meet':
+      if (units === 2) return 2 * base - 10000
+      return base
+  }
+}
+
+/** The price shown for a number of units and its crossed-out list price (price / 0.6, meetings / 0.1). */
+export function servicePrice(kind: ServiceKind, basePrice: number | string | null | undefined, units: number): UnitPrice {
+  const baseCents = Math.round((Number(basePrice) || 0) * 100)
+  const cents = unitsPriceCents(kind, baseCents, units)
+  // whole part of price / 0.6 = cents·5 / 300; of price / 0.1 = cents / 10
+  const listPrice = kind === 'meet' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)
+  return { price: cents / 100, listPrice }
+}

@@ -1,0 +1,77 @@
+import type { Envelope } from '@/api/request'
+import { SEED_FIELD_LIST } from '@/domain/display'
+import { globalData, type LocationCallback, type UserInfo } from '@/globalData'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import { StorageKey } from '@/store/storageKeys'
+
+/** 2 for an ordinary user, 1 for a lawyer; an approved audit makes anyone a lawyer. */
+export function identityOf(record: Record<string, unknown>): 1 | 2 {
+  const user = record.user as { role?: { roleType?: unknown } } | undefined
+  const base = user?.role?.roleType === 'USER' ? 2 : 1
+  return record.auStatus === 'PASS' ? 1 : base
+}
+
+/** Province cut before "省", " · ", city cut before "市". */
+export function shortAddress(province: string, city: string): string {
+  const cut = (s: string, mark: string) => (s.includes(mark) ? s.slice(0, s.indexOf(mark)) : s)
+  return `${cut(province, '省')} · ${cut(city, '市')}`
+}
+
+function getLocation(callback: LocationCallback) {
+  platform.location.getPosition().then(
+    (pos) => {
+      globalData.hasLocation = true
+      globalData.location.latitude = pos.latitude
+      globalData.location.longitude = pos.longitude
+      platform.location.reverseGeocode(pos).then(
+        ({ province, city }) => {
+          const loc = globalData.location
+          loc.province = province
+          loc.city = city
+          loc.address = `${province}.${city}`
+          loc.address_reg = shortAddress(province, city)
+          platform.storage.set(StorageKey.location, loc)
+          platform.storage.set(StorageKey.hasLocation, true)
+          callback(pos.latitude, pos.longitude, loc.address, city, true, loc.address_reg)
+        },
+        (e) => console.warn('reverse geocoding failed:', e instanceof Error ? e.message : e),
+      )
+    },
+    () => {
+      globalData.hasLocation = false
+    },
+  )
+}
+
+function getConstantldList() {
+  void globalData.api.metaData.constant().then((res) => {
+    if (!res || !res.data || typeof res.data !== 'object') return
+    if (Array.isArray(res.data.specialty)) platform.storage.set(StorageKey.fieldList, res.data.specialty)
+    if (Array.isArray(res.data.lawyerTag)) platform.storage.set(StorageKey.lawyerTag, res.data.lawyerTag)
+  })
+}
+
+function getUserInfo(callback?: (reply: Envelope<Record<string, unknown>>) => void) {
+  if (!platform.storage.get(StorageKey.token)) return
+  void globalData.api.user.refreshUserInfo().then((res) => {
+    if (!res || !res.data || typeof res.data !== 'object') return
+    const record = res.data as UserInfo
+    record.identity = identityOf(record)
+    useStore().setIdentity(record.identity)
+    platform.storage.set(StorageKey.userInfo, record)
+    globalData.userInfo = record
+    callback?.(res)
+  })
+}
+
+/** The launch sequence; no step waits for a reply. */
+export function launch() {
+  const stored = platform.storage.get(StorageKey.fieldList)
+  if (!Array.isArray(stored) || stored.length === 0) platform.storage.set(StorageKey.fieldList, [...SEED_FIELD_LIST])
+  getConstantldList()
+  getUserInfo()
+  globalData.getLocation = getLocation
+  globalData.getConstantldList = getConstantldList
+  globalData.getUserInfo = getUserInfo
+}

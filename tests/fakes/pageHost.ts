@@ -1,0 +1,60 @@
+import type { PageHost } from '@/platform/pageHost'
+import { parseTarget, isRegisteredRoute } from '@/pages/routes'
+
+export interface HostCall {
+  method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'setNavigationBarTitle' | 'setTabBarBadge' | 'removeTabBarBadge' | 'stopPullDownRefresh'
+  args: unknown[]
+}
+
+/** A screen stack of route names that records every call; unregistered targets open nothing. */
+export function createFakePageHost(initial: string[] = ['index']) {
+  const host = {
+    calls: [] as HostCall[],
+    stack: [...initial],
+    badge: undefined as string | undefined,
+    title: undefined as string | undefined,
+    /** the route names opened, in order */
+    get opened(): string[] {
+      return host.calls.filter((c) => c.method === 'navigateTo' || c.method === 'redirectTo' || c.method === 'switchTab').map((c) => String(c.args[0]))
+    },
+    navigateTo(url: string) {
+      host.calls.push({ method: 'navigateTo', args: [url] })
+      if (isRegisteredRoute(url)) host.stack.push(parseTarget(url).name)
+    },
+    redirectTo(url: string) {
+      host.calls.push({ method: 'redirectTo', args: [url] })
+      if (isRegisteredRoute(url)) host.stack.splice(host.stack.length - 1, 1, parseTarget(url).name)
+    },
+    switchTab(url: string) {
+      host.calls.push({ method: 'switchTab', args: [url] })
+      if (isRegisteredRoute(url)) host.stack = [parseTarget(url).name]
+    },
+    navigateBack(delta = 1) {
+      host.calls.push({ method: 'navigateBack', args: [delta] })
+      host.stack.splice(Math.max(1, host.stack.length - delta))
+    },
+    currentRoute() {
+      return host.stack[host.stack.length - 1]
+    },
+    isRegistered(url: string) {
+      return isRegisteredRoute(url)
+    },
+    setNavigationBarTitle(title: string) {
+      host.calls.push({ method: 'setNavigationBarTitle', args: [title] })
+      host.title = title
+    },
+    setTabBarBadge(index: number, text: string) {
+      host.calls.push({ method: 'setTabBarBadge', args: [index, text] })
+      if (index === 3) host.badge = text
+    },
+    removeTabBarBadge(index: number) {
+      host.calls.push({ method: 'removeTabBarBadge', args: [index] })
+      if (index === 3) host.badge = undefined
+    },
+    stopPullDownRefresh() {
+      host.calls.push({ method: 'stopPullDownRefresh', args: [] })
+    },
+  } satisfies PageHost & Record<string, unknown>
+  return host
+}
+export type FakePageHost = ReturnType<typeof createFakePageHost>

@@ -1,0 +1,33 @@
+import { installPlatform } from '@/platform'
+import { createFakeFeedback } from './feedback'
+import { createFakeHttp } from './http'
+import { createFakeLocation } from './location'
+import { createFakePageHost } from './pageHost'
+import { createFakeStorage } from './storage'
+import { createFakeSystem } from './system'
+
+export interface FakePlatformOptions {
+  storage?: Record<string, unknown>
+  /** the screen stack, bottom first */
+  stack?: string[]
+}
+
+/** Recording fakes of every platform service. */
+export function createFakePlatform(options: FakePlatformOptions = {}) {
+  return {
+    storage: createFakeStorage(options.storage),
+    feedback: createFakeFeedback(),
+    http: createFakeHttp(),
+    pageHost: createFakePageHost(options.stack),
+    system: createFakeSystem(),
+    location: createFakeLocation(),
+  }
+}
+export type FakePlatform = ReturnType<typeof createFakePlatform>
+
+/** Installs fresh fakes as the platform and returns them. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const fake = createFakePlatform(options)
+  installPlatform(fake)
+  return fake
+}
