@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import {
   asUnreadMap, clearConversation, countIncoming, lowerTotal, mergeStoredUnread, mergeUnread, mergedCount, publishUnreadTotal, unreadTotal,
+  type UnreadMap,
 } from '@/channel/unread'
 import { useStore } from '@/store'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
@@ -26,7 +27,7 @@ describe('mergeUnread', () => {
     { name: 'leaves conversations not listed alone', map: { 8: 5 }, records: [news(7, 1)], expected: { 7: 1, 8: 5 } },
     { name: 'keys text and number ids alike', map: { 7: 1 }, records: [news('7', 2)], expected: { 7: 2 } },
   ])('$name', ({ map, records, expected }) => {
-    expect(mergeUnread(map, records)).toEqual(expected)
+    expect(mergeUnread(map as UnreadMap, records)).toEqual(expected)
   })
 
   it('counts the same report once however often it arrives', () => {
@@ -93,7 +94,7 @@ describe('publishing', () => {
     { total: {}, badge: undefined, count: 0 },
   ])('publishes $count on the Mine tab', ({ total, badge, count }) => {
     fake.pageHost.badge = 'old'
-    publishUnreadTotal(total)
+    publishUnreadTotal(total as UnreadMap)
     expect(useStore().TabBarBadgeCount).toBe(count)
     expect(fake.pageHost.badge).toBe(badge)
   })
