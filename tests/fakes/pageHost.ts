@@ -6,14 +6,24 @@ export interface HostCall {
   args: unknown[]
 }
 
+export interface FakePageHost extends PageHost {
+  calls: HostCall[]
+  /** route names, bottom first */
+  stack: string[]
+  /** the text on the Mine tab, undefined when removed */
+  badge: string | undefined
+  title: string | undefined
+  /** the targets opened, replaced or switched to, in order */
+  readonly opened: string[]
+}
+
 /** A screen stack of route names that records every call; unregistered targets open nothing. */
-export function createFakePageHost(initial: string[] = ['index']) {
-  const host = {
-    calls: [] as HostCall[],
+export function createFakePageHost(initial: string[] = ['index']): FakePageHost {
+  const host: FakePageHost = {
+    calls: [],
     stack: [...initial],
-    badge: undefined as string | undefined,
-    title: undefined as string | undefined,
-    /** the route names opened, in order */
+    badge: undefined,
+    title: undefined,
     get opened(): string[] {
       return host.calls.filter((c) => c.method === 'navigateTo' || c.method === 'redirectTo' || c.method === 'switchTab').map((c) => String(c.args[0]))
     },
@@ -54,7 +64,6 @@ export function createFakePageHost(initial: string[] = ['index']) {
     stopPullDownRefresh() {
       host.calls.push({ method: 'stopPullDownRefresh', args: [] })
     },
-  } satisfies PageHost & Record<string, unknown>
+  }
   return host
 }
-export type FakePageHost = ReturnType<typeof createFakePageHost>

@@ -1,0 +1,21 @@
+import type { Platform } from './index'
+import { createBrowserFeedback } from './browserFeedback'
+import { createBrowserHttp } from './browserHttp'
+import { createBrowserLocation } from './browserLocation'
+import { createBrowserPageHost } from './browserPageHost'
+import { createBrowserStorage } from './storage'
+import { createBrowserSystem } from './browserSystem'
+
+/** The services of a phone browser. */
+export function createBrowserPlatform() {
+  const pageHost = createBrowserPageHost()
+  const services: Platform = {
+    storage: createBrowserStorage(),
+    feedback: createBrowserFeedback(),
+    http: createBrowserHttp(),
+    pageHost,
+    system: createBrowserSystem(),
+    location: createBrowserLocation(),
+  }
+  return { services, screenStack: pageHost.stack, startPageHost: () => pageHost.start() }
+}

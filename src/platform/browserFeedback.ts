@@ -1,0 +1,38 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { Feedback } from './feedback'
+
+/** Toasts and dialogs drawn with Vant; one toast at a time, as on the phone. */
+export function createBrowserFeedback(): Feedback {
+  return {
+    toast({ title, icon = 'none', duration = 1500, mask = false }) {
+      const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
+      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    async modal({ title, content, confirmText = '确定', confirmColor, showCancel = true, cancelText = '取消' }) {
+      const options = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        confirmButtonColor: confirmColor,
+        cancelButtonText: cancelText,
+        showCancelButton: showCancel,
+        closeOnPopstate: false,
+      }
+      try {
+        await (showCancel ? showConfirmDialog(options) : showDialog(options))
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading({ title = '', mask = false } = {}) {
+      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+  }
+}

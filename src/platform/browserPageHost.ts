@@ -1,0 +1,106 @@
+import { hashOf, isRegisteredRoute, isTabRoute, parseTarget, ENTRY_ROUTE, BADGE_TAB } from '@/pages/routes'
+import { createScreenStack, type ScreenStack, type StackChange } from '@/shell/screenStack'
+import type { PageHost } from './pageHost'
+
+interface HistoryState {
+  depth: number
+}
+
+/**
+ * The page host over the browser's history: each screen opened over the tabs is one history
+ * entry, so the back button is the stack's back and a reload finds the top screen's address.
+ */
+export function createBrowserPageHost(win: Window = window): PageHost & { stack: ScreenStack; start(): void } {
+  // Our own history.go() calls produce popstate events that must not pop the stack again.
+  let ignorePops = 0
+
+  let handlingPop = false
+
+  const sync = (change: StackChange, popped: number) => {
+    if (handlingPop) return
+    const topScreen = stack.top()
+    if (!topScreen) return
+    const hash = hashOf({ name: topScreen.route.name, query: topScreen.ctx.query })
+    const depth = stack.state.stack.length
+    if (change === 'push') win.history.pushState({ depth } satisfies HistoryState, '', hash)
+    else if (change === 'replace') win.history.replaceState({ depth } satisfies HistoryState, '', hash)
+    else {
+      ignorePops++
+      pendingHash = { hash, depth }
+      win.history.go(-popped)
+    }
+  }
+  let pendingHash: { hash: string; depth: number } | undefined
+
+  const stack = createScreenStack(sync)
+
+  win.addEventListener('popstate', (e: PopStateEvent) => {
+    if (ignorePops > 0) {
+      ignorePops--
+      if (ignorePops === 0 && pendingHash) {
+        win.history.replaceState({ depth: pendingHash.depth } satisfies HistoryState, '', pendingHash.hash)
+        pendingHash = undefined
+      }
+      return
+    }
+    const depth = (e.state as HistoryState | null)?.depth ?? 0
+    const current = stack.state.stack.length
+    if (depth < current) {
+      // the browser already moved back: pop the model without moving history again
+      handlingPop = true
+      try {
+        stack.back(current - depth)
+      } finally {
+        handlingPop = false
+      }
+    } else if (depth > current) {
+      // a forward move to a screen that no longer exists: stay where we are
+      win.history.go(current - depth)
+      ignorePops++
+    }
+  })
+
+  function goTo(url: string, move: 'open' | 'replace') {
+    if (!isRegisteredRoute(url)) return
+    if (move === 'open') stack.open(url)
+    else stack.replace(url)
+  }
+
+  return {
+    stack,
+    /** shows the entry tab, then the screen the address names (a tab switches to it) */
+    start() {
+      const fromHash = win.location.hash.replace(/^#\/?/, '')
+      stack.start()
+      win.history.replaceState({ depth: 0 } satisfies HistoryState, '', hashOf({ name: ENTRY_ROUTE, query: {} }))
+      if (fromHash && isRegisteredRoute(fromHash)) {
+        const { name } = parseTarget(fromHash)
+        if (isTabRoute(name)) stack.switchTab(fromHash)
+        else stack.open(fromHash)
+      }
+    },
+    navigateTo: (url) => goTo(url, 'open'),
+    redirectTo: (url) => goTo(url, 'replace'),
+    switchTab(url) {
+      stack.switchTab(url)
+    },
+    navigateBack(delta = 1) {
+      stack.back(delta)
+    },
+    currentRoute: () => stack.top()?.route.name,
+    isRegistered: (url) => isRegisteredRoute(url),
+    setNavigationBarTitle(title) {
+      const s = stack.top()
+      if (s) s.title = title
+    },
+    setTabBarBadge(index, text) {
+      if (index === BADGE_TAB) stack.state.badge = text
+    },
+    removeTabBarBadge(index) {
+      if (index === BADGE_TAB) stack.state.badge = undefined
+    },
+    stopPullDownRefresh() {
+      for (const s of stack.screens()) s.refreshing = false
+    },
+  }
+}
