@@ -43,8 +43,13 @@ export function createBrowserPageHost(win: Window = window): PageHost & { stack:
       }
       return
     }
-    const depth = (e.state as HistoryState | null)?.depth ?? 0
     const current = stack.state.stack.length
+    if (!e.state) {
+      // an address typed or linked directly: show that screen over what is there
+      openAddress(win.location.hash, current)
+      return
+    }
+    const depth = (e.state as HistoryState).depth ?? 0
     if (depth < current) {
       // the browser already moved back: pop the model without moving history again
       handlingPop = true
@@ -59,6 +64,24 @@ export function createBrowserPageHost(win: Window = window): PageHost & { stack:
       ignorePops++
     }
   })
+
+  function openAddress(hash: string, current: number) {
+    const target = hash.replace(/^#\/?/, '')
+    handlingPop = true
+    try {
+      if (target && isRegisteredRoute(target)) {
+        if (isTabRoute(parseTarget(target).name)) stack.switchTab(target)
+        else stack.open(target)
+      }
+    } finally {
+      handlingPop = false
+    }
+    const top = stack.top()
+    const depth = stack.state.stack.length
+    // the browser has added an entry of its own for the address: it now stands for the new depth
+    if (top && depth !== current + 1) win.history.replaceState({ depth } satisfies HistoryState, '', hashOf({ name: top.route.name, query: top.ctx.query }))
+    else win.history.replaceState({ depth } satisfies HistoryState, '', win.location.hash)
+  }
 
   function goTo(url: string, move: 'open' | 'replace') {
     if (!isRegisteredRoute(url)) return
