@@ -3,6 +3,8 @@ import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserPageHost } from './browserPageHost'
+import { createBrowserPush } from './push'
+import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
 
@@ -16,6 +18,8 @@ export function createBrowserPlatform() {
     pageHost,
     system: createBrowserSystem(),
     location: createBrowserLocation(),
+    socket: createBrowserSocket(),
+    push: createBrowserPush(),
   }
   return { services, screenStack: pageHost.stack, startPageHost: () => pageHost.start() }
 }

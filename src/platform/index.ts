@@ -2,6 +2,8 @@ import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { Location } from './location'
 import type { PageHost } from './pageHost'
+import type { Push } from './push'
+import type { Socket } from './socket'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
 
@@ -16,6 +18,8 @@ export interface Platform {
   pageHost: PageHost
   system: System
   location: Location
+  socket: Socket
+  push: Push
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

@@ -3,6 +3,8 @@ import { createFakeFeedback } from './feedback'
 import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
 import { createFakePageHost } from './pageHost'
+import { createFakePush } from './push'
+import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
 
@@ -21,6 +23,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     pageHost: createFakePageHost(options.stack),
     system: createFakeSystem(),
     location: createFakeLocation(),
+    socket: createFakeSocket(),
+    push: createFakePush(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>
