@@ -7,6 +7,7 @@ import { createBrowserPush } from './push'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
+import { createBrowserTelephony } from './telephony'
 
 /** The services of a phone browser. */
 export function createBrowserPlatform() {
@@ -18,6 +19,7 @@ export function createBrowserPlatform() {
     pageHost,
     system: createBrowserSystem(),
     location: createBrowserLocation(),
+    telephony: createBrowserTelephony(),
     socket: createBrowserSocket(),
     push: createBrowserPush(),
   }

@@ -6,6 +6,7 @@ import type { Push } from './push'
 import type { Socket } from './socket'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
+import type { Telephony } from './telephony'
 
 /**
  * Every platform service the app uses, each behind its own interface. The browser
@@ -18,6 +19,7 @@ export interface Platform {
   pageHost: PageHost
   system: System
   location: Location
+  telephony: Telephony
   socket: Socket
   push: Push
 }

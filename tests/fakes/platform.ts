@@ -7,6 +7,7 @@ import { createFakePush } from './push'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
+import { createFakeTelephony } from './telephony'
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>
@@ -23,6 +24,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     pageHost: createFakePageHost(options.stack),
     system: createFakeSystem(),
     location: createFakeLocation(),
+    telephony: createFakeTelephony(),
     socket: createFakeSocket(),
     push: createFakePush(),
   }

@@ -1,0 +1,26 @@
+/** Placing telephone calls. */
+export interface Telephony {
+  /** Opens the phone's dialler with the number; a text holding no dialable character opens nothing. */
+  makePhoneCall(phoneNumber: string): void
+}
+
+/** Only the characters a dialler understands, so a number from the server cannot become another kind of link. */
+export function dialableNumber(phoneNumber: string): string {
+  return String(phoneNumber ?? '').replace(/[^0-9+*#,;]/g, '')
+}
+
+/** A phone browser hands a tel: link to the dialler. */
+export function createBrowserTelephony(): Telephony {
+  return {
+    makePhoneCall(phoneNumber) {
+      const number = dialableNumber(phoneNumber)
+      if (!number) return
+      const link = document.createElement('a')
+      link.href = `tel:${number}`
+      link.style.display = 'none'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
+  }
+}
