@@ -1,7 +1,11 @@
-import type { OnOpen } from './types'
+import { createChannel } from './channel'
 
 export type { ChannelConnection, FrameData, FrameListener, IncomingFrame, OnOpen, OutgoingFrame } from './types'
 
-// The channel opener and the badge listener installer; the channel itself lands with sign-in.
-export function initWebsocket(_onOpen?: OnOpen, _alerts?: boolean): void {}
-export function setTabBarBadge(_alerts?: boolean): void {}
+/** The app's one push channel; the store holds these two functions. */
+const channel = createChannel()
+
+/** The channel opener: closes the open connection and opens a new one; `onOpen` gets it once open. */
+export const initWebsocket = channel.initWebsocket
+/** Opens the channel with the badge listener, which keeps the unread counts and the Mine tab badge. */
+export const setTabBarBadge = channel.setTabBarBadge

@@ -1,0 +1,30 @@
+import type { FrameData } from './types'
+
+/** Incoming signs the app acts on. */
+export const Sign = {
+  established: 'AFTER_CONNECTION_ESTABLISHED',
+  broadcast: 'BROADCAST_MESSAGE',
+  newOrder: 'FIND_LAWYER_NEW_BIZ_ORDER',
+  pointTask: 'POINT_TASK_FINISH_TOAST_MSG',
+  imInit: 'IM_INIT',
+  im: 'IM',
+  sessionDeadline: 'IM_SESSION_DEADLINE',
+  receipt: 'MESSAGE_RECEIPTS',
+} as const
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The `data` of an incoming text frame, or undefined for a frame that is not JSON or has no `data` with a sign. */
+export function parseFrame(text: unknown): FrameData | undefined {
+  if (typeof text !== 'string') return undefined
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!isRecord(frame) || !isRecord(frame.data) || typeof frame.data.sign !== 'string') return undefined
+  return frame.data as FrameData
+}
