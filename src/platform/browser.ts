@@ -1,7 +1,9 @@
 import type { Platform } from './index'
+import { createBrowserAudio } from './audio'
 import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
+import { createBrowserMedia } from './media'
 import { createBrowserPageHost } from './browserPageHost'
 import { createBrowserPush } from './push'
 import { createBrowserSocket } from './socket'
@@ -22,6 +24,8 @@ export function createBrowserPlatform() {
     telephony: createBrowserTelephony(),
     socket: createBrowserSocket(),
     push: createBrowserPush(),
+    audio: createBrowserAudio(),
+    media: createBrowserMedia(),
   }
   return { services, screenStack: pageHost.stack, startPageHost: () => pageHost.start() }
 }

@@ -1,6 +1,8 @@
+import type { Audio } from './audio'
 import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { Location } from './location'
+import type { Media } from './media'
 import type { PageHost } from './pageHost'
 import type { Push } from './push'
 import type { Socket } from './socket'
@@ -22,6 +24,8 @@ export interface Platform {
   telephony: Telephony
   socket: Socket
   push: Push
+  audio: Audio
+  media: Media
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

@@ -1,7 +1,9 @@
 import { installPlatform } from '@/platform'
+import { createFakeAudio } from './audio'
 import { createFakeFeedback } from './feedback'
 import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
+import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
 import { createFakePush } from './push'
 import { createFakeSocket } from './socket'
@@ -27,6 +29,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     telephony: createFakeTelephony(),
     socket: createFakeSocket(),
     push: createFakePush(),
+    audio: createFakeAudio(),
+    media: createFakeMedia(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,197 @@
+import { Mp3Encoder } from '@breezystack/lamejs'
+
+/** A finished recording. */
+export interface RecordedAudio {
+  file: Blob
+  fileName: string
+  /** milliseconds of sound captured */
+  duration: number
+}
+
+/** Why no recording could be made. */
+export type RecorderFailure = 'denied' | 'unsupported' | 'failed'
+
+/** One recorder; the callbacks registered last receive the events. */
+export interface Recorder {
+  /** Starts capturing from the microphone; only "mp3" is made. */
+  start(options?: { format?: 'mp3' }): void
+  /** Ends the recording; the file arrives through onStop. */
+  stop(): void
+  onStop(callback: (audio: RecordedAudio) => void): void
+  /** The microphone could not be used; no onStop follows for that recording. */
+  onError(callback: (failure: RecorderFailure) => void): void
+}
+
+/** One player for one screen: a single sound at a time. */
+export interface AudioPlayer {
+  setSource(url: string): void
+  play(): void
+  stop(): void
+  onEnded(callback: () => void): void
+  destroy(): void
+}
+
+export interface Audio {
+  createRecorder(): Recorder
+  createPlayer(): AudioPlayer
+}
+
+// Sample rates an MP3 frame can carry.
+const MP3_RATES = [8000, 11025, 12000, 16000, 22050, 24000, 32000, 44100, 48000]
+
+/** Float samples to 16-bit, clipped. */
+export function toInt16(samples: Float32Array): Int16Array {
+  const out = new Int16Array(samples.length)
+  for (let i = 0; i < samples.length; i++) {
+    const s = Math.max(-1, Math.min(1, samples[i]))
+    out[i] = s < 0 ? s * 0x8000 : s * 0x7fff
+  }
+  return out
+}
+
+/** Linear resampling, for devices whose audio runs at a rate MP3 has no frame for. */
+export function resample(samples: Float32Array, from: number, to: number): Float32Array {
+  if (from === to) return samples
+  const out = new Float32Array(Math.floor((samples.length * to) / from))
+  const step = from / to
+  for (let i = 0; i < out.length; i++) {
+    const x = i * step
+    const j = Math.floor(x)
+    const next = j + 1 < samples.length ? samples[j + 1] : samples[j]
+    out[i] = samples[j] + (next - samples[j]) * (x - j)
+  }
+  return out
+}
+
+/** The MP3 rate recordings are encoded at for a device rate. */
+export function encodingRate(deviceRate: number): number {
+  return MP3_RATES.includes(deviceRate) ? deviceRate : 44100
+}
+
+/** MP3 encoder over a stream of float samples. */
+export function createMp3Stream(deviceRate: number, kbps = 64) {
+  const rate = encodingRate(deviceRate)
+  const encoder = new Mp3Encoder(1, rate, kbps)
+  const chunks: Uint8Array[] = []
+  let samples = 0
+  return {
+    push(input: Float32Array) {
+      const pcm = toInt16(resample(input, deviceRate, rate))
+      samples += pcm.length
+      const chunk = encoder.encodeBuffer(pcm)
+      if (chunk.length) chunks.push(new Uint8Array(chunk))
+    },
+    finish(): { file: Blob; duration: number } {
+      const tail = encoder.flush()
+      if (tail.length) chunks.push(new Uint8Array(tail))
+      return { file: new Blob(chunks as BlobPart[], { type: 'audio/mpeg' }), duration: Math.round((samples / rate) * 1000) }
+    },
+  }
+}
+
+type AudioContextClass = typeof AudioContext
+
+function audioContextClass(): AudioContextClass | undefined {
+  const w = globalThis as unknown as { AudioContext?: AudioContextClass; webkitAudioContext?: AudioContextClass }
+  return w.AudioContext ?? w.webkitAudioContext
+}
+
+/** Captures the microphone through the Web Audio graph and encodes MP3 as it goes. */
+function createBrowserRecorder(): Recorder {
+  let onStop = (_a: RecordedAudio) => {}
+  let onError = (_f: RecorderFailure) => {}
+  // Each start gets its own session, so a late microphone grant cannot revive a stopped one.
+  let session: { stopped: boolean; end?: () => void } | undefined
+
+  async function capture(s: NonNullable<typeof session>) {
+    const Ctx = audioContextClass()
+    if (!navigator.mediaDevices?.getUserMedia || !Ctx) return onError('unsupported')
+    let stream: MediaStream
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+    } catch (e) {
+      return onError(e instanceof DOMException && e.name === 'NotAllowedError' ? 'denied' : 'failed')
+    }
+    let ctx: AudioContext
+    try {
+      ctx = new Ctx()
+    } catch {
+      stream.getTracks().forEach((t) => t.stop())
+      return onError('failed')
+    }
+    const mp3 = createMp3Stream(ctx.sampleRate)
+    const source = ctx.createMediaStreamSource(stream)
+    const processor = ctx.createScriptProcessor(4096, 1, 1)
+    processor.onaudioprocess = (e) => {
+      if (!s.stopped) mp3.push(e.inputBuffer.getChannelData(0))
+    }
+    source.connect(processor)
+    // The processor only runs while connected to an output.
+    processor.connect(ctx.destination)
+    void ctx.resume().catch(() => {})
+    s.end = () => {
+      processor.onaudioprocess = null
+      source.disconnect()
+      processor.disconnect()
+      stream.getTracks().forEach((t) => t.stop())
+      void ctx.close().catch(() => {})
+      const { file, duration } = mp3.finish()
+      onStop({ file, fileName: `voice-${Date.now()}.mp3`, duration })
+    }
+    if (s.stopped) s.end()
+  }
+
+  return {
+    start() {
+      if (session && !session.stopped) return
+      const s: NonNullable<typeof session> = { stopped: false }
+      session = s
+      void capture(s)
+    },
+    stop() {
+      const s = session
+      if (!s || s.stopped) return
+      s.stopped = true
+      s.end?.()
+    },
+    onStop: (cb) => void (onStop = cb),
+    onError: (cb) => void (onError = cb),
+  }
+}
+
+function createBrowserPlayer(): AudioPlayer {
+  const el = new window.Audio()
+  el.preload = 'auto'
+  // Kept in the page, hidden, so the page's own tools can see what sounds.
+  el.dataset.player = 'voice'
+  el.style.display = 'none'
+  document.body.appendChild(el)
+  let onEnded = () => {}
+  el.addEventListener('ended', () => onEnded())
+  return {
+    setSource(url) {
+      el.src = url
+    },
+    play() {
+      void el.play()?.catch(() => {})
+    },
+    stop() {
+      el.pause()
+      try {
+        el.currentTime = 0
+      } catch {
+        // nothing loaded yet
+      }
+    },
+    onEnded: (cb) => void (onEnded = cb),
+    destroy() {
+      el.pause()
+      el.removeAttribute('src')
+      el.remove()
+    },
+  }
+}
+
+export function createBrowserAudio(): Audio {
+  return { createRecorder: createBrowserRecorder, createPlayer: createBrowserPlayer }
+}
