@@ -1,0 +1,186 @@
+import { config } from '@/config'
+import { servicePrice } from './display'
+
+/** How a message is drawn. */
+export type DrawKind = 'left' | 'right' | 'SYS' | 'TIPS' | 'RECOMMENDForUser' | 'RECOMMENDForLawyer'
+
+/** Delivery state of a message sent from this device: 1 sending, 2 failed, 0 delivered. */
+export type MessageState = 0 | 1 | 2
+
+/** A message record as it travels, with the display members the chat screen adds. */
+export interface ChatMessage {
+  id?: number | string
+  fromUserId?: number | string
+  toUserId?: number | string
+  friendId?: number | string
+  msgType?: string
+  content?: string
+  voiceLength?: number
+  createDate?: string
+  messageNo?: string
+  _msgType?: DrawKind
+  showDate?: boolean
+  widthLong?: number
+  playState?: boolean
+  messageState?: MessageState
+  [member: string]: unknown
+}
+
+/** Message types a user sends. */
+export type SentType = 'TEXT' | 'IMG' | 'VOICE'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local time as "yyyy-MM-dd hh:mm:ss", 24-hour clock. */
+export function nowText(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Client token of a sent message: the decimal text of a random number in [0, 1). */
+export function newMessageNo(random: () => number = Math.random): string {
+  return String(random())
+}
+
+/** Texts are compared as ids, whatever their JSON type. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+}
+
+function hasId(m: ChatMessage): boolean {
+  return m.id !== undefined && m.id !== null && m.id !== ''
+}
+
+function datePart(ts: unknown): string {
+  return typeof ts === 'string' ? ts.trim().split(' ')[0] : ''
+}
+
+/** Seconds since midnight of a timestamp text, NaN when it has no time. */
+function secondsOfDay(ts: unknown): number {
+  const m = typeof ts === 'string' ? /\s(\d{1,2}):(\d{1,2}):(\d{1,2})/.exec(ts) : null
+  return m ? +m[1] * 3600 + +m[2] * 60 + +m[3] : NaN
+}
+
+/** A time line above a message: another day, or 5 minutes or more after the message before. */
+function needsTimeLine(m: ChatMessage, before: ChatMessage): boolean {
+  const date = datePart(m.createDate)
+  if (!date) return false
+  if (date !== datePart(before.createDate)) return true
+  return secondsOfDay(m.createDate) - secondsOfDay(before.createDate) >= 300
+}
+
+/** Width of a voice bubble in units of a 750-unit-wide screen. */
+export function voiceWidth(voiceLength: unknown): number {
+  const s = Number(voiceLength) || 0
+  if (s <= 20) return 220
+  if (s <= 40) return 320
+  return 380
+}
+
+/** The list with its display members: side, time lines, voice widths; every voice stopped. */
+export function formatMessages(list: readonly ChatMessage[], userId: unknown): ChatMessage[] {
+  return list.map((source, i) => {
+    const m: ChatMessage = { ...source }
+    if (m.msgType === 'RECOMMEND') m._msgType = sameId(m.toUserId, userId) ? 'RECOMMENDForUser' : 'RECOMMENDForLawyer'
+    else if (m.msgType === 'SYS' || m.msgType === 'TIPS') m._msgType = m.msgType
+    else {
+      m._msgType = sameId(m.fromUserId, userId) ? 'right' : 'left'
+      m.showDate = i > 0 && needsTimeLine(m, list[i - 1])
+    }
+    if (m.msgType === 'VOICE') {
+      m.widthLong = voiceWidth(m.voiceLength)
+      m.playState = false
+    }
+    return m
+  })
+}
+
+/** Order of first appearance; a later message with an id already seen is dropped; messages without id stay. */
+export function mergeMessages(list: readonly ChatMessage[]): ChatMessage[] {
+  const seen = new Set<string>()
+  return list.filter((m) => {
+    if (!hasId(m)) return true
+    const key = String(m.id)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+/** Keeps only what looks like a message record. */
+export function asMessages(value: unknown): ChatMessage[] {
+  return Array.isArray(value) ? value.filter((m): m is ChatMessage => !!m && typeof m === 'object' && !Array.isArray(m)) : []
+}
+
+/** The paging anchor: the first shown message with a date, else now. */
+export function historyAnchor(list: readonly ChatMessage[], now: string): string {
+  const first = list.find((m) => datePart(m.createDate))
+  return first?.createDate ?? now
+}
+
+/** Address of a stored chat file: always under the image base, so a peer cannot point it elsewhere. */
+export function chatFileUrl(path: unknown, base: string = config.imageBase): string {
+  return base.replace(/\/+$/, '') + '/' + String(path ?? '').replace(/^\/+/, '')
+}
+
+/** The label in front of "消息发送失败,请重试" for a refused frame. */
+export function failedLabel(msgType: unknown): string {
+  if (msgType === 'VOICE') return '语音'
+  if (msgType === 'IMG') return '图片'
+  return ''
+}
+
+/** A limit value that counts: a finite number (null and absent mean unknown). */
+function limit(v: unknown): number | undefined {
+  if (v === null || v === undefined || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A limit is used up when a known remaining count or time is 0 or less. */
+export function limitUsedUp(remainCount: unknown, remainHour: unknown): boolean {
+  const c = limit(remainCount)
+  const h = limit(remainHour)
+  return (c !== undefined && c <= 0) || (h !== undefined && h <= 0)
+}
+
+const twoDigits = (n: number) => (n >= 0 && n < 10 ? '0' + n : String(n))
+
+export interface LimitsView {
+  hours: string
+  minutes: string
+  sent: string
+  remaining: string
+}
+
+/** What the header's limits line shows; `remainHour` is in minutes. */
+export function limitsView(remainHour: unknown, count: unknown, remainCount: unknown): LimitsView {
+  const minutesLeft = limit(remainHour)
+  const hours = minutesLeft === undefined || minutesLeft < 60 ? '00' : twoDigits(Math.trunc(minutesLeft / 60))
+  const rest = minutesLeft === undefined ? 0 : Math.trunc(minutesLeft) % 60
+  const minutes = rest <= 0 ? '00' : twoDigits(rest)
+  const all = limit(count) ?? 0
+  const left = limit(remainCount) ?? 0
+  return { hours, minutes, sent: twoDigits(all - left), remaining: twoDigits(left) }
+}
+
+/** The telephone order's lengths. */
+export const CALL_LENGTHS = [
+  { sign: 1, text: '15分钟' },
+  { sign: 2, text: '30分钟' },
+  { sign: 3, text: '45分钟' },
+] as const
+
+/** Price in yuan of a telephone order of `sign` lengths at the lawyer's `callPrice`. */
+export function callOrderPrice(callPrice: unknown, sign: number): number {
+  return servicePrice('call', callPrice as number, sign).price
+}
+
+/** The night tip shows before 08:00 and from 21:00. */
+export function isNightHour(hour: number): boolean {
+  return hour < 8 || hour > 20
+}
+
+/** Networks too slow for chat. */
+export function isPoorNetwork(type: string): boolean {
+  return type === '2g' || type === '3g' || type === 'unknown' || type === 'none'
+}
