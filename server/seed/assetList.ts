@@ -1,0 +1,50 @@
+/** The demo world's pictures and recordings, by the path records store (below the files base). */
+export type Drawing =
+  | { kind: 'avatar'; text: string; color: string }
+  | { kind: 'banner'; text: string; subtitle?: string; color: string; color2?: string; width?: number; height?: number }
+  | { kind: 'icon'; text: string; color: string }
+  | { kind: 'voice'; seconds: number; hz: number }
+
+export const ASSETS: Record<string, Drawing> = {
+  'seed/avatar/zhangmingyuan.svg': { kind: 'avatar', text: '张', color: '#3a6df0' },
+  'seed/avatar/liwanqing.svg': { kind: 'avatar', text: '李', color: '#d9546b' },
+  'seed/avatar/wangxiaoming.svg': { kind: 'avatar', text: '王', color: '#f0a23a' },
+  'seed/avatar/zhaoputong.svg': { kind: 'avatar', text: '赵', color: '#5aa469' },
+  'seed/avatar/chensiyuan.svg': { kind: 'avatar', text: '陈', color: '#7a5af0' },
+  'seed/avatar/zhouqihang.svg': { kind: 'avatar', text: '周', color: '#2aa6b8' },
+  'seed/avatar/sunyaqi.svg': { kind: 'avatar', text: '孙', color: '#c9733a' },
+  'seed/avatar/client1.svg': { kind: 'avatar', text: '刘', color: '#8a8f99' },
+  'seed/avatar/client2.svg': { kind: 'avatar', text: '黄', color: '#6c8ebf' },
+  'seed/avatar/client3.svg': { kind: 'avatar', text: '吴', color: '#b07ab0' },
+  'seed/banner/index1.svg': { kind: 'banner', text: '律师入驻计划', subtitle: '加入衡知堂，开启移动律所', color: '#3a6df0', color2: '#6fa8ff' },
+  'seed/banner/index2.svg': { kind: 'banner', text: '答题赢律豆', subtitle: '回答问题，积累口碑与积分', color: '#f07a3a', color2: '#ffb36f' },
+  'seed/banner/index3.svg': { kind: 'banner', text: '精英律师计划', subtitle: '品牌建设 · 流量扶持', color: '#2a9d8f', color2: '#7fd1c7' },
+  'seed/banner/article1.svg': { kind: 'banner', text: '普法专栏', subtitle: '每周一讲，读懂身边的法律', color: '#5a4fcf', color2: '#9b8cff' },
+  'seed/banner/article2.svg': { kind: 'banner', text: '案例解读', subtitle: '律师带你看真实判例', color: '#c2410c', color2: '#fb923c' },
+  'seed/banner/plaza1.svg': { kind: 'banner', text: '悬赏问答', subtitle: '专业律师在线解答', color: '#0f766e', color2: '#5eead4' },
+  'seed/cover/article1.svg': { kind: 'banner', text: '离婚财产怎么分', color: '#3a6df0', width: 320, height: 200 },
+  'seed/cover/article2.svg': { kind: 'banner', text: '拖欠工资怎么办', color: '#d9546b', width: 320, height: 200 },
+  'seed/cover/article3.svg': { kind: 'banner', text: '租房押金纠纷', color: '#f0a23a', width: 320, height: 200 },
+  'seed/cover/article4.svg': { kind: 'banner', text: '交通事故赔偿', color: '#5aa469', width: 320, height: 200 },
+  'seed/cover/article5.svg': { kind: 'banner', text: '借条怎么写', color: '#7a5af0', width: 320, height: 200 },
+  'seed/cover/article6.svg': { kind: 'banner', text: '网购维权指南', color: '#2aa6b8', width: 320, height: 200 },
+  'seed/product/card1.svg': { kind: 'banner', text: '法律咨询年卡', subtitle: '全年不限次图文咨询', color: '#1e3a8a', color2: '#3b82f6', width: 690, height: 320 },
+  'seed/product/card2.svg': { kind: 'banner', text: '企业法律顾问卡', subtitle: '合同审查 · 风险排查', color: '#7c2d12', color2: '#f97316', width: 690, height: 320 },
+  'seed/product/card3.svg': { kind: 'banner', text: '家庭法律服务卡', subtitle: '婚姻 · 继承 · 房产', color: '#14532d', color2: '#22c55e', width: 690, height: 320 },
+  'seed/product/detail1.svg': { kind: 'banner', text: '服务内容', subtitle: '专属律师 · 7×24小时响应', color: '#334155', color2: '#64748b', width: 750, height: 900 },
+  'seed/product/detail2.svg': { kind: 'banner', text: '使用说明', subtitle: '购买后在订单中使用', color: '#475569', color2: '#94a3b8', width: 750, height: 900 },
+  'seed/goods/notebook.svg': { kind: 'icon', text: '本', color: '#3a6df0' },
+  'seed/goods/pen.svg': { kind: 'icon', text: '笔', color: '#d9546b' },
+  'seed/goods/cup.svg': { kind: 'icon', text: '杯', color: '#f0a23a' },
+  'seed/goods/poster.svg': { kind: 'icon', text: '图', color: '#5aa469' },
+  'seed/goods/top.svg': { kind: 'icon', text: '顶', color: '#7a5af0' },
+  'seed/goods/code.svg': { kind: 'icon', text: '码', color: '#2aa6b8' },
+  'seed/vip/im.svg': { kind: 'icon', text: 'V', color: '#d4a017' },
+  'seed/vip/person.svg': { kind: 'icon', text: '会', color: '#d4a017' },
+  'seed/chat/contract.svg': { kind: 'banner', text: '租赁合同 第3页', subtitle: '押金条款', color: '#64748b', color2: '#cbd5e1', width: 480, height: 640 },
+  'seed/licence/zhangmingyuan.svg': { kind: 'banner', text: '律师执业证', subtitle: '张明远 · 执业证号 11101201210000001', color: '#7f1d1d', color2: '#b91c1c', width: 640, height: 420 },
+  'seed/licence/liwanqing.svg': { kind: 'banner', text: '律师执业证', subtitle: '李婉清 · 执业证号 31101201510000002', color: '#7f1d1d', color2: '#b91c1c', width: 640, height: 420 },
+  'seed/voice/answer1.mp3': { kind: 'voice', seconds: 6, hz: 330 },
+  'seed/voice/answer2.mp3': { kind: 'voice', seconds: 12, hz: 392 },
+  'seed/voice/chat1.mp3': { kind: 'voice', seconds: 4, hz: 440 },
+}
