@@ -3,7 +3,7 @@
  * state filter codes, the service text of `multiple`, the price rule, the list mappings and
  * which buttons an order card carries.
  */
-import { avatarUrl, pictureUrl } from './display'
+import { avatarUrl } from './display'
 import { formatYuan } from './money'
 
 type Rec = Record<string, unknown>
@@ -131,20 +131,23 @@ export function mapReceivedOrder(raw: unknown): OrderCard {
     orderByWho: '收到',
     isLawyer: true,
     nickName_: text(payUser.nickName),
-    imagSrc: text(o.productType_) === '约见律师' ? text(payUser.avatarUrl) : ONLINE_QA_PICTURE,
+    imagSrc: text(o.productType_) === '约见律师' ? avatarUrl(text(payUser.avatarUrl)) : ONLINE_QA_PICTURE,
   }
 }
 
 const UNNAMED_TYPES = new Set(['知识付费', '在线问答', '产品服务'])
 
-/** An order the user placed (`listOrder`); a certified lawyer sees the serving lawyer's picture on meetings. */
+/**
+ * An order the user placed (`listOrder`); a certified lawyer sees the serving lawyer's picture on meetings.
+ * Stored picture paths are joined to the image base, so a relative avatar still shows.
+ */
 export function mapPlacedOrder(raw: unknown, identity: number): OrderCard {
   const o = rec(raw)
   const handleLawyer = rec(o.handleLawyer)
   const type = text(o.productType_)
   const named = !UNNAMED_TYPES.has(type) && text(o.orderStatus_) !== OrderState.waiting
   let imagSrc = ONLINE_QA_PICTURE
-  if (type === '约见律师') imagSrc = identity === 1 ? pictureUrl(text(handleLawyer.avatarUrl)) : text(rec(o.payUser).avatarUrl)
+  if (type === '约见律师') imagSrc = avatarUrl(text(identity === 1 ? handleLawyer.avatarUrl : rec(o.payUser).avatarUrl))
   const card: OrderCard = { ...o, ...common(o), orderByWho: '发起', imagSrc }
   if (named) card.nickName_ = text(handleLawyer.lawyerName)
   return card

@@ -63,8 +63,12 @@ describe('mapReceivedOrder', () => {
     expect(card).toMatchObject({ orderByWho: '收到', isLawyer: true, nickName_: '王小明', multipleStr: '30分钟', price: '50', imagSrc: '../static/images/zaixianwendaNew.jpg' })
   })
 
-  it('shows the payer avatar unchanged on a meeting', () => {
-    expect(mapReceivedOrder({ productType_: '约见律师', payUser: { avatarUrl: 'u/1.png' } }).imagSrc).toBe('u/1.png')
+  it.each([
+    ['https://cdn/a.png', 'https://cdn/a.png'],
+    ['u/1.png', config.imageBase + 'u/1.png'],
+    ['', config.defaultAvatar],
+  ])('shows the payer avatar %j on a meeting as %s', (path, src) => {
+    expect(mapReceivedOrder({ productType_: '约见律师', payUser: { avatarUrl: path } }).imagSrc).toBe(src)
   })
 
   it('keeps a card for an order without payer or product type', () => {
