@@ -33,3 +33,14 @@ export function migrate(db: Db): void {
     })()
   }
 }
+
+const cache = new WeakMap<Db, Map<string, Database.Statement>>()
+
+/** A prepared statement, compiled once per database. Values go only through its placeholders. */
+export function sql(db: Db, text: string): Database.Statement {
+  let byText = cache.get(db)
+  if (!byText) cache.set(db, (byText = new Map()))
+  let st = byText.get(text)
+  if (!st) byText.set(text, (st = db.prepare(text)))
+  return st
+}

@@ -37,7 +37,7 @@ function icon(label: string, color: string): string {
 </svg>`
 }
 
-function draw(d: Drawing): string {
+function draw(d: Exclude<Drawing, { kind: 'voice' }>): string {
   switch (d.kind) {
     case 'avatar': return avatar(d.text, d.color)
     case 'banner': return banner(d.text, d.subtitle ?? '', d.color, d.color2 ?? d.color, d.width, d.height)

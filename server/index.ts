@@ -1,0 +1,33 @@
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+import { DEMO } from './seed'
+
+// Serves the sandbox on 127.0.0.1 (PORT, default 8080) with data/sandbox.db, seeded on first start.
+const root = fileURLToPath(new URL('..', import.meta.url))
+mkdirSync(`${root}data`, { recursive: true })
+
+const app = await buildApp({
+  dbPath: process.env.SANDBOX_DB || `${root}data/sandbox.db`,
+  smsCode: process.env.SANDBOX_SMS_CODE,
+  geocoderKey: process.env.GEOCODER_KEY,
+  distDir: `${root}dist`,
+  logger: true,
+})
+const port = Number(process.env.PORT || 8080)
+const address = await app.listen({ port, host: process.env.HOST || '127.0.0.1' })
+
+const accounts = [
+  [DEMO.lawyer.phone, `${DEMO.lawyer.name}（认证律师）`],
+  [DEMO.lawyer2.phone, `${DEMO.lawyer2.name}（认证律师）`],
+  [DEMO.client.phone, `${DEMO.client.name}（用户）`],
+  [DEMO.plain.phone, `${DEMO.plain.name}（未认证用户）`],
+]
+console.log(`\n衡知堂 sandbox: ${address}/\n`)
+console.log('Demo accounts (sign in with the number and the text-message code):')
+for (const [phone, who] of accounts) console.log(`  ${phone}  ${who}`)
+console.log(process.env.SANDBOX_SMS_CODE ? 'Sign-in code: the one set in SANDBOX_SMS_CODE.\n' : 'Sign-in codes are printed in this log when sent.\n')
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)))
+}

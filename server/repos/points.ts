@@ -1,0 +1,27 @@
+import { randomInt } from 'node:crypto'
+import { sql, type Db } from '../db'
+import { dayOf, timestamp } from '../db/time'
+import { Refusal } from '../http/envelope'
+
+/**
+ * Moves a user's points and writes the ledger entry, together. Call inside a transaction
+ * when it is one step of more; a balance that would go below 0 is refused.
+ */
+export function addPoints(db: Db, userId: number, delta: number, reason: string): number {
+  if (!Number.isInteger(delta)) throw new Error('points must be whole')
+  const changed = sql(db, 'UPDATE users SET point = point + ? WHERE id = ? AND point + ? >= 0').run(delta, userId, delta).changes
+  if (!changed) throw new Refusal('律豆不足')
+  sql(db, 'INSERT INTO point_records (user_id, point, reason, create_date) VALUES (?, ?, ?, ?)').run(userId, delta, reason, timestamp())
+  return sql(db, 'SELECT point FROM users WHERE id = ?').pluck().get(userId) as number
+}
+
+/** Today's sign-in: 10 to 20 points once a day. Gives the points won. */
+export function dailySignIn(db: Db, userId: number, today = dayOf()): number {
+  return db.transaction(() => {
+    const first = sql(db, 'UPDATE users SET sign_in_date = ? WHERE id = ? AND (sign_in_date IS NULL OR sign_in_date <> ?)').run(today, userId, today).changes
+    if (!first) throw new Refusal('今天已经签到过了')
+    const won = randomInt(10, 21)
+    addPoints(db, userId, won, '每日签到')
+    return won
+  })()
+}

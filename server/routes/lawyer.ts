@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../http/envelope'
+import { signedIn } from '../http/auth'
+import { readForm, storeFile } from '../http/upload'
+
+export default async function lawyer(app: FastifyInstance) {
+  // Licence and head pictures of the certification form; the reply is the stored path.
+  app.post('/lawyer/uploadLawyerImg', async (req) => {
+    const u = signedIn(req)
+    const { file, fields } = await readForm(req, 'imgFile')
+    if (!/^[0-9]$/.test(fields.imgType ?? '')) return refuse('图片类型参数错误')
+    return ok(storeFile(req, file, { kind: 'IMG', folder: 'lawyer' }, u.id))
+  })
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify'
+import { Type, type Static } from '@sinclair/typebox'
+import { ok } from '../http/envelope'
+import { Id, Text } from '../http/schemas'
+import { createDispatchedOrder } from '../repos/dispatch'
+import { DEMO, resetWorld } from '../seed'
+
+const DispatchBody = Type.Object({
+  caseType: Type.Integer({ minimum: 0, maximum: 100 }),
+  payUserId: Type.Optional(Id),
+  questionDescription: Type.Optional(Text(2000)),
+  address: Type.Optional(Text(100)),
+})
+
+// Controls for tests and demos, outside the platform's interface; the client never calls them.
+export default async function sandbox(app: FastifyInstance) {
+  app.post('/sandbox/reset', async () => {
+    app.hub.dropAll()
+    resetWorld(app.db)
+    return ok(null)
+  })
+
+  app.post<{ Body: Static<typeof DispatchBody> }>('/sandbox/dispatch', { schema: { body: DispatchBody } }, async (req) => {
+    const b = req.body
+    const created = createDispatchedOrder(app.db, {
+      caseType: b.caseType,
+      payUserId: b.payUserId ?? DEMO.client.userId,
+      questionDescription: b.questionDescription ?? '您好，我遇到了一个法律问题，想请律师帮忙看看。',
+      address: b.address,
+    })
+    app.hub.newBizOrder(created.lawyerUserIds)
+    app.hub.broadcast({ type: 'BIZ_ORDER', userId: b.payUserId ?? DEMO.client.userId, caseType: b.caseType, businessType: 'IM' })
+    return ok(created)
+  })
+
+  app.post('/sandbox/dropConnections', async () => ok({ dropped: app.hub.dropAll() }))
+}

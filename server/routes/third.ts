@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify'
+import { Type, type Static } from '@sinclair/typebox'
+import { ok, refuse } from '../http/envelope'
+import { Phone } from '../http/schemas'
+import { createCode } from '../repos/sms'
+
+const SendQuery = Type.Object({ phone: Phone })
+
+const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
+
+export default async function third(app: FastifyInstance) {
+  app.get<{ Querystring: Static<typeof SendQuery> }>('/third/sendCode', { schema: { querystring: SendQuery } }, async (req) => {
+    const r = createCode(app.db, req.query.phone, app.settings.smsCode)
+    if (!r.sent) return refuse(`验证码发送过于频繁，请${r.waitSeconds}秒后再试`)
+    // The sandbox's text message: the only place a code is ever written out.
+    app.log.info(`短信验证码 ${r.code} 已发送至 ${masked(req.query.phone)}，5分钟内有效`)
+    return ok(null)
+  })
+}

@@ -1,0 +1,38 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+const SITE = fileURLToPath(new URL('./site', import.meta.url))
+const SEED_ASSETS = fileURLToPath(new URL('./seed/assets', import.meta.url))
+
+// Stored files are served as what they are, never sniffed into something runnable.
+const safeHeaders = (res: { setHeader(name: string, value: string): unknown }) => {
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  res.setHeader('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'")
+}
+
+/**
+ * Files (uploads first, then the demo world's own pictures) under /files/, the legacy picture
+ * base /upres/ and the voice path /api/static/resource/; the default avatar; the mobile site
+ * under /m/; the built client at /.
+ */
+export async function installStatic(app: FastifyInstance, filesDir: string, distDir: string | undefined): Promise<void> {
+  const roots = [filesDir, SEED_ASSETS]
+  for (const prefix of ['/files/', '/upres/', '/api/static/resource/']) {
+    await app.register(fastifyStatic, { root: roots, prefix, decorateReply: false, index: false, dotfiles: 'deny', setHeaders: safeHeaders })
+  }
+
+  const avatar = readFileSync(`${SITE}/default-avatar.svg`)
+  app.get('/mini/user_avator_default@2x.png', async (_req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(avatar))
+
+  app.get('/m', async (_req, reply) => reply.redirect('/m/'))
+  await app.register(fastifyStatic, {
+    root: SITE, prefix: '/m/', decorateReply: false, allowedPath: (p) => /^\/(index\.html|site\.css|site\.js)?$/.test(p),
+    setHeaders: (res) => res.setHeader('Content-Security-Policy', "default-src 'none'; script-src 'self'; style-src 'self'"),
+  })
+
+  if (distDir && existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
+  }
+}
