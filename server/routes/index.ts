@@ -1,4 +1,7 @@
 import answer from './answer'
+import bizOrderConsult from './bizOrderConsult'
+import friend from './friend'
+import imRelay from '../channel/im'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
 import messageRecord from './messageRecord'
@@ -8,7 +11,7 @@ import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
-export const otherRoutes = [geocoder, sandbox]
+export const otherRoutes = [geocoder, sandbox, imRelay]
