@@ -1,7 +1,11 @@
 import { get, type Reply } from './request'
+import type { Constants } from './types'
 
 export const metaData = {
-  constant(): Reply<{ specialty?: string[]; lawyerTag?: string[] }> {
+  constant(): Reply<Constants> {
     return get('/metaData/constant')
+  },
+  listSpecialty(): Reply<unknown> {
+    return get('/metaData/listSpecialty')
   },
 }

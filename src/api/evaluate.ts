@@ -1,0 +1,13 @@
+import { post, get, type Reply } from './request'
+import type { AddBizOrderEvaluateArgs, LawyerEvaluateParams, Page, Review, WithParams } from './types'
+
+export const evaluate = {
+  addBizOrderEvaluate(args: AddBizOrderEvaluateArgs): Reply<unknown> {
+    return post('/evaluate/addBizOrderEvaluate', args.data, {
+      params: { bizOrderId: args.bizOrderId ?? '', lawyerId: args.lawyerId ?? '' },
+    })
+  },
+  listLawyerEvaluate(args: WithParams<LawyerEvaluateParams>): Reply<Page<Review>> {
+    return get('/evaluate/listLawyerEvaluate', { params: args.params })
+  },
+}

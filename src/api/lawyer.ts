@@ -1,0 +1,65 @@
+import { get, post, type Reply } from './request'
+import type {
+  AddCaseContentArgs, AuthenticationArgs, AuditStatus, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education,
+  EducationIdArgs, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, PaymentOrder, RewardLawyerArgs,
+  SearchLawyerArgs, UpdateLawyerArgs,
+} from './types'
+
+export const lawyer = {
+  /** gives the payment order for "WECHAT_APP_PAY" */
+  rewardLawyer(args: RewardLawyerArgs): Reply<PaymentOrder | null> {
+    return get('/lawyer/rewardLawyer', {
+      params: { lawyerId: args.lawyerId ?? '', answerId: args.answerId ?? '', money: args.money, payWay: args.payWay },
+    })
+  },
+  findTenCaseTypeLawyer(args: CaseTypeArgs): Reply<unknown> {
+    return get('/lawyer/findTenCaseTypeLawyer', { params: { caseType: args.caseType } })
+  },
+  authentication(args: AuthenticationArgs): Reply<unknown> {
+    return post('/lawyer/authentication', args)
+  },
+  /** gives the full address of the generated card picture */
+  makeLawyerCardImage(args: LawyerIdArgs): Reply<string> {
+    return get('/lawyer/makeLawyerCardImage', { params: { lawyerId: args.lawyerId } })
+  },
+  /** gives the stored path of the QR code picture */
+  makeLawyerHomePageQRCodeUrl(args: LawyerIdArgs): Reply<string> {
+    return get('/lawyer/makeLawyerHomePageQRCodeUrl', { params: { lawyerId: args.lawyerId } })
+  },
+  addCaseContent(args: AddCaseContentArgs): Reply<unknown> {
+    return post('/lawyer/addCaseContent', args)
+  },
+  deleteCaseContent(args: CaseContentIdArgs): Reply<unknown> {
+    return get('/lawyer/deleteCaseContent', { params: { caseContentId: args.caseContentId } })
+  },
+  getCaseContentById(args: CaseContentIdArgs): Reply<CaseContent> {
+    return get('/lawyer/getCaseContentById', { params: { caseContentId: args.caseContentId } })
+  },
+  lawyerData(): Reply<unknown> {
+    return post('/lawyer/lawyerData')
+  },
+  deleteEducation(args: EducationIdArgs): Reply<unknown> {
+    return get('/lawyer/deleteEducation', { params: { educationId: args.educationId } })
+  },
+  getEducationById(args: EducationIdArgs): Reply<Education> {
+    return get('/lawyer/getEducationById', { params: { educationId: args.educationId } })
+  },
+  updateLawyer(args: UpdateLawyerArgs): Reply<unknown> {
+    return post('/lawyer/updateLawyer', args)
+  },
+  checkAuditStatus(): Reply<AuditStatus> {
+    return get('/lawyer/checkAuditStatus')
+  },
+  /** the lawyer who serves immigration requests */
+  immigrationLawyerId(): Reply<ImmigrationLawyer> {
+    return get('/lawyer/immigrationLawyerId')
+  },
+  lawyerDetail(args: LawyerDetailArgs): Reply<Lawyer> {
+    return get('/lawyer/lawyerDetail', {
+      params: { lawyerId: args.lawyerId ?? '', userId: args.userId ?? '', phone: args.phone ?? '' },
+    })
+  },
+  searchLawyer(args: SearchLawyerArgs): Reply<unknown> {
+    return post('/lawyer/searchLawyer', args.data, { params: { page: args.page } })
+  },
+}

@@ -1,0 +1,19 @@
+import { get, post, type Reply } from './request'
+import type { AddTopicArgs, Topic, TopicIdArgs } from './types'
+
+/** A lawyer's services. */
+export const topic = {
+  /** the signed-in lawyer's services */
+  listLawyerTopic(): Reply<Topic[]> {
+    return get('/topic/listLawyerTopic')
+  },
+  addTopic(args: AddTopicArgs): Reply<unknown> {
+    return post('/topic/addTopic', args)
+  },
+  deleteLawyerTopic(args: TopicIdArgs): Reply<unknown> {
+    return get('/topic/deleteLawyerTopic', { params: { topicId: args.topicId } })
+  },
+  findLawyerTopic(args: TopicIdArgs): Reply<Topic> {
+    return get('/topic/findLawyerTopic', { params: { topicId: args.topicId } })
+  },
+}

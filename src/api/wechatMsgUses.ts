@@ -1,0 +1,10 @@
+import { get, type Reply } from './request'
+import type { SubscribeMessageArgs } from './types'
+
+export const wechatMsgUses = {
+  updateSubscribeMessageType(args: SubscribeMessageArgs): Reply<unknown> {
+    return get('/wechatMsgUses/updateSubscribeMessageType', {
+      params: { subscribeMessageType: args.subscribeMessageType, append: args.append },
+    })
+  },
+}
