@@ -1,0 +1,32 @@
+import { get, type Reply } from './request'
+import type {
+  AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, Page, PayAnswerArgs, PlayAnswerVoiceArgs, Question,
+  QuestionAnswers, QuestionIdArgs,
+} from './types'
+
+export const answer = {
+  listQuestionAnswer(args: QuestionIdArgs): Reply<QuestionAnswers> {
+    return get('/answer/listQuestionAnswer', { params: { questionId: args.questionId } })
+  },
+  /** a text answer; voice answers go through the upload form */
+  addAnswer(args: AddAnswerArgs): Reply<unknown> {
+    return get('/answer/addAnswer', { params: { questionId: args.questionId, textAnswer: args.textAnswer } })
+  },
+  listMyAnswer(args: ListMyAnswerArgs): Reply<Page<Question>> {
+    return get('/answer/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } })
+  },
+  /** true when the signed-in lawyer has answered the question */
+  checkHaveAnsweredTheQuestion(args: QuestionIdArgs): Reply<boolean> {
+    return get('/answer/checkHaveAnsweredTheQuestion', { params: { questionId: args.questionId } })
+  },
+  /** a reply means the answer is unlocked */
+  payAnswer(args: PayAnswerArgs): Reply<unknown> {
+    return get('/answer/payAnswer', { params: { answerId: args.answerId, payWay: args.payWay } })
+  },
+  playAnswerVoice(args: PlayAnswerVoiceArgs): Reply<AnswerVoice> {
+    return get('/answer/playAnswerVoice', { params: { answerId: args.answerId, platform: args.platform } })
+  },
+  addPraise(args: AddPraiseArgs): Reply<unknown> {
+    return get('/answer/addPraise', { params: { answerId: args.answerId, praiseStatus: args.praiseStatus } })
+  },
+}

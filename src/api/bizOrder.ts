@@ -1,0 +1,93 @@
+import { get, post, type Reply } from './request'
+import type {
+  AnswerIdArgs, BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, Id, IMQuestionOrderArgs,
+  LawyerIdArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Open,
+  Order, OrderDetails, OrderListArgs, Page, PayBizOrderParams, PaymentOrder, PayResult, ProductTypeArgs,
+  TransferArgs, WithParams,
+} from './types'
+
+/** Consultation orders. */
+export const bizOrder = {
+  /** gives the payment order for "WECHAT_APP_PAY" */
+  payBizOrder(args: WithParams<PayBizOrderParams>): Reply<PaymentOrder | null> {
+    return get('/bizOrder/payBizOrder', { params: args.params })
+  },
+  bizOrderDetails(args: BizOrderIdArgs): Reply<OrderDetails> {
+    return get('/bizOrder/bizOrderDetails', { params: { bizOrderId: args.bizOrderId } })
+  },
+  /** gives the id of the order for listening to the answer */
+  addAnswerOrder(args: AnswerIdArgs): Reply<number> {
+    return get('/bizOrder/addAnswerOrder', { params: { answerId: args.answerId } })
+  },
+  /** gives the id of the new telephone order */
+  addCallOrder(args: WithParams<CallOrderParams>): Reply<number> {
+    return get('/bizOrder/addCallOrder', { params: args.params })
+  },
+  /** gives the conversation id, empty when none was opened */
+  addImmigrationIMBizOrder(args: LawyerIdArgs): Reply<Id | null> {
+    return get('/bizOrder/addImmigrationIMBizOrder', { params: { lawyerId: args.lawyerId } })
+  },
+  addImmigrationCallBizOrder(args: LawyerIdArgs): Reply<unknown> {
+    return get('/bizOrder/addImmigrationCallBizOrder', { params: { lawyerId: args.lawyerId } })
+  },
+  /** gives the id of the new product card order */
+  addProductOrder(args: ProductTypeArgs): Reply<number> {
+    return get('/bizOrder/addProductOrder', { params: { productType: args.productType } })
+  },
+  addMatchCallOrder(args: MatchCallOrderArgs): Reply<unknown> {
+    return get('/bizOrder/addMatchCallOrder', {
+      params: { caseType: args.caseType, multiple: args.multiple, biaodi: args.biaodi },
+    })
+  },
+  /** orders this lawyer serves */
+  listMyServiceOrder(args: OrderListArgs): Reply<Page<Order>> {
+    return get('/bizOrder/listMyServiceOrder', { params: { page: args.page, status: args.status } })
+  },
+  /** orders this user placed */
+  listOrder(args: OrderListArgs): Reply<Page<Order>> {
+    return get('/bizOrder/listOrder', { params: { page: args.page, status: args.status } })
+  },
+  decisionMeet(args: DecisionMeetArgs): Reply<unknown> {
+    return get('/bizOrder/decisionMeet', { params: { bizOrderId: args.bizOrderId, decision: args.decision } })
+  },
+  /** 1 when an unfinished text and voice consultation already exists */
+  checkTheCouponIfExistIMBizOrder(args: CouponIdArgs): Reply<number> {
+    return get('/bizOrder/checkTheCouponIfExistIMBizOrder', { params: { couponId: args.couponId } })
+  },
+  addMatchCouponLawyerBizOrder(args: MatchCouponLawyerOrderArgs): Reply<NewOrder> {
+    return post('/bizOrder/addMatchCouponLawyerBizOrder', args.data, {
+      params: {
+        couponId: args.couponId,
+        businessType: args.businessType,
+        multiple: args.multiple,
+        meetRemark: args.meetRemark ?? 'null',
+      },
+    })
+  },
+  addIMQuestionOrder(args: IMQuestionOrderArgs): Reply<NewIMOrder> {
+    return post('/bizOrder/addIMQuestionOrder', args.data, {
+      params: { topicId: args.topicId, multiple: args.multiple ?? 1 },
+    })
+  },
+  /** gives the id of the new meeting order */
+  addMeetOrder(args: MeetOrderArgs): Reply<number> {
+    return get('/bizOrder/addMeetOrder', {
+      params: { lawyerId: args.lawyerId, topicId: args.topicId, multiple: args.multiple, meetRemark: args.meetRemark },
+    })
+  },
+  /** gives the id of the conversation with the new lawyer */
+  transferIMBizOrder(args: TransferArgs): Reply<Id> {
+    return get('/bizOrder/transferIMBizOrder', {
+      params: { friendId: args.friendId, lawyerId: args.lawyerId, isSingle: args.isSingle },
+    })
+  },
+  checkPayResult(args: BizOrderIdArgs): Reply<PayResult> {
+    return get('/bizOrder/checkPayResult', { params: { bizOrderId: args.bizOrderId } })
+  },
+  appendAskQuestion(args: AnswerIdArgs): Reply<unknown> {
+    return get('/bizOrder/appendAskQuestion', { params: { answerId: args.answerId } })
+  },
+  addDispatchIMBizOrder(args: { data: Open }): Reply<unknown> {
+    return post('/bizOrder/addDispatchIMBizOrder', args.data)
+  },
+}

@@ -1,0 +1,17 @@
+import { get, type Reply } from './request'
+import type { Conversation, FriendDetail, FriendIdArgs, LawyerIdArgs, PageArgs } from './types'
+
+/** Conversations. */
+export const friend = {
+  friendDetail(args: FriendIdArgs): Reply<FriendDetail> {
+    return get('/friend/friendDetail', { params: { friendId: args.friendId } })
+  },
+  /** nothing when no consultation with the lawyer is running */
+  checkActiveFriend(args: LawyerIdArgs): Reply<unknown> {
+    return get('/friend/checkActiveFriend', { params: { lawyerId: args.lawyerId } })
+  },
+  /** a plain list of up to 10 conversations */
+  listFriendAndNewMessageRecord(args: PageArgs): Reply<Conversation[]> {
+    return get('/friend/listFriendAndNewMessageRecord', { params: { page: args.page } })
+  },
+}

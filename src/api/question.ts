@@ -1,0 +1,25 @@
+import { get, post, type Reply } from './request'
+import type {
+  AddQuestionArgs, ListMyAnswerArgs, ListMyQuestionArgs, ListQuestionArgs, Page, Question, QuestionDetails, QuestionIdArgs,
+} from './types'
+
+export const question = {
+  /** gives the new question's id */
+  addQuestion(args: AddQuestionArgs): Reply<number> {
+    return post('/question/addQuestion', args)
+  },
+  questionDetails(args: QuestionIdArgs): Reply<QuestionDetails> {
+    return get('/question/questionDetails', { params: { questionId: args.questionId } })
+  },
+  listMyAnswer(args: ListMyAnswerArgs): Reply<Page<Question>> {
+    return get('/question/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } })
+  },
+  listMyQuestion(args: ListMyQuestionArgs): Reply<Page<Question>> {
+    return get('/question/listMyQuestion', { params: { page: args.page, questionStatus: args.questionStatus } })
+  },
+  listQuestion(args: ListQuestionArgs): Reply<Page<Question>> {
+    return get('/question/listQuestion', {
+      params: { page: args.page, questionType: args.questionType, questionStatus: args.questionStatus },
+    })
+  },
+}
