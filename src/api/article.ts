@@ -1,0 +1,11 @@
+import { get, type Reply } from './request'
+import type { ArticleDetails, ArticleIdArgs, HotArticles } from './types'
+
+export const article = {
+  listHotArticle(): Reply<HotArticles> {
+    return get('/article/listHotArticle')
+  },
+  articleDetails(args: ArticleIdArgs): Reply<ArticleDetails> {
+    return get('/article/articleDetails', { params: { articleId: args.articleId } })
+  },
+}

@@ -1,0 +1,13 @@
+import { get, type Reply } from './request'
+import type { ApplyCashLogArgs, CashLogIdArgs } from './types'
+
+/** Withdrawals. */
+export const cashLog = {
+  cashLogDetails(args: CashLogIdArgs): Reply<unknown> {
+    return get('/cashLog/cashLogDetails', { params: { cashLogId: args.cashLogId } })
+  },
+  /** gives the id of the new withdrawal request */
+  applyCashLog(args: ApplyCashLogArgs): Reply<number> {
+    return get('/cashLog/applyCashLog', { params: { cashMoney: args.cashMoney } })
+  },
+}

@@ -1,0 +1,13 @@
+import { get, type Reply } from './request'
+import type { Commodity, ListCommodityArgs, Page } from './types'
+
+/** The points mall. */
+export const commodity = {
+  listCommodity(args: ListCommodityArgs): Reply<Page<Commodity>> {
+    return get('/commodity/listCommodity', { params: { page: args.page, commodityType: args.commodityType } })
+  },
+  /** category code → display name, in tab order */
+  listCommodityType(): Reply<Record<string, string>> {
+    return get('/commodity/listCommodityType')
+  },
+}

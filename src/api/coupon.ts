@@ -1,0 +1,12 @@
+import { get, type Reply } from './request'
+import type { BizOrderIdArgs, Coupon, ListMyCouponArgs, Page } from './types'
+
+export const coupon = {
+  /** the coupons usable for the order */
+  listCanUseCoupon(args: BizOrderIdArgs): Reply<Page<Coupon>> {
+    return get('/coupon/listCanUseCoupon', { params: { bizOrderId: args.bizOrderId } })
+  },
+  listMyCoupon(args: ListMyCouponArgs): Reply<Page<Coupon>> {
+    return get('/coupon/listMyCoupon', { params: { page: args.page, canUse: args.canUse } })
+  },
+}

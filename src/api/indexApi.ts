@@ -1,0 +1,20 @@
+import { get, type Reply } from './request'
+import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './types'
+
+/** Home screen content; the paths begin with "/index". */
+export const indexApi = {
+  listQuestion(args: QuestionTypeArgs): Reply<unknown> {
+    return get('/index/listQuestion', { params: { questionType: args.questionType } })
+  },
+  recommendNearbyLawyer(args: NearbyLawyerArgs): Reply<unknown> {
+    return get('/index/recommendNearbyLawyer', {
+      params: { region: args.region, longitude: args.longitude, latitude: args.latitude },
+    })
+  },
+  index(): Reply<HomeContent> {
+    return get('/index')
+  },
+  showStatus(): Reply<unknown> {
+    return get('/index/showStatus')
+  },
+}

@@ -1,0 +1,8 @@
+import { get, type Reply } from './request'
+import type { RechargeArgs } from './types'
+
+export const rechargeLog = {
+  recharge(args: RechargeArgs): Reply<unknown> {
+    return get('/rechargeLog/recharge', { params: { price: args.price } })
+  },
+}
