@@ -13,7 +13,7 @@ export function rewardAmount(typed: string | number | null | undefined, preset: 
   return cents > 0 ? fromCents(cents) : 0
 }
 
-export interface RewardRecord {
+export type RewardRecord = {
   lawyerId: number | string
   answerId: number | string
   money: number

@@ -1,0 +1,116 @@
+import { reactive } from 'vue'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import { isRecord } from '@/channel/frames'
+import { callOrderPrice, type ChatMessage } from '@/domain/chat'
+import type { Conversation } from './useConversation'
+
+/** The telephone panel closes this long after "确认", whatever the reply. */
+export const PANEL_CLOSE_DELAY = 500
+
+function toast(title: string) {
+  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
+}
+
+const query = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+/** Transfer, continuation, telephone order, reward panel and the lawyer's home page. */
+export function useConsultation(conv: Conversation) {
+  const { chat } = conv
+  const store = useStore()
+  const controls = reactive({ reward: false, orderPanel: false, serviceTimeSign: 1, busy: false })
+  let closeTimer: ReturnType<typeof setTimeout> | undefined
+
+  /** One request at a time: a second tap on a slow network orders nothing twice. */
+  async function once(run: () => Promise<void>) {
+    if (controls.busy) return
+    controls.busy = true
+    try {
+      await run()
+    } finally {
+      controls.busy = false
+    }
+  }
+
+  /** "转 单" of a transfer offer; the offered lawyer's id is the message's content. */
+  function transfer(message: ChatMessage) {
+    if (!chat.enable) return toast('当前订单已结束')
+    return once(async () => {
+      const answer = await platform.feedback.modal({ title: '转单', content: '将免费为您转接另外一位律师' })
+      if (!answer.confirm) return
+      const reply = await globalData.api.bizOrder.transferIMBizOrder({ friendId: chat.friendId, lawyerId: message.content ?? '', isSingle: 1 })
+      if (!reply || reply.code !== 200) return
+      toast('转单成功')
+      platform.pageHost.redirectTo(`faxiaoxi?newsid=${query(reply.data)}`)
+    })
+  }
+
+  /** "继续咨询": a new paid order with the same lawyer. */
+  function continueConsultation() {
+    return once(async () => {
+      const reply = await globalData.api.bizOrder.addIMQuestionOrder({
+        topicId: '',
+        multiple: 1,
+        data: { imQuestion: { lawyerId: chat.lawyerId ?? '', ifContinueAsk: true } },
+      })
+      if (!reply || reply.code !== 200 || !isRecord(reply.data)) return
+      const order = reply.data as { id?: number | string; orderMoney?: number }
+      store.setServiceType(1)
+      store.setOrderMoney(order.orderMoney ?? '')
+      store.setOrderId(order.id ?? '')
+      platform.pageHost.redirectTo('zhifu?continueConsultation=1')
+    })
+  }
+
+  function openPanel() {
+    controls.orderPanel = true
+  }
+
+  function closePanel() {
+    controls.orderPanel = false
+  }
+
+  function chooseLength(sign: number) {
+    controls.serviceTimeSign = sign
+    chat.price = callOrderPrice(chat.defaultTopic?.callPrice, sign)
+  }
+
+  /** "确认" of the telephone panel. */
+  function confirmCall() {
+    const sign = controls.serviceTimeSign
+    store.setOrderMoney(chat.price)
+    if (closeTimer !== undefined) clearTimeout(closeTimer)
+    closeTimer = setTimeout(closePanel, PANEL_CLOSE_DELAY)
+    return once(async () => {
+      const reply = await globalData.api.bizOrder.addCallOrder({
+        params: { lawyerId: chat.lawyerId ?? '', topicId: chat.defaultTopic?.id, multiple: sign },
+      })
+      if (!reply) return
+      store.setMultiple(sign)
+      store.setOrderId(reply.data as number | string)
+      store.setServiceType(2)
+      platform.pageHost.navigateTo(`zhifu?lawyerId=${query(chat.lawyerId)}&continueConsultation=1`)
+    })
+  }
+
+  function openReward() {
+    controls.reward = true
+  }
+
+  function closeReward() {
+    controls.reward = false
+  }
+
+  /** The client's header leads to the lawyer's home page. */
+  function openLawyerHome() {
+    if (!chat.isClient || !chat.topInfoObj || !('lawyerId' in chat.topInfoObj)) return
+    platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${query(chat.topInfoObj.lawyerId)}`)
+  }
+
+  function dispose() {
+    if (closeTimer !== undefined) clearTimeout(closeTimer)
+  }
+
+  return { controls, transfer, continueConsultation, openPanel, closePanel, chooseLength, confirmCall, openReward, closeReward, openLawyerHome, dispose }
+}
