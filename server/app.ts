@@ -19,6 +19,8 @@ export interface AppOptions {
   /** A fixed sign-in code (tests and demos); otherwise every code is random. */
   smsCode?: string
   logger?: boolean
+  /** Where the log goes when `logger` is on (default: standard output). */
+  logStream?: NodeJS.WritableStream
   /** The built client, served at "/" when it exists. */
   distDir?: string
   /** Where uploads are stored; default: "files" beside a database file, a temporary folder for ':memory:'. */
@@ -51,7 +53,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   mkdirSync(filesDir, { recursive: true })
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info', serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) } } : false,
+    logger: opts.logger
+      ? { level: 'info', stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) } }
+      : false,
     bodyLimit: 1024 * 1024,
   })
 

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest'
+import { build, call, connect, login, type Frame } from './helper'
+import { markRead } from '../../server/repos/conversations'
+import { DEMO } from '../../server/seed'
+
+interface Conversation { id: number; user_: { id: number }; messageRecordList: { fromUserId: number; toUserId: number; friendId: number }[] }
+
+const conversations = (f: Frame) => f.listFriendAndNewMessageRecord as Conversation[]
+
+describe('the connection-established frame', () => {
+  it('tells a lawyer of his waiting orders and of the clients\' messages he has not read', async () => {
+    const app = await build()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    const f = await ch.next('AFTER_CONNECTION_ESTABLISHED')
+    expect(f.existWaitServiceBizOrder).toBe(true)
+    expect(f.existNewAnswer).toBe(false)
+    const list = conversations(f)
+    // 王小明 wrote three he has not read, 黄先生 one; conversations with nothing new are not listed
+    expect(list.map((c) => [c.user_.id, c.messageRecordList.length])).toEqual([[3, 3], [11, 1]])
+    for (const c of list) for (const m of c.messageRecordList) expect(m).toMatchObject({ toUserId: DEMO.lawyer.userId, friendId: c.id })
+    expect((f.broadCastMessage as unknown[]).length).toBeGreaterThan(0)
+  })
+
+  it('tells a client of a new answer and of the lawyer\'s messages he has not read', async () => {
+    const app = await build()
+    const f = await (await connect(app, await login(app, DEMO.client.phone))).next('AFTER_CONNECTION_ESTABLISHED')
+    expect(f).toMatchObject({ existNewAnswer: true, existWaitServiceBizOrder: false })
+    expect(conversations(f).map((c) => c.messageRecordList.length)).toEqual([2])
+  })
+
+  it('keeps messages new until the conversation is opened', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const first = conversations(await (await connect(app, token)).next('AFTER_CONNECTION_ESTABLISHED'))
+    const again = conversations(await (await connect(app, token)).next('AFTER_CONNECTION_ESTABLISHED'))
+    expect(again).toEqual(first)
+    markRead(app.db, first[0].id, DEMO.lawyer.userId)
+    const after = conversations(await (await connect(app, token)).next('AFTER_CONNECTION_ESTABLISHED'))
+    expect(after.map((c) => c.id)).toEqual([first[1].id])
+  })
+
+  it('reports nothing waiting for a user with nothing new', async () => {
+    const app = await build()
+    const f = await (await connect(app, await login(app, '13912345678'))).next('AFTER_CONNECTION_ESTABLISHED')
+    expect(f).toMatchObject({ existWaitServiceBizOrder: false, existNewAnswer: false, listFriendAndNewMessageRecord: [] })
+  })
+
+  it.each([['no token', ''], ['an unknown token', 'nobody-has-this-token-0000000']])('carries no conversation list with %s', async (_what, token) => {
+    const app = await build()
+    const f = await (await connect(app, token)).next('AFTER_CONNECTION_ESTABLISHED')
+    expect(f).not.toHaveProperty('listFriendAndNewMessageRecord')
+    expect(f.existWaitServiceBizOrder).toBe(false)
+    expect(Array.isArray(f.broadCastMessage)).toBe(true)
+  })
+})
+
+describe('pushes', () => {
+  it('a dispatched order reaches the certified lawyers of its field only, and is broadcast to everyone', async () => {
+    const app = await build()
+    const lawyer = await connect(app, await login(app, DEMO.lawyer.phone))
+    const lawyer2 = await connect(app, await login(app, DEMO.lawyer2.phone))
+    const anonymous = await connect(app)
+    // 刑事辩护 (3) is the first lawyer's field, not the second's
+    const r = await call<{ bizOrderId: number; lawyerUserIds: number[] }>(app, '', 'POST', '/sandbox/dispatch', { caseType: 3 })
+    expect(r.data.lawyerUserIds).toEqual([DEMO.lawyer.userId])
+    await lawyer.next('FIND_LAWYER_NEW_BIZ_ORDER')
+    const item = await anonymous.next('BROADCAST_MESSAGE')
+    expect(item).toMatchObject({ broadcastMessageType: 'BIZ_ORDER', caseType: 3, userNickName: DEMO.client.name })
+    await lawyer2.next('BROADCAST_MESSAGE')
+    expect(lawyer2.frames.map((f) => f.sign)).not.toContain('FIND_LAWYER_NEW_BIZ_ORDER')
+    // the new order is reported to a lawyer who connects later, and listed for him
+    const listed = app.db.prepare('SELECT COUNT(*) FROM dispatch_biz_orders d JOIN lawyers l ON l.id = d.lawyer_id WHERE d.biz_order_id = ? AND l.user_id = ?').pluck().get(r.data.bizOrderId, DEMO.lawyer.userId)
+    expect(listed).toBe(1)
+  })
+
+  it('refuses a dispatch of an unknown field', async () => {
+    const app = await build()
+    expect((await call(app, '', 'POST', '/sandbox/dispatch', { caseType: 99 })).code).toBe(400)
+    expect((await call(app, '', 'POST', '/sandbox/dispatch', { caseType: 'x' })).code).toBe(400)
+  })
+
+  it('reaches every open connection of a user', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const a = await connect(app, token)
+    const b = await connect(app, token)
+    await a.next('AFTER_CONNECTION_ESTABLISHED')
+    await b.next('AFTER_CONNECTION_ESTABLISHED')
+    expect(app.hub.push(DEMO.lawyer.userId, { sign: 'X' })).toBe(2)
+    await a.next('X')
+    await b.next('X')
+  })
+
+  it('a finished point task is told to that user as a toast text', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const mine = await connect(app, token)
+    const other = await connect(app, await login(app, DEMO.client.phone))
+    const won = (await call<number>(app, token, 'GET', '/api/user/signIn')).data
+    expect((await mine.next('POINT_TASK_FINISH_TOAST_MSG')).data).toBe(`每日签到完成，获得${won}律豆`)
+    await other.next('AFTER_CONNECTION_ESTABLISHED')
+    expect(other.frames.map((f) => f.sign)).not.toContain('POINT_TASK_FINISH_TOAST_MSG')
+  })
+
+  it('answers "IM_INIT" with the conversations, and without a user with no list', async () => {
+    const app = await build()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    ch.send({ sign: 'IM_INIT' })
+    expect(((await ch.next('IM_INIT')).data as unknown[]).length).toBe(2)
+    const anonymous = await connect(app)
+    anonymous.send({ sign: 'IM_INIT' })
+    expect(await anonymous.next('IM_INIT')).not.toHaveProperty('data')
+  })
+
+  it('ignores frames it cannot read and keeps the connection', async () => {
+    const app = await build()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    for (const bad of ['not json', '[1,2]', '{"data":1}', '{"sign":5}', 'null', '{"sign":"NO_SUCH_SIGN"}', 'x'.repeat(100_000)]) ch.send(bad)
+    ch.ws.send(Buffer.from([1, 2, 3]), { binary: true })
+    ch.send({ sign: 'IM_INIT' })
+    await ch.next('IM_INIT')
+    expect(ch.ws.readyState).toBe(ch.ws.OPEN)
+  })
+
+  it('a handler that fails does not take the channel down', async () => {
+    const app = await build()
+    app.hub.onSign('BOOM', () => { throw new Error('handler bug') })
+    const warnings: unknown[] = []
+    const original = app.log.warn
+    app.log.warn = ((...args: unknown[]) => void warnings.push(args)) as typeof app.log.warn
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    ch.send({ sign: 'BOOM' })
+    ch.send({ sign: 'IM_INIT' })
+    await ch.next('IM_INIT')
+    app.log.warn = original
+    expect(warnings).toHaveLength(1)
+  })
+
+  it('drops every open connection from the server side', async () => {
+    const app = await build()
+    const a = await connect(app, await login(app, DEMO.lawyer.phone))
+    const b = await connect(app)
+    expect((await call<{ dropped: number }>(app, '', 'POST', '/sandbox/dropConnections')).data.dropped).toBe(2)
+    await Promise.all([a.closed, b.closed])
+    expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
+    // a new connection works again
+    await (await connect(app)).next('AFTER_CONNECTION_ESTABLISHED')
+  })
+})
