@@ -76,8 +76,9 @@ export function expireConsultations(db: Db, now: Date): FriendRow[] {
 }
 
 /**
- * Open consultations whose client has waited `minutes` or more for the lawyer's reply, and that
- * were never offered a transfer. Immigration consultations are not transferred.
+ * Open consultations whose client has waited `minutes` or more for the lawyer's reply to a message
+ * sent over the channel (the seeded history waits for no one), and that were never offered a
+ * transfer. Immigration consultations are not transferred.
  */
 export function slowConsultations(db: Db, now: Date, minutes: number): FriendRow[] {
   const rows = sql(db, `${FRIEND_SELECT}
@@ -85,7 +86,7 @@ export function slowConsultations(db: Db, now: Date, minutes: number): FriendRow
     AND NOT EXISTS (SELECT 1 FROM message_records r WHERE r.friend_id = f.id AND r.msg_type = 'RECOMMEND')
     AND EXISTS (SELECT 1 FROM message_records m WHERE m.id =
       (SELECT id FROM message_records WHERE friend_id = f.id ORDER BY create_date DESC, id DESC LIMIT 1)
-      AND m.from_user_id = f.user_id AND m.msg_type IN ('TEXT', 'IMG', 'VOICE') AND m.create_date <= ?)`)
+      AND m.from_user_id = f.user_id AND m.message_no IS NOT NULL AND m.create_date <= ?)`)
     .all(timestamp(now), minutesFrom(-minutes, now)) as FriendRow[]
   return rows
 }
