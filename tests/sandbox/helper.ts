@@ -91,7 +91,7 @@ export async function connect(app: FastifyInstance, token = ''): Promise<Channel
 }
 
 /** A multipart form with one file part and text fields, as the client's upload form sends it. */
-export function form(field: string, file: Buffer, fields: Record<string, string> = {}, fileName = 'upload.bin'): FormData {
+export function form(field: string, file: Uint8Array, fields: Record<string, string> = {}, fileName = 'upload.bin'): FormData {
   const fd = new FormData()
   for (const [k, v] of Object.entries(fields)) fd.append(k, v)
   fd.append(field, new Blob([new Uint8Array(file)]), fileName)
