@@ -1,4 +1,4 @@
-import { Mp3Encoder } from '@breezystack/lamejs'
+type Mp3EncoderClass = typeof import('@breezystack/lamejs').Mp3Encoder
 
 /** A finished recording. */
 export interface RecordedAudio {
@@ -68,10 +68,15 @@ export function encodingRate(deviceRate: number): number {
   return MP3_RATES.includes(deviceRate) ? deviceRate : 44100
 }
 
+/** The encoder is loaded with the first recording, not with the app. */
+export async function loadMp3Encoder(): Promise<Mp3EncoderClass> {
+  return (await import('@breezystack/lamejs')).Mp3Encoder
+}
+
 /** MP3 encoder over a stream of float samples. */
-export function createMp3Stream(deviceRate: number, kbps = 64) {
+export function createMp3Stream(Encoder: Mp3EncoderClass, deviceRate: number, kbps = 64) {
   const rate = encodingRate(deviceRate)
-  const encoder = new Mp3Encoder(1, rate, kbps)
+  const encoder = new Encoder(1, rate, kbps)
   const chunks: Uint8Array[] = []
   let samples = 0
   return {
@@ -107,10 +112,17 @@ function createBrowserRecorder(): Recorder {
     const Ctx = audioContextClass()
     if (!navigator.mediaDevices?.getUserMedia || !Ctx) return onError('unsupported')
     let stream: MediaStream
+    let Encoder: Mp3EncoderClass
     try {
       stream = await navigator.mediaDevices.getUserMedia({ audio: true })
     } catch (e) {
       return onError(e instanceof DOMException && e.name === 'NotAllowedError' ? 'denied' : 'failed')
+    }
+    try {
+      Encoder = await loadMp3Encoder()
+    } catch {
+      stream.getTracks().forEach((t) => t.stop())
+      return onError('failed')
     }
     let ctx: AudioContext
     try {
@@ -119,7 +131,7 @@ function createBrowserRecorder(): Recorder {
       stream.getTracks().forEach((t) => t.stop())
       return onError('failed')
     }
-    const mp3 = createMp3Stream(ctx.sampleRate)
+    const mp3 = createMp3Stream(Encoder, ctx.sampleRate)
     const source = ctx.createMediaStreamSource(stream)
     const processor = ctx.createScriptProcessor(4096, 1, 1)
     processor.onaudioprocess = (e) => {

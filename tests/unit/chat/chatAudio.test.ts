@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { createMp3Stream, encodingRate, resample } from '@/platform/audio'
+import { createMp3Stream, encodingRate, loadMp3Encoder, resample } from '@/platform/audio'
 
 const tone = (rate: number, seconds: number) => {
   const s = new Float32Array(rate * seconds)
@@ -8,7 +8,7 @@ const tone = (rate: number, seconds: number) => {
 }
 
 it('encodes captured samples as MP3 frames with their length', async () => {
-  const mp3 = createMp3Stream(48000)
+  const mp3 = createMp3Stream(await loadMp3Encoder(), 48000)
   const samples = tone(48000, 1)
   for (let i = 0; i < samples.length; i += 4096) mp3.push(samples.subarray(i, i + 4096))
   const { file, duration } = mp3.finish()
