@@ -1,4 +1,5 @@
 import { sql, type Db } from '../db'
+import type { Conversation, MessageRecord, MsgType } from '../../src/api/types'
 
 export interface MessageRow {
   id: number
@@ -14,13 +15,13 @@ export interface MessageRow {
 }
 
 /** A message record as frames and replies carry it. */
-export function messageView(m: MessageRow) {
+export function messageView(m: MessageRow): MessageRecord {
   return {
     id: m.id,
     fromUserId: m.from_user_id,
     toUserId: m.to_user_id,
     friendId: m.friend_id,
-    msgType: m.msg_type,
+    msgType: m.msg_type as MsgType,
     content: m.content,
     voiceLength: m.voice_length,
     createDate: m.create_date,
@@ -58,7 +59,7 @@ export function newMessages(db: Db, friendId: number, userId: number): MessageRo
 }
 
 /** A conversation record with the messages that are new for `userId`. */
-function conversationView(db: Db, r: ConversationRow, userId: number) {
+function conversationView(db: Db, r: ConversationRow, userId: number): Conversation {
   return {
     id: r.id,
     enable: r.enable === 1,

@@ -1,6 +1,7 @@
 import { sql, type Db } from '../db'
 import { dayOf, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
+import type { User, UserInfoRecord } from '../../src/api/types'
 
 export interface UserRow {
   id: number
@@ -40,7 +41,7 @@ export function setPushClientId(db: Db, userId: number, clientId: string): void 
 }
 
 /** The user record as replies carry it (`user` of the refresh record, `data` of userDetail). */
-export function userView(u: UserRow, today = dayOf()) {
+export function userView(u: UserRow, today = dayOf()): User {
   return {
     id: u.id,
     phone: u.phone,
@@ -59,7 +60,7 @@ export function userView(u: UserRow, today = dayOf()) {
 }
 
 /** The refresh record: the user, the audit state of his certification, counts and badges. */
-export function refreshRecord(db: Db, userId: number) {
+export function refreshRecord(db: Db, userId: number): UserInfoRecord | null {
   const u = userById(db, userId)
   if (!u) return null
   const now = timestamp()
@@ -71,7 +72,7 @@ export function refreshRecord(db: Db, userId: number) {
     { id: number; end_date: string; card_id: number; name: string; img_im_icon: string; img_person_icon: string }[]
   return {
     user: userView(u),
-    auStatus: lawyer?.au_status ?? null,
+    auStatus: (lawyer?.au_status ?? null) as UserInfoRecord['auStatus'],
     lawyer: lawyer ? { id: lawyer.id, lawyerName: lawyer.lawyer_name, avatarUrl: lawyer.avatar_url } : null,
     couponCount,
     onlineTimeLength: u.online_time_length,

@@ -7,6 +7,7 @@ import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
 import { createUser, refreshRecord, setPushClientId, userByPhone, userView } from '../repos/users'
 import { dailySignIn } from '../repos/points'
+import type { SignInRecord } from '../../src/api/types'
 
 const LoginQuery = Type.Object({ phone: Phone, code: Code })
 type LoginRequest = FastifyRequest<{ Querystring: Static<typeof LoginQuery> }>
@@ -28,7 +29,7 @@ export default async function user(app: FastifyInstance) {
     const result = checkCode(app.db, phone, code, app.settings.smsCode)
     if (result !== 'ok') return refuse(CODE_REFUSALS[result])
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
-    return ok({ token: issueToken(app.db, u.id), ...refreshRecord(app.db, u.id)! })
+    return ok<SignInRecord>({ token: issueToken(app.db, u.id), ...refreshRecord(app.db, u.id)! })
   }
   for (const path of ['/user/appLoginByPhone', '/user/loginByPhone', '/user/lawyerLoginByPhone'])
     app.get(path, { schema: { querystring: LoginQuery } }, login)
