@@ -2,11 +2,13 @@ import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
 import { yuan } from '../domain/money'
+import type { DispatchedOrder, HomeContent, Order, Page } from '../../src/api/types'
 import { imQuota, ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
 
 /** The lawyer's desk: order lists, dispatched orders and their grabbing, meeting decisions, privacy numbers. */
 
 export const PAGE_SIZE = 10
+const GENERAL_TYPE = 12
 
 interface OrderRow {
   id: number
@@ -41,7 +43,7 @@ const ORDER_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_url AS 
 const QUESTION_TYPES: ReadonlySet<ProductType> = new Set(['IM', 'APPEND'])
 
 /** An order as the order lists carry it. */
-export function orderView(o: OrderRow) {
+export function orderView(o: OrderRow): Order {
   return {
     id: o.id,
     orderNo: o.order_no,
@@ -73,7 +75,7 @@ function statusList(code: FilterCode, exclude: OrderStatus[] = []): OrderStatus[
   return statusesOfFilter(code).filter((s) => !exclude.includes(s))
 }
 
-function page(db: Db, where: string, owner: number, statuses: OrderStatus[], pageNo: number) {
+function page(db: Db, where: string, owner: number, statuses: OrderStatus[], pageNo: number): Page<Order> {
   // Only the number of placeholders varies; every value is bound.
   const marks = statuses.map(() => '?').join(', ')
   const rows = sql(db, `${ORDER_SELECT} WHERE ${where} AND o.order_status IN (${marks}) ORDER BY o.create_date DESC, o.id DESC LIMIT ? OFFSET ?`)
@@ -86,14 +88,14 @@ export function lawyerOfUser(db: Db, userId: number): { id: number; user_id: num
 }
 
 /** Orders a lawyer serves; an order not paid yet is not his to serve. */
-export function serviceOrders(db: Db, userId: number, code: FilterCode, pageNo: number) {
+export function serviceOrders(db: Db, userId: number, code: FilterCode, pageNo: number): Page<Order> {
   const lawyer = lawyerOfUser(db, userId)
   if (!lawyer) return { content: [], number: pageNo, size: PAGE_SIZE, last: true }
   return page(db, 'o.handle_lawyer_id = ?', lawyer.id, statusList(code, ['WAIT_PAY']), pageNo)
 }
 
 /** Orders a user placed. */
-export function placedOrders(db: Db, userId: number, code: FilterCode, pageNo: number) {
+export function placedOrders(db: Db, userId: number, code: FilterCode, pageNo: number): Page<Order> {
   return page(db, 'o.pay_user_id = ?', userId, statusList(code), pageNo)
 }
 
@@ -110,7 +112,7 @@ const DISPATCH_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_url 
   LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
 
 /** The orders offered to a lawyer, those still open first; `lawyer` is whoever holds the order now. */
-export function dispatchedOrders(db: Db, userId: number, limit = 50) {
+export function dispatchedOrders(db: Db, userId: number, limit = 50): DispatchedOrder[] {
   const lawyer = lawyerOfUser(db, userId)
   if (!lawyer) return []
   const rows = sql(db, `${DISPATCH_SELECT} WHERE d.lawyer_id = ? ORDER BY d.status_enum = 'ENABLE' DESC, d.create_date DESC, d.id DESC LIMIT ?`)
@@ -119,8 +121,9 @@ export function dispatchedOrders(db: Db, userId: number, limit = 50) {
     id: r.dispatch_id,
     statusEnum: r.status_enum,
     createDate: r.dispatch_date,
-    lawyer: r.handle_lawyer_id == null ? null : { id: r.handle_lawyer_id, lawyerName: r.lawyer_name ?? '', user: { id: r.lawyer_user_id } },
-    bizOrder: orderView(r),
+    lawyer: r.handle_lawyer_id == null ? null : { id: r.handle_lawyer_id, lawyerName: r.lawyer_name ?? '', user: { id: r.lawyer_user_id! } },
+    // a dispatched order without a field counts as the general type
+    bizOrder: { ...orderView(r), imQuestion: { questionType: r.question_type ?? GENERAL_TYPE, questionDescription: r.question_description, address: r.address } },
   }))
 }
 
@@ -201,8 +204,8 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 }
 
 /** The home screen's banners and featured lawyers. */
-export function homeContent(db: Db) {
-  const banner = sql(db, "SELECT img_url AS imgUrl, page_url AS pageUrl FROM banners WHERE position = 'INDEX' ORDER BY sort, id").all()
+export function homeContent(db: Db): HomeContent {
+  const banner = sql(db, "SELECT img_url AS imgUrl, page_url AS pageUrl FROM banners WHERE position = 'INDEX' ORDER BY sort, id").all() as HomeContent['banner']
   const hotLawyer = (sql(db, `SELECT id, user_id, lawyer_name, avatar_url, lawyer_rank, lawfirm_name, region, case_type FROM lawyers
     WHERE hot = 1 AND au_status = 'PASS' ORDER BY hot_score DESC, id`).all() as
     { id: number; user_id: number; lawyer_name: string; avatar_url: string; lawyer_rank: string; lawfirm_name: string; region: string; case_type: string }[])

@@ -1,7 +1,10 @@
 import answer from './answer'
+import bizOrder from './bizOrder'
 import bizOrderConsult from './bizOrderConsult'
+import dispatchBizOrder from './dispatchBizOrder'
 import friend from './friend'
 import imRelay from '../channel/im'
+import indexApi from './indexApi'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
 import messageRecord from './messageRecord'
@@ -11,7 +14,7 @@ import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { Phone } from '../http/schemas'
+import { signedIn } from '../http/auth'
+import { Id, Phone } from '../http/schemas'
 import { createCode } from '../repos/sms'
+import { privacyNumber } from '../repos/deskOrders'
 
 const SendQuery = Type.Object({ phone: Phone })
+const XPhoneQuery = Type.Object({ bizOrderId: Id })
 
 const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
@@ -16,4 +19,8 @@ export default async function third(app: FastifyInstance) {
     app.log.info(`短信验证码 ${r.code} 已发送至 ${masked(req.query.phone)}，5分钟内有效`)
     return ok(null)
   })
+
+  // The privacy-number stand-in: a number per order, handed only to its two parties.
+  app.get<{ Querystring: Static<typeof XPhoneQuery> }>('/third/getXPhone', { schema: { querystring: XPhoneQuery } }, async (req) =>
+    ok(privacyNumber(app.db, signedIn(req).id, req.query.bizOrderId)))
 }

@@ -1,0 +1,210 @@
+import { describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type { DispatchedOrder, HomeContent, Order, Page } from '../../src/api/types'
+import { DEMO } from '../../server/seed'
+import { build, call, connect, login } from './helper'
+
+const LATE = '您来晚了,该订单已经被其他律师抢走了'
+
+async function signedIn(phone: string) {
+  const app = await build()
+  return { app, token: await login(app, phone) }
+}
+
+const get = <T>(app: FastifyInstance, token: string, url: string) => call<T>(app, token, 'GET', `/api${url}`)
+
+function orderIdWhere(app: FastifyInstance, where: string, ...args: unknown[]): number {
+  const order = /ORDER BY/.test(where) ? `${where}, id` : `${where} ORDER BY id`
+  return app.db.prepare(`SELECT id FROM biz_orders WHERE ${order} LIMIT 1`).pluck().get(...args) as number
+}
+
+/** The dispatch offer of one order to one lawyer. */
+function offerOf(app: FastifyInstance, bizOrderId: number, lawyerId: number): number {
+  return app.db.prepare('SELECT id FROM dispatch_biz_orders WHERE biz_order_id = ? AND lawyer_id = ?').pluck().get(bizOrderId, lawyerId) as number
+}
+
+describe('order lists', () => {
+  it('pages the orders a lawyer serves by 10, newest first, without unpaid ones', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const all = app.db.prepare("SELECT COUNT(*) FROM biz_orders WHERE handle_lawyer_id = 1 AND order_status <> 'WAIT_PAY'").pluck().get() as number
+    const p0 = await get<Page<Order>>(app, token, '/bizOrder/listMyServiceOrder?page=0&status=0')
+    const p1 = await get<Page<Order>>(app, token, '/bizOrder/listMyServiceOrder?page=1&status=0')
+    expect(p0.data.content).toHaveLength(10)
+    expect(p0.data.content.length + p1.data.content.length).toBe(Math.min(all, 20))
+    const shown = [...p0.data.content, ...p1.data.content]
+    expect(new Set(shown.map((o) => o.id)).size).toBe(shown.length)
+    expect(shown.every((o) => o.handleLawyer?.id === DEMO.lawyer.lawyerId && o.orderStatus_ !== '待支付')).toBe(true)
+    const dates = shown.map((o) => o.createDate)
+    expect(dates).toEqual([...dates].sort().reverse())
+  })
+
+  it.each([
+    [1, ['待支付', '等待接单', '交流中', '待服务']],
+    [2, ['已完成', '已取消', '已拒绝', '已退款']],
+  ])('filters the placed orders by state code %i', async (status, states) => {
+    const { app, token } = await signedIn(DEMO.client.phone)
+    const r = await get<Page<Order>>(app, token, `/bizOrder/listOrder?page=0&status=${status}`)
+    expect(r.data.content.length).toBeGreaterThan(0)
+    for (const o of r.data.content) {
+      expect(o.payUser.id).toBe(DEMO.client.userId)
+      expect(states).toContain(o.orderStatus_)
+    }
+  })
+
+  it('gives an order its members in yuan with the coupon price', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const r = await get<Page<Order>>(app, token, '/bizOrder/listMyServiceOrder?page=0&status=1')
+    const withCoupon = r.data.content.find((o) => o.coupon)!
+    expect(withCoupon).toMatchObject({ productType_: '图文语音', orderMoney: 49, payMoney: 39 })
+    expect(withCoupon.payUser.nickName).not.toBe('')
+  })
+
+  it('gives an uncertified user no served orders and no dispatched ones', async () => {
+    const { app, token } = await signedIn(DEMO.plain.phone)
+    expect((await get<Page<Order>>(app, token, '/bizOrder/listMyServiceOrder?page=0&status=0')).data.content).toEqual([])
+    expect((await get(app, token, '/dispatchBizOrder/listMyDispatchBizOrder')).data).toEqual([])
+  })
+
+  it.each([
+    '/bizOrder/listOrder?page=0&status=3',
+    '/bizOrder/listOrder?page=-1&status=0',
+    '/bizOrder/listOrder?page=x&status=0',
+    '/bizOrder/listMyServiceOrder?page=0&status=1%20OR%201=1',
+  ])('refuses %s with code 400', async (url) => {
+    const { app, token } = await signedIn(DEMO.client.phone)
+    expect((await get(app, token, url)).code).toBe(400)
+  })
+
+  it.each(['/bizOrder/listOrder?page=0&status=0', '/dispatchBizOrder/listMyDispatchBizOrder', '/index', '/third/getXPhone?bizOrderId=1'])(
+    '%s needs a sign-in',
+    async (url) => {
+      const app = await build()
+      expect((await get(app, '', url)).code).toBe(402)
+    },
+  )
+})
+
+describe('home content', () => {
+  it('gives the home banners and the featured lawyers with their fields', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const r = await get<HomeContent>(app, token, '/index')
+    expect(r.data.banner.map((b) => b.pageUrl)).toEqual(['pages/lawyerSettlingIn', 'pages/rulesOfActivity', ''])
+    expect(r.data.hotLawyer.length).toBeGreaterThan(0)
+    expect(r.data.hotLawyer.find((l) => l.id === DEMO.lawyer.lawyerId)).toMatchObject({ lawyerName: '张明远', caseType: '0,3,7' })
+  })
+})
+
+describe('dispatched orders', () => {
+  it('lists the offers to the lawyer, open ones first, with the order and its question', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const list = (await get<DispatchedOrder[]>(app, token, '/dispatchBizOrder/listMyDispatchBizOrder')).data
+    expect(list.length).toBeGreaterThan(0)
+    const firstTaken = list.findIndex((d) => d.statusEnum !== 'ENABLE')
+    expect(list.slice(firstTaken).every((d) => d.statusEnum !== 'ENABLE')).toBe(true)
+    const open = list[0]
+    expect(open.lawyer).toBeNull()
+    expect(open.bizOrder).toMatchObject({ productType_: '图文语音', orderStatus_: '等待接单' })
+    expect(open.bizOrder.imQuestion?.questionDescription).not.toBe('')
+    expect(list[firstTaken].lawyer?.user.id).toBe(DEMO.lawyer2.userId)
+  })
+
+  it('gives an order grabbed by two lawyers at once to exactly one, who gets the conversation', async () => {
+    const app = await build()
+    const [t1, t2] = [await login(app, DEMO.lawyer.phone), await login(app, DEMO.lawyer2.phone)]
+    const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 0")
+    const offers = [offerOf(app, bizOrderId, 1), offerOf(app, bizOrderId, 2)]
+    const replies = await Promise.all([
+      get(app, t1, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offers[0]}&statusEnum=ENABLE`),
+      get(app, t2, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offers[1]}&statusEnum=ENABLE`),
+    ])
+    expect(replies.map((r) => r.code).sort()).toEqual([200, 400])
+    const loser = replies.find((r) => r.code === 400)!
+    expect(loser.msg).toBe(LATE)
+    const winner = replies[0].code === 200 ? 1 : 2
+    const order = app.db.prepare('SELECT handle_lawyer_id, order_status, friend_id FROM biz_orders WHERE id = ?').get(bizOrderId) as Record<string, unknown>
+    expect(order).toMatchObject({ handle_lawyer_id: winner, order_status: 'COMMUNICATING' })
+    const friend = app.db.prepare('SELECT user_id, lawyer_id, enable, remain_count FROM friends WHERE id = ?').get(order.friend_id) as Record<string, unknown>
+    expect(friend).toEqual({ user_id: DEMO.client.userId, lawyer_id: winner, enable: 1, remain_count: 10 })
+    expect(app.db.prepare("SELECT COUNT(*) FROM dispatch_biz_orders WHERE biz_order_id = ? AND status_enum = 'ENABLE'").pluck().get(bizOrderId)).toBe(0)
+    expect(app.db.prepare('SELECT COUNT(*) FROM friends WHERE biz_order_id = ?').pluck().get(bizOrderId)).toBe(1)
+  })
+
+  it('tells a lawyer who grabs again that the order is already his', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 3")
+    const url = `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offerOf(app, bizOrderId, 1)}&statusEnum=ENABLE`
+    expect((await get(app, token, url)).code).toBe(200)
+    expect(await get(app, token, url)).toMatchObject({ code: 400, msg: '您已是该咨询订单处理律师' })
+  })
+
+  it('refuses a lawyer the order was not offered to', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 4")
+    const r = await get(app, token, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offerOf(app, bizOrderId, 2)}&statusEnum=ENABLE`)
+    expect(r).toMatchObject({ code: 400, msg: '订单不存在' })
+    expect(app.db.prepare('SELECT handle_lawyer_id FROM biz_orders WHERE id = ?').pluck().get(bizOrderId)).toBeNull()
+  })
+
+  it('tells every open channel, the other lawyer among them, that the order was taken', async () => {
+    const app = await build()
+    const [t1, t2] = [await login(app, DEMO.lawyer.phone), await login(app, DEMO.lawyer2.phone)]
+    const other = await connect(app, t2)
+    const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 0")
+    await get(app, t1, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offerOf(app, bizOrderId, 1)}&statusEnum=ENABLE`)
+    expect(await other.next('BROADCAST_MESSAGE')).toMatchObject({ broadcastMessageType: 'BIZ_ORDER', lawyerId: DEMO.lawyer.lawyerId, caseType: 0 })
+  })
+})
+
+describe('meeting decision', () => {
+  const meetingOf = (app: FastifyInstance) => orderIdWhere(app, "product_type = 'MEET' AND order_status = 'WAIT_SERVICE' AND handle_lawyer_id = 1")
+
+  it('lets the serving lawyer accept a waiting meeting once', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const id = meetingOf(app)
+    expect((await get(app, token, `/bizOrder/decisionMeet?bizOrderId=${id}&decision=true`)).code).toBe(200)
+    expect(app.db.prepare('SELECT order_status FROM biz_orders WHERE id = ?').pluck().get(id)).toBe('COMMUNICATING')
+    expect(await get(app, token, `/bizOrder/decisionMeet?bizOrderId=${id}&decision=false`)).toMatchObject({ code: 400, msg: '该约见已处理' })
+  })
+
+  it('returns the money of a declined meeting to the client balance', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const id = meetingOf(app)
+    const { pay_user_id: payer, pay_cents: cents } = app.db.prepare('SELECT pay_user_id, pay_cents FROM biz_orders WHERE id = ?').get(id) as { pay_user_id: number; pay_cents: number }
+    const before = app.db.prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(payer) as number
+    expect((await get(app, token, `/bizOrder/decisionMeet?bizOrderId=${id}&decision=false`)).code).toBe(200)
+    expect(app.db.prepare('SELECT order_status FROM biz_orders WHERE id = ?').pluck().get(id)).toBe('REFUSED')
+    expect(app.db.prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(payer)).toBe(before + cents)
+  })
+
+  it.each([
+    ['the client', DEMO.client.phone, 'MEET', '订单不存在'],
+    ['another lawyer', DEMO.lawyer2.phone, 'MEET', '订单不存在'],
+    ['the serving lawyer, on a phone order', DEMO.lawyer.phone, 'CALL', '该订单不是约见订单'],
+  ])('refuses %s', async (_who, phone, type, msg) => {
+    const { app, token } = await signedIn(phone)
+    const id = orderIdWhere(app, "product_type = ? AND order_status = 'WAIT_SERVICE' AND handle_lawyer_id = 1", type)
+    expect(await get(app, token, `/bizOrder/decisionMeet?bizOrderId=${id}&decision=true`)).toMatchObject({ code: 400, msg })
+    expect(app.db.prepare('SELECT order_status FROM biz_orders WHERE id = ?').pluck().get(id)).toBe('WAIT_SERVICE')
+  })
+})
+
+describe('privacy number', () => {
+  const callOrder = (app: FastifyInstance, state: string) => orderIdWhere(app, "product_type = 'CALL' AND order_status = ? AND handle_lawyer_id = 1 ORDER BY pay_user_id = 3 DESC", state)
+
+  it('gives both parties of a telephone order the same stand-in number', async () => {
+    const app = await build()
+    const id = callOrder(app, 'WAIT_SERVICE')
+    const lawyer = await get<string>(app, await login(app, DEMO.lawyer.phone), `/third/getXPhone?bizOrderId=${id}`)
+    const client = await get<string>(app, await login(app, DEMO.client.phone), `/third/getXPhone?bizOrderId=${id}`)
+    expect(lawyer.data).toMatch(/^170\d{8}$/)
+    expect(client.data).toBe(lawyer.data)
+  })
+
+  it.each([
+    ['someone else', DEMO.lawyer2.phone, 'WAIT_SERVICE', '订单不存在'],
+    ['a party, once the call is over', DEMO.lawyer.phone, 'FINISHED', '该订单当前不能通话'],
+  ])('refuses %s', async (_who, phone, state, msg) => {
+    const { app, token } = await signedIn(phone)
+    expect(await get(app, token, `/third/getXPhone?bizOrderId=${callOrder(app, state)}`)).toMatchObject({ code: 400, msg })
+  })
+})
