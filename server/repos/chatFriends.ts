@@ -1,6 +1,7 @@
 import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
+import type { ConversationLawyer, FriendDetail, SessionDeadline, UserBrief, VipUser } from '../../src/api/types'
 
 /** A conversation as stored, with its lawyer's user id. */
 export interface FriendRow {
@@ -16,13 +17,6 @@ export interface FriendRow {
   coupon_id: number | null
   create_date: string
   update_date: string
-}
-
-/** The client's quota and remaining time; `remainHour` counts minutes, as the clients read it. */
-export interface SessionDeadline {
-  remainCount: number
-  remainHour: number
-  count: number
 }
 
 export type Party = 'client' | 'lawyer'
@@ -56,6 +50,7 @@ export function isOpen(friend: FriendRow, now: Date): boolean {
   return friend.enable === 1 && friend.remain_count > 0 && remainMinutes(friend.end_date, now) > 0
 }
 
+/** The client's quota and remaining time; `remainHour` counts minutes, as the clients read it. */
 export function sessionDeadline(friend: FriendRow, now: Date): SessionDeadline {
   return {
     remainCount: Math.max(0, friend.remain_count),
@@ -95,16 +90,16 @@ export function defaultTopicOf(db: Db, lawyerId: number): TopicRow | undefined {
 
 const price = (cents: number | null) => (cents == null ? null : yuan(cents))
 
-function userRecord(db: Db, userId: number) {
+// Both parties exist while their conversation does: the foreign keys delete it with either.
+function userRecord(db: Db, userId: number): UserBrief & { address: string } {
   const u = sql(db, 'SELECT id, nick_name, avatar_url, address FROM users WHERE id = ?').get(userId) as
-    { id: number; nick_name: string; avatar_url: string; address: string } | undefined
-  return u ? { id: u.id, nickName: u.nick_name, avatarUrl: u.avatar_url, address: u.address } : null
+    { id: number; nick_name: string; avatar_url: string; address: string }
+  return { id: u.id, nickName: u.nick_name, avatarUrl: u.avatar_url, address: u.address }
 }
 
-function lawyerRecord(db: Db, lawyerId: number) {
+function lawyerRecord(db: Db, lawyerId: number): ConversationLawyer {
   const l = sql(db, 'SELECT id, user_id, lawyer_name, avatar_url, region, lawfirm_name, lawyer_rank, answer_price, immigration FROM lawyers WHERE id = ?')
-    .get(lawyerId) as LawyerRow | undefined
-  if (!l) return null
+    .get(lawyerId) as LawyerRow
   const topic = defaultTopicOf(db, l.id)
   return {
     id: l.id,
@@ -122,7 +117,7 @@ function lawyerRecord(db: Db, lawyerId: number) {
   }
 }
 
-function vipUserList(db: Db, userId: number, now: Date) {
+function vipUserList(db: Db, userId: number, now: Date): VipUser[] {
   const rows = sql(db, `SELECT v.id, v.end_date, c.id AS card_id, c.name, c.img_im_icon, c.img_person_icon
     FROM vip_users v JOIN vip_cards c ON c.id = v.vip_card_id WHERE v.user_id = ? AND v.end_date > ? ORDER BY v.id`)
     .all(userId, timestamp(now)) as { id: number; end_date: string; card_id: number; name: string; img_im_icon: string; img_person_icon: string }[]
@@ -142,8 +137,11 @@ function couponRecord(db: Db, couponId: number | null) {
   return { id: c.id, status: c.status, endDate: c.end_date, activityCoupon: { id: c.activity_id, activityName: c.activity_name, couponType: c.coupon_type } }
 }
 
-/** Everything the chat screen reads about a conversation: both parties, the client's badges, the limits. */
-export function friendDetail(db: Db, friend: FriendRow, now: Date) {
+/**
+ * Everything the chat screen reads about a conversation: both parties, the client's badges, the
+ * limits. Asked for on opening, after which nothing in it is new for the asker.
+ */
+export function friendDetail(db: Db, friend: FriendRow, now: Date): FriendDetail {
   const user_ = userRecord(db, friend.user_id)
   const lawyer_ = lawyerRecord(db, friend.lawyer_id)
   return {
@@ -160,6 +158,7 @@ export function friendDetail(db: Db, friend: FriendRow, now: Date) {
       updateDate: friend.update_date,
       user_,
       lawyer_,
+      messageRecordList: [],
     },
     user_,
     lawyer_,

@@ -4,6 +4,7 @@ import { timestamp } from '../db/time'
 import { yuan } from '../domain/money'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, type OrderStatus } from '../domain/vocabulary'
 import { FRIEND_SELECT, isOpen, type FriendRow, type TopicRow } from './chatFriends'
+import type { NewIMOrder } from '../../src/api/types'
 
 /** Bits of a topic's `enable_topic_service_type`: which ways of consulting it offers. */
 const WAY_BIT = { IM: 1, CALL: 2, MEET: 4 } as const
@@ -19,10 +20,18 @@ export function packagePriceCents(kind: 'IM' | 'CALL', base: number, multiple: n
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
+const offers = (t: TopicRow | undefined, way: 'IM' | 'CALL'): t is TopicRow =>
+  !!t && (way === 'IM' ? t.im_cents : t.call_cents) != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0
+
 function topicFor(db: Db, topicId: number, way: 'IM' | 'CALL'): TopicRow | undefined {
   const t = sql(db, 'SELECT * FROM topics WHERE id = ? AND enable = 1').get(topicId) as TopicRow | undefined
-  const cents = way === 'IM' ? t?.im_cents : t?.call_cents
-  return t && cents != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0 ? t : undefined
+  return offers(t, way) ? t : undefined
+}
+
+/** The lawyer's default service when it offers that way, else his first one that does. */
+function lawyersTopicFor(db: Db, lawyerId: number, way: 'IM' | 'CALL'): TopicRow | undefined {
+  const all = sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 ORDER BY default_topic DESC, id').all(lawyerId) as TopicRow[]
+  return all.find((t) => offers(t, way))
 }
 
 function certifiedLawyer(db: Db, lawyerId: number) {
@@ -48,7 +57,7 @@ interface OrderRow {
 }
 
 /** The new order as the payment screen reads it. */
-export function orderRecord(o: OrderRow) {
+export function orderRecord(o: OrderRow): NewIMOrder {
   return {
     id: o.id,
     orderNo: o.order_no,
@@ -99,10 +108,7 @@ export function createContinuation(db: Db, clientUserId: number, lawyerId: numbe
   const last = sql(db, `${FRIEND_SELECT} WHERE f.user_id = ? AND f.lawyer_id = ? ORDER BY f.id DESC LIMIT 1`).get(clientUserId, lawyerId) as FriendRow | undefined
   if (!last) return refused('没有可继续的咨询')
   if (isOpen(last, now)) return refused('当前咨询尚未结束')
-  const topic = topicId != null
-    ? topicFor(db, topicId, 'IM')
-    : (sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 AND im_cents IS NOT NULL AND (enable_topic_service_type & 1) <> 0 ORDER BY default_topic DESC, id LIMIT 1')
-        .get(lawyerId) as TopicRow | undefined)
+  const topic = topicId != null ? topicFor(db, topicId, 'IM') : lawyersTopicFor(db, lawyerId, 'IM')
   if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通图文咨询')
   const previous = last.biz_order_id == null ? undefined
     : (sql(db, 'SELECT question_type, question_description, address FROM biz_orders WHERE id = ?').get(last.biz_order_id) as
@@ -157,9 +163,9 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
   }
 }
 
-/** A telephone consultation of `multiple` quarter hours with a lawyer's service. */
-export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number, multiple: number, now: Date): OrderOutcome {
-  const topic = topicFor(db, topicId, 'CALL')
+/** A telephone consultation of `multiple` quarter hours with a lawyer's service (his own one when none is named). */
+export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number | null, multiple: number, now: Date): OrderOutcome {
+  const topic = topicId != null ? topicFor(db, topicId, 'CALL') : lawyersTopicFor(db, lawyerId, 'CALL')
   if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通电话咨询')
   const lawyer = certifiedLawyer(db, lawyerId)
   if (!lawyer) return refused('该律师暂不能接单')

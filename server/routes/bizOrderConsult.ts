@@ -25,7 +25,7 @@ const QuestionBody = Type.Object({
   }),
 })
 
-const CallQuery = Type.Object({ lawyerId: Id, topicId: Id, multiple: Type.Integer({ minimum: 1, maximum: 3 }) })
+const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: Type.Integer({ minimum: 1, maximum: 3 }) })
 
 export default async function bizOrderConsult(app: FastifyInstance) {
   app.get<{ Querystring: Static<typeof TransferQuery> }>('/bizOrder/transferIMBizOrder', { schema: { querystring: TransferQuery } }, async (req) => {
@@ -61,7 +61,7 @@ export default async function bizOrderConsult(app: FastifyInstance) {
 
   app.get<{ Querystring: Static<typeof CallQuery> }>('/bizOrder/addCallOrder', { schema: { querystring: CallQuery } }, async (req) => {
     const u = signedIn(req)
-    const out = createCallOrder(app.db, u.id, req.query.lawyerId, req.query.topicId, req.query.multiple, new Date())
+    const out = createCallOrder(app.db, u.id, req.query.lawyerId, req.query.topicId ?? null, req.query.multiple, new Date())
     return out.ok ? ok(out.order.id) : refuse(out.msg)
   })
 }

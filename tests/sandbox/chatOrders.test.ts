@@ -124,6 +124,13 @@ describe('addCallOrder', () => {
     expect(order(app, r.data)).toMatchObject({ product_type: 'CALL', order_status: 'WAIT_PAY', pay_user_id: CLIENT.userId, handle_lawyer_id: 1, multiple: 3, order_cents: 3 * 9900 - 2600 })
   })
 
+  it("takes the lawyer's own service when none is named", async () => {
+    const app = await build()
+    const r = await add(app, await login(app, CLIENT.phone), 'lawyerId=2&multiple=1')
+    // 李婉清's default service: calls at 59 yuan.
+    expect(order(app, r.data)).toMatchObject({ topic_id: 5, order_cents: 5900 })
+  })
+
   it.each([
     { why: 'a service of another lawyer', query: 'lawyerId=1&topicId=5&multiple=1', phone: CLIENT.phone, msg: '该律师暂未开通电话咨询' },
     { why: 'a service without calls', query: 'lawyerId=1&topicId=4&multiple=1', phone: CLIENT.phone, msg: '该律师暂未开通电话咨询' },
