@@ -1,0 +1,91 @@
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject, onTestFinished } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../server/app'
+
+export const SIGN_IN_CODE = '1234'
+
+export interface Sandbox {
+  /** e.g. http://127.0.0.1:41234 (no trailing slash) */
+  url: string
+  app: FastifyInstance
+  close(): Promise<void>
+}
+
+/** The sandbox in this process on a free port, with a fresh database and the fixed sign-in code. */
+export async function startSandbox(): Promise<Sandbox> {
+  const app = await buildApp({ dbPath: ':memory:', smsCode: SIGN_IN_CODE, distDir: inject('distDir') })
+  const url = await app.listen({ port: 0, host: '127.0.0.1' })
+  return { url, app, close: () => app.close() }
+}
+
+function chromiumPath(): string {
+  const set = process.env.CHROMIUM_PATH
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch { /* try the next name */ }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** The system Chromium, headless; one per test file. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  /** console errors and page errors seen so far */
+  errors: string[]
+  /** errors matching this are expected in the current test */
+  allowErrors(pattern: RegExp): void
+}
+
+/**
+ * A fresh phone-sized context (390×844) at the sandbox. Console errors and page errors are
+ * collected; the test fails at its end on any that was not allowed. Closed when the test ends.
+ */
+export async function newPhone(browser: Browser, url: string): Promise<Phone> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
+  const page = await context.newPage()
+  const errors: string[] = []
+  const allowed: RegExp[] = []
+  context.on('page', (p) => watch(p))
+  watch(page)
+  function watch(p: Page) {
+    p.on('console', (msg) => { if (msg.type() === 'error') errors.push(`console: ${msg.text()}`) })
+    p.on('pageerror', (err) => errors.push(`page: ${err.message}`))
+  }
+  onTestFinished(async () => {
+    await context.close()
+    const unexpected = errors.filter((e) => !allowed.some((a) => a.test(e)))
+    if (unexpected.length) throw new Error(`unexpected errors in the page:\n${unexpected.join('\n')}`)
+  })
+  return { context, page, errors, allowErrors: (p) => void allowed.push(p) }
+}
+
+/**
+ * Signs a number in through the sandbox's endpoints and stores the token the way the app
+ * keeps it (localStorage "token", as JSON text). The page is left on the sandbox's origin;
+ * open the app afterwards. Gives the token.
+ */
+export async function signInByApi(page: Page, url: string, phone: string): Promise<string> {
+  const get = async (path: string) => (await (await fetch(url + path)).json()) as { code: number; msg: string; data: { token?: string } | null }
+  await get(`/api/third/sendCode?phone=${phone}`)
+  const r = await get(`/api/user/appLoginByPhone?phone=${phone}&code=${SIGN_IN_CODE}`)
+  if (r.code !== 200 || !r.data?.token) throw new Error(`sign-in of ${phone} refused: ${r.msg}`)
+  const token = r.data.token
+  await page.goto(`${url}/m/`)
+  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  return token
+}

@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, newPhone, signInByApi, SIGN_IN_CODE, startSandbox, type Sandbox } from './harness'
+import { DEMO } from '../server/seed'
+
+let browser: Browser
+let sandbox: Sandbox
+
+beforeAll(async () => {
+  ;[browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+describe('the app against the sandbox', () => {
+  it('opens the login screen when the storage is empty', async () => {
+    const { page } = await newPhone(browser, sandbox.url)
+    await page.goto(sandbox.url + '/')
+    await expect.poll(() => page.getByPlaceholder('请输入手机号码').isVisible(), { timeout: 10_000 }).toBe(true)
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  })
+
+  it('signs in through the login form: number and code reach the sandbox, the token is stored', async () => {
+    const { page } = await newPhone(browser, sandbox.url)
+    await page.goto(sandbox.url + '/')
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO.lawyer.phone)
+    const sent = page.waitForResponse((r) => r.url().includes('/api/third/sendCode'))
+    await page.getByText('获取验证码').click()
+    expect(await (await sent).json()).toMatchObject({ code: 200 })
+    await page.getByPlaceholder('请输入验证码').fill(SIGN_IN_CODE)
+    const signedIn = page.waitForResponse((r) => r.url().includes('/api/user/appLoginByPhone'))
+    await page.getByRole('button', { name: '立即登录' }).click()
+    const reply = await (await signedIn).json()
+    expect(reply).toMatchObject({ code: 200, data: { user: { id: DEMO.lawyer.userId } } })
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 10_000 }).toBe(JSON.stringify(reply.data.token))
+    const sessions = sandbox.app.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(DEMO.lawyer.userId) as number
+    expect(sessions).toBeGreaterThan(0)
+  })
+
+  it('shows the demo world to the signed-in lawyer: his dispatched orders and the waiting-order alert', async () => {
+    const { page } = await newPhone(browser, sandbox.url)
+    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
+    await page.goto(sandbox.url + '/')
+    await expect.poll(() => page.getByText('您有新的订单,进入订单查看').isVisible(), { timeout: 10_000 }).toBe(true)
+    await expect.poll(() => page.getByText('刘女士').count()).toBeGreaterThan(0)
+    expect(await page.getByPlaceholder('请输入手机号码').count()).toBe(0)
+  })
+
+  it('serves the mobile site pages the app shows in a web view', async () => {
+    const { page } = await newPhone(browser, sandbox.url)
+    await page.goto(sandbox.url + '/m/#/pages/fuwuxieyi')
+    await expect.poll(() => page.getByRole('heading', { name: '衡知堂用户服务协议' }).isVisible()).toBe(true)
+    await page.goto(sandbox.url + '/m/#/pages/tollMeter')
+    await expect.poll(() => page.getByRole('heading', { name: '平台服务费收费表' }).isVisible()).toBe(true)
+    expect(await page.getByRole('heading', { name: '衡知堂用户服务协议' }).isVisible()).toBe(false)
+  })
+})
