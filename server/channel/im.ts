@@ -7,7 +7,7 @@ import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowC
 import type { Connection, Hub } from './hub'
 
 /** Longest text a message may carry, and longest stored path of a picture or recording. */
-export const MAX_TEXT = 5000
+const MAX_TEXT = 5000
 const MAX_PATH = 300
 const MAX_VOICE_SECONDS = 60
 const MAX_MESSAGE_NO = 64
@@ -24,7 +24,7 @@ function idOf(v: unknown): number | null {
  * The message of an "IM" frame's `data`, or null when it cannot be one. Only the members the
  * server trusts are read: the sender and receiver come from the connection and the conversation.
  */
-export function parseImFrame(data: unknown): OutgoingMessage | null {
+function parseImFrame(data: unknown): OutgoingMessage | null {
   if (!isRecord(data)) return null
   const friendId = idOf(data.friendId)
   const { msgType, content, messageNo, voiceLength } = data
@@ -36,7 +36,7 @@ export function parseImFrame(data: unknown): OutgoingMessage | null {
 }
 
 /** "IM_SESSION_DEADLINE" with the conversation named, so a client can tell which chat it is for. */
-export function deadlineFrame(friend: FriendRow, now: Date) {
+function deadlineFrame(friend: FriendRow, now: Date) {
   return { sign: 'IM_SESSION_DEADLINE', data: { ...sessionDeadline(friend, now), friendId: friend.id } }
 }
 

@@ -40,7 +40,7 @@ export function peerOf(friend: FriendRow, userId: number): number {
 }
 
 /** Whole minutes left until `endDate`, rounded up so that 0 means the time is over. */
-export function remainMinutes(endDate: string, now: Date): number {
+function remainMinutes(endDate: string, now: Date): number {
   const left = parseTimestamp(endDate) - now.getTime()
   return Number.isFinite(left) && left > 0 ? Math.ceil(left / 60_000) : 0
 }
@@ -84,7 +84,7 @@ export interface TopicRow {
 }
 
 /** The lawyer's default service, else his first enabled one. */
-export function defaultTopicOf(db: Db, lawyerId: number): TopicRow | undefined {
+function defaultTopicOf(db: Db, lawyerId: number): TopicRow | undefined {
   return sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 ORDER BY default_topic DESC, id LIMIT 1').get(lawyerId) as TopicRow | undefined
 }
 

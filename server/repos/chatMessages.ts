@@ -1,7 +1,7 @@
 import { sql, type Db } from '../db'
 import type { MessageRow } from './conversations'
 
-export const HISTORY_PAGE = 10
+const HISTORY_PAGE = 10
 
 /**
  * The messages before `before`, newest first: ten, plus any others of the oldest one's second,

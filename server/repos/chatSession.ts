@@ -59,7 +59,7 @@ export function acceptMessage(db: Db, senderId: number, m: OutgoingMessage, now:
 }
 
 /** Closes the conversation and finishes its order if it was still running. */
-export function endConsultation(db: Db, friend: FriendRow, now: Date): void {
+function endConsultation(db: Db, friend: FriendRow, now: Date): void {
   sql(db, 'UPDATE friends SET enable = 0 WHERE id = ?').run(friend.id)
   if (friend.biz_order_id != null)
     sql(db, "UPDATE biz_orders SET order_status = 'FINISHED', finish_date = ? WHERE id = ? AND order_status = 'COMMUNICATING'")
@@ -112,8 +112,8 @@ export function offerTransfer(db: Db, friend: FriendRow, lawyerId: number, now: 
   })
 }
 
-export const TRANSFER_NOTICE_OLD = '用户已转单至其他律师，本次服务已结束'
-export const TRANSFER_NOTICE_NEW = '本次咨询由转单而来，剩余次数与时间已保留'
+const TRANSFER_NOTICE_OLD = '用户已转单至其他律师，本次服务已结束'
+const TRANSFER_NOTICE_NEW = '本次咨询由转单而来，剩余次数与时间已保留'
 
 export type TransferOutcome =
   | { ok: false; msg: string }
