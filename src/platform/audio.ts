@@ -101,6 +101,38 @@ function audioContextClass(): AudioContextClass | undefined {
   return w.AudioContext ?? w.webkitAudioContext
 }
 
+// Hands the input on in blocks of 4096 samples; it runs on the audio thread.
+const TAP_PROCESSOR = `class VoiceTap extends AudioWorkletProcessor {
+  constructor() { super(); this.buf = new Float32Array(4096); this.n = 0 }
+  process(inputs) {
+    const ch = inputs[0] && inputs[0][0]
+    if (ch) for (let i = 0; i < ch.length; i++) {
+      this.buf[this.n++] = ch[i]
+      if (this.n === this.buf.length) { this.port.postMessage(this.buf); this.buf = new Float32Array(4096); this.n = 0 }
+    }
+    return true
+  }
+}
+registerProcessor('voice-tap', VoiceTap)`
+
+/** A node that hands the samples it receives to `onSamples`: an audio worklet, else a script processor. */
+async function sampleTap(ctx: AudioContext, onSamples: (samples: Float32Array) => void): Promise<AudioNode> {
+  if (ctx.audioWorklet && typeof AudioWorkletNode === 'function') {
+    const url = URL.createObjectURL(new Blob([TAP_PROCESSOR], { type: 'text/javascript' }))
+    try {
+      await ctx.audioWorklet.addModule(url)
+    } finally {
+      URL.revokeObjectURL(url)
+    }
+    const node = new AudioWorkletNode(ctx, 'voice-tap', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' })
+    node.port.onmessage = (e: MessageEvent<Float32Array>) => onSamples(e.data)
+    return node
+  }
+  const processor = ctx.createScriptProcessor(4096, 1, 1)
+  processor.onaudioprocess = (e) => onSamples(e.inputBuffer.getChannelData(0))
+  return processor
+}
+
 /** Captures the microphone through the Web Audio graph and encodes MP3 as it goes. */
 function createBrowserRecorder(): Recorder {
   let onStop = (_a: RecordedAudio) => {}
@@ -133,18 +165,23 @@ function createBrowserRecorder(): Recorder {
     }
     const mp3 = createMp3Stream(Encoder, ctx.sampleRate)
     const source = ctx.createMediaStreamSource(stream)
-    const processor = ctx.createScriptProcessor(4096, 1, 1)
-    processor.onaudioprocess = (e) => {
-      if (!s.stopped) mp3.push(e.inputBuffer.getChannelData(0))
+    let tap: AudioNode
+    try {
+      tap = await sampleTap(ctx, (samples) => {
+        if (!s.stopped) mp3.push(samples)
+      })
+    } catch {
+      stream.getTracks().forEach((t) => t.stop())
+      void ctx.close().catch(() => {})
+      return onError('unsupported')
     }
-    source.connect(processor)
-    // The processor only runs while connected to an output.
-    processor.connect(ctx.destination)
+    source.connect(tap)
+    // A tap outputs silence; it is connected so that every browser keeps it running.
+    tap.connect(ctx.destination)
     void ctx.resume().catch(() => {})
     s.end = () => {
-      processor.onaudioprocess = null
       source.disconnect()
-      processor.disconnect()
+      tap.disconnect()
       stream.getTracks().forEach((t) => t.stop())
       void ctx.close().catch(() => {})
       const { file, duration } = mp3.finish()
