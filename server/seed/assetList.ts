@@ -1,9 +1,15 @@
-/** The demo world's pictures and recordings, by the path records store (below the files base). */
+/**
+ * The demo world's pictures and recordings, by the path records store (below the files base),
+ * and the platform's own pictures that screens name by fixed paths. A path ending in .png or
+ * .jpg is drawn as SVG and rendered to that format.
+ */
 export type Drawing =
   | { kind: 'avatar'; text: string; color: string }
   | { kind: 'banner'; text: string; subtitle?: string; color: string; color2?: string; width?: number; height?: number }
   | { kind: 'icon'; text: string; color: string }
   | { kind: 'voice'; seconds: number; hz: number }
+  | { kind: 'tick'; checked: boolean }
+  | { kind: 'cross' }
 
 export const ASSETS: Record<string, Drawing> = {
   'seed/avatar/zhangmingyuan.svg': { kind: 'avatar', text: '张', color: '#3a6df0' },
@@ -47,4 +53,54 @@ export const ASSETS: Record<string, Drawing> = {
   'seed/voice/answer1.mp3': { kind: 'voice', seconds: 6, hz: 330 },
   'seed/voice/answer2.mp3': { kind: 'voice', seconds: 12, hz: 392 },
   'seed/voice/chat1.mp3': { kind: 'voice', seconds: 4, hz: 440 },
+}
+
+const RES = 'hengzhi-mini/res-hengzhi-mini-img/'
+const IMMIGRANT = 'hengzhi-mini/immigrant_image/'
+const EPIDEMIC = 'hengzhi-mini/epidemicSituation_image/'
+const RECALL = 'hengzhi-mini/lawyer-recall/'
+
+// Flat colours: the rendered files stay small.
+const picture = (text: string, width: number, height: number, color: string, subtitle?: string): Drawing =>
+  ({ kind: 'banner', text, subtitle, color, width, height })
+
+const COUNTRIES: [string, string][] = [
+  ['Greece', '希腊'], ['Turkey', '土耳其'], ['Cyprus', '塞浦路斯'], ['Portugal', '葡萄牙'], ['Ireland', '爱尔兰'],
+  ['America', '美国'], ['Malta', '马耳他'], ['Saintkeys', '圣基茨'], ['Spain', '西班牙'],
+]
+
+/** Pictures the screens name by fixed paths below the image base (and one below the web host). */
+export const PLATFORM_PICTURES: Record<string, Drawing> = {
+  [`${RES}quxiao.png`]: { kind: 'cross' },
+  [`${RES}yitongyiNew.jpg`]: { kind: 'tick', checked: true },
+  [`${RES}weitongyi.jpg`]: { kind: 'tick', checked: false },
+  [`${RES}as.png`]: picture('律师执业证（示例）', 640, 420, '#7f1d1d', '请上传姓名照片页'),
+  [`${RES}appointmentLawyer.png`]: picture('预约律师', 750, 300, '#1d4ed8', '线下面谈 · 专业解答'),
+  [`${RES}tuwenzixunNew.png`]: { kind: 'icon', text: '文', color: '#3a6df0' },
+  [`${RES}dianhuazixunNew.png`]: { kind: 'icon', text: '话', color: '#f07a3a' },
+  [`${RES}kuaisuzixunNew.png`]: { kind: 'icon', text: '问', color: '#2a9d8f' },
+  [`${RES}jinwenNew.png`]: { kind: 'icon', text: '服', color: '#d4a017' },
+  [`${RES}empty-coupon.png`]: picture('暂无卡券', 300, 300, '#e5e7eb'),
+  [`${RES}servicesDemo.jpg`]: picture('服务示例', 600, 900, '#334155', '标题 · 内容 · 价格'),
+  [`${RES}audit-ok.png`]: picture('认证已通过', 750, 400, '#15803d', '欢迎加入衡知堂'),
+  [`${RES}under-review.png`]: picture('资料审核中', 750, 400, '#b45309', '1至3个工作日内完成'),
+  [`${RES}lvyinPlan.png`]: picture('律赢计划', 690, 200, '#7c3aed', '精英律师成长计划'),
+  [`${RES}lvyinPlanPage.jpg`]: picture('律赢计划', 750, 1400, '#4c1d95', '品牌建设 · 流量扶持 · 专属培训'),
+  'res-hengzhi-mini-img/gengduolaifang.png': { kind: 'icon', text: '+', color: '#9ca3af' },
+  ...Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`${RECALL}image_${i + 1}.png`, picture(`律师入驻 ${i + 1}`, 750, 500, i % 2 ? '#1e40af' : '#0f766e')])),
+  [`${IMMIGRANT}immigrant_img_1.png`]: picture('投资移民', 750, 360, '#0c4a6e', '一站式移民法律服务'),
+  ...Object.fromEntries(COUNTRIES.map(([file, name]) => [`${IMMIGRANT}country_img_${file}.png`, picture(name, 200, 140, '#0369a1')])),
+  ...Object.fromEntries(['放心', '安全', '快捷'].map((t, i) => [`${IMMIGRANT}service_guarantee_${i + 1}.png`, { kind: 'icon', text: t.slice(0, 1), color: '#0284c7' } as Drawing])),
+  [`${IMMIGRANT}reduce_price.png`]: picture('限时优惠', 690, 200, '#b91c1c'),
+  ...Object.fromEntries(Array.from({ length: 4 }, (_, i) => [`${IMMIGRANT}business_img_${i + 1}.png`, picture(`服务业务 ${i + 1}`, 330, 200, '#075985')])),
+  ...Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`${IMMIGRANT}project_img_${i + 1}.png`, picture(`移民项目 ${i + 1}`, 690, 260, '#164e63')])),
+  ...Object.fromEntries(Array.from({ length: 3 }, (_, i) => [`${IMMIGRANT}investment_img_${i + 1}.png`, picture(`海外投资 ${i + 1}`, 330, 220, '#14532d')])),
+  [`${IMMIGRANT}superiority_contrast.png`]: picture('我们的优势', 690, 500, '#1e3a8a'),
+  ...Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`${IMMIGRANT}investigate_img_${i + 1}.png`, picture(`考察 ${i + 1}`, 220, 160, '#3f6212')])),
+  [`${IMMIGRANT}great_benefit.png`]: picture('年终钜惠', 690, 300, '#9a3412'),
+  ...Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`${IMMIGRANT}case_img_${i + 1}.png`, picture(`成功案例 ${i + 1}`, 330, 220, '#581c87')])),
+  [`${EPIDEMIC}1bg.png`]: picture('疫情期间 法律服务不打烊', 750, 900, '#991b1b', '一对一咨询 · 免费提问'),
+  [`${EPIDEMIC}3.png`]: picture('常见法律问题', 750, 700, '#7f1d1d', '租金 · 用工 · 合同'),
+  [`${EPIDEMIC}share.png`]: { kind: 'icon', text: '转', color: '#dc2626' },
+  [`${EPIDEMIC}poster.png`]: { kind: 'icon', text: '图', color: '#dc2626' },
 }

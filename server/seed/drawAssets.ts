@@ -1,10 +1,13 @@
 // Draws the demo world's own pictures and recordings into server/seed/assets/ (committed).
-// Run after changing a drawing: npx tsx server/seed/drawAssets.ts
+// Run after changing a drawing: npx tsx server/seed/drawAssets.ts (PNG and JPEG files are
+// rendered with the system Chromium).
+import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Mp3Encoder } from '@breezystack/lamejs'
-import { ASSETS, type Drawing } from './assetList'
+import { chromium } from 'playwright-core'
+import { ASSETS, PLATFORM_PICTURES, type Drawing } from './assetList'
 
 const root = fileURLToPath(new URL('./assets', import.meta.url))
 
@@ -37,11 +40,27 @@ function icon(label: string, color: string): string {
 </svg>`
 }
 
+function tick(checked: boolean): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
+<circle cx="20" cy="20" r="17" fill="${checked ? '#3a6df0' : '#ffffff'}" stroke="${checked ? '#3a6df0' : '#c0c4cc'}" stroke-width="2"/>
+${checked ? '<path d="M11 20l6 6 12-12" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>' : ''}
+</svg>`
+}
+
+function cross(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<circle cx="60" cy="60" r="54" fill="#ffffff" opacity="0.9"/>
+<path d="M40 40l40 40M80 40l-40 40" stroke="#e54d42" stroke-width="10" stroke-linecap="round"/>
+</svg>`
+}
+
 function draw(d: Exclude<Drawing, { kind: 'voice' }>): string {
   switch (d.kind) {
     case 'avatar': return avatar(d.text, d.color)
     case 'banner': return banner(d.text, d.subtitle ?? '', d.color, d.color2 ?? d.color, d.width, d.height)
     case 'icon': return icon(d.text, d.color)
+    case 'tick': return tick(d.checked)
+    case 'cross': return cross()
   }
 }
 
@@ -64,10 +83,26 @@ function tone(seconds: number, hz: number): Uint8Array {
   return out
 }
 
-for (const [path, d] of Object.entries(ASSETS)) {
+const raster = (path: string) => /\.(png|jpg)$/.test(path)
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath })
+const page = await browser.newPage()
+
+for (const [path, d] of Object.entries({ ...ASSETS, ...PLATFORM_PICTURES })) {
   const target = join(root, path)
   mkdirSync(dirname(target), { recursive: true })
-  if (d.kind === 'voice') writeFileSync(target, tone(d.seconds, d.hz))
-  else writeFileSync(target, draw(d))
+  if (d.kind === 'voice') {
+    writeFileSync(target, tone(d.seconds, d.hz))
+  } else if (raster(path)) {
+    const svg = draw(d)
+    const width = Number(/width="(\d+)"/.exec(svg)![1])
+    const height = Number(/height="(\d+)"/.exec(svg)![1])
+    await page.setViewportSize({ width, height })
+    await page.setContent(`<html><body style="margin:0;background:#fff">${svg}</body></html>`)
+    await page.screenshot({ path: target, type: path.endsWith('.jpg') ? 'jpeg' : 'png', quality: path.endsWith('.jpg') ? 85 : undefined, omitBackground: path.endsWith('.png'), clip: { x: 0, y: 0, width, height } })
+  } else {
+    writeFileSync(target, draw(d))
+  }
   console.log('drew', path)
 }
+await browser.close()

@@ -3,7 +3,7 @@ import { build, call, login } from './helper'
 import { DEMO } from '../../server/seed'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT } from '../../server/domain/vocabulary'
 import { centsOf, yuan } from '../../server/domain/money'
-import { ASSETS } from '../../server/seed/assetList'
+import { ASSETS, PLATFORM_PICTURES } from '../../server/seed/assetList'
 
 describe('the demo world', () => {
   it('is consistent: foreign keys hold and every points balance is its ledger sum', async () => {
@@ -97,6 +97,16 @@ describe('served pages and stand-ins', () => {
     const r = await app.inject({ url })
     expect([403, 404, 400]).toContain(r.statusCode)
     expect(r.body).not.toContain('hengzhitang')
+  })
+
+  it('serves every fixed picture the screens name, as the picture type its name says', async () => {
+    const app = await build()
+    for (const path of Object.keys(PLATFORM_PICTURES)) {
+      const url = path.startsWith('hengzhi-mini/') ? `/files/${path}` : `/${path}`
+      const r = await app.inject({ url })
+      expect(r.statusCode, url).toBe(200)
+      expect(r.headers['content-type'], url).toBe(path.endsWith('.jpg') ? 'image/jpeg' : 'image/png')
+    }
   })
 
   it('serves the mobile site and the default avatar', async () => {
