@@ -6,7 +6,7 @@ import { markMessageRead } from '../repos/chatMessages'
 import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/chatSession'
 import type { Connection, Hub } from './hub'
 
-/** Longest text a message may carry, and longest stored path of a picture or recording. */
+/** Limits of a message: its text, the stored path of a picture or recording, a recording's seconds, the sender's token. */
 const MAX_TEXT = 5000
 const MAX_PATH = 300
 const MAX_VOICE_SECONDS = 60
@@ -31,8 +31,9 @@ function parseImFrame(data: unknown): OutgoingMessage | null {
   if (friendId === null || (msgType !== 'TEXT' && msgType !== 'IMG' && msgType !== 'VOICE')) return null
   if (typeof messageNo !== 'string' || messageNo.length === 0 || messageNo.length > MAX_MESSAGE_NO) return null
   if (typeof content !== 'string' || content.length === 0 || content.length > (msgType === 'TEXT' ? MAX_TEXT : MAX_PATH)) return null
-  if (msgType === 'VOICE' && !(Number.isInteger(voiceLength) && (voiceLength as number) >= 1 && (voiceLength as number) <= MAX_VOICE_SECONDS)) return null
-  return { friendId, msgType, content, messageNo, voiceLength: msgType === 'VOICE' ? (voiceLength as number) : 0 }
+  const seconds = typeof voiceLength === 'number' && Number.isInteger(voiceLength) && voiceLength >= 1 && voiceLength <= MAX_VOICE_SECONDS ? voiceLength : null
+  if (msgType === 'VOICE' && seconds === null) return null
+  return { friendId, msgType, content, messageNo, voiceLength: msgType === 'VOICE' ? seconds! : 0 }
 }
 
 /** "IM_SESSION_DEADLINE" with the conversation named, so a client can tell which chat it is for. */

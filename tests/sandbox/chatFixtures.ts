@@ -42,9 +42,12 @@ export function textFrame(friendId: number | string, content = '律师您好', e
 
 export const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
-/** Uploads a chat picture as the signed-in user; gives its stored path. */
-export async function uploadPicture(app: FastifyInstance, token: string): Promise<string> {
-  const r = await call<string>(app, token, 'POST', '/api/messageRecord/uploadFile', form('uploadFile', PNG, { fileType: 'IMG' }, 'a.png'))
+export const MP3 = new Uint8Array([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0])
+
+/** Uploads a chat picture or recording as the signed-in user; gives its stored path. */
+export async function uploadChatFile(app: FastifyInstance, token: string, fileType: 'IMG' | 'VOICE' = 'IMG'): Promise<string> {
+  const file = fileType === 'IMG' ? form('uploadFile', PNG, { fileType }, 'a.png') : form('uploadFile', MP3, { fileType }, 'a.mp3')
+  const r = await call<string>(app, token, 'POST', '/api/messageRecord/uploadFile', file)
   if (r.code !== 200) throw new Error(`upload refused: ${r.msg}`)
   return r.data
 }

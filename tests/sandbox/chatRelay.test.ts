@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { build, call, connect, login, type Channel } from './helper'
-import { CLIENT, consultation, friendRow, LAWYER, orderStatus, STRANGER, storedMessages, textFrame, uploadPicture } from './chatFixtures'
+import { CLIENT, consultation, friendRow, LAWYER, orderStatus, STRANGER, storedMessages, textFrame, uploadChatFile } from './chatFixtures'
 
 async function twoParties(app: FastifyInstance) {
   const lawyerToken = await login(app, LAWYER.phone)
@@ -209,19 +209,23 @@ describe('the IM relay', () => {
     expect(storedMessages(app, friendId)[0].content).toBe(text)
   })
 
-  it('relays a picture only as a file its own sender uploaded', async () => {
+  it('relays pictures and recordings only as files their own sender uploaded', async () => {
     const app = await build()
     const { lawyer, client, clientToken } = await twoParties(app)
     const { friendId } = consultation(app)
-    const path = await uploadPicture(app, clientToken)
+    const path = await uploadChatFile(app, clientToken)
+    const voice = await uploadChatFile(app, clientToken, 'VOICE')
 
     client.send(textFrame(friendId, path, { msgType: 'IMG' }))
     expect((await lawyer.next('IM')).data).toMatchObject({ msgType: 'IMG', content: path })
+    client.send(textFrame(friendId, voice, { msgType: 'VOICE', voiceLength: 7 }))
+    expect((await lawyer.next('IM')).data).toMatchObject({ msgType: 'VOICE', content: voice, voiceLength: 7 })
+    client.send(textFrame(friendId, path, { msgType: 'VOICE', voiceLength: 7 }))
 
-    const lawyerPicture = await uploadPicture(app, (await login(app, LAWYER.phone)))
+    const lawyerPicture = await uploadChatFile(app, (await login(app, LAWYER.phone)))
     client.send(textFrame(friendId, lawyerPicture, { msgType: 'IMG' }))
     await settle(client, friendId)
-    expect(storedMessages(app, friendId).map((m) => m.content)).toEqual([path, '探测消息'])
+    expect(storedMessages(app, friendId).map((m) => m.content)).toEqual([path, voice, '探测消息'])
   })
 
   describe('what is new for the receiver', () => {
