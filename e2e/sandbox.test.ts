@@ -1,4 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { launchBrowser, newPhone, signInByApi, SIGN_IN_CODE, startSandbox, type Sandbox } from './harness'
 import { DEMO } from '../server/seed'
@@ -57,4 +62,33 @@ describe('the app against the sandbox', () => {
     await expect.poll(() => page.getByRole('heading', { name: '平台服务费收费表' }).isVisible()).toBe(true)
     expect(await page.getByRole('heading', { name: '衡知堂用户服务协议' }).isVisible()).toBe(false)
   })
+})
+
+describe('npm start', () => {
+  it('serves the app with the demo world at the address it prints', async () => {
+    const data = mkdtempSync(join(tmpdir(), 'e2e-start-'))
+    const child = spawn(process.execPath, ['scripts/start.mjs'], {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: { ...process.env, PORT: '0', SANDBOX_DB: join(data, 'sandbox.db'), SANDBOX_SMS_CODE: SIGN_IN_CODE },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    onTestFinished(() => {
+      child.kill('SIGTERM')
+      rmSync(data, { recursive: true, force: true })
+    })
+    let out = ''
+    const url = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (chunk) => {
+        out += String(chunk)
+        const m = /衡知堂 sandbox: (http:\/\/\S+?)\/?\n/.exec(out)
+        if (m && out.includes(DEMO.plain.phone)) resolve(m[1])
+      })
+      child.once('exit', (code) => reject(new Error(`npm start ended with ${code}:\n${out}`)))
+    })
+    expect(out).toContain(DEMO.lawyer.phone)
+    const { page } = await newPhone(browser, url)
+    await signInByApi(page, url, DEMO.lawyer.phone)
+    await page.goto(url + '/')
+    await expect.poll(() => page.getByText('刘女士').count(), { timeout: 15_000 }).toBeGreaterThan(0)
+  }, 150_000)
 })
