@@ -103,6 +103,18 @@ describe('home screen', () => {
       expect(sent(fake, '/bizOrder/listMyServiceOrder')).toHaveLength(0)
     })
 
+    it('takes the refreshed user when the refresh answers after the first show', async () => {
+      const fake = signedIn(2, lawyerRoutes(), { userInfo: '' })
+      const page = await mountPage(Home, { route: 'index' })
+      expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^律师，/)
+      fake.storage.set('userInfo', { user: { id: 11, name: '张明远' }, identity: 1 })
+      useStore(page.pinia).setIdentity(1)
+      await new Promise((r) => setTimeout(r, 0))
+      expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^张明远律师，/)
+      await click(buttonByText('订单'))
+      expect(fake.pageHost.opened).toEqual(['order'])
+    })
+
     it('the prompt closes, or leads to certification and stays open', async () => {
       const fake = signedIn(2, lawyerRoutes())
       await mountPage(Home, { route: 'index' })

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Orders from '@/pages/order/index.vue'
+import { useStore } from '@/store'
 import { ok } from '../helpers/envelope'
 import { mountPage } from '../helpers/mountPage'
 import { deferred, dispatched, networkDown, order, orders, sent, signedIn, type Route } from './orderFixtures'
@@ -107,6 +108,16 @@ describe('orders screen', () => {
       await click(tab('已完成'))
       expect(pagesOf(fake, '/bizOrder/listOrder')).toEqual(['0/0', '0/2'])
       expect(sent(fake, '/bizOrder/listMyServiceOrder')).toHaveLength(0)
+    })
+
+    it('follows an identity that the user refresh gives after the screen showed', async () => {
+      const fake = signedIn(2, { '/dispatchBizOrder/listMyDispatchBizOrder': () => ok([dispatched(1)]) })
+      const page = await mountPage(Orders, { route: 'order', query: { state: 'snatch' } })
+      expect(tabs()).toEqual(['全部', '进行中', '已完成'])
+      useStore(page.pinia).setIdentity(1)
+      await tick()
+      expect(selected()).toEqual(['我收到的', '待接单'])
+      expect(sent(fake, '/dispatchBizOrder/listMyDispatchBizOrder')).toHaveLength(1)
     })
 
     it('switching lists with "待接单" selected selects "全部"', async () => {

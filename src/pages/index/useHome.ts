@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
@@ -59,15 +59,31 @@ export function useHome() {
     timeString.value = greetingWord(new Date().getHours())
   }
 
+  let shown = false
+
   function show() {
+    shown = true
     if (!lawyerStarList) void loadIndex()
     showBadge(store.getTabBarBadgeCount())
+    readUser()
+    reloadSelected()
+  }
+
+  function hide() {
+    shown = false
+  }
+
+  function readUser() {
     userInfo.value = rec(platform.storage.get(StorageKey.userInfo))
     const name = rec(userInfo.value.user).name
     lawyerName.value = typeof name === 'string' ? name : ''
     identity.value = store.getIdentity()
-    reloadSelected()
   }
+
+  // The entry screen shows before the first user refresh answers; the greeting and the identity rule follow it.
+  watch(() => store.identity, () => {
+    if (shown) readUser()
+  })
 
   async function loadIndex() {
     const reply = await globalData.api.indexApi.index()
@@ -147,6 +163,6 @@ export function useHome() {
 
   return {
     timeString, lawyerName, swiperList, orderState, orderlist, noOrderState, showNotLawyer, identity,
-    load, show, changeTab, tapMenu, tapBanner, grab, reloadService,
+    load, show, hide, changeTab, tapMenu, tapBanner, grab, reloadService,
   }
 }

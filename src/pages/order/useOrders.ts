@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
@@ -63,13 +63,25 @@ export function useOrders() {
     if (query.state === 'snatch') snatch = true
   }
 
+  let shown = false
+
   function show() {
+    shown = true
     identity.value = store.getIdentity()
     userInfo = rec(platform.storage.get(StorageKey.userInfo))
     select_index.value = 0
     state.value = identity.value === 1 && (snatch || state.value === SNATCH_STATE) ? SNATCH_STATE : 0
     reload()
   }
+
+  function hide() {
+    shown = false
+  }
+
+  // The user refresh may answer after the screen showed (opened by the order alert at start): the lists follow the identity.
+  watch(() => store.identity, (v) => {
+    if (shown && v !== identity.value) show()
+  })
 
   function reload() {
     noMore.value = false
@@ -167,7 +179,7 @@ export function useOrders() {
 
   return {
     identity, select_index, state, orderlist, noMore, noOrder, showSnatch, snatchObj,
-    load, show, reload, reachBottom, changeList, changeState, openSnatch, acceptSnatch,
+    load, show, hide, reload, reachBottom, changeList, changeState, openSnatch, acceptSnatch,
     closeSnatch: () => { showSnatch.value = false },
   }
 }
