@@ -3,6 +3,14 @@ import { notSignedIn, NotSignedIn, Refusal, refuse } from './envelope'
 
 const FIELD_NAMES: Record<string, string> = { querystring: '参数', body: '请求内容', params: '路径参数', headers: '请求头' }
 
+const TOO_MUCH: Record<string, string> = {
+  FST_REQ_FILE_TOO_LARGE: '文件过大',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_PARTS_LIMIT: '表单内容过多',
+  FST_FIELDS_LIMIT: '表单内容过多',
+}
+
 const speaksEnvelope = (url: string) => url.startsWith('/api/') || url.startsWith('/sandbox/')
 
 /** The one place where failures become envelopes; internals never reach the client. */
@@ -21,7 +29,8 @@ export function installErrorHandling(app: FastifyInstance): void {
         .replace(/^\//, '').replace(/\//g, '.')
       return reply.send(refuse(name ? `${where}错误：${name}` : `${where}错误`))
     }
-    if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.send(refuse('文件过大'))
+    const tooMuch = TOO_MUCH[error.code]
+    if (tooMuch) return reply.send(refuse(tooMuch))
     if (status >= 400 && status < 500) return reply.send(refuse('请求格式错误'))
     req.log.error({ err: error }, 'request failed')
     return reply.send({ code: 500, msg: '服务器繁忙，请稍后再试', data: null })

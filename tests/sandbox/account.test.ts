@@ -122,6 +122,12 @@ describe('bad input', () => {
     expect((await call(app, token, 'POST', '/api/user/updateUser', body)).code).toBe(400)
   })
 
+  it('refuses a body over the size limit', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    expect(await call(app, token, 'POST', '/api/user/updateUser', { user: { uniPushClientID: 'x' }, filler: 'x'.repeat(2 * 1024 * 1024) })).toMatchObject({ code: 400, msg: '请求内容过大' })
+  })
+
   it('answers a body that is not JSON with code 400, not an HTTP error', async () => {
     const app = await build()
     const token = await login(app, DEMO.lawyer.phone)

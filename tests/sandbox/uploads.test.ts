@@ -45,6 +45,15 @@ describe('chat upload', () => {
     expect(await call(app, token, 'POST', '/api/messageRecord/uploadFile', form('uploadFile', big, { fileType: 'IMG' }))).toMatchObject({ code: 400, msg: '文件过大' })
   })
 
+  it('refuses a form with two files', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const fd = form('uploadFile', PNG, { fileType: 'IMG' })
+    fd.append('uploadFile', new Blob([new Uint8Array(PNG)]), 'second.png')
+    expect(await call(app, token, 'POST', '/api/messageRecord/uploadFile', fd)).toMatchObject({ code: 400, msg: '一次只能上传一个文件' })
+    expect(app.db.prepare('SELECT COUNT(*) FROM files').pluck().get()).toBe(0)
+  })
+
   it.each([
     ['no file type', {}],
     ['an unknown file type', { fileType: 'EXE' }],
