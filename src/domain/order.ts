@@ -235,15 +235,19 @@ export interface PageMarks {
   noOrder: boolean
 }
 
-/** A page of 10 or more leaves the list open; fewer ends it; an empty later page keeps the cards shown. */
+/**
+ * A page of 10 or more leaves the list open; fewer ends it; an empty later page keeps the cards shown.
+ * Orders placed while the user pages shift the pages, so a card already shown is not added twice.
+ */
 export function applyOrderPage(current: PageMarks, page: number, cards: OrderCard[]): PageMarks {
   if (cards.length === 0) {
     if (page === 0) return { orderlist: [], noMore: current.noMore, noOrder: true }
     const empty = current.orderlist.length === 0
     return { orderlist: current.orderlist, noMore: !empty, noOrder: empty }
   }
+  const shown = new Set(current.orderlist.map((c) => c.id).filter((id) => id !== undefined && id !== null))
   return {
-    orderlist: page === 0 ? cards : [...current.orderlist, ...cards],
+    orderlist: page === 0 ? cards : [...current.orderlist, ...cards.filter((c) => !shown.has(c.id))],
     noMore: cards.length < 10 ? true : current.noMore,
     noOrder: current.noOrder,
   }

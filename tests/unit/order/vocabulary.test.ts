@@ -171,6 +171,13 @@ describe('applyOrderPage', () => {
     expect(applyOrderPage(p1, 2, [])).toMatchObject({ noMore: true, noOrder: false })
   })
 
+  it('adds no card twice when the pages shifted', () => {
+    const p0 = applyOrderPage(start, 0, cards(10))
+    const p1 = applyOrderPage(p0, 1, cards(3, 9))
+    expect(p1.orderlist.map((c) => c.id)).toEqual([...Array(12).keys()])
+    expect(p1.noMore).toBe(true)
+  })
+
   it('an empty first page is no order', () => {
     expect(applyOrderPage({ ...start, orderlist: cards(2) }, 0, [])).toEqual({ orderlist: [], noMore: false, noOrder: true })
   })
