@@ -1,0 +1,152 @@
+import { writeFileSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { launchBrowser, newPhone, signInByApi, startSandbox, type Sandbox } from './harness'
+import { DEMO } from '../server/seed'
+
+let browser: Browser
+let sandbox: Sandbox
+
+beforeAll(async () => {
+  ;[browser, sandbox] = await Promise.all([
+    // Chromium's own microphone (a tone) and no permission prompt
+    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
+    startSandbox(),
+  ])
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await sandbox?.close()
+})
+
+beforeEach(async () => {
+  await fetch(`${sandbox.url}/sandbox/reset`, { method: 'POST' })
+})
+
+/** The screen on top of the stack. */
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
+
+/** The conversation of the demo client with the demo lawyer. */
+function demoFriendId(): number {
+  return sandbox.app.db.prepare('SELECT id FROM friends WHERE user_id = ? AND lawyer_id = ?').pluck().get(DEMO.client.userId, DEMO.lawyer.lawyerId) as number
+}
+
+/**
+ * Opens the app signed in and shows the conversation list. The demo lawyer is greeted by the
+ * order alert, which is confirmed (its orders screen is left again); the demo client by the
+ * alert of a new answer, which is cancelled.
+ */
+async function openList(phone: string) {
+  const p = await newPhone(browser, sandbox.url)
+  await signInByApi(p.page, sandbox.url, phone)
+  await p.page.goto(sandbox.url + '/')
+  if (phone === DEMO.client.phone) {
+    await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
+    await p.page.getByRole('button', { name: '取消' }).click()
+  } else {
+    await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
+    await screen(p.page, 'order').waitFor()
+  }
+  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
+  await p.page.goto(sandbox.url + '/#/pages/xiaoxiliebiao')
+  await screen(p.page, 'xiaoxiliebiao').locator('.row').first().waitFor()
+  return p
+}
+
+async function openChat(phone: string, rowName: string) {
+  const p = await openList(phone)
+  await screen(p.page, 'xiaoxiliebiao').locator('.row', { hasText: rowName }).click()
+  await screen(p.page, 'faxiaoxi').locator('.chat-header').waitFor()
+  return p.page
+}
+
+const lawyerChat = () => openChat(DEMO.lawyer.phone, DEMO.client.name)
+const clientChat = () => openChat(DEMO.client.phone, `${DEMO.lawyer.name}律师`)
+
+async function sendText(page: Page, text: string) {
+  const chat = screen(page, 'faxiaoxi')
+  await chat.locator('.input-field').fill(text)
+  await chat.getByRole('button', { name: '发 送' }).click()
+}
+
+const bubbles = (page: Page, side: 'left' | 'right', text: string) => screen(page, 'faxiaoxi').locator(`.msg.${side}`, { hasText: text })
+const remaining = async (page: Page) => Number(/剩余发送消息次数(\d+)条/.exec(await screen(page, 'faxiaoxi').locator('.head-limits').innerText())?.[1])
+const hasStateIcon = (bubble: Locator) => bubble.locator('.msg-state').count()
+
+describe('the consultation chat between the demo lawyer and the demo client', () => {
+  it('shows the unread count on the list and clears it once the conversation was opened', async () => {
+    const { page } = await openList(DEMO.lawyer.phone)
+    const row = screen(page, 'xiaoxiliebiao').locator('.row', { hasText: DEMO.client.name })
+    await expect.poll(() => row.locator('.bubble').innerText()).toBe('3')
+    await row.click()
+    await screen(page, 'faxiaoxi').locator('.chat-header').waitFor()
+    await page.goBack()
+    await screen(page, 'xiaoxiliebiao').locator('.row', { hasText: DEMO.client.name }).waitFor()
+    await expect.poll(() => screen(page, 'xiaoxiliebiao').locator('.row', { hasText: DEMO.client.name }).locator('.bubble').count()).toBe(0)
+  })
+
+  it('exchanges text both ways without a reload, each message once and delivered', async () => {
+    const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
+    const before = await remaining(client)
+
+    await sendText(lawyer, '您好，我是张律师，请讲')
+    await expect.poll(() => bubbles(client, 'left', '您好，我是张律师，请讲').count()).toBe(1)
+    await expect.poll(() => hasStateIcon(bubbles(lawyer, 'right', '您好，我是张律师，请讲'))).toBe(0)
+
+    await sendText(client, '<b>谢谢</b>律师')
+    await expect.poll(() => bubbles(lawyer, 'left', '<b>谢谢</b>律师').count()).toBe(1)
+    await expect.poll(() => hasStateIcon(bubbles(client, 'right', '<b>谢谢</b>律师'))).toBe(0)
+    await expect.poll(() => remaining(client)).toBe(before - 1)
+    await expect.poll(() => remaining(lawyer)).toBe(before - 1)
+    expect(await bubbles(lawyer, 'right', '您好，我是张律师，请讲').count()).toBe(1)
+  })
+
+  it('delivers a picture and a recorded voice message, which plays', async () => {
+    const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
+    const chat = screen(client, 'faxiaoxi')
+    const pictures = await chat.locator('.msg.left .msg-picture img').count()
+    const voices = await chat.locator('.msg.left .msg-voice').count()
+
+    const file = join(mkdtempSync(join(tmpdir(), 'chat-e2e-')), 'dot.png')
+    writeFileSync(file, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
+    const [chooser] = await Promise.all([lawyer.waitForEvent('filechooser'), screen(lawyer, 'faxiaoxi').getByRole('button', { name: '相册' }).click()])
+    await chooser.setFiles(file)
+    await expect.poll(() => chat.locator('.msg.left .msg-picture img').count()).toBe(pictures + 1)
+    await expect.poll(() => chat.locator('.msg.left .msg-picture img').last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+
+    await screen(lawyer, 'faxiaoxi').getByRole('button', { name: '语音', exact: true }).click()
+    const area = screen(lawyer, 'faxiaoxi').locator('.hold-to-talk')
+    const box = (await area.boundingBox())!
+    await lawyer.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await lawyer.mouse.down()
+    await expect.poll(() => lawyer.locator('.record-tip').innerText(), { timeout: 10_000 }).toContain('3″')
+    await lawyer.mouse.up()
+
+    await expect.poll(() => chat.locator('.msg.left .msg-voice').count(), { timeout: 10_000 }).toBe(voices + 1)
+    const voice = chat.locator('.msg.left .msg-voice').last()
+    expect(await voice.innerText()).toBe('3s')
+    await voice.click()
+    await expect.poll(() => voice.getAttribute('class')).toContain('playing')
+    await expect
+      .poll(() => client.evaluate(() => {
+        const a = document.querySelector<HTMLAudioElement>('audio[data-player]')
+        return !!a && !a.paused && a.currentTime > 0
+      }))
+      .toBe(true)
+  })
+
+  it('ends the service for both when the client\'s last message is used up', async () => {
+    sandbox.app.db.prepare('UPDATE friends SET remain_count = 1 WHERE id = ?').run(demoFriendId())
+    const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
+    expect(await remaining(client)).toBe(1)
+    await sendText(client, '最后一个问题')
+    for (const page of [lawyer, client]) {
+      await expect.poll(() => screen(page, 'faxiaoxi').locator('.head-limits').innerText()).toBe('本次服务已结束')
+    }
+    expect(await screen(lawyer, 'faxiaoxi').locator('.input-bar').count()).toBe(0)
+    expect(await screen(client, 'faxiaoxi').getByRole('button', { name: '继续咨询' }).count()).toBe(1)
+  })
+})
