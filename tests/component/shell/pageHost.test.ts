@@ -12,7 +12,8 @@ let host: ReturnType<typeof createBrowserPageHost>
 async function start(hash = '') {
   window.history.replaceState(null, '', '/' + hash)
   host = createBrowserPageHost(window)
-  installPlatform({ ...createFakePlatform(), pageHost: host })
+  // signed in, so the home screen's requests go out instead of opening the login screen
+  installPlatform({ ...createFakePlatform({ storage: { token: 't' } }), pageHost: host })
   host.start()
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [createPinia()], provide: { screenStack: host.stack } } })
   await settle()
