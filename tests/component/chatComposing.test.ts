@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
+import { config } from '@/config'
 import { CLIENT_USER, FRIEND_ID, LAWYER_USER, advance, message, openChat, useChatTimers, type OpenChat } from './chatFixtures'
 import { samplePicture } from '../fakes/media'
 
@@ -144,6 +145,12 @@ describe('sending pictures', () => {
     expect(chat.sent()).toEqual([])
   })
 
+  it('previews a picture from the storage bucket', async () => {
+    const chat = await openChat({ history: [[message({ msgType: 'IMG', content: '/chat/p2.jpg' })]] })
+    await chat.page.wrapper.find('.msg-picture img').trigger('click')
+    expect(chat.fake.media.previews).toEqual([`${config.bucketBase}/chat/p2.jpg`])
+  })
+
   it('sends nothing when no picture was chosen', async () => {
     const chat = await readyChat()
     await chat.page.wrapper.find('[aria-label="相册"]').trigger('click')
@@ -276,6 +283,28 @@ describe('playing voice', () => {
     expect(playing(chat)).toEqual([false, true])
     await advance(7000)
     expect(playing(chat)).toEqual([false, true])
+  })
+
+  it('keeps showing the voice that plays when a new message comes in', async () => {
+    const chat = await openChat({ history: [voices()] })
+    await chat.openSocket()
+    await chat.page.wrapper.findAll('.msg-voice')[1].trigger('click')
+    await chat.push({ sign: Sign.im, data: message({ id: 3, content: 'meanwhile' }) })
+    expect(playing(chat)).toEqual([false, true])
+    await advance(20_000)
+    expect(playing(chat)).toEqual([false, false])
+  })
+
+  it('ends a voice without a length when the player reaches its end', async () => {
+    const chat = await openChat({ history: [[message({ id: 1, msgType: 'VOICE', content: 'v/c.mp3', voiceLength: undefined })]] })
+    const bubble = chat.page.wrapper.find('.msg-voice')
+    expect(bubble.attributes('style')).toContain('220')
+    await bubble.trigger('click')
+    await advance(60_000)
+    expect(playing(chat)).toEqual([true])
+    chat.fake.audio.player!.end()
+    await advance(0)
+    expect(playing(chat)).toEqual([false])
   })
 
   it('stops the voice when the screen closes', async () => {
