@@ -37,7 +37,7 @@ describe('conversationRow', () => {
     return { row: conversationRow(r, LAWYER_USER, map, cached), map }
   }
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, number>; news: number; shown: number; kept: Record<string, number> }>([
     { name: '2 new and a stored 3 show 3 and keep 3', stored: { 5: 3 }, news: 2, shown: 3, kept: { 5: 3 } },
     { name: '2 new and nothing stored show and store 2', stored: {}, news: 2, shown: 2, kept: { 5: 2 } },
     { name: 'nothing new with a stored 4 shows 4', stored: { 5: 4 }, news: 0, shown: 4, kept: { 5: 4 } },
