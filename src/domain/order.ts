@@ -245,7 +245,7 @@ export function applyOrderPage(current: PageMarks, page: number, cards: OrderCar
     const empty = current.orderlist.length === 0
     return { orderlist: current.orderlist, noMore: !empty, noOrder: empty }
   }
-  const shown = new Set(current.orderlist.map((c) => c.id).filter((id) => id !== undefined && id !== null))
+  const shown = new Set<unknown>(current.orderlist.map((c) => c.id).filter((id) => id !== undefined && id !== null))
   return {
     orderlist: page === 0 ? cards : [...current.orderlist, ...cards.filter((c) => !shown.has(c.id))],
     noMore: cards.length < 10 ? true : current.noMore,
