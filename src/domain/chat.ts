@@ -76,21 +76,31 @@ export function voiceWidth(voiceLength: unknown): number {
   return 380
 }
 
-/** The list with its display members: side, time lines, voice widths; every voice stopped. */
+function displayOf(m: ChatMessage, before: ChatMessage | undefined, userId: unknown): Partial<ChatMessage> {
+  const d: Partial<ChatMessage> = {}
+  if (m.msgType === 'RECOMMEND') d._msgType = sameId(m.toUserId, userId) ? 'RECOMMENDForUser' : 'RECOMMENDForLawyer'
+  else if (m.msgType === 'SYS' || m.msgType === 'TIPS') d._msgType = m.msgType
+  else {
+    d._msgType = sameId(m.fromUserId, userId) ? 'right' : 'left'
+    d.showDate = before !== undefined && needsTimeLine(m, before)
+  }
+  if (m.msgType === 'VOICE') {
+    d.widthLong = voiceWidth(m.voiceLength)
+    d.playState = false
+  }
+  return d
+}
+
+/**
+ * The list with its display members: side, time lines, voice widths; every voice stopped.
+ * A message whose display does not change is kept as the same object, so a long chat redraws
+ * only what changed.
+ */
 export function formatMessages(list: readonly ChatMessage[], userId: unknown): ChatMessage[] {
-  return list.map((source, i) => {
-    const m: ChatMessage = { ...source }
-    if (m.msgType === 'RECOMMEND') m._msgType = sameId(m.toUserId, userId) ? 'RECOMMENDForUser' : 'RECOMMENDForLawyer'
-    else if (m.msgType === 'SYS' || m.msgType === 'TIPS') m._msgType = m.msgType
-    else {
-      m._msgType = sameId(m.fromUserId, userId) ? 'right' : 'left'
-      m.showDate = i > 0 && needsTimeLine(m, list[i - 1])
-    }
-    if (m.msgType === 'VOICE') {
-      m.widthLong = voiceWidth(m.voiceLength)
-      m.playState = false
-    }
-    return m
+  return list.map((m, i) => {
+    const d = displayOf(m, i > 0 ? list[i - 1] : undefined, userId)
+    const same = (Object.keys(d) as Array<keyof ChatMessage>).every((k) => m[k] === d[k])
+    return same ? m : { ...m, ...d }
   })
 }
 

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
@@ -100,7 +100,8 @@ function numberOr(v: unknown, fallback: number): number {
  */
 export function useConversation() {
   const store = useStore()
-  const chat = reactive<ChatState>({
+  // Shallow: lists and records are always replaced whole, and a long chat is not proxied message by message.
+  const chat = shallowReactive<ChatState>({
     friendId: '',
     userId: undefined,
     toUserId: undefined,

@@ -114,3 +114,11 @@ it('keeps chat files under the image base whatever the content says', () => {
   expect(chatFileUrl('/a/b.jpg', 'https://img.example/')).toBe('https://img.example/a/b.jpg')
   expect(chatFileUrl('https://elsewhere.example/x.png', 'https://img.example/')).toBe('https://img.example/https://elsewhere.example/x.png')
 })
+
+it('keeps the objects of messages whose display did not change', () => {
+  const first = formatMessages([at('10:00:00'), at('10:01:00')], ME)
+  const next = formatMessages([...first, at('10:09:00')], ME)
+  expect(next[0]).toBe(first[0])
+  expect(next[1]).toBe(first[1])
+  expect(next[2].showDate).toBe(true)
+})
