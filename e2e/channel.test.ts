@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, signInByApi, startSandbox, type Sandbox } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useSandbox, newPhone, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
-let browser: Browser
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  ;[browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const env = useSandbox()
 
 const ORDER_ALERT = '您有新的订单,进入订单查看'
 const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
@@ -45,10 +35,10 @@ const sockets = (page: Page) => page.evaluate(() => ({ ...window.channelSockets 
 
 /** The signed-in demo lawyer's app, started with an order waiting for him. */
 async function lawyerApp() {
-  const phone = await newPhone(browser, sandbox.url)
+  const phone = await newPhone(env.browser, env.sandbox.url)
   await countSockets(phone.page)
-  await signInByApi(phone.page, sandbox.url, DEMO.lawyer.phone)
-  await phone.page.goto(sandbox.url + '/')
+  await signInByApi(phone.page, env.sandbox.url, DEMO.lawyer.phone)
+  await phone.page.goto(env.sandbox.url + '/')
   return phone
 }
 
@@ -68,24 +58,24 @@ describe('push channel', () => {
     await expect.poll(() => sockets(page)).toEqual({ opened: 1, live: 1 })
     await page.evaluate(() => ((window as Window & { notReloaded?: boolean }).notReloaded = true))
 
-    const dropped = await (await fetch(`${sandbox.url}/sandbox/dropConnections`, { method: 'POST' })).json()
+    const dropped = await (await fetch(`${env.sandbox.url}/sandbox/dropConnections`, { method: 'POST' })).json()
     expect(dropped.data.dropped).toBeGreaterThan(0)
-    expect(sandbox.app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
+    expect(env.sandbox.app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
 
     // the first wait is about a second
-    await expect.poll(() => sandbox.app.hub.isOnline(DEMO.lawyer.userId), { timeout: 5_000 }).toBe(true)
+    await expect.poll(() => env.sandbox.app.hub.isOnline(DEMO.lawyer.userId), { timeout: 5_000 }).toBe(true)
     await expect.poll(() => page.getByText(ORDER_ALERT).isVisible(), { timeout: 5_000 }).toBe(true)
     expect(await sockets(page)).toEqual({ opened: 2, live: 1 })
     expect(await page.evaluate(() => (window as Window & { notReloaded?: boolean }).notReloaded)).toBe(true)
   })
 
   it('does not reconnect a channel without a token', async () => {
-    const phone = await newPhone(browser, sandbox.url)
+    const phone = await newPhone(env.browser, env.sandbox.url)
     await countSockets(phone.page)
-    await phone.page.goto(sandbox.url + '/')
+    await phone.page.goto(env.sandbox.url + '/')
     await expect.poll(() => topRoute(phone.page), { timeout: 10_000 }).toBe('login')
     await expect.poll(() => sockets(phone.page)).toEqual({ opened: 1, live: 1 })
-    await fetch(`${sandbox.url}/sandbox/dropConnections`, { method: 'POST' })
+    await fetch(`${env.sandbox.url}/sandbox/dropConnections`, { method: 'POST' })
     await expect.poll(() => sockets(phone.page)).toEqual({ opened: 1, live: 0 })
     await phone.page.waitForTimeout(2_500)
     expect(await sockets(phone.page)).toEqual({ opened: 1, live: 0 })

@@ -1,29 +1,16 @@
 import { writeFileSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Locator, Page } from 'playwright-core'
-import { launchBrowser, newPhone, signInByApi, startSandbox, type Sandbox } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { useSandbox, newPhone, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
-let browser: Browser
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  ;[browser, sandbox] = await Promise.all([
-    // Chromium's own microphone (a tone) and no permission prompt
-    launchBrowser(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']),
-    startSandbox(),
-  ])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+// Chromium's own microphone (a tone) and no permission prompt
+const env = useSandbox(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
 
 beforeEach(async () => {
-  await fetch(`${sandbox.url}/sandbox/reset`, { method: 'POST' })
+  await fetch(`${env.sandbox.url}/sandbox/reset`, { method: 'POST' })
 })
 
 /** The screen on top of the stack. */
@@ -31,7 +18,7 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 
 /** The conversation of the demo client with the demo lawyer. */
 function demoFriendId(): number {
-  return sandbox.app.db.prepare('SELECT id FROM friends WHERE user_id = ? AND lawyer_id = ?').pluck().get(DEMO.client.userId, DEMO.lawyer.lawyerId) as number
+  return env.sandbox.app.db.prepare('SELECT id FROM friends WHERE user_id = ? AND lawyer_id = ?').pluck().get(DEMO.client.userId, DEMO.lawyer.lawyerId) as number
 }
 
 /**
@@ -40,9 +27,9 @@ function demoFriendId(): number {
  * alert of a new answer, which is cancelled.
  */
 async function openList(phone: string) {
-  const p = await newPhone(browser, sandbox.url)
-  await signInByApi(p.page, sandbox.url, phone)
-  await p.page.goto(sandbox.url + '/')
+  const p = await newPhone(env.browser, env.sandbox.url)
+  await signInByApi(p.page, env.sandbox.url, phone)
+  await p.page.goto(env.sandbox.url + '/')
   if (phone === DEMO.client.phone) {
     await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
     await p.page.getByRole('button', { name: '取消' }).click()
@@ -51,7 +38,7 @@ async function openList(phone: string) {
     await screen(p.page, 'order').waitFor()
   }
   await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
-  await p.page.goto(sandbox.url + '/#/pages/xiaoxiliebiao')
+  await p.page.goto(env.sandbox.url + '/#/pages/xiaoxiliebiao')
   await screen(p.page, 'xiaoxiliebiao').locator('.row').first().waitFor()
   return p
 }
@@ -139,7 +126,7 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
   })
 
   it('ends the service for both when the client\'s last message is used up', async () => {
-    sandbox.app.db.prepare('UPDATE friends SET remain_count = 1 WHERE id = ?').run(demoFriendId())
+    env.sandbox.app.db.prepare('UPDATE friends SET remain_count = 1 WHERE id = ?').run(demoFriendId())
     const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
     expect(await remaining(client)).toBe(1)
     await sendText(client, '最后一个问题')

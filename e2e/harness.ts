@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { inject, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
@@ -88,4 +88,17 @@ export async function signInByApi(page: Page, url: string, phone: string): Promi
   await page.goto(`${url}/m/`)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   return token
+}
+
+/** The browser and the fresh sandbox the tests of one file share, started before them and stopped after. */
+export function useSandbox(browserArgs: string[] = []): { browser: Browser; sandbox: Sandbox } {
+  const env = {} as { browser: Browser; sandbox: Sandbox }
+  beforeAll(async () => {
+    ;[env.browser, env.sandbox] = await Promise.all([launchBrowser(browserArgs), startSandbox()])
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.sandbox?.close()
+  })
+  return env
 }

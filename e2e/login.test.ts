@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, SIGN_IN_CODE, startSandbox, type Sandbox } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useSandbox, newPhone, SIGN_IN_CODE } from './harness'
 import { DEMO } from '../server/seed'
 
-let browser: Browser
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  ;[browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const env = useSandbox()
 
 const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
 /** Opens the app without a token, which brings up the login screen, and fills in the form. */
 async function fillLogin(page: Page, phone: string, code = SIGN_IN_CODE) {
-  await page.goto(sandbox.url + '/')
+  await page.goto(env.sandbox.url + '/')
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('login')
   await page.getByPlaceholder('请输入手机号码').fill(phone)
   const sent = page.waitForResponse((r) => r.url().includes('/api/third/sendCode'))
@@ -32,18 +22,18 @@ async function fillLogin(page: Page, phone: string, code = SIGN_IN_CODE) {
 
 describe('sign-in', () => {
   it('leads the demo lawyer to the home tab with the token stored, and the channel then brings his alerts', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
+    const { page } = await newPhone(env.browser, env.sandbox.url)
     await fillLogin(page, DEMO.lawyer.phone)
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('index')
     expect(JSON.parse((await storedToken(page))!)).toMatch(/\S/)
-    expect(sandbox.app.hub.isOnline(DEMO.lawyer.userId)).toBe(true)
+    expect(env.sandbox.app.hub.isOnline(DEMO.lawyer.userId)).toBe(true)
     // an order waits for him: the channel, reopened with the token, reports it without a reload
     await expect.poll(() => page.getByText('您有新的订单,进入订单查看').isVisible(), { timeout: 10_000 }).toBe(true)
   })
 
   it('leads an uncertified user to certification with the number filled in', async () => {
-    const { page, allowErrors } = await newPhone(browser, sandbox.url)
+    const { page, allowErrors } = await newPhone(env.browser, env.sandbox.url)
     // the certification screen may ask for what the sandbox does not serve yet
     allowErrors(/Failed to load resource/)
     await fillLogin(page, DEMO.plain.phone)
@@ -53,7 +43,7 @@ describe('sign-in', () => {
   })
 
   it('stays on the login screen with the fields kept when the code is wrong', async () => {
-    const { page, allowErrors } = await newPhone(browser, sandbox.url)
+    const { page, allowErrors } = await newPhone(env.browser, env.sandbox.url)
     allowErrors(/Failed to load resource/)
     await fillLogin(page, DEMO.lawyer.phone, '0000')
     await page.getByRole('button', { name: '立即登录' }).click()

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, signInByApi, startSandbox, type Sandbox } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useSandbox, newPhone, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
-let browser: Browser
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  ;[browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const env = useSandbox()
 
 /** A fresh order dispatched to the lawyers of a field, told apart by its description. */
 async function dispatch(caseType: number, questionDescription: string) {
-  const res = await fetch(`${sandbox.url}/sandbox/dispatch`, {
+  const res = await fetch(`${env.sandbox.url}/sandbox/dispatch`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ caseType, questionDescription }),
@@ -32,9 +22,9 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
  * order alert comes up first: it is confirmed and the orders screen is left again.
  */
 async function openDesk(phone: string) {
-  const p = await newPhone(browser, sandbox.url)
-  await signInByApi(p.page, sandbox.url, phone)
-  await p.page.goto(sandbox.url + '/')
+  const p = await newPhone(env.browser, env.sandbox.url)
+  await signInByApi(p.page, env.sandbox.url, phone)
+  await p.page.goto(env.sandbox.url + '/')
   await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
   await screen(p.page, 'order').waitFor()
   await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').identity)).toBe(1)
@@ -57,15 +47,15 @@ describe('the lawyer desk', () => {
     await expect.poll(() => page.getByText('抢单成功').isVisible()).toBe(true)
     await page.getByRole('button', { name: '立即前往' }).click()
     await screen(page, 'xiaoxiliebiao').waitFor()
-    const order = sandbox.app.db.prepare('SELECT handle_lawyer_id, friend_id FROM biz_orders WHERE id = ?').get(bizOrderId) as { handle_lawyer_id: number; friend_id: number }
+    const order = env.sandbox.app.db.prepare('SELECT handle_lawyer_id, friend_id FROM biz_orders WHERE id = ?').get(bizOrderId) as { handle_lawyer_id: number; friend_id: number }
     expect(order.handle_lawyer_id).toBe(DEMO.lawyer.lawyerId)
     expect(order.friend_id).not.toBeNull()
   })
 
   it('accepts a meeting request on the orders screen, which then leaves "待服务"', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
-    await page.goto(sandbox.url + '/')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
+    await page.goto(env.sandbox.url + '/')
     await dismissAlert(page)
     const orders = screen(page, 'order')
     await orders.getByRole('tab', { name: '进行中' }).click()
@@ -75,14 +65,14 @@ describe('the lawyer desk', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByText('成功', { exact: true }).isVisible()).toBe(true)
     await expect.poll(() => orders.getByRole('button', { name: '同意' }).count()).toBe(0)
-    const waiting = sandbox.app.db.prepare("SELECT COUNT(*) FROM biz_orders WHERE product_type = 'MEET' AND order_status = 'WAIT_SERVICE' AND handle_lawyer_id = ?").pluck().get(DEMO.lawyer.lawyerId)
+    const waiting = env.sandbox.app.db.prepare("SELECT COUNT(*) FROM biz_orders WHERE product_type = 'MEET' AND order_status = 'WAIT_SERVICE' AND handle_lawyer_id = ?").pluck().get(DEMO.lawyer.lawyerId)
     expect(waiting).toBe(0)
   })
 
   it('shows the privacy number of a telephone order when "通话" is tapped', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
-    await page.goto(sandbox.url + '/')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
+    await page.goto(env.sandbox.url + '/')
     await dismissAlert(page)
     const call = screen(page, 'order').locator('[data-test="order-item"]', { hasText: '电话咨询' }).getByRole('button', { name: '通话' })
     await call.first().click()
@@ -94,9 +84,9 @@ describe('the lawyer desk', () => {
 
   it('opens on "待接单" from an address with state=snatch', async () => {
     await dispatch(0, '婚后买的房子只写了对方名字，离婚时我能分到吗？')
-    const { page } = await newPhone(browser, sandbox.url)
-    await signInByApi(page, sandbox.url, DEMO.lawyer2.phone)
-    await page.goto(sandbox.url + '/#/pages/order?state=snatch')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer2.phone)
+    await page.goto(env.sandbox.url + '/#/pages/order?state=snatch')
     const orders = screen(page, 'order')
     await expect.poll(() => orders.getByRole('tab', { name: '待接单' }).getAttribute('aria-selected'), { timeout: 15_000 }).toBe('true')
     await expect.poll(() => orders.locator('[data-test="order-item"]', { hasText: '图文语音' }).count()).toBeGreaterThan(0)
@@ -116,6 +106,6 @@ describe('the lawyer desk', () => {
     const outcomes = await Promise.all(phones.map(({ page }) => outcome(page)))
     expect([...outcomes].sort()).toEqual(['late', 'won'])
     const winner = outcomes[0] === 'won' ? DEMO.lawyer.lawyerId : DEMO.lawyer2.lawyerId
-    expect(sandbox.app.db.prepare('SELECT handle_lawyer_id FROM biz_orders WHERE id = ?').pluck().get(bizOrderId)).toBe(winner)
+    expect(env.sandbox.app.db.prepare('SELECT handle_lawyer_id FROM biz_orders WHERE id = ?').pluck().get(bizOrderId)).toBe(winner)
   })
 })

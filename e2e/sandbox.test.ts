@@ -3,34 +3,23 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, newPhone, signInByApi, SIGN_IN_CODE, startSandbox, type Sandbox } from './harness'
+import { describe, expect, it, onTestFinished } from 'vitest'
+import { useSandbox, newPhone, signInByApi, SIGN_IN_CODE } from './harness'
 import { DEMO } from '../server/seed'
 
-let browser: Browser
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  ;[browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const env = useSandbox()
 
 describe('the app against the sandbox', () => {
   it('opens the login screen when the storage is empty', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await page.goto(sandbox.url + '/')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await page.goto(env.sandbox.url + '/')
     await expect.poll(() => page.getByPlaceholder('请输入手机号码').isVisible(), { timeout: 10_000 }).toBe(true)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   })
 
-  it('signs in through the login form: number and code reach the sandbox, the token is stored', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await page.goto(sandbox.url + '/')
+  it('signs in through the login form: number and code reach the env.sandbox, the token is stored', async () => {
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await page.goto(env.sandbox.url + '/')
     await page.getByPlaceholder('请输入手机号码').fill(DEMO.lawyer.phone)
     const sent = page.waitForResponse((r) => r.url().includes('/api/third/sendCode'))
     await page.getByText('获取验证码').click()
@@ -41,24 +30,24 @@ describe('the app against the sandbox', () => {
     const reply = await (await signedIn).json()
     expect(reply).toMatchObject({ code: 200, data: { user: { id: DEMO.lawyer.userId } } })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 10_000 }).toBe(JSON.stringify(reply.data.token))
-    const sessions = sandbox.app.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(DEMO.lawyer.userId) as number
+    const sessions = env.sandbox.app.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(DEMO.lawyer.userId) as number
     expect(sessions).toBeGreaterThan(0)
   })
 
   it('shows the demo world to the signed-in lawyer: his dispatched orders and the waiting-order alert', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
-    await page.goto(sandbox.url + '/')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
+    await page.goto(env.sandbox.url + '/')
     await expect.poll(() => page.getByText('您有新的订单,进入订单查看').isVisible(), { timeout: 10_000 }).toBe(true)
     await expect.poll(() => page.getByText('刘女士').count()).toBeGreaterThan(0)
     expect(await page.getByPlaceholder('请输入手机号码').count()).toBe(0)
   })
 
   it('serves the mobile site pages the app shows in a web view', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await page.goto(sandbox.url + '/m/#/pages/fuwuxieyi')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await page.goto(env.sandbox.url + '/m/#/pages/fuwuxieyi')
     await expect.poll(() => page.getByRole('heading', { name: '衡知堂用户服务协议' }).isVisible()).toBe(true)
-    await page.goto(sandbox.url + '/m/#/pages/tollMeter')
+    await page.goto(env.sandbox.url + '/m/#/pages/tollMeter')
     await expect.poll(() => page.getByRole('heading', { name: '平台服务费收费表' }).isVisible()).toBe(true)
     expect(await page.getByRole('heading', { name: '衡知堂用户服务协议' }).isVisible()).toBe(false)
   })
@@ -86,7 +75,7 @@ describe('npm start', () => {
       child.once('exit', (code) => reject(new Error(`npm start ended with ${code}:\n${out}`)))
     })
     expect(out).toContain(DEMO.lawyer.phone)
-    const { page } = await newPhone(browser, url)
+    const { page } = await newPhone(env.browser, url)
     await signInByApi(page, url, DEMO.lawyer.phone)
     await page.goto(url + '/')
     await expect.poll(() => page.getByText('刘女士').count(), { timeout: 15_000 }).toBeGreaterThan(0)

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, newPhone, signInByApi, startSandbox, type Sandbox } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useSandbox, newPhone, signInByApi } from './harness'
 import { ROUTES } from '../src/pages/routes'
 import { SEED_FIELD_LIST } from '../src/domain/display'
 import { DEMO } from '../server/seed'
 
-let browser: Browser
-let sandbox: Sandbox
-
-beforeAll(async () => {
-  ;[browser, sandbox] = await Promise.all([launchBrowser(), startSandbox()])
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await sandbox?.close()
-})
+const env = useSandbox()
 
 /** The title of the screen on top (the only visible one). */
 const topTitle = (page: Page) => page.locator('section.screen:visible .title-text').textContent()
@@ -23,12 +13,12 @@ const topRoute = (page: Page) => page.locator('section.screen:visible').getAttri
 
 describe('the application shell in the browser', () => {
   it('at a first start seeds the field list, sends no request without a token and opens the login screen over the home tab', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
+    const { page } = await newPhone(env.browser, env.sandbox.url)
     const apiRequests: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/')) apiRequests.push(r.url())
     })
-    await page.goto(sandbox.url + '/')
+    await page.goto(env.sandbox.url + '/')
     await expect.poll(() => topRoute(page)).toBe('login')
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('fieldList')))!)).toEqual([...SEED_FIELD_LIST])
     expect(await page.locator('section.screen').evaluateAll((s) => s.map((e) => e.getAttribute('data-route')))).toEqual(['index', 'login'])
@@ -37,9 +27,9 @@ describe('the application shell in the browser', () => {
   })
 
   it('shows the home tab with the tab bar, tab 0 selected and no title bar', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
-    await page.goto(sandbox.url + '/')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
+    await page.goto(env.sandbox.url + '/')
     await expect.poll(() => topRoute(page)).toBe('index')
     expect(await page.locator('section.screen:visible .title-bar').count()).toBe(0)
     expect(await page.locator('.tab').allTextContents()).toEqual(['首页', '问答', '问同行', '我的'])
@@ -47,12 +37,12 @@ describe('the application shell in the browser', () => {
   })
 
   it('shows every registered screen opened by its address with its exact title, and back returns to the tab', async () => {
-    const { page, allowErrors } = await newPhone(browser, sandbox.url)
+    const { page, allowErrors } = await newPhone(env.browser, env.sandbox.url)
     // screens of later work may ask endpoints the sandbox does not serve yet
     allowErrors(/Failed to load resource/)
-    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
     for (const route of ROUTES.filter((r) => !r.ownHeader)) {
-      await page.goto(`${sandbox.url}/?r=${route.name}#/pages/${route.name}`)
+      await page.goto(`${env.sandbox.url}/?r=${route.name}#/pages/${route.name}`)
       await expect.poll(() => topRoute(page), { message: route.name }).toBe(route.name)
       expect(await topTitle(page), route.name).toBe(route.title)
       if (!route.tab) {
@@ -64,9 +54,9 @@ describe('the application shell in the browser', () => {
   })
 
   it('keeps the top screen across a reload', async () => {
-    const { page } = await newPhone(browser, sandbox.url)
-    await signInByApi(page, sandbox.url, DEMO.lawyer.phone)
-    await page.goto(sandbox.url + '/#/pages/shezhi')
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
+    await page.goto(env.sandbox.url + '/#/pages/shezhi')
     await expect.poll(() => topTitle(page)).toBe('设 置')
     await page.reload()
     await expect.poll(() => topTitle(page)).toBe('设 置')
