@@ -75,6 +75,13 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
     await expect.poll(() => screen(page, 'xiaoxiliebiao').locator('.row', { hasText: DEMO.client.name }).locator('.bubble').count()).toBe(0)
   })
 
+  it('opens at the newest message and stays there while the pictures and the header arrive', async () => {
+    const page = await lawyerChat()
+    const list = screen(page, 'faxiaoxi').locator('.chat-list')
+    await screen(page, 'faxiaoxi').locator('.msg img').first().waitFor()
+    await expect.poll(() => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(2)
+  })
+
   it('exchanges text both ways without a reload, each message once and delivered', async () => {
     const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
     const before = await remaining(client)
