@@ -32,8 +32,10 @@ describe('the application shell in the browser', () => {
     await page.goto(env.sandbox.url + '/')
     await expect.poll(() => topRoute(page)).toBe('index')
     expect(await page.locator('section.screen:visible .title-bar').count()).toBe(0)
-    expect(await page.locator('.tab').allTextContents()).toEqual(['首页', '问答', '问同行', '我的'])
-    expect(await page.locator('.tab.selected').textContent()).toBe('首页')
+    expect(await page.locator('.tab .tab-text').allTextContents()).toEqual(['首页', '问答', '问同行', '我的'])
+    // the demo lawyer's unread messages are counted from the app's first connection
+    await expect.poll(() => page.locator('[data-tab="wode"] .tab-badge').textContent()).toMatch(/^[1-9]\d*$/)
+    expect(await page.locator('.tab.selected .tab-text').textContent()).toBe('首页')
   })
 
   it('shows every registered screen opened by its address with its exact title, and back returns to the tab', async () => {

@@ -1,4 +1,6 @@
 import { createChannel } from './channel'
+import { createBadgeListener } from './listeners'
+import type { OnOpen } from './types'
 
 export type { ChannelConnection, FrameData, FrameListener, IncomingFrame, OnOpen, OutgoingFrame } from './types'
 
@@ -9,3 +11,10 @@ const channel = createChannel()
 export const initWebsocket = channel.initWebsocket
 /** Opens the channel with the badge listener, which keeps the unread counts and the Mine tab badge. */
 export const setTabBarBadge = channel.setTabBarBadge
+
+/**
+ * The on-open callback of the app's own opening (at start and after sign-in): the badge listener,
+ * alerts off, counts unread messages and new orders from the first connection on, so a message that
+ * arrives before any chat has been opened is not lost. The channel listener keeps the alerts.
+ */
+export const countUnread: OnOpen = (connection) => connection.addListener(createBadgeListener(false))

@@ -2,6 +2,7 @@ import { computed, onBeforeUnmount, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { countUnread } from '@/channel'
 import { StorageKey } from '@/store/storageKeys'
 import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, isValidPhone, type CodeState } from './login'
 
@@ -79,7 +80,7 @@ export function useLogin() {
     if (!platform.storage.set(StorageKey.token, token)) return toast('存储空间已满，无法保存登录状态')
     toast('登录成功')
     // The channel opened at start had no token; open it again so alerts and frames reach this lawyer.
-    store.getInitWebsocket()(() => {}, true)
+    store.getInitWebsocket()(countUnread, true)
     globalData.getUserInfo?.(() => land(typedPhone))
     void registerForPush()
   }
