@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { BADGE_TAB } from '@/pages/routes'
 import { useStore } from '@/store'
 import { StorageKey } from '@/store/storageKeys'
 
@@ -14,8 +15,6 @@ export interface ConversationNews {
 // Some hosts leave this member behind in stored objects; it is never a count.
 const HOST_ARTIFACT = 'nv_toString'
 
-/** Mine tab, the only one with a badge. */
-export const BADGE_TAB = 3
 
 function isCount(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0
