@@ -58,9 +58,17 @@ describe('the application shell in the browser', () => {
   it('keeps the top screen across a reload', async () => {
     const { page } = await newPhone(env.browser, env.sandbox.url)
     await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
+    await page.goto(env.sandbox.url + '/#/pages/guanyuwomen')
+    await expect.poll(() => topTitle(page)).toBe('关 于 我 们')
     await page.goto(env.sandbox.url + '/#/pages/shezhi')
     await expect.poll(() => topTitle(page)).toBe('设 置')
     await page.reload()
     await expect.poll(() => topTitle(page)).toBe('设 置')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('index')
+    // the entry left from before the reload names a screen that is gone: the home tab stays
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index')
+    expect(await topRoute(page)).toBe('index')
   })
 })

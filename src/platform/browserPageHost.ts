@@ -59,9 +59,10 @@ export function createBrowserPageHost(win: Window = window): PageHost & { stack:
         handlingPop = false
       }
     } else if (depth > current) {
-      // a forward move to a screen that no longer exists: stay where we are
-      win.history.go(current - depth)
-      ignorePops++
+      // an entry of a screen that no longer exists (forward, or from before a reload):
+      // the shown screen stays, and the entry now names it
+      const top = stack.top()
+      if (top) win.history.replaceState({ depth: current } satisfies HistoryState, '', hashOf({ name: top.route.name, query: top.ctx.query }))
     }
   })
 
