@@ -14,6 +14,9 @@ function orderWaits(alerts: boolean) {
   if (alerts) void showOrderAlert()
 }
 
+/** Broadcasts kept while the app runs: the newest ones, so a busy platform cannot grow the list without end. */
+export const BROADCASTS_KEPT = 200
+
 /** Attached to every connection: broadcasts and the connection-time alerts. */
 export function createChannelListener(alerts: boolean): FrameListener {
   return (data) => {
@@ -23,7 +26,7 @@ export function createChannelListener(alerts: boolean): FrameListener {
       if (list === undefined || list === null) store.setBroadcastMessageList([])
       else if (Array.isArray(list)) store.setBroadcastMessageList(list.filter(isRecord))
     }
-    if (data.sign === Sign.broadcast) store.setBroadcastMessageList([...store.getBroadcastMessageList(), { ...data }])
+    if (data.sign === Sign.broadcast) store.setBroadcastMessageList([...store.getBroadcastMessageList(), { ...data }].slice(-BROADCASTS_KEPT))
     answerAlert(data, alerts)
     if (data.sign === Sign.established && data.existWaitServiceBizOrder === true) orderWaits(alerts)
   }

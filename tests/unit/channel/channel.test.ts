@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createChannel, type Channel } from '@/channel/channel'
+import { BROADCASTS_KEPT } from '@/channel/listeners'
 import type { ChannelConnection, FrameData } from '@/channel/types'
 import { config } from '@/config'
 import { useStore } from '@/store'
@@ -144,6 +145,15 @@ describe('channel listener', () => {
     task.push(established({ broadCastMessage: [{ a: 1 }, { a: 2 }] }))
     task.push({ sign: 'BROADCAST_MESSAGE', broadcastMessageType: 'REWARD', lawyerName: '乙' })
     expect(useStore().broadcastMessageList).toEqual([{ a: 1 }, { a: 2 }, { sign: 'BROADCAST_MESSAGE', broadcastMessageType: 'REWARD', lawyerName: '乙' }])
+  })
+
+  it('keeps only the newest broadcasts while the app runs', () => {
+    const task = openChannel()
+    for (let i = 0; i < BROADCASTS_KEPT + 5; i++) task.push({ sign: 'BROADCAST_MESSAGE', n: i })
+    const list = useStore().broadcastMessageList
+    expect(list).toHaveLength(BROADCASTS_KEPT)
+    expect(list[0]).toMatchObject({ n: 5 })
+    expect(list[list.length - 1]).toMatchObject({ n: BROADCASTS_KEPT + 4 })
   })
 
   it('sets the pending-order flag at connection and, with alerts on, shows the order alert whose button opens the orders', async () => {
