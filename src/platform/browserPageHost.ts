@@ -124,7 +124,7 @@ export function createBrowserPageHost(win: Window = window): PageHost & { stack:
       if (index === BADGE_TAB) stack.state.badge = undefined
     },
     stopPullDownRefresh() {
-      for (const s of stack.screens()) s.refreshing = false
+      for (const s of stack.screens()) stack.setRefreshing(s, false)
     },
   }
 }

@@ -116,6 +116,10 @@ export function createScreenStack(onChange: (change: StackChange, popped: number
     screens(): Screen[] {
       return [...state.tabs.values(), ...state.stack]
     },
+    /** the pull-down animation of a screen starts or ends */
+    setRefreshing(s: Screen, refreshing: boolean) {
+      s.refreshing = refreshing
+    },
     /** called by the screen's frame once its component is mounted */
     mounted(s: Screen) {
       if (s.loaded || !isAlive(s)) return
