@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { PullRefresh } from 'vant'
 import PageHost from '@/shell/PageHost.vue'
 import { installPlatform } from '@/platform'
 import { createBrowserPageHost } from '@/platform/browserPageHost'
@@ -91,5 +92,22 @@ describe('page host', () => {
     host.navigateTo('https://example.com/phish')
     await settle()
     expect(host.stack.screens().map((s) => s.route.name)).toEqual(['index'])
+  })
+
+  it('runs the refresh handler of a pull-down screen and ends the animation when the screen says so', async () => {
+    await start()
+    host.navigateTo('shouyimingxi')
+    await settle()
+    const screen = host.stack.top()!
+    let refreshed = 0
+    screen.ctx.on('pullDownRefresh', () => refreshed++)
+    const pull = wrapper.findAllComponents(PullRefresh).find((c) => c.element.closest('[data-route="shouyimingxi"]'))!
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await settle()
+    expect(refreshed).toBe(1)
+    expect(screen.refreshing).toBe(true)
+    host.stopPullDownRefresh()
+    expect(screen.refreshing).toBe(false)
   })
 })
