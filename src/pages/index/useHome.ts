@@ -29,10 +29,10 @@ export const MENU_LIST: readonly MenuEntry[] = [
   { icon: 'icondingdan', text: '订单', color: 'rgba(255,101,101,1)', opens: 'order', lawyersOnly: true },
 ]
 
-export const HOME_TABS: readonly { state: HomeTab; text: string }[] = [
-  { state: 3, text: '待接单' },
-  { state: 1, text: '进行中' },
-  { state: 2, text: '已完成' },
+export const HOME_TABS: readonly { key: HomeTab; text: string }[] = [
+  { key: 3, text: '待接单' },
+  { key: 1, text: '进行中' },
+  { key: 2, text: '已完成' },
 ]
 
 function rec(v: unknown): Rec {
