@@ -27,12 +27,15 @@ export interface AppOptions {
   filesDir?: string
   /** The key the reverse-geocoding stand-in accepts. */
   geocoderKey?: string
+  /** The address clients reach the sandbox at (QR codes, card pictures); default: the asking request's own. */
+  publicUrl?: string
 }
 
 export interface Settings {
   smsCode: string | undefined
   filesDir: string
   geocoderKey: string
+  publicUrl: string | undefined
 }
 
 declare module 'fastify' {
@@ -63,7 +66,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (!db.prepare('SELECT COUNT(*) FROM users').pluck().get()) seedWorld(db)
   app.decorate('db', db)
   app.decorate('hub', new Hub(db, app.log))
-  app.decorate('settings', { smsCode: opts.smsCode || undefined, filesDir, geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY })
+  app.decorate('settings', { smsCode: opts.smsCode || undefined, filesDir, geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY, publicUrl: opts.publicUrl?.replace(/\/+$/, '') || undefined })
   app.addHook('onClose', async () => {
     app.hub.dropAll()
     db.close()

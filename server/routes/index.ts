@@ -7,6 +7,10 @@ import imRelay from '../channel/im'
 import indexApi from './indexApi'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
+import lawyerProfile from './lawyerProfile'
+import topic from './topic'
+import evaluate from './evaluate'
+import myFollow from './myFollow'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
 import sandbox from './sandbox'
@@ -14,7 +18,7 @@ import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, lawyerProfile, topic, evaluate, myFollow]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]
