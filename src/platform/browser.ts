@@ -6,6 +6,7 @@ import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
 import { createBrowserPageHost } from './browserPageHost'
 import { createBrowserPush } from './push'
+import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
@@ -14,9 +15,10 @@ import { createBrowserTelephony } from './telephony'
 /** The services of a phone browser. */
 export function createBrowserPlatform() {
   const pageHost = createBrowserPageHost()
+  const feedback = createBrowserFeedback()
   const services: Platform = {
     storage: createBrowserStorage(),
-    feedback: createBrowserFeedback(),
+    feedback,
     http: createBrowserHttp(),
     pageHost,
     system: createBrowserSystem(),
@@ -26,6 +28,7 @@ export function createBrowserPlatform() {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
+    share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
   }
   return { services, screenStack: pageHost.stack, startPageHost: () => pageHost.start() }
 }

@@ -6,6 +6,7 @@ import type { Media } from './media'
 import type { PageHost } from './pageHost'
 import type { Push } from './push'
 import type { Socket } from './socket'
+import type { Share } from './share'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
 import type { Telephony } from './telephony'
@@ -26,6 +27,7 @@ export interface Platform {
   push: Push
   audio: Audio
   media: Media
+  share: Share
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */
