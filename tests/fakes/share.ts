@@ -1,15 +1,20 @@
 import type { Share, ShareOutcome, ShareRequest } from '@/platform/share'
 
-/** Records every share; answers with `outcome` ("shared" unless set). */
-export function createFakeShare() {
-  const share = {
-    requests: [] as ShareRequest[],
-    outcome: 'shared' as ShareOutcome,
-    async share(req: ShareRequest) {
+export interface FakeShare extends Share {
+  requests: ShareRequest[]
+  /** what every share answers ("shared" unless set) */
+  outcome: ShareOutcome
+}
+
+/** Records every share. */
+export function createFakeShare(): FakeShare {
+  const share: FakeShare = {
+    requests: [],
+    outcome: 'shared',
+    async share(req) {
       share.requests.push(req)
       return share.outcome
     },
-  } satisfies Share & Record<string, unknown>
+  }
   return share
 }
-export type FakeShare = ReturnType<typeof createFakeShare>

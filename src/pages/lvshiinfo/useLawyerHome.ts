@@ -1,0 +1,248 @@
+import { computed, ref, shallowRef } from 'vue'
+import { config } from '@/config'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/lifecycle'
+import { useStore } from '@/store'
+import { StorageKey } from '@/store/storageKeys'
+import { legacyPictureUrl } from '@/domain/display'
+import { sameUserId } from '@/domain/order'
+import {
+  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, legalServices, list, radarData, rec,
+  reviewReachBottom, reviewSummary, starSplit, text, type ChartData, type ConsultPrice, type LegalService, type ReviewItem,
+  type ReviewSummary, type ServiceType,
+} from '@/domain/profile'
+import { oneAtATime } from '@/components/orderItem/orderActions'
+
+type Rec = Record<string, unknown>
+
+/** What the screen draws of the lawyer record. */
+export interface LawyerHomeView {
+  avatar: string
+  lawyerName: string
+  level: string
+  region: string
+  lawfirmName: string
+  popularity: string
+  help: string
+  caseType: string[]
+  visitors: string[]
+  advantages: string[]
+  services: LegalService[]
+  introduce: string
+  radar: ChartData | null
+  column: ChartData | null
+  cases: { key: string; content: string }[]
+  /** null when the record carries no list: the section is hidden */
+  education: { key: string; university: string; qualifications: string }[] | null
+  hasCaseList: boolean
+}
+
+const fullAddress = (v: unknown) => (/^https?:\/\//.test(text(v)) ? text(v) : config.defaultAvatar)
+
+export function homeView(r: Rec, tagTexts: unknown): LawyerHomeView {
+  const count = (...members: unknown[]) => members.reduce<number>((s, m) => s + Math.max(0, Number(m) || 0), 0)
+  return {
+    avatar: r.avatarUrl ? legacyPictureUrl(text(r.avatarUrl)) : config.defaultAvatar,
+    lawyerName: text(r.lawyerName),
+    level: text(r.answerPrice),
+    region: text(r.region),
+    lawfirmName: text(r.lawfirmName),
+    popularity: abbreviateCount(r.pvCount),
+    help: abbreviateCount(count(r.callCount, r.meetCount, r.answerCount, r.imCount)),
+    caseType: caseTypeLabels(r.caseType),
+    visitors: list(r.uvID).map((v) => fullAddress(rec(v).avatarUrl)),
+    advantages: advantageNames(r.lawyerTag_, tagTexts),
+    services: legalServices(r.topicSet),
+    introduce: text(r.introduce),
+    radar: radarData(r.influence),
+    column: caseChartData(r.dealWithCase),
+    cases: list(r.caseContent).map((c, i) => ({ key: text(rec(c).id) || `c${i}`, content: text(rec(c).content) })),
+    education: Array.isArray(r.education)
+      ? r.education.map((e, i) => ({ key: text(rec(e).id) || `e${i}`, university: text(rec(e).university), qualifications: text(rec(e).qualifications) }))
+      : null,
+    hasCaseList: Array.isArray(r.caseContent),
+  }
+}
+
+function signedInUserId(): unknown {
+  return rec(rec(platform.storage.get(StorageKey.userInfo)).user).id
+}
+
+export function useLawyerHome() {
+  const store = useStore()
+  const lawyerId = ref('')
+  const userId = ref('')
+  const active = ref<0 | 1>(0)
+  const info = shallowRef<Rec | null>(null)
+  const view = shallowRef<LawyerHomeView | null>(null)
+  const isFollow = ref(false)
+  const summary = ref<ReviewSummary>(reviewSummary(null))
+  const evaluateList = ref<ReviewItem[]>([])
+  const noMore = ref(false)
+  const showConsultationMask = ref(false)
+  const selectServiceType = ref<ServiceType>(0)
+  const typeTapped = ref(false)
+  const serviceTimeSign = ref(1)
+  const price = ref<ConsultPrice | null>(null)
+  const islawyerSelf = ref(false)
+  const shareMask = ref(false)
+  const reward = ref(false)
+  let state = ''
+  let from = ''
+  let tagTexts: unknown = []
+  let evaluatePage = 0
+  let reviewsStarted = false
+  let reviewBusy = false
+  let paidToastShown = false
+
+  const starCount = computed(() => starSplit(summary.value.starCount))
+  const defaultTopic = computed(() => rec(info.value?.defaultTopic))
+
+  function load(query: Query) {
+    lawyerId.value = query.lawyerId || query.lvshiid || ''
+    userId.value = query.userId || ''
+    state = query.state ?? ''
+    from = query.from ?? ''
+    if (from !== 'coupon') {
+      store.setCouponId('')
+      store.setCouponName(undefined)
+    }
+    tagTexts = platform.storage.get(StorageKey.lawyerTag) || []
+    // opened by user id only, the reviews wait until the record names the lawyer
+    if (lawyerId.value) void nextReviews()
+  }
+
+  async function show() {
+    if (state === '1' && !paidToastShown) {
+      paidToastShown = true
+      platform.feedback.toast({ title: '支付成功', icon: 'success', duration: 2000 })
+    }
+    const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: lawyerId.value, userId: userId.value })
+    if (!reply) return
+    const r = rec(reply.data)
+    islawyerSelf.value = sameUserId(rec(r.user).id, signedInUserId())
+    if (r.id !== undefined && r.id !== null && r.id !== '') lawyerId.value = text(r.id)
+    isFollow.value = r.follow === true
+    summary.value = reviewSummary(r.sumEvaluateScore)
+    info.value = r
+    view.value = homeView(r, tagTexts)
+    reprice()
+    if (!reviewsStarted && lawyerId.value) void nextReviews()
+  }
+
+  /** The price of the type and the duration that are highlighted. */
+  function reprice() {
+    price.value = consultPrice(selectServiceType.value, serviceTimeSign.value, defaultTopic.value)
+  }
+
+  /** One review request at a time; a page without reply is asked again next time. */
+  async function nextReviews() {
+    if (reviewBusy || !lawyerId.value) return
+    reviewBusy = true
+    reviewsStarted = true
+    try {
+      const reply = await globalData.api.evaluate.listLawyerEvaluate({ params: { lawyerId: lawyerId.value, page: evaluatePage } })
+      if (!reply) return
+      evaluateList.value = appendReviews(evaluateList.value, reply.data)
+      evaluatePage += 1
+    } finally {
+      reviewBusy = false
+    }
+  }
+
+  function reachBottom() {
+    if (active.value !== 1) return
+    if (reviewReachBottom(evaluateList.value.length, summary.value.sumUserCount) === 'request') void nextReviews()
+    else noMore.value = true
+  }
+
+  function selectTab(index: number) {
+    active.value = index === 1 ? 1 : 0
+    if (active.value === 1 && summary.value.sumUserCount !== 0 && evaluateList.value.length === 0) void nextReviews()
+  }
+
+  const toggleFollow = oneAtATime(async () => {
+    if (!isFollow.value) {
+      const reply = await globalData.api.myFollow.addMyFollow({ params: { lawyerId: lawyerId.value } })
+      if (reply) isFollow.value = true
+      return
+    }
+    const { confirm } = await platform.feedback.modal({ title: '提示', content: '确定要取消关注吗？' })
+    if (!confirm) return
+    const reply = await globalData.api.myFollow.cancelMyFollow({ params: { lawyerId: lawyerId.value } })
+    if (reply) isFollow.value = false
+  })
+
+  function chooseType(type: ServiceType) {
+    typeTapped.value = true
+    selectServiceType.value = type
+    serviceTimeSign.value = 1
+    reprice()
+  }
+
+  function chooseDuration(sign: number) {
+    serviceTimeSign.value = sign
+    reprice()
+  }
+
+  const order = oneAtATime(async () => {
+    const p = price.value
+    if (!p) {
+      platform.feedback.toast({ title: '该律师暂未开通此服务', icon: 'none', duration: 2000 })
+      return
+    }
+    const topicId = text(defaultTopic.value.id)
+    const sign = serviceTimeSign.value
+    store.setOrderMoney(p.price)
+    if (selectServiceType.value === 0) {
+      store.setMultiple(sign)
+      store.setServiceType(1)
+      platform.pageHost.navigateTo(`fabuwenda?lawyerId=${lawyerId.value}&way=consultation&topicId=${topicId}&from=${from}`)
+    } else if (selectServiceType.value === 1) {
+      const reply = await globalData.api.bizOrder.addCallOrder({ params: { lawyerId: lawyerId.value, topicId, multiple: sign } })
+      if (!reply) return
+      store.setMultiple(sign)
+      store.setOrderId(text(reply.data))
+      store.setServiceType(2)
+      platform.pageHost.navigateTo(`zhifu?lawyerId=${lawyerId.value}`)
+    } else {
+      store.setMultiple(sign)
+      store.setServiceType(3)
+      platform.pageHost.navigateTo(`yuejian?lawyerId=${lawyerId.value}&topicId=${topicId}&from=${from}`)
+    }
+  })
+
+  function openService(s: LegalService) {
+    const own = sameUserId(rec(info.value?.user).id, signedInUserId())
+    platform.pageHost.navigateTo(own
+      ? `serviceDetails?detailId=${s.id}&isSelf=1`
+      : `serviceDetails?detailId=${s.id}&lawyerId=${lawyerId.value}&lawyerName=${encodeURIComponent(view.value?.lawyerName ?? '')}&from=${from}`)
+  }
+
+  const shareTitle = () => `我是${view.value?.lawyerName ?? ''}律师，欢迎联系我咨询法律相关问题，查看>>`
+  const sharePath = () => `/pages/lvshiinfo?lawyerId=${lawyerId.value}&userId=${userId.value}&share=1`
+
+  function shareToChat() {
+    void platform.share.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      title: shareTitle(),
+      imageUrl: config.sharePicture,
+      miniProgram: { id: config.miniProgramId, path: sharePath(), type: 0, webUrl: `${config.mobileSite}/#/pages/lvshiinfo?lawyerId=${lawyerId.value}&userId=${userId.value}&share=1` },
+    })
+  }
+
+  function openCardImage() {
+    platform.pageHost.navigateTo(`ERCode?userId=${userId.value || text(rec(info.value?.user).id)}&lawyerId=${lawyerId.value}`)
+  }
+
+  return {
+    lawyerId, active, info, view, isFollow, summary, starCount, evaluateList, noMore, showConsultationMask, selectServiceType, typeTapped,
+    serviceTimeSign, price, islawyerSelf, shareMask, reward,
+    load, show, reachBottom, selectTab, toggleFollow, chooseType, chooseDuration, order, openService, shareToChat, openCardImage,
+    shareContent: () => ({ title: shareTitle(), path: sharePath() }),
+    edit: () => platform.pageHost.navigateTo('mingpian'),
+  }
+}
