@@ -306,9 +306,10 @@ export interface AddTopicArgs {
     id: Id | null
     title: string
     content: string
-    imPrice: YuanInput
-    callPrice: YuanInput
-    meetPrice: YuanInput
+    /** null for a way that is not offered */
+    imPrice: YuanInput | null
+    callPrice: YuanInput | null
+    meetPrice: YuanInput | null
     enable: boolean
     defaultTopic: boolean
     enableTopicServiceType: number

@@ -144,13 +144,13 @@ export function topicBody(f: TopicForm, topicId: string, isDefaultTopic: boolean
 export type SaveButton = 'draft' | 'save'
 
 /**
- * What one save does: the price checks always, the content checks only for "保存" (a draft is
- * stored unpublished). Each button decides for its own save only.
+ * What one save checks: the prices always, the contents only for "保存" (a draft is stored
+ * unpublished). Each button decides for its own save only, so a refused draft never turns a
+ * later "保存" into a draft.
  */
-export function saveCheck(f: TopicForm, button: SaveButton): { error: string; enable: boolean } {
+export function saveCheck(f: TopicForm, button: SaveButton): { priceError: string; contentError: string; enable: boolean } {
   const enable = button === 'save'
-  const error = priceError(f) || (enable ? contentError(f) : '')
-  return { error, enable }
+  return { priceError: priceError(f), contentError: enable ? contentError(f) : '', enable }
 }
 
 export const DEFAULT_TOPIC_TITLE = '默认法律服务'

@@ -47,14 +47,14 @@ describe('service editor', () => {
     ['a price of a way that is off', { oneByOne: false, call: true, callPrice: 38, oneByOnePrice: 'x' }, ''],
   ])('checks the price: %s', (_what, over, error) => expect(priceError(form(over))).toBe(error))
 
-  it('a draft checks prices only; "保存" checks contents too', () => {
-    expect(saveCheck(form({ title: '' }), 'draft')).toEqual({ error: '', enable: false })
-    expect(saveCheck(form({ title: '' }), 'save')).toEqual({ error: '请填写标题', enable: true })
-    expect(saveCheck(form({ title: '', oneByOnePrice: '' }), 'draft').error).toBe('图文语音金额输入有误')
-    expect(saveCheck(form({ oneByOne: false }), 'save').error).toBe('必须设置一个服务')
-    expect(saveCheck(form({ title: '题'.repeat(18) }), 'save').error).toBe('')
-    expect(saveCheck(form({ title: '题'.repeat(19) }), 'save').error).toBe('标题超出长度')
-  })
+  it.each([
+    ['a draft with no title', form({ title: '' }), 'draft', { priceError: '', contentError: '', enable: false }],
+    ['"保存" with no title', form({ title: '' }), 'save', { priceError: '', contentError: '请填写标题', enable: true }],
+    ['a draft with a missing price', form({ title: '', oneByOnePrice: '' }), 'draft', { priceError: '图文语音金额输入有误', contentError: '', enable: false }],
+    ['"保存" with no way on', form({ oneByOne: false }), 'save', { priceError: '', contentError: '必须设置一个服务', enable: true }],
+    ['"保存" with an 18-character title', form({ title: '题'.repeat(18) }), 'save', { priceError: '', contentError: '', enable: true }],
+    ['"保存" with a 19-character title', form({ title: '题'.repeat(19) }), 'save', { priceError: '', contentError: '标题超出长度', enable: true }],
+  ] as const)('checks %s', (_what, f, button, check) => expect(saveCheck(f, button)).toEqual(check))
 
   it('sends null for the prices of ways that are off and the code of the switches', () => {
     const body = topicBody(form({ oneByOne: false, call: true, meet: true, oneByOnePrice: 50, callPrice: '60', meetPrice: 300 }), '', false, true)
