@@ -5,7 +5,7 @@ import { wireChannel } from '../../helpers/channelSink'
 import { PullRefresh } from 'vant'
 import PageHost from '@/shell/PageHost.vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPageHost } from '@/platform/browserPageHost'
+import { createBrowserPageHost } from '@/shell/browserPageHost'
 import { createFakePlatform } from '../../fakes/platform'
 
 let wrapper: VueWrapper
