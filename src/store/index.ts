@@ -9,8 +9,6 @@ import { usePaymentStore } from './payment'
 import { persisted } from './persisted'
 import { useSessionStore } from './session'
 
-export type { Reward } from './payment'
-
 type Id = string | number
 
 const isList = (v: unknown) => Array.isArray(v)
@@ -28,8 +26,6 @@ export const useStore = defineStore('app', () => {
 
   /** the REST base address; read through getLocalHost */
   const localHost = ref('')
-  /** base of stored pictures, ending with "/" */
-  const imageUrl = ref(config.imageBase)
   /** id of the answer whose voice is playing, false when none */
   const playStateId = ref<Id | false | ''>('')
   /** featured lawyers of the home reply, each with its fieldList */
@@ -49,7 +45,6 @@ export const useStore = defineStore('app', () => {
   return {
     ...fields,
     localHost,
-    imageUrl,
     initWebsocket: channel.initWebsocket,
     setTabBarBadge: channel.setTabBarBadge,
     ...accessors(fields),
