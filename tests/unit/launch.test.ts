@@ -1,20 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
-import { useStore } from '@/store'
 import { globalData, initialLocation } from '@/globalData'
 import { identityOf, launch, shortAddress } from '@/launch'
 import { SEED_FIELD_LIST } from '@/domain/display'
-import { installFakePlatform, type FakePlatform } from '../fakes/platform'
+import { freshStore } from '../helpers/appState'
 import { ok } from '../helpers/envelope'
 
-let fake: FakePlatform
-
-function freshStore(storage: Record<string, unknown> = {}) {
-  fake = installFakePlatform({ storage })
-  setActivePinia(createPinia())
-  return useStore()
-}
 
 describe('identity rule', () => {
   it.each([
@@ -36,7 +27,7 @@ describe('launch', () => {
   })
 
   it('seeds the field list, sends nothing without a token and opens the login screen once', async () => {
-    freshStore()
+    const { fake } = freshStore()
     launch()
     await flushPromises()
     expect(fake.storage.get('fieldList')).toEqual([...SEED_FIELD_LIST])
@@ -46,7 +37,7 @@ describe('launch', () => {
   })
 
   it('keeps a stored field list, then takes the server lists and derives identity', async () => {
-    const s = freshStore({ token: 't', fieldList: ['旧'] })
+    const { fake, store: s } = freshStore({ token: 't', fieldList: ['旧'] })
     fake.http.handle((req) =>
       req.url.includes('/metaData/constant')
         ? ok({ specialty: ['甲', '乙'], lawyerTag: ['专业'] })
@@ -63,7 +54,7 @@ describe('launch', () => {
   })
 
   it('leaves everything as it was when the replies are of the wrong shape', async () => {
-    const s = freshStore({ token: 't', fieldList: ['旧'], userInfo: { identity: 1 } })
+    const { fake, store: s } = freshStore({ token: 't', fieldList: ['旧'], userInfo: { identity: 1 } })
     fake.http.handle(() => ok('nonsense'))
     launch()
     await flushPromises()
@@ -73,7 +64,7 @@ describe('launch', () => {
   })
 
   it('calls the refresh callback only with a token and a reply', async () => {
-    freshStore()
+    const { fake } = freshStore()
     launch()
     const cb = vi.fn()
     globalData.getUserInfo!(cb)
@@ -92,7 +83,7 @@ describe('location getter', () => {
     ['广东省', '深圳市', '广东省.深圳市', '广东 · 深圳'],
     ['北京市', '北京市', '北京市.北京市', '北京市 · 北京'],
   ])('%s %s gives %s and %s', async (province, city, address, reg) => {
-    freshStore()
+    const { fake } = freshStore()
     launch()
     fake.location.division = { province, city }
     const cb = vi.fn()
@@ -105,7 +96,7 @@ describe('location getter', () => {
   })
 
   it('stays silent without a position, and logs a geocoding failure without calling back', async () => {
-    freshStore()
+    const { fake } = freshStore()
     launch()
     const cb = vi.fn()
     fake.location.position = new Error('denied')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
-import { wireChannel } from '../../helpers/channelSink'
+import { wireChannel } from '../../helpers/appState'
 import { PullRefresh } from 'vant'
 import PageHost from '@/shell/PageHost.vue'
 import { installPlatform } from '@/platform'

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createChannel } from '@/channel/channel'
 import { countUnread } from '@/channel'
 import { useStore } from '@/store'
-import { freshPinia } from '../../helpers/channelSink'
+import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 
 let fake: FakePlatform

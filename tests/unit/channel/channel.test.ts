@@ -4,7 +4,7 @@ import { BROADCASTS_KEPT } from '@/channel/listeners'
 import type { ChannelConnection, FrameData } from '@/channel/types'
 import { config } from '@/config'
 import { useStore } from '@/store'
-import { freshPinia } from '../../helpers/channelSink'
+import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import type { FakeSocketTask } from '../../fakes/socket'
 

@@ -4,7 +4,7 @@ import { createChannel } from '@/channel/channel'
 import { clearConversation } from '@/channel/unread'
 import { useStore } from '@/store'
 import { useChannelStore } from '@/store/channel'
-import { freshPinia, wireChannel } from '../../helpers/channelSink'
+import { freshPinia, wireChannel } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 
 let fake: FakePlatform

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { clearConversation, mergeStoredUnread, publishUnreadTotal } from '@/channel/unread'
 import { asUnreadMap, countIncoming, lowerTotal, mergeUnread, mergedCount, unreadTotal, type UnreadMap } from '@/domain/unread'
 import { useStore } from '@/store'
-import { freshPinia } from '../../helpers/channelSink'
+import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 
 /** A conversation record reporting `unread` new messages. */

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
-import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
+import { freshStore as start } from '../../helpers/appState'
+import type { FakePlatform } from '../../fakes/platform'
 
 let fake: FakePlatform
 
 function freshStore(storage: Record<string, unknown> = {}) {
-  fake = installFakePlatform({ storage })
-  setActivePinia(createPinia())
-  return useStore()
+  const started = start(storage)
+  fake = started.fake
+  return started.store
 }
 
 describe('store', () => {

@@ -1,7 +1,9 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { setChannelSink } from '@/channel'
 import { BADGE_TAB } from '@/pages/routes'
+import { useStore } from '@/store'
 import { channelSinkOf, useChannelStore } from '@/store/channel'
+import { installFakePlatform, type FakePlatform } from '../fakes/platform'
 
 /** Points the channel's sink at this Pinia's channel store, as main.ts does. */
 export function wireChannel(pinia: Pinia): Pinia {
@@ -14,4 +16,11 @@ export function freshPinia(): Pinia {
   const pinia = createPinia()
   setActivePinia(pinia)
   return wireChannel(pinia)
+}
+
+/** Fresh fakes holding `storage`, a fresh wired Pinia and its store facade. */
+export function freshStore(storage: Record<string, unknown> = {}): { fake: FakePlatform; store: ReturnType<typeof useStore> } {
+  const fake = installFakePlatform({ storage })
+  freshPinia()
+  return { fake, store: useStore() }
 }
