@@ -20,7 +20,7 @@ function stale(built, sources, only) {
 /** Runs a build step with node; `tool` is the package it needs (absent after npm prune --omit=dev). */
 function run(what, tool, args) {
   if (!existsSync(join(root, 'node_modules', tool))) {
-    console.error(`${what} is missing or out of date, and the build tools are not installed: run npm install, then npm start.`)
+    console.error(`Cannot build ${what}, missing or older than its sources: the build tools are not installed (run npm install).`)
     process.exit(1)
   }
   console.log(`Building ${what}…`)
