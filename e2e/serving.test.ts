@@ -6,7 +6,7 @@ import { newPhone, signInByApi, useSandbox } from './harness'
 const env = useSandbox()
 
 describe('the built client as a phone receives it', () => {
-  it('comes compressed, hashed files cached for good and the page asked again, no picture inlined', async () => {
+  it('comes compressed, hashed files cached for good and the page asked again, no picture or font inlined', async () => {
     const { page } = await newPhone(env.browser, env.sandbox.url)
     await signInByApi(page, env.sandbox.url, DEMO.lawyer.phone)
     const responses: Response[] = []
@@ -22,7 +22,7 @@ describe('the built client as a phone receives it', () => {
     for (const r of code) {
       expect(await r.allHeaders(), r.url()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' })
     }
-    // pictures are files of their own, loaded by the screen that shows them, not text in the scripts
-    for (const r of code.filter((c) => c.url().endsWith('.js'))) expect((await r.text()).includes('data:image/'), r.url()).toBe(false)
+    // pictures and the icon font are files of their own, loaded when shown, not text in the first files
+    for (const r of code) expect(await r.text(), r.url()).not.toMatch(/data:(image|font)\//)
   })
 })
