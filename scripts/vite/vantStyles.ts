@@ -60,6 +60,8 @@ export function vantIconFont(): Plugin {
   let cacheDir = ''
   return {
     name: 'vant-icon-font',
+    // the dev server serves the stylesheet as it is
+    apply: 'build',
     enforce: 'pre',
     configResolved(config) {
       cacheDir = resolve(config.cacheDir, 'vant-icon')
