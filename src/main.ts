@@ -5,6 +5,7 @@ import './shell/base.css'
 import App from './App.vue'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { registerAppUpdates } from './shell/appUpdate'
 
 const browser = createBrowserPlatform()
 installPlatform(browser.services)
@@ -14,3 +15,4 @@ app.use(createPinia())
 app.provide('screenStack', browser.screenStack)
 browser.startPageHost()
 app.mount('#app')
+void registerAppUpdates()
