@@ -3,8 +3,19 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** An import of one of these folders, by the `@/` alias or by a relative path. */
+const folders = (...names) => `^(@/|(\\.\\.?/)+)(${names.join('|')})(/|$)`
+
+/** Layers point down: a folder imports nothing of the layers above it. */
+const layer = (files, message, names, extra = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: folders(...names), message }, ...extra] }],
+  },
+})
+
 export default tseslint.config(
-  { ignores: ['dist/', 'data/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-server/', 'data/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -27,4 +38,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  layer(['src/domain/**'], 'domain/ holds pure rules: pass values in instead.', ['platform', 'store', 'channel', 'pages', 'api', 'shell'], [
+    { regex: '^vue$', message: 'domain/ holds pure rules: no Vue.' },
+  ]),
+  layer(['src/channel/**', 'src/api/**', 'src/platform/**'], 'channel, api and platform sit below the store and the screens.', ['store', 'pages', 'shell']),
 )

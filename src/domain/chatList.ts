@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { conversationKey, unreadCount, type UnreadMap } from '@/channel/unread'
+import { conversationKey, unreadCount, type UnreadMap } from './unread'
 import { avatarUrl, lawyerDisplayName, pictureUrl } from './display'
 import type { ChatMessage } from './chat'
 

@@ -1,5 +1,4 @@
 /** Rules of the home screen: the greeting, the banner targets and the featured lawyers. */
-import { isRegisteredRoute, isTabRoute, parseTarget } from '@/pages/routes'
 
 /** The greeting word of a local hour (0 to 23). */
 export function greetingWord(hour: number): string {
@@ -32,16 +31,23 @@ export interface ScreenTarget {
   url: string
 }
 
+/** The screen registry's answers a banner needs (pages/routes gives them). */
+export interface RouteTable {
+  isRegisteredRoute(url: string): boolean
+  isTabRoute(name: string): boolean
+  parseTarget(url: string): { name: string }
+}
+
 /**
  * Where a banner leads. Its address comes from the server, so only a registered screen
  * ("order", "/order", "pages/order?x=1", "/pages/order") is opened, never an outside address.
  */
-export function bannerTarget(pageUrl: unknown): ScreenTarget | undefined {
-  if (typeof pageUrl !== 'string' || !pageUrl.trim() || !isRegisteredRoute(pageUrl)) return undefined
+export function bannerTarget(pageUrl: unknown, routes: RouteTable): ScreenTarget | undefined {
+  if (typeof pageUrl !== 'string' || !pageUrl.trim() || !routes.isRegisteredRoute(pageUrl)) return undefined
   const raw = pageUrl.trim()
   const q = raw.indexOf('?')
-  const { name } = parseTarget(raw)
-  if (isTabRoute(name)) return { move: 'switchTab', url: name }
+  const { name } = routes.parseTarget(raw)
+  if (routes.isTabRoute(name)) return { move: 'switchTab', url: name }
   return { move: 'navigateTo', url: q >= 0 ? name + raw.slice(q) : name }
 }
 

@@ -1,10 +1,10 @@
 import type { Platform } from './index'
+import type { PageHost } from './pageHost'
 import { createBrowserAudio } from './audio'
 import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
-import { createBrowserPageHost } from './browserPageHost'
 import { createBrowserPush } from './push'
 import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
@@ -12,11 +12,10 @@ import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
 import { createBrowserTelephony } from './telephony'
 
-/** The services of a phone browser. */
-export function createBrowserPlatform() {
-  const pageHost = createBrowserPageHost()
+/** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
+export function createBrowserPlatform(pageHost: PageHost): Platform {
   const feedback = createBrowserFeedback()
-  const services: Platform = {
+  return {
     storage: createBrowserStorage(),
     feedback,
     http: createBrowserHttp(),
@@ -30,5 +29,4 @@ export function createBrowserPlatform() {
     media: createBrowserMedia(),
     share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
   }
-  return { services, screenStack: pageHost.stack, startPageHost: () => pageHost.start() }
 }

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
 import { clearConversation } from '@/channel/unread'
 import { createBadgeListener } from '@/channel/listeners'
 import { isRecord, Sign } from '@/channel/frames'
@@ -79,11 +79,6 @@ export interface ChatState {
 
 export type FrameHandler = (data: FrameData) => void
 
-function storedUserId(): number | string | undefined {
-  const info = platform.storage.get(StorageKey.userInfo) as { user?: { id?: number | string } } | ''
-  return info && typeof info === 'object' ? info.user?.id : undefined
-}
-
 function toast(title: string) {
   platform.feedback.toast({ title, icon: 'none', duration: 2000 })
 }
@@ -100,6 +95,7 @@ function numberOr(v: unknown, fallback: number): number {
  */
 export function useConversation() {
   const store = useStore()
+  const session = useSession()
   // Shallow: lists and records are always replaced whole, and a long chat is not proxied message by message.
   const chat = shallowReactive<ChatState>({
     friendId: '',
@@ -266,7 +262,7 @@ export function useConversation() {
     chat.friendId = String(query.newsid ?? '')
     chat.historyMessageList = readConversationCache(platform.storage, chat.friendId)
     chat.createDate = nowText()
-    chat.userId = storedUserId()
+    chat.userId = session.userId.value
     attach()
     void loadDetails()
     void loadNewest()

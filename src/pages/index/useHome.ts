@@ -2,12 +2,13 @@ import { ref, watch } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
 import { showBadge } from '@/channel/unread'
 import { bannerItems, bannerTarget, featuredLawyers, greetingWord, type Banner } from '@/domain/home'
 import {
   GRABBABLE, holderUserId, mapDispatchedOrder, mapList, mapReceivedOrder, pageContent, sameUserId, SNATCH_STATE, type OrderCard,
 } from '@/domain/order'
+import * as routes from '@/pages/routes'
 import { oneAtATime } from '@/components/orderItem/orderActions'
 
 type Rec = Record<string, unknown>
@@ -41,13 +42,13 @@ function rec(v: unknown): Rec {
 
 export function useHome() {
   const store = useStore()
+  const session = useSession()
   const timeString = ref('')
   const lawyerName = ref('')
   const swiperList = ref<Banner[]>([])
   const orderState = ref<HomeTab>(SNATCH_STATE)
   const page = ref(0)
   const orderlist = ref<OrderCard[]>([])
-  const userInfo = ref<Rec>({})
   const noOrderState = ref<0 | 1 | 2>(0)
   const showNotLawyer = ref(false)
   const identity = ref(2)
@@ -74,14 +75,13 @@ export function useHome() {
   }
 
   function readUser() {
-    userInfo.value = rec(platform.storage.get(StorageKey.userInfo))
-    const name = rec(userInfo.value.user).name
+    const name = rec(session.user.value?.user).name
     lawyerName.value = typeof name === 'string' ? name : ''
-    identity.value = store.getIdentity()
+    identity.value = session.identity.value
   }
 
   // The entry screen shows before the first user refresh answers; the greeting and the identity rule follow it.
-  watch(() => store.identity, () => {
+  watch(session.user, () => {
     if (shown) readUser()
   })
 
@@ -141,12 +141,12 @@ export function useHome() {
   }
 
   function tapBanner(item: Banner) {
-    const target = bannerTarget(item.pageUrl)
+    const target = bannerTarget(item.pageUrl, routes)
     if (target) platform.pageHost[target.move](target.url)
   }
 
   const grab = oneAtATime(async (o: OrderCard) => {
-    if (sameUserId(holderUserId(o), rec(userInfo.value.user).id)) {
+    if (sameUserId(holderUserId(o), session.userId.value)) {
       platform.feedback.toast({ title: '您已是该咨询订单处理律师', icon: 'none', duration: 2000 })
       return
     }

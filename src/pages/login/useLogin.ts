@@ -3,7 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { countUnread } from '@/channel'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
 import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, isValidPhone, type CodeState } from './login'
 
 const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', duration: 2000 })
@@ -11,6 +11,7 @@ const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', 
 /** The login screen's form, code countdown and sign-in. */
 export function useLogin() {
   const store = useStore()
+  const session = useSession()
   const phone = ref('')
   const code = ref('')
   const codeState = ref<CodeState>('0')
@@ -58,7 +59,7 @@ export function useLogin() {
 
   /** Where a signed-in user lands: a lawyer on the home tab, anyone else on certification. */
   function land(typedPhone: string) {
-    if (store.getIdentity() === 1) platform.pageHost.switchTab('index')
+    if (session.isLawyer.value) platform.pageHost.switchTab('index')
     else platform.pageHost.navigateTo(`renzheng?phone=${encodeURIComponent(typedPhone)}`)
   }
 
@@ -77,11 +78,11 @@ export function useLogin() {
     if (!res) return
     const token = (res.data as { token?: unknown } | null)?.token
     if (typeof token !== 'string' || !token) return toast('登录失败')
-    if (!platform.storage.set(StorageKey.token, token)) return toast('存储空间已满，无法保存登录状态')
+    if (!session.saveToken(token)) return toast('存储空间已满，无法保存登录状态')
     toast('登录成功')
     // The channel opened at start had no token; open it again so alerts and frames reach this lawyer.
     store.getInitWebsocket()(countUnread, true)
-    globalData.getUserInfo?.(() => land(typedPhone))
+    session.refresh(() => land(typedPhone))
     void registerForPush()
   }
 

@@ -4,7 +4,8 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { StorageKey } from '@/platform/storageKeys'
+import { useSession } from '@/composables/useSession'
 import { legacyPictureUrl } from '@/domain/display'
 import { sameUserId } from '@/domain/order'
 import {
@@ -65,12 +66,9 @@ export function homeView(r: Rec, tagTexts: unknown): LawyerHomeView {
   }
 }
 
-function signedInUserId(): unknown {
-  return rec(rec(platform.storage.get(StorageKey.userInfo)).user).id
-}
-
 export function useLawyerHome() {
   const store = useStore()
+  const session = useSession()
   const lawyerId = ref('')
   const userId = ref('')
   const active = ref<0 | 1>(0)
@@ -121,7 +119,7 @@ export function useLawyerHome() {
     const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: lawyerId.value, userId: userId.value })
     if (!reply) return
     const r = rec(reply.data)
-    islawyerSelf.value = sameUserId(rec(r.user).id, signedInUserId())
+    islawyerSelf.value = sameUserId(rec(r.user).id, session.userId.value)
     if (r.id !== undefined && r.id !== null && r.id !== '') lawyerId.value = text(r.id)
     isFollow.value = r.follow === true
     summary.value = reviewSummary(r.sumEvaluateScore)
@@ -214,7 +212,7 @@ export function useLawyerHome() {
   })
 
   function openService(s: LegalService) {
-    const own = sameUserId(rec(info.value?.user).id, signedInUserId())
+    const own = sameUserId(rec(info.value?.user).id, session.userId.value)
     platform.pageHost.navigateTo(own
       ? `serviceDetails?detailId=${s.id}&isSelf=1`
       : `serviceDetails?detailId=${s.id}&lawyerId=${lawyerId.value}&lawyerName=${encodeURIComponent(view.value?.lawyerName ?? '')}&from=${from}`)
@@ -242,7 +240,6 @@ export function useLawyerHome() {
     lawyerId, active, info, view, isFollow, summary, starCount, evaluateList, noMore, showConsultationMask, selectServiceType, typeTapped,
     serviceTimeSign, price, islawyerSelf, shareMask, reward,
     load, show, reachBottom, selectTab, toggleFollow, chooseType, chooseDuration, order, openService, shareToChat, openCardImage,
-    shareContent: () => ({ title: shareTitle(), path: sharePath() }),
     edit: () => platform.pageHost.navigateTo('mingpian'),
   }
 }

@@ -2,8 +2,8 @@ import { ref, watch } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
-import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
+import { StorageKey } from '@/platform/storageKeys'
 import { fieldList, fieldName } from '@/domain/display'
 import {
   applyOrderPage, GRABBABLE, holderUserId, mapDispatchedOrder, mapList, mapPlacedOrder, mapReceivedOrder, pageContent,
@@ -38,7 +38,7 @@ function rec(v: unknown): Rec {
 const LATE = '您来晚了,该订单已经被其他律师抢走了'
 
 export function useOrders() {
-  const store = useStore()
+  const session = useSession()
   const identity = ref(2)
   const select_index = ref<0 | 1>(0)
   const state = ref<OrderState>(0)
@@ -51,7 +51,6 @@ export function useOrders() {
   const snatchObj = ref<SnatchObj>({ questionDescription: '', questionType: '', productType: '', id: undefined, statusEnum: undefined, lawyerUserId: undefined })
   let snatch = false
   let fields: string[] = []
-  let userInfo: Rec = {}
   // Each request gets a number; a reply to one that a later request replaced is dropped.
   let request = 0
   let loading = false
@@ -59,7 +58,7 @@ export function useOrders() {
   const kind = () => currentKind(identity.value, select_index.value, state.value)
 
   function load(query: Query) {
-    fields = fieldList()
+    fields = fieldList(platform.storage.get(StorageKey.fieldList))
     if (query.state === 'snatch') snatch = true
   }
 
@@ -67,8 +66,7 @@ export function useOrders() {
 
   function show() {
     shown = true
-    identity.value = store.getIdentity()
-    userInfo = rec(platform.storage.get(StorageKey.userInfo))
+    identity.value = session.identity.value
     select_index.value = 0
     state.value = identity.value === 1 && (snatch || state.value === SNATCH_STATE) ? SNATCH_STATE : 0
     reload()
@@ -79,7 +77,7 @@ export function useOrders() {
   }
 
   // The user refresh may answer after the screen showed (opened by the order alert at start): the lists follow the identity.
-  watch(() => store.identity, (v) => {
+  watch(session.identity, (v) => {
     if (shown && v !== identity.value) show()
   })
 
@@ -156,7 +154,7 @@ export function useOrders() {
       statusEnum: o.statusEnum,
       lawyerUserId: holderUserId(o),
     }
-    if (sameUserId(snatchObj.value.lawyerUserId, rec(userInfo.user).id)) {
+    if (sameUserId(snatchObj.value.lawyerUserId, session.userId.value)) {
       platform.feedback.toast({ title: '您已是该咨询订单处理律师', icon: 'none', duration: 2000 })
       return
     }

@@ -3,12 +3,14 @@ import { config } from '@/config'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { useSession } from '@/composables/useSession'
 import { showBadge } from '@/channel/unread'
 import { avatarUrl, pictureUrl } from '@/domain/display'
 import { helpText, mineCard, mineFigures, mineGrid, rec, type Figure, type GridCell } from '@/domain/profile'
 
 export function useMine() {
   const store = useStore()
+  const session = useSession()
   const identity = ref(2)
   const userId = ref('')
   const nickName = ref('请登录')
@@ -26,7 +28,7 @@ export function useMine() {
     const shownIdentity = store.getIdentity()
     identity.value = shownIdentity
     showBadge(store.getTabBarBadgeCount())
-    globalData.getUserInfo?.((reply) => {
+    session.refresh((reply) => {
       const data = reply.data
       const card = mineCard(data)
       userId.value = card.userId

@@ -1,22 +1,17 @@
 import { reactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { StorageKey } from '@/store/storageKeys'
-import { mergeUnread, readUnreadMap, writeUnreadMap } from '@/channel/unread'
+import { useSession } from '@/composables/useSession'
+import { readUnreadMap, writeUnreadMap } from '@/channel/unread'
+import { mergeUnread } from '@/domain/unread'
 import { lastCachedMessage } from '@/domain/chatCache'
 import { asConversations, conversationRow, type ConversationRow } from '@/domain/chatList'
 
 const PAGE_SIZE = 10
 
-function signedInUserId(): unknown {
-  const fromContext = (globalData.userInfo?.user as { id?: unknown } | undefined)?.id
-  if (fromContext !== undefined) return fromContext
-  const stored = platform.storage.get(StorageKey.userInfo) as { user?: { id?: unknown } } | ''
-  return stored && typeof stored === 'object' ? stored.user?.id : undefined
-}
-
 /** The conversation list, ten to a page, with unread counts kept in step with the unread map. */
 export function useConversationList() {
+  const session = useSession()
   const state = reactive({
     userId: undefined as unknown,
     messageList: [] as ConversationRow[],
@@ -55,7 +50,7 @@ export function useConversationList() {
   }
 
   function load() {
-    state.userId = signedInUserId()
+    state.userId = session.userId.value
   }
 
   function show() {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import Wode from '@/pages/wode/index.vue'
 import { launch } from '@/launch'
 import { useStore } from '@/store'
@@ -20,8 +21,10 @@ async function mine(identity: 1 | 2, user: Record<string, unknown> = {}, lawyer:
     '/user/refreshUserInfo': () => refreshRecord(identity === 1 ? user : { role: { roleType: 'USER' }, ...user }, identity === 1 ? {} : { auStatus: null }),
     '/lawyer/lawyerDetail': () => ok(lawyerRecord(lawyer)),
   })
+  const pinia = createPinia()
+  setActivePinia(pinia)
   launch()
-  const page = await mountPage(Wode, { route: 'wode' })
+  const page = await mountPage(Wode, { route: 'wode', pinia })
   return { fake, page }
 }
 
@@ -99,8 +102,10 @@ describe('Mine screen', () => {
 
   it('asks nothing without a sign-in and keeps the placeholders', async () => {
     const fake = signedInAs(1, 2, {}, { token: '' })
+    const pinia = createPinia()
+    setActivePinia(pinia)
     launch()
-    await mountPage(Wode, { route: 'wode' })
+    await mountPage(Wode, { route: 'wode', pinia })
     expect(sent(fake, '/user/refreshUserInfo')).toHaveLength(0)
     expect(body().querySelector('[data-test="nick-name"]')?.textContent).toBe('请登录')
     expect(avatar()).toBe(config.defaultAvatar)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mergeUnread } from '@/channel/unread'
+import { mergeUnread } from '@/domain/unread'
 import { asConversations, conversationRow, previewText, type ConversationRecord } from '@/domain/chatList'
 import { config } from '@/config'
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import * as routes from '@/pages/routes'
 import { bannerItems, bannerTarget, featuredLawyers, greetingLine, greetingWord } from '@/domain/home'
 
 describe('greetingWord', () => {
@@ -20,12 +21,12 @@ describe('bannerTarget', () => {
     ['/pages/cardProducts', { move: 'navigateTo', url: 'cardProducts' }],
     ['/pages/wenda', { move: 'switchTab', url: 'wenda' }],
   ])('%s opens a registered screen', (pageUrl, target) => {
-    expect(bannerTarget(pageUrl)).toEqual(target)
+    expect(bannerTarget(pageUrl, routes)).toEqual(target)
   })
 
   it.each(['', '   ', 'https://evil.example/pages/order', 'javascript:alert(1)', '//evil.example', 'pingjia', 42, null, undefined])(
     '%j opens nothing',
-    (pageUrl) => expect(bannerTarget(pageUrl)).toBeUndefined(),
+    (pageUrl) => expect(bannerTarget(pageUrl, routes)).toBeUndefined(),
   )
 })
 

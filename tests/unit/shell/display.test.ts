@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
-  avatarUrl, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
+  avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
 } from '@/domain/display'
 import { formatYuan, sumYuan } from '@/domain/money'
 import { installFakePlatform } from '../../fakes/platform'
@@ -80,9 +80,10 @@ describe('fields, grade and names', () => {
   })
 
   it('reads the stored list when there is one, and drops unknown codes of a lawyer', () => {
-    installFakePlatform({ storage: { fieldList: ['甲', '乙'] } })
-    expect(fieldName(1)).toBe('乙')
-    expect(lawyerFields('1,7,0')).toEqual(['乙', '甲'])
+    const list = fieldList(['甲', '乙'])
+    expect(fieldName(1, list)).toBe('乙')
+    expect(lawyerFields('1,7,0', list)).toEqual(['乙', '甲'])
+    expect(fieldList('')).toEqual([...SEED_FIELD_LIST])
     expect(lawyerFields('')).toEqual([])
     expect(SEED_FIELD_LIST).toHaveLength(13)
   })

@@ -1,6 +1,6 @@
 import { hashOf, isRegisteredRoute, isTabRoute, parseTarget, ENTRY_ROUTE, BADGE_TAB } from '@/pages/routes'
-import { createScreenStack, type ScreenStack, type StackChange } from '@/shell/screenStack'
-import type { PageHost } from './pageHost'
+import { createScreenStack, type ScreenStack, type StackChange } from './screenStack'
+import type { PageHost } from '@/platform/pageHost'
 
 interface HistoryState {
   depth: number

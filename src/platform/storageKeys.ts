@@ -1,4 +1,9 @@
-/** Every key the app keeps in key-value storage. */
+import type { KeyValueStorage } from './storage'
+
+/**
+ * Every key the app keeps in key-value storage. Each conversation's cache lives under
+ * "friendId_" followed by its id (see domain/chatCache).
+ */
 export const StorageKey = {
   token: 'token',
   userInfo: 'userInfo',
@@ -22,6 +27,8 @@ export const StorageKey = {
   pushClientId: 'pushClientId',
 } as const
 
-/** The conversation cache of one conversation: "friendId_" followed by its id. */
-export const conversationCacheKey = (friendId: string | number) => `friendId_${friendId}`
-export const CONVERSATION_CACHE_PREFIX = 'friendId_'
+/** The stored login token; the empty text when none is stored. */
+export function storedToken(storage: KeyValueStorage): string {
+  const t = storage.get(StorageKey.token)
+  return typeof t === 'string' ? t : t ? String(t) : ''
+}
