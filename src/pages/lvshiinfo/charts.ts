@@ -10,7 +10,8 @@ echarts.use([RadarChart, BarChart, RadarComponent, GridComponent, CanvasRenderer
 export type ChartKind = 'radar' | 'column'
 
 function option(kind: ChartKind, data: ChartData): echarts.EChartsCoreOption {
-  const common = { backgroundColor: '#FFFFFF', animation: true, textStyle: { fontSize: 11 }, legend: { show: false } }
+  // no legend component is bundled, so none is drawn
+  const common = { backgroundColor: '#FFFFFF', animation: true, textStyle: { fontSize: 11 } }
   if (kind === 'radar') {
     return {
       ...common,
