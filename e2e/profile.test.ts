@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import jsQR from 'jsqr'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { useSandbox, openSignedIn } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -11,21 +11,7 @@ const env = useSandbox()
 /** The screen on top of the stack. */
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 
-/** Opens the app signed in; the greeting alert of each demo account is dealt with. */
-async function openApp(phone: string) {
-  const p = await newPhone(env.browser, env.sandbox.url)
-  await signInByApi(p.page, env.sandbox.url, phone)
-  await p.page.goto(env.sandbox.url + '/')
-  if (phone === DEMO.client.phone) {
-    await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
-    await p.page.getByRole('button', { name: '取消' }).click()
-  } else {
-    await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-    await screen(p.page, 'order').waitFor()
-  }
-  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
-  return p
-}
+const openApp = (phone: string) => openSignedIn(env.browser, env.sandbox.url, phone)
 
 async function decodeQr(png: Buffer): Promise<string | undefined> {
   const img = await loadImage(png)
