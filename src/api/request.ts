@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
+import { say } from '@/platform/say'
 import { StorageKey } from '@/store/storageKeys'
 
 /** The body of every REST reply. */
@@ -101,7 +102,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
       loginHandler()
       return { kind: 'noReply', code: 402 }
     case 400:
-      platform.feedback.toast({ title: '错误: ' + String(data.msg ?? ''), icon: 'none', duration: 2000 })
+      say('错误: ' + String(data.msg ?? ''))
       return { kind: 'noReply', code: 400 }
     default:
       return { kind: 'noReply', code: data.code }
@@ -109,7 +110,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
 }
 
 function fail<T>(path: string, params: Params | undefined, description: string): Outcome<T> {
-  platform.feedback.toast({ title: '网络错误: 请检查网络重试', icon: 'none', duration: 2000 })
+  say('网络错误: 请检查网络重试')
   return { kind: 'failure', error: new Error(`${withQuery(path, params)} : ${description}`) }
 }
 

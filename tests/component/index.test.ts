@@ -3,7 +3,8 @@ import Home from '@/pages/index/index.vue'
 import { useStore } from '@/store'
 import { ok, refused } from '../helpers/envelope'
 import { mountPage } from '../helpers/mountPage'
-import { deferred, dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
+import { dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
 
 const body = () => document.body
 const buttonByText = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!

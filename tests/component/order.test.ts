@@ -3,7 +3,8 @@ import Orders from '@/pages/order/index.vue'
 import { useStore } from '@/store'
 import { ok } from '../helpers/envelope'
 import { mountPage } from '../helpers/mountPage'
-import { deferred, dispatched, networkDown, order, orders, sent, signedIn, type Route } from './orderFixtures'
+import { dispatched, networkDown, order, orders, sent, signedIn, type Route } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
 
 const body = () => document.body
 const tab = (text: string) => [...body().querySelectorAll('[role="tab"]')].find((b) => b.textContent?.trim() === text) as HTMLElement

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { isRecord } from '@/channel/frames'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
@@ -8,10 +9,6 @@ import type { Conversation } from './useConversation'
 
 /** The telephone panel closes this long after "确认", whatever the reply. */
 export const PANEL_CLOSE_DELAY = 500
-
-function toast(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
-}
 
 const query = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
@@ -35,13 +32,13 @@ export function useConsultation(conv: Conversation) {
 
   /** "转 单" of a transfer offer; the offered lawyer's id is the message's content. */
   function transfer(message: ChatMessage) {
-    if (!chat.enable) return toast('当前订单已结束')
+    if (!chat.enable) return say('当前订单已结束')
     return once(async () => {
       const answer = await platform.feedback.modal({ title: '转单', content: '将免费为您转接另外一位律师' })
       if (!answer.confirm) return
       const reply = await globalData.api.bizOrder.transferIMBizOrder({ friendId: chat.friendId, lawyerId: message.content ?? '', isSingle: 1 })
       if (!reply || reply.code !== 200) return
-      toast('转单成功')
+      say('转单成功')
       platform.pageHost.redirectTo(`faxiaoxi?newsid=${query(reply.data)}`)
     })
   }

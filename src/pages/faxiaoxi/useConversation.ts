@@ -1,6 +1,7 @@
 import { shallowReactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { StorageKey } from '@/store/storageKeys'
 import { clearConversation } from '@/channel/unread'
@@ -82,10 +83,6 @@ export type FrameHandler = (data: FrameData) => void
 function storedUserId(): number | string | undefined {
   const info = platform.storage.get(StorageKey.userInfo) as { user?: { id?: number | string } } | ''
   return info && typeof info === 'object' ? info.user?.id : undefined
-}
-
-function toast(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
 }
 
 function numberOr(v: unknown, fallback: number): number {
@@ -198,7 +195,7 @@ export function useConversation() {
     const page = asMessages(reply.data).reverse()
     if (paging && reply.data.length < PAGE_SIZE) {
       chat.noMore = true
-      toast('没有更多了')
+      say('没有更多了')
     }
     return page
   }
@@ -275,7 +272,7 @@ export function useConversation() {
 
   async function checkNetwork() {
     const type = await platform.system.getNetworkType()
-    if (isPoorNetwork(type)) toast('当前网络不佳,请检查网络状况,重新进入此页面')
+    if (isPoorNetwork(type)) say('当前网络不佳,请检查网络状况,重新进入此页面')
   }
 
   function show() {
@@ -286,7 +283,7 @@ export function useConversation() {
 
   /** The list came within reach of its top: the page before the first message shown. */
   async function reachTop() {
-    if (chat.noMore) return toast('没有更多了')
+    if (chat.noMore) return say('没有更多了')
     if (chat.loadingHistory) return
     chat.loadingHistory = true
     try {

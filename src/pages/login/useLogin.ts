@@ -1,12 +1,11 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { countUnread } from '@/channel'
 import { StorageKey } from '@/store/storageKeys'
 import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, isValidPhone, type CodeState } from './login'
-
-const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', duration: 2000 })
 
 /** The login screen's form, code countdown and sign-in. */
 export function useLogin() {
@@ -47,12 +46,12 @@ export function useLogin() {
 
   function requestCode() {
     if (codeState.value === '2') return
-    if (!isValidPhone(phone.value)) return toast('请输入正确格式的手机号')
+    if (!isValidPhone(phone.value)) return say('请输入正确格式的手机号')
     codeState.value = '2'
     remaining.value = COUNTDOWN_SECONDS
     timer = setInterval(tick, 1000)
     void globalData.api.third.sendCode({ params: { phone: phone.value } }).then((res) => {
-      if (res) toast('已发送，请注意查收')
+      if (res) say('已发送，请注意查收')
     })
   }
 
@@ -76,9 +75,9 @@ export function useLogin() {
     })
     if (!res) return
     const token = (res.data as { token?: unknown } | null)?.token
-    if (typeof token !== 'string' || !token) return toast('登录失败')
-    if (!platform.storage.set(StorageKey.token, token)) return toast('存储空间已满，无法保存登录状态')
-    toast('登录成功')
+    if (typeof token !== 'string' || !token) return say('登录失败')
+    if (!platform.storage.set(StorageKey.token, token)) return say('存储空间已满，无法保存登录状态')
+    say('登录成功')
     // The channel opened at start had no token; open it again so alerts and frames reach this lawyer.
     store.getInitWebsocket()(countUnread, true)
     globalData.getUserInfo?.(() => land(typedPhone))
