@@ -251,11 +251,21 @@ export function useConversation() {
     chat.detailsLoaded = true
   }
 
+  // older pages are asked for only below the newest one
+  let newestShown = false
+
   async function loadNewest() {
     const page = await historyPage(chat.createDate, true)
     if (closed) return
+    newestShown = true
     setList([...chat.historyMessageList, ...(page ?? [])])
     scrollToEnd()
+  }
+
+  /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
+  function fillView(canScroll: () => boolean | undefined) {
+    if (!newestShown || closed || chat.noMore || chat.loadingHistory) return
+    if (canScroll() === false) void reachTop()
   }
 
   /** The screen opens with `newsid`. */
@@ -313,6 +323,7 @@ export function useConversation() {
     load,
     show,
     reachTop,
+    fillView,
     close,
     /** the connection this screen sends on, if it has one */
     connection: () => connection,
