@@ -5,6 +5,7 @@ import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { isRecord } from '@/channel/frames'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
+import { useOnce } from '@/composables/useOnce'
 import type { Conversation } from './useConversation'
 
 /** The telephone panel closes this long after "确认", whatever the reply. */
@@ -16,19 +17,11 @@ const query = (v: unknown) => encodeURIComponent(String(v ?? ''))
 export function useConsultation(conv: Conversation) {
   const { chat } = conv
   const store = useStore()
-  const controls = reactive({ reward: false, orderPanel: false, serviceTimeSign: 1, busy: false })
+  const controls = reactive({ reward: false, orderPanel: false, serviceTimeSign: 1 })
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
-  /** One request at a time: a second tap on a slow network orders nothing twice. */
-  async function once(run: () => Promise<void>) {
-    if (controls.busy) return
-    controls.busy = true
-    try {
-      await run()
-    } finally {
-      controls.busy = false
-    }
-  }
+  // One request at a time among these actions: a second tap on a slow network orders nothing twice.
+  const { run: once } = useOnce((task: () => Promise<void>) => task())
 
   /** "转 单" of a transfer offer; the offered lawyer's id is the message's content. */
   function transfer(message: ChatMessage) {

@@ -5,6 +5,7 @@ import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { countUnread } from '@/channel'
 import { StorageKey } from '@/store/storageKeys'
+import { useOnce } from '@/composables/useOnce'
 import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, isValidPhone, type CodeState } from './login'
 
 /** The login screen's form, code countdown and sign-in. */
@@ -15,7 +16,6 @@ export function useLogin() {
   const codeState = ref<CodeState>('0')
   const remaining = ref(COUNTDOWN_SECONDS)
   const agreed = ref(true)
-  const signingIn = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const loginEnabled = computed(() => canLogin(phone.value, code.value))
@@ -66,13 +66,9 @@ export function useLogin() {
     void globalData.api.user.updateUser({ user: { uniPushClientID: clientId } })
   }
 
-  async function signIn() {
-    if (!loginEnabled.value || signingIn.value) return
+  const signing = useOnce(async () => {
     const typedPhone = phone.value
-    signingIn.value = true
-    const res = await globalData.api.user.appLoginByPhone({ phone: typedPhone, code: code.value }).finally(() => {
-      signingIn.value = false
-    })
+    const res = await globalData.api.user.appLoginByPhone({ phone: typedPhone, code: code.value })
     if (!res) return
     const token = (res.data as { token?: unknown } | null)?.token
     if (typeof token !== 'string' || !token) return say('登录失败')
@@ -82,6 +78,11 @@ export function useLogin() {
     store.getInitWebsocket()(countUnread, true)
     globalData.getUserInfo?.(() => land(typedPhone))
     void registerForPush()
+  })
+  const signingIn = signing.busy
+
+  async function signIn() {
+    if (loginEnabled.value) await signing.run()
   }
 
   onBeforeUnmount(stopCountdown)
