@@ -28,7 +28,7 @@ function scrollParent(el: HTMLElement): HTMLElement | undefined {
  * Whether the list ends above the bottom of the view it scrolls in, so no reach-bottom can come.
  * A list not laid out (a hidden screen) fills nothing and asks for nothing.
  */
-export function leavesViewUnfilled(el: HTMLElement): boolean {
+function leavesViewUnfilled(el: HTMLElement): boolean {
   const rect = el.getBoundingClientRect()
   if (rect.width === 0 && rect.height === 0) return false
   const view = scrollParent(el)
@@ -99,5 +99,3 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   return { items, page, noMore, empty, loading, reload, next }
 }
-
-export type PagedList<T> = ReturnType<typeof usePagedList<T>>

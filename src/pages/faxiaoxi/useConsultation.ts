@@ -30,7 +30,7 @@ export function useConsultation(conv: Conversation) {
       const answer = await platform.feedback.modal({ title: '转单', content: '将免费为您转接另外一位律师' })
       if (!answer.confirm) return
       const reply = await globalData.api.bizOrder.transferIMBizOrder({ friendId: chat.friendId, lawyerId: message.content ?? '', isSingle: 1 })
-      if (!reply || reply.code !== 200) return
+      if (!reply) return
       say('转单成功')
       platform.pageHost.redirectTo(`faxiaoxi?newsid=${query(reply.data)}`)
     })
@@ -44,7 +44,7 @@ export function useConsultation(conv: Conversation) {
         multiple: 1,
         data: { imQuestion: { lawyerId: chat.lawyerId ?? '', ifContinueAsk: true } },
       })
-      if (!reply || reply.code !== 200 || !isRecord(reply.data)) return
+      if (!reply || !isRecord(reply.data)) return
       const order = reply.data as { id?: number | string; orderMoney?: number }
       store.setServiceType(1)
       store.setOrderMoney(order.orderMoney ?? '')
