@@ -4,8 +4,11 @@ import { applyPage, PAGE_SIZE } from '@/domain/paging'
 const REACH_DISTANCE = 50
 
 export interface PagedListOptions<T> {
-  /** asks for one page (numbers start at 0); undefined when the request got no reply */
-  fetch: (page: number) => Promise<readonly T[] | undefined>
+  /**
+   * Asks for one page (numbers start at 0); undefined when the request got no reply. `wanted`
+   * tells whether the reply will still be shown, before the reply's side effects.
+   */
+  fetch: (page: number, wanted: () => boolean) => Promise<readonly T[] | undefined>
   /** what makes two entries the same card; undefined or null keys are never merged */
   key: (item: T) => unknown
   /** false: one request gives the whole list, and reach-bottom asks for nothing */
@@ -58,7 +61,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     const mine = ++request
     const p = page.value
     loading.value = true
-    const reply = await options.fetch(p)
+    const reply = await options.fetch(p, () => mine === request)
     if (mine !== request) return
     loading.value = false
     options.settled?.()

@@ -19,9 +19,10 @@ function signedInUserId(): unknown {
 export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
   let userId: unknown
 
-  async function fetchPage(page: number): Promise<ConversationRow[] | undefined> {
+  async function fetchPage(page: number, wanted: () => boolean): Promise<ConversationRow[] | undefined> {
     const reply = await globalData.api.friend.listFriendAndNewMessageRecord({ page })
-    if (!reply) return undefined
+    // A list no longer shown leaves the unread map alone.
+    if (!reply || !wanted()) return undefined
     const records = asConversations(reply.data)
     // Read afresh: the channel may have counted messages since the screen showed.
     const map = mergeUnread(readUnreadMap(), records)
