@@ -132,5 +132,6 @@ export function useHome() {
     timeString, lawyerName, swiperList, orderState, orderlist: list.items, noOrder: list.empty, showNotLawyer, identity,
     load, show, hide, changeTab, tapMenu, tapBanner, reloadSelected,
     grab: (o: OrderCard) => grab.run(o),
+    grabbing: grab.busy,
   }
 }
