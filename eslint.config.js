@@ -28,6 +28,7 @@ export default tseslint.config(
     rules: {
       // screens are named by their route, components by the product's own names
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
       // formatting is left to the editor
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',

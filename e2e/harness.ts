@@ -39,11 +39,11 @@ export interface Phone {
 }
 
 /**
- * A fresh phone-sized context (390×844) at the sandbox. Console errors and page errors are
+ * A fresh phone-sized context (390×844 unless given) at the sandbox. Console errors and page errors are
  * collected; the test fails at its end on any that was not allowed. Closed when the test ends.
  */
-export async function newPhone(browser: Browser, url: string): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
+export async function newPhone(browser: Browser, url: string, viewport = { width: 390, height: 844 }): Promise<Phone> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
   const page = await context.newPage()
   const errors: string[] = []
   const allowed: RegExp[] = []

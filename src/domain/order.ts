@@ -228,27 +228,3 @@ export function holderUserId(dispatched: Rec): unknown {
 
 /** The state a dispatched order can still be grabbed in. */
 export const GRABBABLE = 'ENABLE'
-
-export interface PageMarks {
-  orderlist: OrderCard[]
-  noMore: boolean
-  noOrder: boolean
-}
-
-/**
- * A page of 10 or more leaves the list open; fewer ends it; an empty later page keeps the cards shown.
- * Orders placed while the user pages shift the pages, so a card already shown is not added twice.
- */
-export function applyOrderPage(current: PageMarks, page: number, cards: OrderCard[]): PageMarks {
-  if (cards.length === 0) {
-    if (page === 0) return { orderlist: [], noMore: current.noMore, noOrder: true }
-    const empty = current.orderlist.length === 0
-    return { orderlist: current.orderlist, noMore: !empty, noOrder: empty }
-  }
-  const shown = new Set<unknown>(current.orderlist.map((c) => c.id).filter((id) => id !== undefined && id !== null))
-  return {
-    orderlist: page === 0 ? cards : [...current.orderlist, ...cards.filter((c) => !shown.has(c.id))],
-    noMore: cards.length < 10 ? true : current.noMore,
-    noOrder: current.noOrder,
-  }
-}

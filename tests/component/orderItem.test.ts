@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import OrderItem from '@/components/orderItem/index.vue'
 import { mapPlacedOrder, mapReceivedOrder, type OrderCard } from '@/domain/order'
 import { ok } from '../helpers/envelope'
-import { deferred, order, sent, signedIn } from './orderFixtures'
+import { order, sent, signedIn } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
 
 function mountCard(card: OrderCard) {
   return mount(OrderItem, { props: { orderItem: card }, attachTo: document.body })

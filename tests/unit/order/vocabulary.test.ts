@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
-  applyOrderPage, cardLook, cardOpensConversations, isFinishedState, mapDispatchedOrder, mapPlacedOrder,
-  mapReceivedOrder, orderButtons, orderPrice, serviceText, type OrderCard, type PageMarks,
+  cardLook, cardOpensConversations, isFinishedState, mapDispatchedOrder, mapPlacedOrder,
+  mapReceivedOrder, orderButtons, orderPrice, serviceText, type OrderCard,
 } from '@/domain/order'
 
 describe('serviceText', () => {
@@ -155,34 +155,5 @@ describe('orderButtons', () => {
     [{ productType_: '电话咨询' }, false],
   ])('tap on %j opens the conversations: %s', (o, opens) => {
     expect(cardOpensConversations(card(o))).toBe(opens)
-  })
-})
-
-describe('applyOrderPage', () => {
-  const cards = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as unknown as OrderCard)
-  const start: PageMarks = { orderlist: [], noMore: false, noOrder: false }
-
-  it('pages 10, then 3, then an empty page', () => {
-    const p0 = applyOrderPage(start, 0, cards(10))
-    expect(p0).toMatchObject({ noMore: false, noOrder: false })
-    const p1 = applyOrderPage(p0, 1, cards(3, 10))
-    expect(p1.orderlist.map((c) => c.id)).toEqual([...Array(13).keys()])
-    expect(p1.noMore).toBe(true)
-    expect(applyOrderPage(p1, 2, [])).toMatchObject({ noMore: true, noOrder: false })
-  })
-
-  it('adds no card twice when the pages shifted', () => {
-    const p0 = applyOrderPage(start, 0, cards(10))
-    const p1 = applyOrderPage(p0, 1, cards(3, 9))
-    expect(p1.orderlist.map((c) => c.id)).toEqual([...Array(12).keys()])
-    expect(p1.noMore).toBe(true)
-  })
-
-  it('an empty first page is no order', () => {
-    expect(applyOrderPage({ ...start, orderlist: cards(2) }, 0, [])).toEqual({ orderlist: [], noMore: false, noOrder: true })
-  })
-
-  it('an empty later page on an empty list is no order', () => {
-    expect(applyOrderPage(start, 1, [])).toEqual({ orderlist: [], noMore: false, noOrder: true })
   })
 })
