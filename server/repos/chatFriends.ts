@@ -1,7 +1,8 @@
 import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
-import type { ConversationLawyer, FriendDetail, SessionDeadline, UserBrief, VipUser } from '../../src/api/types'
+import type { ConversationLawyer, FriendDetail, SessionDeadline } from '../../src/api/schemas/friend'
+import type { UserBrief, VipUser } from '../../src/api/schemas/user'
 
 /** A conversation as stored, with its lawyer's user id. */
 export interface FriendRow {

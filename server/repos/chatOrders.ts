@@ -4,7 +4,7 @@ import { timestamp } from '../db/time'
 import { yuan } from '../domain/money'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, type OrderStatus } from '../domain/vocabulary'
 import { FRIEND_SELECT, isOpen, type FriendRow, type TopicRow } from './chatFriends'
-import type { NewIMOrder } from '../../src/api/types'
+import type { NewIMOrder } from '../../src/api/schemas/bizOrder'
 
 /** Bits of a topic's `enable_topic_service_type`: which ways of consulting it offers. */
 const WAY_BIT = { IM: 1, CALL: 2, MEET: 4 } as const

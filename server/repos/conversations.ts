@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db'
-import type { Conversation, MessageRecord, MsgType } from '../../src/api/types'
+import type { Conversation } from '../../src/api/schemas/friend'
+import type { MessageRecord, MsgType } from '../../src/api/schemas/messageRecord'
 
 export interface MessageRow {
   id: number

@@ -2,7 +2,10 @@ import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
 import { yuan } from '../domain/money'
-import type { DispatchedOrder, HomeContent, Order, Page } from '../../src/api/types'
+import type { Order } from '../../src/api/schemas/bizOrder'
+import type { Page } from '../../src/api/schemas/common'
+import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
+import type { HomeContent } from '../../src/api/schemas/indexApi'
 import { imQuota, ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
 
 /** The lawyer's desk: order lists, dispatched orders and their grabbing, meeting decisions, privacy numbers. */

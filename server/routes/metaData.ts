@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { sql } from '../db'
 import { ok } from '../http/envelope'
-import type { Constants } from '../../src/api/types'
+import type { Constants } from '../../src/api/schemas/metaData'
 
 export default async function metaData(app: FastifyInstance) {
   const specialty = () => sql(app.db, 'SELECT name FROM meta_specialty ORDER BY code').pluck().all() as string[]

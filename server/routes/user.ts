@@ -7,7 +7,7 @@ import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
 import { createUser, refreshRecord, setPushClientId, userByPhone, userView } from '../repos/users'
 import { dailySignIn } from '../repos/points'
-import type { SignInRecord } from '../../src/api/types'
+import type { SignInRecord } from '../../src/api/schemas/user'
 
 const LoginQuery = Type.Object({ phone: Phone, code: Code })
 type LoginRequest = FastifyRequest<{ Querystring: Static<typeof LoginQuery> }>

@@ -1,10 +1,8 @@
 import { get, post, type Reply } from './request'
-import type {
-  AnswerIdArgs, BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, Id, IMQuestionOrderArgs,
-  LawyerIdArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Open,
-  Order, OrderDetails, OrderListArgs, Page, PayBizOrderParams, PaymentOrder, PayResult, ProductTypeArgs,
-  TransferArgs, WithParams,
-} from './types'
+import type { AnswerIdArgs } from './schemas/answer'
+import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
+import type { Id, Page, PaymentOrder, Rest, WithParams } from './schemas/common'
+import type { LawyerIdArgs } from './schemas/lawyer'
 
 /** Consultation orders. */
 export const bizOrder = {
@@ -87,7 +85,7 @@ export const bizOrder = {
   appendAskQuestion(args: AnswerIdArgs): Reply<unknown> {
     return get('/bizOrder/appendAskQuestion', { params: { answerId: args.answerId } })
   },
-  addDispatchIMBizOrder(args: { data: Open }): Reply<unknown> {
+  addDispatchIMBizOrder(args: { data: Rest }): Reply<unknown> {
     return post('/bizOrder/addDispatchIMBizOrder', args.data)
   },
 }

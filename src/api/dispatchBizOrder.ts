@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { DispatchedOrder, ResolveDispatchArgs } from './types'
+import type { DispatchedOrder, ResolveDispatchArgs } from './schemas/dispatchBizOrder'
 
 /** Orders offered to several lawyers; the first to grab one gets it. */
 export const dispatchBizOrder = {

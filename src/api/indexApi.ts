@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './types'
+import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './schemas/indexApi'
 
 /** Home screen content; the paths begin with "/index". */
 export const indexApi = {
