@@ -1,4 +1,5 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseOrderPage } from './normalise'
 import type { AnswerIdArgs } from './schemas/answer'
 import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
 import type { Id, Page, PaymentOrder, Rest, WithParams } from './schemas/common'
@@ -39,11 +40,11 @@ export const bizOrder = {
   },
   /** orders this lawyer serves */
   listMyServiceOrder(args: OrderListArgs): Reply<Page<Order>> {
-    return get('/bizOrder/listMyServiceOrder', { params: { page: args.page, status: args.status } })
+    return normalised(get('/bizOrder/listMyServiceOrder', { params: { page: args.page, status: args.status } }), normaliseOrderPage)
   },
   /** orders this user placed */
   listOrder(args: OrderListArgs): Reply<Page<Order>> {
-    return get('/bizOrder/listOrder', { params: { page: args.page, status: args.status } })
+    return normalised(get('/bizOrder/listOrder', { params: { page: args.page, status: args.status } }), normaliseOrderPage)
   },
   decisionMeet(args: DecisionMeetArgs): Reply<unknown> {
     return get('/bizOrder/decisionMeet', { params: { bizOrderId: args.bizOrderId, decision: args.decision } })

@@ -1,4 +1,5 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseDispatchedOrders } from './normalise'
 import type { DispatchedOrder, ResolveDispatchArgs } from './schemas/dispatchBizOrder'
 
 /** Orders offered to several lawyers; the first to grab one gets it. */
@@ -11,6 +12,6 @@ export const dispatchBizOrder = {
   },
   /** a plain list, not a page */
   listMyDispatchBizOrder(): Reply<DispatchedOrder[]> {
-    return get('/dispatchBizOrder/listMyDispatchBizOrder')
+    return normalised(get('/dispatchBizOrder/listMyDispatchBizOrder'), normaliseDispatchedOrders)
   },
 }

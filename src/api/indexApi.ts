@@ -1,4 +1,5 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseHomeContent } from './normalise'
 import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './schemas/indexApi'
 
 /** Home screen content; the paths begin with "/index". */
@@ -12,7 +13,7 @@ export const indexApi = {
     })
   },
   index(): Reply<HomeContent> {
-    return get('/index')
+    return normalised(get('/index'), normaliseHomeContent)
   },
   showStatus(): Reply<unknown> {
     return get('/index/showStatus')
