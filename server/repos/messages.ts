@@ -1,5 +1,5 @@
 import { sql, type Db } from '../db'
-import type { MessageRecord, MsgType } from '../../src/api/schemas/messageRecord'
+import type { MessageRecord } from '../../src/api/schemas/messageRecord'
 
 /** The messages of conversations (`message_records`). */
 
@@ -23,7 +23,7 @@ export function messageView(m: MessageRow): MessageRecord {
     fromUserId: m.from_user_id,
     toUserId: m.to_user_id,
     friendId: m.friend_id,
-    msgType: m.msg_type as MsgType,
+    msgType: m.msg_type,
     content: m.content,
     voiceLength: m.voice_length,
     createDate: m.create_date,

@@ -10,7 +10,9 @@
 import type { Order } from './schemas/bizOrder'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
+import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
+import type { MessageRecord } from './schemas/messageRecord'
 import type { UserBrief } from './schemas/user'
 import { isRecord } from '@/channel/frames'
 
@@ -114,4 +116,47 @@ export function normaliseHotLawyer(l: Rec): HotLawyer {
 export function normaliseHomeContent(v: unknown): HomeContent {
   const h = record(v)
   return { ...h, banner: records(h.banner, normaliseBanner), hotLawyer: records(h.hotLawyer, normaliseHotLawyer) }
+}
+
+/** An id as sent: a finite number or a text that is not blank. */
+function isId(v: unknown): v is number | string {
+  return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== ''
+}
+
+export function normaliseMessageRecord(m: Rec): MessageRecord {
+  const out: MessageRecord = {
+    ...m,
+    fromUserId: num(m.fromUserId, NaN),
+    toUserId: num(m.toUserId, NaN),
+    friendId: isId(m.friendId) ? m.friendId : '',
+    msgType: text(m.msgType),
+    content: text(m.content),
+    createDate: text(m.createDate),
+  }
+  if (isId(m.id)) out.id = m.id
+  else delete out.id
+  return out
+}
+
+function conversationUser(v: unknown): ConversationUser {
+  return { ...normaliseUserBrief(v), address: text(record(v).address) }
+}
+
+function conversationLawyer(v: unknown): ConversationLawyer {
+  const l = record(v)
+  return { ...l, id: num(l.id, NaN), lawyerName: text(l.lawyerName), avatarUrl: text(l.avatarUrl) }
+}
+
+/** The conversations of a list reply; a record without a usable id is no conversation and is left out. */
+export function normaliseConversations(v: unknown): Conversation[] {
+  return records(v, (c) => c)
+    .filter((c) => isId(c.id))
+    .map((c) => ({
+      ...c,
+      id: c.id as number | string,
+      user_: conversationUser(c.user_),
+      lawyer_: conversationLawyer(c.lawyer_),
+      messageRecordList: records(c.messageRecordList, normaliseMessageRecord),
+      createDate: text(c.createDate),
+    }))
 }

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { Id, Nullable, Open } from './common'
 import { UserBrief, VipUser } from './user'
-import { MessageRecord } from './messageRecord'
+import { MessageId, MessageRecord } from './messageRecord'
 
 export const ConversationLawyer = Open({
   id: Type.Number(),
@@ -19,7 +19,7 @@ export type ConversationUser = Static<typeof ConversationUser>
 
 /** A conversation as the list gives it. */
 export const Conversation = Open({
-  id: Type.Number(),
+  id: MessageId,
   user_: ConversationUser,
   lawyer_: ConversationLawyer,
   /** the messages the server reports as new */

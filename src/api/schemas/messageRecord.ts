@@ -4,13 +4,17 @@ import { Choice, Id, Open } from './common'
 export const MsgType = Choice(['TEXT', 'IMG', 'VOICE', 'SYS', 'TIPS', 'RECOMMEND'] as const)
 export type MsgType = Static<typeof MsgType>
 
+/** A message's id or conversation id: a number, or its text in some frames. */
+export const MessageId = Type.Union([Type.Number(), Type.String()])
+
 export const MessageRecord = Open({
   /** absent on a just-sent message until its receipt */
-  id: Type.Optional(Type.Number()),
+  id: Type.Optional(MessageId),
   fromUserId: Type.Number(),
   toUserId: Type.Number(),
-  friendId: Type.Union([Type.Number(), Type.String()]),
-  msgType: MsgType,
+  friendId: MessageId,
+  /** one of `MsgType`; a client shows other codes as it can */
+  msgType: Type.String(),
   /** text, a stored file path, or for "RECOMMEND" the offered lawyer's id */
   content: Type.String(),
   /** seconds, for "VOICE" */

@@ -4,7 +4,8 @@ import { platform } from '@/platform'
 import { StorageKey } from '@/store/storageKeys'
 import { mergeUnread, readUnreadMap, writeUnreadMap } from '@/channel/unread'
 import { lastCachedMessage } from '@/domain/chatCache'
-import { asConversations, conversationRow, type ConversationRow } from '@/domain/chatList'
+import { conversationRow, type ConversationRow } from '@/domain/chatList'
+import { normaliseConversations } from '@/api/normalise'
 
 const PAGE_SIZE = 10
 
@@ -40,7 +41,7 @@ export function useConversationList() {
       if (page > 0) state.page = page - 1
       return
     }
-    const records = asConversations(reply.data)
+    const records = normaliseConversations(reply.data)
     if (page === 0 && records.length === 0 && (!Array.isArray(reply.data) || reply.data.length === 0)) {
       state.noMessage = true
       return
