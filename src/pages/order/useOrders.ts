@@ -147,10 +147,10 @@ export function useOrders() {
   }
 
   function openSnatch(o: OrderCard) {
-    const q = rec(rec(o.bizOrder).imQuestion)
+    const q = o.bizOrder?.imQuestion
     snatchObj.value = {
-      questionDescription: typeof q.questionDescription === 'string' ? q.questionDescription : '',
-      questionType: fieldName(q.questionType as number, fields),
+      questionDescription: q?.questionDescription ?? '',
+      questionType: fieldName(q?.questionType, fields),
       productType: o.productType_,
       id: o.id,
       statusEnum: o.statusEnum,
