@@ -77,6 +77,3 @@ export type PaymentOrder = Static<typeof PaymentOrder>
 
 export const PageArgs = Type.Object({ page: Type.Number() })
 export type PageArgs = Static<typeof PageArgs>
-
-export const OpenRecord = Open({})
-export type OpenRecord = Static<typeof OpenRecord>

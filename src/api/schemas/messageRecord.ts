@@ -1,8 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Choice, Id, Open } from './common'
-
-export const MsgType = Choice(['TEXT', 'IMG', 'VOICE', 'SYS', 'TIPS', 'RECOMMEND'] as const)
-export type MsgType = Static<typeof MsgType>
+import { Id, Open } from './common'
 
 /** A message's id or conversation id: a number, or its text in some frames. */
 export const MessageId = Type.Union([Type.Number(), Type.String()])
@@ -13,7 +10,7 @@ export const MessageRecord = Open({
   fromUserId: Type.Number(),
   toUserId: Type.Number(),
   friendId: MessageId,
-  /** one of `MsgType`; a client shows other codes as it can */
+  /** "TEXT", "IMG", "VOICE", "SYS", "TIPS" or "RECOMMEND"; a client shows other codes as it can */
   msgType: Type.String(),
   /** text, a stored file path, or for "RECOMMEND" the offered lawyer's id */
   content: Type.String(),
