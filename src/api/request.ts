@@ -114,3 +114,9 @@ export function get<T = unknown>(path: string, options?: RequestOptions): Reply<
 export function post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Reply<T> {
   return replyOf(send<T>('POST', path, options?.params, body))
 }
+
+/** A reply whose data went through its record's normaliser (`normalise.ts`), so callers read typed records. */
+export async function normalised<T>(reply: Reply<unknown>, normalise: (data: unknown) => T): Reply<T> {
+  const r = await reply
+  return r && { ...r, data: normalise(r.data) }
+}

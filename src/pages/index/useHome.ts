@@ -96,9 +96,8 @@ export function useHome() {
   async function loadIndex() {
     const reply = await globalData.api.indexApi.index()
     if (!reply) return
-    const data = rec(reply.data)
-    swiperList.value = bannerItems(data.banner)
-    lawyerStarList = featuredLawyers(data.hotLawyer)
+    swiperList.value = bannerItems(reply.data.banner)
+    lawyerStarList = featuredLawyers(reply.data.hotLawyer)
     store.setLawyerStarList(lawyerStarList)
   }
 

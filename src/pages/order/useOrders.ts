@@ -11,7 +11,6 @@ import {
 import { usePagedList } from '@/composables/usePagedList'
 import { alreadyHolds, useGrab } from '@/composables/useGrab'
 
-type Rec = Record<string, unknown>
 export type OrderState = 0 | 1 | 2 | 3
 export type ListKind = 'dispatched' | 'received' | 'placed'
 
@@ -29,10 +28,6 @@ export interface SnatchObj {
   id: unknown
   statusEnum: unknown
   lawyerUserId: unknown
-}
-
-function rec(v: unknown): Rec {
-  return v && typeof v === 'object' ? (v as Rec) : {}
 }
 
 export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
@@ -116,10 +111,10 @@ export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
   }
 
   function openSnatch(o: OrderCard) {
-    const q = rec(rec(o.bizOrder).imQuestion)
+    const q = o.bizOrder?.imQuestion
     snatchObj.value = {
-      questionDescription: typeof q.questionDescription === 'string' ? q.questionDescription : '',
-      questionType: fieldName(q.questionType as number, fields),
+      questionDescription: q?.questionDescription ?? '',
+      questionType: fieldName(q?.questionType, fields),
       productType: o.productType_,
       id: o.id,
       statusEnum: o.statusEnum,

@@ -1,8 +1,10 @@
 import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
-import type { MessageRow } from './conversations'
-import { FRIEND_SELECT, findFriend, isOpen, partyOf, peerOf, type FriendRow } from './chatFriends'
-import { findByMessageNo, insertMessage } from './chatMessages'
+import { FRIEND_SELECT, findFriend, isOpen, partyOf, peerOf, type FriendRow } from './friends'
+import { certifiedLawyer } from './lawyers'
+import { findByMessageNo, insertMessage, type MessageRow } from './messages'
+
+/** The life of a consultation: its messages against the quota, its end, its transfer to another lawyer. */
 
 /** A message a party sends over the channel, already checked for shape. */
 export interface OutgoingMessage {
@@ -131,7 +133,7 @@ export function transferConsultation(db: Db, clientUserId: number, friendId: num
     const offered = sql(db, "SELECT 1 FROM message_records WHERE friend_id = ? AND to_user_id = ? AND msg_type = 'RECOMMEND' AND content = ?")
       .get(old.id, clientUserId, String(lawyerId))
     if (!offered) return { ok: false, msg: '该律师不在转单推荐中' }
-    const lawyer = sql(db, "SELECT id, user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as { id: number; user_id: number } | undefined
+    const lawyer = certifiedLawyer(db, lawyerId)
     if (!lawyer || lawyer.id === old.lawyer_id || lawyer.user_id === clientUserId) return { ok: false, msg: '该律师暂不能接单' }
     const at = timestamp(now)
     const id = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, coupon_id, create_date, update_date)

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { mergeUnread } from '@/domain/unread'
-import { asConversations, conversationRow, previewText, type ConversationRecord } from '@/domain/chatList'
+import { conversationRow, previewText } from '@/domain/chatList'
+import { normaliseConversations } from '@/api/normalise'
+import type { Conversation } from '@/api/schemas/friend'
 import { config } from '@/config'
 
 describe('previewText', () => {
@@ -21,18 +23,18 @@ describe('previewText', () => {
 
 const LAWYER_USER = 100
 const CLIENT_USER = 200
-const record = (news: number, extra: Partial<ConversationRecord> = {}): ConversationRecord => ({
+const record = (news: number, extra: Record<string, unknown> = {}): Conversation => normaliseConversations([{
   id: 5,
   createDate: '2024-03-07',
   user_: { id: CLIENT_USER, nickName: '小王', avatarUrl: 'u/a.png' },
   lawyer_: { id: 1, lawyerName: '张三', avatarUrl: 'l/b.png' },
   messageRecordList: Array.from({ length: news }, (_, i) => ({ id: i + 1, msgType: 'TEXT', content: `new ${i}` })),
   ...extra,
-})
+}])[0]
 
 describe('conversationRow', () => {
   /** the row the list shows after merging one reply into a stored map */
-  const rowAfter = (stored: Record<string, number>, r: ConversationRecord, cached?: { msgType: string; content: string }) => {
+  const rowAfter = (stored: Record<string, number>, r: Conversation, cached?: { msgType: string; content: string }) => {
     const map = mergeUnread(stored, [r])
     return { row: conversationRow(r, LAWYER_USER, map, cached), map }
   }
@@ -73,6 +75,6 @@ describe('conversationRow', () => {
 })
 
 it('keeps only records that are conversations', () => {
-  expect(asConversations([null, 3, { id: 4 }, { name: 'no id' }, { id: '' }]).map((r) => r.id)).toEqual([4])
-  expect(asConversations({ content: [] })).toEqual([])
+  expect(normaliseConversations([null, 3, { id: 4 }, { name: 'no id' }, { id: '' }]).map((r) => r.id)).toEqual([4])
+  expect(normaliseConversations({ content: [] })).toEqual([])
 })

@@ -1,7 +1,12 @@
 import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
-import type { ConversationLawyer, FriendDetail, SessionDeadline, UserBrief, VipUser } from '../../src/api/types'
+import { defaultTopicOf } from './topics'
+import { messageView, newMessages } from './messages'
+import type { Conversation, ConversationLawyer, FriendDetail, SessionDeadline } from '../../src/api/schemas/friend'
+import type { UserBrief, VipUser } from '../../src/api/schemas/user'
+
+/** Conversations (`friends`): their parties, limits, details and lists. */
 
 /** A conversation as stored, with its lawyer's user id. */
 export interface FriendRow {
@@ -70,22 +75,6 @@ interface LawyerRow {
   lawyer_rank: string
   answer_price: number
   immigration: number
-}
-
-export interface TopicRow {
-  id: number
-  lawyer_id: number
-  title: string
-  im_cents: number | null
-  call_cents: number | null
-  meet_cents: number | null
-  enable: number
-  enable_topic_service_type: number
-}
-
-/** The lawyer's default service, else his first enabled one. */
-function defaultTopicOf(db: Db, lawyerId: number): TopicRow | undefined {
-  return sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 ORDER BY default_topic DESC, id LIMIT 1').get(lawyerId) as TopicRow | undefined
 }
 
 const price = (cents: number | null) => (cents == null ? null : yuan(cents))
@@ -173,4 +162,58 @@ export function activeFriend(db: Db, clientUserId: number, lawyerId: number, now
   const rows = sql(db, `${FRIEND_SELECT} WHERE f.user_id = ? AND f.lawyer_id = ? AND f.enable = 1 AND f.remain_count > 0 ORDER BY f.id DESC`)
     .all(clientUserId, lawyerId) as FriendRow[]
   return rows.find((f) => isOpen(f, now))
+}
+
+interface ConversationRow {
+  id: number
+  enable: number
+  create_date: string
+  update_date: string
+  u_id: number
+  u_nick_name: string
+  u_avatar_url: string
+  u_address: string
+  l_id: number
+  l_user_id: number
+  l_lawyer_name: string
+  l_avatar_url: string
+  l_lawfirm_name: string
+  l_region: string
+  l_lawyer_rank: string
+}
+
+const CONVERSATION = `SELECT f.id, f.enable, f.create_date, f.update_date,
+  u.id AS u_id, u.nick_name AS u_nick_name, u.avatar_url AS u_avatar_url, u.address AS u_address,
+  l.id AS l_id, l.user_id AS l_user_id, l.lawyer_name AS l_lawyer_name, l.avatar_url AS l_avatar_url,
+  l.lawfirm_name AS l_lawfirm_name, l.region AS l_region, l.lawyer_rank AS l_lawyer_rank
+  FROM friends f JOIN users u ON u.id = f.user_id JOIN lawyers l ON l.id = f.lawyer_id`
+
+/** A conversation record with the messages that are new for `userId`. */
+function conversationView(db: Db, r: ConversationRow, userId: number): Conversation {
+  return {
+    id: r.id,
+    enable: r.enable === 1,
+    createDate: r.update_date,
+    user_: { id: r.u_id, nickName: r.u_nick_name, avatarUrl: r.u_avatar_url, address: r.u_address },
+    lawyer_: {
+      id: r.l_id, lawyerName: r.l_lawyer_name, avatarUrl: r.l_avatar_url, lawfirmName: r.l_lawfirm_name,
+      region: r.l_region, lawyerRank: r.l_lawyer_rank, user: { id: r.l_user_id },
+    },
+    messageRecordList: newMessages(db, r.id, userId).map(messageView),
+  }
+}
+
+/** The user's conversations (as client or as lawyer), newest activity first. */
+export function listConversations(db: Db, userId: number, page: number, size = 10) {
+  const rows = sql(db, `${CONVERSATION} WHERE f.user_id = ? OR l.user_id = ? ORDER BY f.update_date DESC, f.id DESC LIMIT ? OFFSET ?`)
+    .all(userId, userId, size, page * size) as ConversationRow[]
+  return rows.map((r) => conversationView(db, r, userId))
+}
+
+/** Only the conversations that hold messages new for the user (the channel's connection-time report). */
+export function conversationsWithNewMessages(db: Db, userId: number) {
+  const rows = sql(db, `${CONVERSATION} WHERE (f.user_id = ? OR l.user_id = ?)
+    AND EXISTS (SELECT 1 FROM message_records m WHERE m.friend_id = f.id AND m.to_user_id = ? AND m.is_read = 0)
+    ORDER BY f.update_date DESC, f.id DESC LIMIT 200`).all(userId, userId, userId) as ConversationRow[]
+  return rows.map((r) => conversationView(db, r, userId))
 }

@@ -4,6 +4,7 @@ import {
   cardLook, cardOpensConversations, isFinishedState, mapDispatchedOrder, mapPlacedOrder,
   mapReceivedOrder, orderButtons, orderPrice, serviceText, type OrderCard,
 } from '@/domain/order'
+import { normaliseDispatchedOrder, normaliseOrder } from '@/api/normalise'
 
 describe('serviceText', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('orderPrice', () => {
     [{}, ''],
     [{ orderMoney: 'abc' }, ''],
   ])('%j shows ￥%s', (order, expected) => {
-    expect(orderPrice(order)).toBe(expected)
+    expect(orderPrice(normaliseOrder(order))).toBe(expected)
   })
 })
 
@@ -59,7 +60,7 @@ const handleLawyer = { id: 7, lawyerName: '张明远', avatarUrl: 'lawyer/7.png'
 
 describe('mapReceivedOrder', () => {
   it('names the payer and marks the order received by a lawyer', () => {
-    const card = mapReceivedOrder({ id: 1, productType_: '电话咨询', orderStatus_: '待服务', multiple: 2, orderMoney: 50, payUser })
+    const card = mapReceivedOrder(normaliseOrder({ id: 1, productType_: '电话咨询', orderStatus_: '待服务', multiple: 2, orderMoney: 50, payUser }))
     expect(card).toMatchObject({ orderByWho: '收到', isLawyer: true, nickName_: '王小明', multipleStr: '30分钟', price: '50', imagSrc: '../static/images/zaixianwendaNew.jpg' })
   })
 
@@ -68,11 +69,11 @@ describe('mapReceivedOrder', () => {
     ['u/1.png', config.imageBase + 'u/1.png'],
     ['', config.defaultAvatar],
   ])('shows the payer avatar %j on a meeting as %s', (path, src) => {
-    expect(mapReceivedOrder({ productType_: '约见律师', payUser: { avatarUrl: path } }).imagSrc).toBe(src)
+    expect(mapReceivedOrder(normaliseOrder({ productType_: '约见律师', payUser: { avatarUrl: path } })).imagSrc).toBe(src)
   })
 
   it('keeps a card for an order without payer or product type', () => {
-    expect(mapReceivedOrder({ id: 2 })).toMatchObject({ nickName_: '', productType_: '', orderStatus_: '', multipleStr: '', price: '' })
+    expect(mapReceivedOrder(normaliseOrder({ id: 2 }))).toMatchObject({ nickName_: '', productType_: '', orderStatus_: '', multipleStr: '', price: '' })
   })
 })
 
@@ -85,21 +86,21 @@ describe('mapPlacedOrder', () => {
     ['产品服务', '交流中', undefined],
     ['图文语音', '等待接单', undefined],
   ])('%s in %s is named %j', (type, state, name) => {
-    const card = mapPlacedOrder({ productType_: type, orderStatus_: state, handleLawyer }, 1)
+    const card = mapPlacedOrder(normaliseOrder({ productType_: type, orderStatus_: state, handleLawyer }), 1)
     expect(card.orderByWho).toBe('发起')
     expect(card.nickName_).toBe(name)
     expect(card.isLawyer).toBeUndefined()
   })
 
   it('names nobody when no lawyer serves the order yet', () => {
-    expect(mapPlacedOrder({ productType_: '电话咨询', orderStatus_: '交流中' }, 1).nickName_).toBe('')
+    expect(mapPlacedOrder(normaliseOrder({ productType_: '电话咨询', orderStatus_: '交流中' }), 1).nickName_).toBe('')
   })
 
   it.each([
     [1, config.imageBase + 'lawyer/7.png'],
     [2, 'https://cdn/a.png'],
   ])('a meeting seen with identity %i shows %s', (identity, src) => {
-    expect(mapPlacedOrder({ productType_: '约见律师', handleLawyer, payUser }, identity).imagSrc).toBe(src)
+    expect(mapPlacedOrder(normaliseOrder({ productType_: '约见律师', handleLawyer, payUser }), identity).imagSrc).toBe(src)
   })
 })
 
@@ -107,7 +108,7 @@ describe('mapDispatchedOrder', () => {
   const dispatched = (bizOrder: Record<string, unknown>) => ({ id: 5, statusEnum: 'ENABLE', bizOrder })
 
   it('lifts the order members and marks a grab card', () => {
-    const card = mapDispatchedOrder(dispatched({ payUser: { nickName: '王', avatarUrl: 'u.png' }, orderMoney: 30, productType_: '图文语音', orderStatus_: '等待接单', createDate: '2024-01-02 10:00:00', multiple: 2, multipleStr: 'x' }))
+    const card = mapDispatchedOrder(normaliseDispatchedOrder(dispatched({ payUser: { nickName: '王', avatarUrl: 'u.png' }, orderMoney: 30, productType_: '图文语音', orderStatus_: '等待接单', createDate: '2024-01-02 10:00:00', multiple: 2, multipleStr: 'x' })))
     expect(card).toMatchObject({
       id: 5, statusEnum: 'ENABLE', snatch: true, nickName_: '王', price: '30', headPortrait: config.imageBase + 'u.png',
       productType_: '图文语音', orderStatus_: '等待接单', createDate: '2024-01-02 10:00:00', multipleStr: '48小时内20次对话',
@@ -118,11 +119,11 @@ describe('mapDispatchedOrder', () => {
     [{ productType_: '图文语音', multiple: 3 }, '暂无服务信息'],
     [{ productType_: '电话咨询', multiple: 1, multipleStr: '服务器文本' }, '服务器文本'],
   ])('service text of %j', (biz, text) => {
-    expect(mapDispatchedOrder(dispatched(biz)).multipleStr).toBe(text)
+    expect(mapDispatchedOrder(normaliseDispatchedOrder(dispatched(biz))).multipleStr).toBe(text)
   })
 
   it('shows the default avatar and empty texts for an order without payer', () => {
-    const card = mapDispatchedOrder({ id: 9, statusEnum: 'ENABLE' })
+    const card = mapDispatchedOrder(normaliseDispatchedOrder({ id: 9, statusEnum: 'ENABLE' }))
     expect(card).toMatchObject({ nickName_: '', price: '', headPortrait: config.defaultAvatar, productType_: '' })
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as routes from '@/pages/routes'
 import { bannerItems, bannerTarget, featuredLawyers, greetingLine, greetingWord } from '@/domain/home'
+import { normaliseHomeContent } from '@/api/normalise'
 
 describe('greetingWord', () => {
   it.each([
@@ -26,20 +27,22 @@ describe('bannerTarget', () => {
 
   it.each(['', '   ', 'https://evil.example/pages/order', 'javascript:alert(1)', '//evil.example', 'pingjia', 42, null, undefined])(
     '%j opens nothing',
-    (pageUrl) => expect(bannerTarget(pageUrl, routes)).toBeUndefined(),
+    (pageUrl) => expect(bannerTarget(normaliseHomeContent({ banner: [{ imgUrl: 'b.png', pageUrl }] }).banner[0].pageUrl ?? '', routes)).toBeUndefined(),
   )
 })
 
 describe('home replies', () => {
+  const home = (reply: Record<string, unknown>) => normaliseHomeContent(reply)
+
   it('splits each featured lawyer caseType into codes', () => {
-    expect(featuredLawyers([{ id: 1, caseType: '0,3,7' }, { id: 2 }, null]).map((l) => l.fieldList)).toEqual([['0', '3', '7'], []])
+    expect(featuredLawyers(home({ hotLawyer: [{ id: 1, caseType: '0,3,7' }, { id: 2 }, null] }).hotLawyer).map((l) => l.fieldList)).toEqual([['0', '3', '7'], []])
   })
 
   it('keeps only banners with a picture', () => {
-    expect(bannerItems([{ imgUrl: 'b/1.png', pageUrl: 'order' }, { pageUrl: 'x' }, { imgUrl: 'b/2.png' }, 'junk'])).toEqual([
+    expect(bannerItems(home({ banner: [{ imgUrl: 'b/1.png', pageUrl: 'order' }, { pageUrl: 'x' }, { imgUrl: 'b/2.png' }, 'junk'] }).banner)).toEqual([
       { imgUrl: 'b/1.png', pageUrl: 'order' },
       { imgUrl: 'b/2.png', pageUrl: '' },
     ])
-    expect(bannerItems(null)).toEqual([])
+    expect(bannerItems(home({ banner: null }).banner)).toEqual([])
   })
 })

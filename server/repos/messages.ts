@@ -1,5 +1,40 @@
 import { sql, type Db } from '../db'
-import type { MessageRow } from './conversations'
+import type { MessageRecord } from '../../src/api/schemas/messageRecord'
+
+/** The messages of conversations (`message_records`). */
+
+export interface MessageRow {
+  id: number
+  friend_id: number
+  from_user_id: number
+  to_user_id: number
+  msg_type: string
+  content: string
+  voice_length: number
+  message_no: string | null
+  is_read: number
+  create_date: string
+}
+
+/** A message record as frames and replies carry it. */
+export function messageView(m: MessageRow): MessageRecord {
+  return {
+    id: m.id,
+    fromUserId: m.from_user_id,
+    toUserId: m.to_user_id,
+    friendId: m.friend_id,
+    msgType: m.msg_type,
+    content: m.content,
+    voiceLength: m.voice_length,
+    createDate: m.create_date,
+    messageNo: m.message_no ?? undefined,
+  }
+}
+
+/** The other party's messages in a conversation that this user has not read yet, oldest first. */
+export function newMessages(db: Db, friendId: number, userId: number): MessageRow[] {
+  return sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0 ORDER BY create_date, id').all(friendId, userId) as MessageRow[]
+}
 
 const HISTORY_PAGE = 10
 
@@ -39,4 +74,9 @@ export function insertMessage(db: Db, m: NewMessage): MessageRow {
 
 export function markMessageRead(db: Db, messageId: number): void {
   sql(db, 'UPDATE message_records SET is_read = 1 WHERE id = ?').run(messageId)
+}
+
+/** Opening a conversation: the other party's messages become read for this user. */
+export function markRead(db: Db, friendId: number, userId: number): void {
+  sql(db, 'UPDATE message_records SET is_read = 1 WHERE friend_id = ? AND to_user_id = ? AND is_read = 0').run(friendId, userId)
 }
