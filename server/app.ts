@@ -12,6 +12,7 @@ import { installErrorHandling } from './http/errors'
 import { installStatic } from './static'
 import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
+import { wholeNumberKeyword } from './http/schemas'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -57,6 +58,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       ? { level: 'info', stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) } }
       : false,
     bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { keywords: [wholeNumberKeyword] } },
   })
 
   const db = openDb(dbPath)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { Id, Text } from '../http/schemas'
+import { Id, Text, WholeNumber } from '../http/schemas'
 import { deliver } from '../channel/im'
 import { transferConsultation } from '../repos/chatSession'
 import { createCallOrder, createContinuation, createImQuestionOrder, orderRecord } from '../repos/chatOrders'
@@ -12,20 +12,20 @@ const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.O
 // The continuation sends an empty `topicId`: the lawyer's own service is taken then.
 const QuestionQuery = Type.Object({
   topicId: Type.Optional(Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })),
-  multiple: Type.Integer({ minimum: 1, maximum: 2, default: 1 }),
+  multiple: WholeNumber(1, 2, { default: 1 }),
 })
 const QuestionBody = Type.Object({
   imQuestion: Type.Object({
     lawyerId: Type.Optional(Id),
     ifContinueAsk: Type.Optional(Type.Boolean()),
-    questionType: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    questionType: Type.Optional(WholeNumber(0, 1000)),
     questionDescription: Type.Optional(Text(2000)),
     address: Type.Optional(Text(200)),
     anonymousStatus: Type.Optional(Type.Boolean()),
   }),
 })
 
-const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: Type.Integer({ minimum: 1, maximum: 3 }) })
+const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: WholeNumber(1, 3) })
 
 export default async function bizOrderConsult(app: FastifyInstance) {
   app.get<{ Querystring: Static<typeof TransferQuery> }>('/bizOrder/transferIMBizOrder', { schema: { querystring: TransferQuery } }, async (req) => {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok } from '../http/envelope'
-import { Id, Text } from '../http/schemas'
+import { Id, Text, WholeNumber } from '../http/schemas'
 import { createDispatchedOrder } from '../repos/dispatch'
 import { DEMO, resetWorld } from '../seed'
 
 const DispatchBody = Type.Object({
-  caseType: Type.Integer({ minimum: 0, maximum: 100 }),
+  caseType: WholeNumber(0, 100),
   payUserId: Type.Optional(Id),
   questionDescription: Type.Optional(Text(2000)),
   address: Type.Optional(Text(100)),
