@@ -58,6 +58,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       ? { level: 'info', stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) } }
       : false,
     bodyLimit: 1024 * 1024,
+    // HEAD would run GET handlers, and some GET endpoints change state (daily sign-in, grabbing);
+    // the static files register their own HEAD routes
+    exposeHeadRoutes: false,
     ajv: { customOptions: { keywords: [wholeNumberKeyword] } },
   })
 
