@@ -90,6 +90,12 @@ export async function signInByApi(page: Page, url: string, phone: string): Promi
   return token
 }
 
+/** Calls one of the sandbox's controls (/sandbox/<name>) the way it accepts them: a JSON post. Gives the envelope. */
+export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
+  const res = await fetch(`${url}/sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; msg: string; data: T }
+}
+
 /** The browser and the fresh sandbox the tests of one file share, started before them and stopped after. */
 export function useSandbox(browserArgs: string[] = []): { browser: Browser; sandbox: Sandbox } {
   const env = {} as { browser: Browser; sandbox: Sandbox }

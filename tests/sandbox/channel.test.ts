@@ -140,7 +140,7 @@ describe('pushes', () => {
     const app = await build()
     const a = await connect(app, await login(app, DEMO.lawyer.phone))
     const b = await connect(app)
-    expect((await call<{ dropped: number }>(app, '', 'POST', '/sandbox/dropConnections')).data.dropped).toBe(2)
+    expect((await call<{ dropped: number }>(app, '', 'POST', '/sandbox/dropConnections', {})).data.dropped).toBe(2)
     await Promise.all([a.closed, b.closed])
     expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
     // a new connection works again
