@@ -176,7 +176,7 @@ describe('account endpoints', () => {
 })
 
 describe('the log', () => {
-  it('never shows a token or a code, apart from the line of the sent code', async () => {
+  it('never shows a token, a code or a phone number, apart from the line of the sent code', async () => {
     const lines: string[] = []
     const stream = new Writable({ write(chunk, _enc, done) { lines.push(...String(chunk).split('\n').filter(Boolean)); done() } })
     const app = await build({ logger: true, logStream: stream })
@@ -185,6 +185,8 @@ describe('the log', () => {
     const ch = await connect(app, token)
     await ch.next('AFTER_CONNECTION_ESTABLISHED')
     expect(lines.join('\n')).not.toContain(token)
+    expect(lines.join('\n')).not.toContain(DEMO.lawyer.phone)
+    expect(lines.some((l) => l.includes('phone=***'))).toBe(true)
     const withCode = lines.filter((l) => l.includes(TEST_CODE))
     expect(withCode).toHaveLength(1)
     expect(withCode[0]).toContain('短信验证码')
@@ -193,7 +195,11 @@ describe('the log', () => {
   })
 
   it.each([
-    ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=13800000001&code=***'],
+    ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=***&code=***'],
+    ['/api/third/sendCode?phone=1380000', '/api/third/sendCode?phone=***'],
+    ['/api/x?tel=13800000001&page=2', '/api/x?tel=***&page=2'],
+    ['/api/x?q=%2013800000001', '/api/x?q=***'],
+    ['/api/x?id=23800000001', '/api/x?id=23800000001'],
     ['/api/websocket/broadcast?token=abc', '/api/websocket/broadcast?token=***'],
     ['/api/x?%74oken=abc&page=2', '/api/x?%74oken=***&page=2'],
     ['/api/x?page=2', '/api/x?page=2'],
