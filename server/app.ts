@@ -12,6 +12,7 @@ import { installErrorHandling } from './http/errors'
 import { installStatic } from './static'
 import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
+import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
 import { wholeNumberKeyword } from './http/schemas'
 
 export interface AppOptions {
@@ -28,12 +29,18 @@ export interface AppOptions {
   filesDir?: string
   /** The key the reverse-geocoding stand-in accepts. */
   geocoderKey?: string
+  /** Days a sign-in token lasts (default 30). */
+  tokenDays?: number
+  /** The clock tokens are issued and checked by (tests move it). */
+  clock?: () => Date
 }
 
 export interface Settings {
   smsCode: string | undefined
   filesDir: string
   geocoderKey: string
+  tokenDays: number
+  clock: () => Date
 }
 
 declare module 'fastify' {
@@ -46,8 +53,15 @@ declare module 'fastify' {
 
 export const DEFAULT_GEOCODER_KEY = 'SANDB-OXKEY-00000-00000-00000-00000'
 
+function validTokenDays(days: number | undefined): number {
+  if (days === undefined) return DEFAULT_TOKEN_DAYS
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`the token lifetime must be a positive number of days, not ${days}`)
+  return days
+}
+
 /** The whole sandbox as a ready Fastify instance (not listening). */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const tokenDays = validTokenDays(opts.tokenDays)
   const dbPath = opts.dbPath ?? ':memory:'
   const memory = dbPath === ':memory:'
   const filesDir = opts.filesDir ?? (memory ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : join(dirname(resolve(dbPath)), 'files'))
@@ -68,7 +82,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (!db.prepare('SELECT COUNT(*) FROM users').pluck().get()) seedWorld(db)
   app.decorate('db', db)
   app.decorate('hub', new Hub(db, app.log))
-  app.decorate('settings', { smsCode: opts.smsCode || undefined, filesDir, geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY })
+  app.decorate('settings', {
+    smsCode: opts.smsCode || undefined,
+    filesDir,
+    geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY,
+    tokenDays,
+    clock: opts.clock ?? (() => new Date()),
+  })
   app.addHook('onClose', async () => {
     app.hub.dropAll()
     db.close()

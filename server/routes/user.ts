@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
+import { signedIn, tokenClock } from '../http/auth'
 import { Code, Phone, Text } from '../http/schemas'
 import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
@@ -29,7 +29,7 @@ export default async function user(app: FastifyInstance) {
     const result = checkCode(app.db, phone, code, app.settings.smsCode)
     if (result !== 'ok') return refuse(CODE_REFUSALS[result])
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
-    return ok<SignInRecord>({ token: issueToken(app.db, u.id), ...refreshRecord(app.db, u.id)! })
+    return ok<SignInRecord>({ token: issueToken(app.db, u.id, tokenClock(app)), ...refreshRecord(app.db, u.id)! })
   }
   for (const path of ['/user/appLoginByPhone', '/user/loginByPhone', '/user/lawyerLoginByPhone'])
     app.get(path, { schema: { querystring: LoginQuery } }, login)
