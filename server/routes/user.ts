@@ -20,13 +20,14 @@ const CODE_REFUSALS = {
   expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',
   tooMany: '验证码错误次数过多，请重新获取',
+  addressLimited: '验证码错误次数过多，请1小时后再试',
 } as const
 
 export default async function user(app: FastifyInstance) {
   // Every sign-in path checks the text-message code; a first sign-in creates an ordinary user.
   const login = async (req: LoginRequest) => {
     const { phone, code } = req.query
-    const result = checkCode(app.db, phone, code, app.settings.smsCode)
+    const result = checkCode(app.db, phone, code, req.ip, app.settings.smsCode)
     if (result !== 'ok') return refuse(CODE_REFUSALS[result])
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
     return ok<SignInRecord>({ token: issueToken(app.db, u.id, tokenClock(app)), ...refreshRecord(app.db, u.id)! })

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it, vi } from 'vitest'
 import { build, call, connect, login, TEST_CODE } from './helper'
-import { checkCode, createCode, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../../server/repos/sms'
+import { ADDRESS_WINDOW_MS, checkCode, createCode, CODE_LIFETIME_MS, MAX_ATTEMPTS, MAX_ATTEMPTS_PER_ADDRESS, MAX_ATTEMPTS_PER_CODE } from '../../server/repos/sms'
 import { maskUrl } from '../../server/http/mask'
 import { DEMO } from '../../server/seed'
 
@@ -60,10 +60,10 @@ describe('sign-in by text-message code', () => {
     const t0 = Date.now()
     const r = createCode(app.db, NEW_PHONE, undefined, t0)
     if (!r.sent) throw new Error('not sent')
-    expect(checkCode(app.db, NEW_PHONE, r.code, undefined, t0 + CODE_LIFETIME_MS + 1)).toBe('expired')
+    expect(checkCode(app.db, NEW_PHONE, r.code, '127.0.0.1', undefined, t0 + CODE_LIFETIME_MS + 1)).toBe('expired')
     const r2 = createCode(app.db, '13912345679', undefined, t0)
     if (!r2.sent) throw new Error('not sent')
-    expect(checkCode(app.db, '13912345679', r2.code, undefined, t0 + CODE_LIFETIME_MS - 1000)).toBe('ok')
+    expect(checkCode(app.db, '13912345679', r2.code, '127.0.0.1', undefined, t0 + CODE_LIFETIME_MS - 1000)).toBe('ok')
   })
 
   it('refuses a login without a code sent first when codes are random', async () => {
@@ -172,6 +172,49 @@ describe('account endpoints', () => {
     expect(me.data).toMatchObject({ point: 860 + r.data, signIn: true })
     const ledger = app.db.prepare('SELECT SUM(point) FROM point_records WHERE user_id = ?').pluck().get(DEMO.lawyer.userId)
     expect(ledger).toBe(860 + r.data)
+  })
+})
+
+describe('sign-in attempts by address and by number', () => {
+  const STRANGER = '10.0.0.66'
+  const OWNER = '192.168.1.8'
+  const attempt = async (app: Awaited<ReturnType<typeof build>>, phone: string, code: string, remoteAddress: string) =>
+    (await app.inject({ url: `/api/user/appLoginByPhone?phone=${phone}&code=${code}`, remoteAddress })).json() as { code: number; msg: string }
+  const wrongTimes = async (app: Awaited<ReturnType<typeof build>>, n: number, phone: string, address: (i: number) => string) => {
+    for (let i = 0; i < n; i++) expect((await attempt(app, phone, '9999', address(i))).code).toBe(400)
+  }
+
+  it.each([
+    { codes: 'the fixed code', smsCode: undefined },
+    { codes: 'random codes', smsCode: '' },
+  ])("with $codes, a stranger's wrong codes lock out the stranger, not the owner", async ({ smsCode }) => {
+    const app = await build(smsCode === undefined ? {} : { smsCode })
+    const codes: string[] = []
+    vi.spyOn(app.log, 'info').mockImplementation((msg: unknown) => void codes.push(...(/验证码 (\d{4}) /.exec(String(msg))?.slice(1) ?? [])))
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    const code = smsCode === '' ? codes.at(-1)! : TEST_CODE
+    await wrongTimes(app, MAX_ATTEMPTS + 3, NEW_PHONE, () => STRANGER)
+    expect(await attempt(app, NEW_PHONE, code, STRANGER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' })
+    expect((await attempt(app, NEW_PHONE, code, OWNER)).code).toBe(200)
+  })
+
+  it('stops an address that tries many numbers, for an hour, and only that address', async () => {
+    const app = await build()
+    const t0 = Date.now()
+    for (let i = 0; i < MAX_ATTEMPTS_PER_ADDRESS; i++) expect(checkCode(app.db, `1391234${String(i).padStart(4, '0')}`, '9999', STRANGER, TEST_CODE, t0)).toBe('wrong')
+    expect(checkCode(app.db, NEW_PHONE, TEST_CODE, STRANGER, TEST_CODE, t0 + 1000)).toBe('addressLimited')
+    expect(await attempt(app, NEW_PHONE, TEST_CODE, STRANGER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请1小时后再试' })
+    expect(checkCode(app.db, NEW_PHONE, TEST_CODE, OWNER, TEST_CODE, t0 + 1000)).toBe('ok')
+    expect(checkCode(app.db, NEW_PHONE, TEST_CODE, STRANGER, TEST_CODE, t0 + ADDRESS_WINDOW_MS + 1)).toBe('ok')
+  })
+
+  it("uses up a code that many addresses guess at, and the owner's fresh code still works", async () => {
+    const app = await build()
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    await wrongTimes(app, MAX_ATTEMPTS_PER_CODE, NEW_PHONE, (i) => `10.0.1.${i}`)
+    expect(await attempt(app, NEW_PHONE, TEST_CODE, OWNER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' })
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    expect((await attempt(app, NEW_PHONE, TEST_CODE, OWNER)).code).toBe(200)
   })
 })
 
