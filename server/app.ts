@@ -6,7 +6,7 @@ import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import { openDb, type Db } from './db'
 import { seedWorld } from './seed'
-import { Hub } from './channel/hub'
+import { DEFAULT_CHANNEL_LIMITS, Hub, type ChannelLimits } from './channel/hub'
 import channel from './channel/route'
 import { installErrorHandling } from './http/errors'
 import { installStatic } from './static'
@@ -31,6 +31,8 @@ export interface AppOptions {
   geocoderKey?: string
   /** Days a sign-in token lasts (default 30). */
   tokenDays?: number
+  /** What one push channel connection may cost (tests lower it). */
+  channelLimits?: Partial<ChannelLimits>
   /** The clock tokens are issued and checked by (tests move it). */
   clock?: () => Date
 }
@@ -81,7 +83,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const db = openDb(dbPath)
   if (!db.prepare('SELECT COUNT(*) FROM users').pluck().get()) seedWorld(db)
   app.decorate('db', db)
-  app.decorate('hub', new Hub(db, app.log))
+  app.decorate('hub', new Hub(db, app.log, { ...DEFAULT_CHANNEL_LIMITS, ...opts.channelLimits }))
   app.decorate('settings', {
     smsCode: opts.smsCode || undefined,
     filesDir,
