@@ -56,7 +56,8 @@ export interface Phone {
  * collected; the test fails at its end on any that was not allowed. Closed when the test ends.
  */
 export async function newPhone(browser: Browser, url: string): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
+  // a phone in China, on the platform's time zone whatever the host's
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: url })
   const page = await context.newPage()
   const errors: string[] = []
   const allowed: RegExp[] = []
