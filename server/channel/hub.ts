@@ -24,7 +24,7 @@ export interface ChannelLimits {
   frameBurst: number
 }
 
-export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = { maxBufferedBytes: 1024 * 1024, framesPerSecond: 20, frameBurst: 60 }
+export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = { maxBufferedBytes: 4 * 1024 * 1024, framesPerSecond: 50, frameBurst: 200 }
 
 /** RFC 6455 close code: policy violation. */
 const TOO_MANY_FRAMES = 1008
