@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import Home from '@/pages/index/index.vue'
 import { useStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { ok, refused } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
-import { deferred } from '../helpers/deferred'
-import { body, buttonByText, click } from '../helpers/dom'
+import { ok, refused } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { dispatched, networkDown, order, sent, signedIn, type Route } from '../../orderFixtures'
+import { deferred } from '../../../helpers/deferred'
+import { body, buttonByText, click } from '../../../helpers/dom'
 
 
 const lawyerRoutes = (over: Record<string, Route> = {}): Record<string, Route> => ({
