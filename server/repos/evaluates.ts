@@ -1,5 +1,7 @@
 import { sql, type Db } from '../db'
-import type { EvaluateScore, Page, Review } from '../../src/api/types'
+import type { Page } from '../../src/api/schemas/common'
+import type { Review } from '../../src/api/schemas/evaluate'
+import type { EvaluateScore } from '../../src/api/schemas/lawyer'
 import type { Addresses } from '../http/addresses'
 
 export const REVIEW_PAGE_SIZE = 10

@@ -1,10 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { currentUser, signedIn } from '../http/auth'
 import { addressesOf } from '../http/addresses'
 import { Id, Text } from '../http/schemas'
-import { findLawyer, INTRODUCE_MAX, lawyerOfUser, lawyerRecord, recordVisit, updateIntroduce, type LawyerRow } from '../repos/lawyerProfiles'
+import { NO_DATA, replyOf } from '../http/reply'
+import { CaseContent, Education, Lawyer } from '../../src/api/schemas/lawyer'
+import { findLawyer, INTRODUCE_MAX, lawyerRowOfUser, lawyerRecord, recordVisit, updateIntroduce, type LawyerRow } from '../repos/lawyers'
 import { CASE_MAX, caseOf, deleteCase, deleteEducation, educationOf, QUALIFICATIONS, saveCase, saveEducation, UNIVERSITY_MAX } from '../repos/lawyerEntries'
 import { topicsOfLawyer } from '../repos/topics'
 import { sql } from '../db'
@@ -37,15 +40,17 @@ const length = (s: string) => [...s].length
 
 /** The signed-in user's own lawyer record; everyone else is refused. */
 function ownLawyer(req: FastifyRequest): LawyerRow {
-  const l = lawyerOfUser(req.server.db, signedIn(req).id)
+  const l = lawyerRowOfUser(req.server.db, signedIn(req).id)
   if (!l) throw new Refusal('您还不是律师')
   return l
 }
 
 const num = (s: string | undefined) => (s ? Number(s) : undefined)
 
-export default async function lawyerProfile(app: FastifyInstance) {
-  app.get<{ Querystring: Static<typeof DetailQuery> }>('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery } }, async (req) => {
+export default async function lawyerProfile(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery, response: replyOf(Lawyer) } }, async (req) => {
     const viewer = currentUser(req)
     const l = findLawyer(app.db, { lawyerId: num(req.query.lawyerId), userId: num(req.query.userId), phone: req.query.phone || undefined })
     if (!l) return refuse('律师不存在')
@@ -53,7 +58,7 @@ export default async function lawyerProfile(app: FastifyInstance) {
     return ok(lawyerRecord(app.db, findLawyer(app.db, { lawyerId: l.id })!, viewer?.id ?? null, addressesOf(req)))
   })
 
-  app.post<{ Body: Static<typeof UpdateBody> }>('/lawyer/updateLawyer', { schema: { body: UpdateBody } }, async (req) => {
+  app.post('/lawyer/updateLawyer', { schema: { body: UpdateBody, response: NO_DATA } }, async (req) => {
     const l = ownLawyer(req)
     const d = req.body.lawyerData
     if (d.introduce !== undefined && length(d.introduce) > INTRODUCE_MAX) return refuse('简介不能超过800字')
@@ -79,11 +84,11 @@ export default async function lawyerProfile(app: FastifyInstance) {
         const v = d[member]?.trim()
         if (v) sql(app.db, `UPDATE lawyers SET ${column} = ? WHERE id = ?`).run(v, l.id)
       }
-      return ok()
+      return ok(null)
     })()
   })
 
-  app.post<{ Body: Static<typeof CaseBody> }>('/lawyer/addCaseContent', { schema: { body: CaseBody } }, async (req) => {
+  app.post('/lawyer/addCaseContent', { schema: { body: CaseBody, response: replyOf(Type.Number()) } }, async (req) => {
     const l = ownLawyer(req)
     const content = req.body.caseContent.content.trim()
     if (!content) return refuse('请完善相关信息')
@@ -92,28 +97,28 @@ export default async function lawyerProfile(app: FastifyInstance) {
     return out.ok ? ok(out.value) : refuse(out.msg)
   })
 
-  app.get<{ Querystring: Static<typeof CaseIdQuery> }>('/lawyer/getCaseContentById', { schema: { querystring: CaseIdQuery } }, async (req) => {
+  app.get('/lawyer/getCaseContentById', { schema: { querystring: CaseIdQuery, response: replyOf(CaseContent) } }, async (req) => {
     const out = caseOf(app.db, ownLawyer(req).id, req.query.caseContentId)
     return out.ok ? ok(out.value) : refuse(out.msg)
   })
 
-  app.get<{ Querystring: Static<typeof CaseIdQuery> }>('/lawyer/deleteCaseContent', { schema: { querystring: CaseIdQuery } }, async (req) => {
+  app.get('/lawyer/deleteCaseContent', { schema: { querystring: CaseIdQuery, response: NO_DATA } }, async (req) => {
     const out = deleteCase(app.db, ownLawyer(req).id, req.query.caseContentId)
-    return out.ok ? ok() : refuse(out.msg)
+    return out.ok ? ok(null) : refuse(out.msg)
   })
 
-  app.get<{ Querystring: Static<typeof EducationIdQuery> }>('/lawyer/getEducationById', { schema: { querystring: EducationIdQuery } }, async (req) => {
+  app.get('/lawyer/getEducationById', { schema: { querystring: EducationIdQuery, response: replyOf(Education) } }, async (req) => {
     const out = educationOf(app.db, ownLawyer(req).id, req.query.educationId)
     return out.ok ? ok(out.value) : refuse(out.msg)
   })
 
-  app.get<{ Querystring: Static<typeof EducationIdQuery> }>('/lawyer/deleteEducation', { schema: { querystring: EducationIdQuery } }, async (req) => {
+  app.get('/lawyer/deleteEducation', { schema: { querystring: EducationIdQuery, response: NO_DATA } }, async (req) => {
     const out = deleteEducation(app.db, ownLawyer(req).id, req.query.educationId)
-    return out.ok ? ok() : refuse(out.msg)
+    return out.ok ? ok(null) : refuse(out.msg)
   })
 
   // A QR code of the home page: anyone signed in may ask for a lawyer's (the share layer of his page).
-  app.get<{ Querystring: Static<typeof LawyerIdQuery> }>('/lawyer/makeLawyerHomePageQRCodeUrl', { schema: { querystring: LawyerIdQuery } }, async (req) => {
+  app.get('/lawyer/makeLawyerHomePageQRCodeUrl', { schema: { querystring: LawyerIdQuery, response: replyOf(Type.String()) } }, async (req) => {
     signedIn(req)
     const l = findLawyer(app.db, { lawyerId: req.query.lawyerId })
     if (!l) return refuse('律师不存在')
@@ -121,7 +126,7 @@ export default async function lawyerProfile(app: FastifyInstance) {
     return ok(storePicture(app.settings.filesDir, `qrcode/lawyer-${l.id}.png`, png))
   })
 
-  app.get<{ Querystring: Static<typeof LawyerIdQuery> }>('/lawyer/makeLawyerCardImage', { schema: { querystring: LawyerIdQuery } }, async (req) => {
+  app.get('/lawyer/makeLawyerCardImage', { schema: { querystring: LawyerIdQuery, response: replyOf(Type.String()) } }, async (req) => {
     signedIn(req)
     const l = findLawyer(app.db, { lawyerId: req.query.lawyerId })
     if (!l) return refuse('律师不存在')

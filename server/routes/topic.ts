@@ -1,11 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { currentUser, signedIn } from '../http/auth'
 import { Id, Text } from '../http/schemas'
-import { lawyerOfUser } from '../repos/lawyerProfiles'
+import { NO_DATA, replyOf } from '../http/reply'
+import { Topic } from '../../src/api/schemas/topic'
+import { lawyerRowOfUser } from '../repos/lawyers'
 import { deleteTopic, saveTopic, topicById, topicsOfLawyer, topicView } from '../repos/topics'
-import type { FastifyRequest } from 'fastify'
 
 const TopicIdQuery = Type.Object({ topicId: Id })
 // A price is a number, the typed text, or null for a way that is not offered; its amount is checked by the rules.
@@ -25,24 +27,26 @@ const TopicBody = Type.Object({
 })
 
 function ownLawyerId(req: FastifyRequest): number {
-  const l = lawyerOfUser(req.server.db, signedIn(req).id)
+  const l = lawyerRowOfUser(req.server.db, signedIn(req).id)
   if (!l) throw new Refusal('您还不是律师')
   return l.id
 }
 
-export default async function topic(app: FastifyInstance) {
-  app.get('/topic/listLawyerTopic', async (req) => ok(topicsOfLawyer(app.db, ownLawyerId(req), false).map(topicView)))
+export default async function topic(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/topic/listLawyerTopic', { schema: { response: replyOf(Type.Array(Topic)) } }, async (req) => ok(topicsOfLawyer(app.db, ownLawyerId(req), false).map(topicView)))
 
   // Published services are public (service details); drafts only for their lawyer.
-  app.get<{ Querystring: Static<typeof TopicIdQuery> }>('/topic/findLawyerTopic', { schema: { querystring: TopicIdQuery } }, async (req) => {
+  app.get('/topic/findLawyerTopic', { schema: { querystring: TopicIdQuery, response: replyOf(Topic) } }, async (req) => {
     const t = topicById(app.db, req.query.topicId)
     const viewer = currentUser(req)
-    const own = !!t && !!viewer && lawyerOfUser(app.db, viewer.id)?.id === t.lawyer_id
+    const own = !!t && !!viewer && lawyerRowOfUser(app.db, viewer.id)?.id === t.lawyer_id
     if (!t || (!t.enable && !own)) return refuse('服务不存在')
     return ok(topicView(t))
   })
 
-  app.post<{ Body: Static<typeof TopicBody> }>('/topic/addTopic', { schema: { body: TopicBody } }, async (req) => {
+  app.post('/topic/addTopic', { schema: { body: TopicBody, response: replyOf(Type.Number()) } }, async (req) => {
     const t = req.body.topic
     const out = saveTopic(app.db, ownLawyerId(req), {
       id: t.id ?? null, title: t.title, content: t.content, imPrice: t.imPrice, callPrice: t.callPrice, meetPrice: t.meetPrice,
@@ -51,8 +55,8 @@ export default async function topic(app: FastifyInstance) {
     return out.ok ? ok(out.id) : refuse(out.msg)
   })
 
-  app.get<{ Querystring: Static<typeof TopicIdQuery> }>('/topic/deleteLawyerTopic', { schema: { querystring: TopicIdQuery } }, async (req) => {
+  app.get('/topic/deleteLawyerTopic', { schema: { querystring: TopicIdQuery, response: NO_DATA } }, async (req) => {
     const out = deleteTopic(app.db, ownLawyerId(req), req.query.topicId)
-    return out.ok ? ok() : refuse(out.msg)
+    return out.ok ? ok(null) : refuse(out.msg)
   })
 }

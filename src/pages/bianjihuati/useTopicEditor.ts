@@ -7,7 +7,8 @@ import {
   type SaveButton, type TopicForm,
 } from '@/domain/cardEditing'
 import { isDefaultTopic, rec, text } from '@/domain/profile'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { useOnce } from '@/composables/useOnce'
+import { say } from '@/platform/say'
 
 export function useTopicEditor(now: () => number = Date.now) {
   const topicId = ref('')
@@ -38,7 +39,7 @@ export function useTopicEditor(now: () => number = Date.now) {
     Object.assign(form, waysOfCode(t.enableTopicServiceType))
   }
 
-  const send = oneAtATime(async (enable: boolean) => {
+  const { run: send } = useOnce(async (enable: boolean) => {
     const reply = await globalData.api.topic.addTopic({ topic: topicBody(form, topicId.value, isDefault.value, enable) })
     if (!reply) return
     toast('编辑成功', 'success')
@@ -58,9 +59,9 @@ export function useTopicEditor(now: () => number = Date.now) {
     void send(check.enable)
   }
 
-  const remove = oneAtATime(async () => {
+  const { run: remove } = useOnce(async () => {
     if (isDefault.value) {
-      platform.feedback.toast({ title: '默认服务无法删除', icon: 'none', duration: 2000 })
+      say('默认服务无法删除')
       return
     }
     const { confirm } = await platform.feedback.modal({ title: '提示', content: '确定要删除该服务话题吗？' })

@@ -13,7 +13,8 @@ import {
   reviewReachBottom, reviewSummary, starSplit, text, type ChartData, type ConsultPrice, type LegalService, type ReviewItem,
   type ReviewSummary, type ServiceType,
 } from '@/domain/profile'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { useOnce } from '@/composables/useOnce'
+import { say } from '@/platform/say'
 
 type Rec = Record<string, unknown>
 
@@ -160,7 +161,7 @@ export function useLawyerHome() {
     if (active.value === 1 && summary.value.sumUserCount !== 0 && evaluateList.value.length === 0) void nextReviews()
   }
 
-  const toggleFollow = oneAtATime(async () => {
+  const { run: toggleFollow } = useOnce(async () => {
     if (!isFollow.value) {
       const reply = await globalData.api.myFollow.addMyFollow({ params: { lawyerId: lawyerId.value } })
       if (reply) isFollow.value = true
@@ -184,10 +185,10 @@ export function useLawyerHome() {
     reprice()
   }
 
-  const order = oneAtATime(async () => {
+  const { run: order } = useOnce(async () => {
     const p = price.value
     if (!p) {
-      platform.feedback.toast({ title: '该律师暂未开通此服务', icon: 'none', duration: 2000 })
+      say('该律师暂未开通此服务')
       return
     }
     const topicId = text(defaultTopic.value.id)

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { tapGuard } from '@/domain/cardEditing'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { useOnce } from '@/composables/useOnce'
 
 export interface EditorToasts {
   /** how long the editor's toasts stay */
@@ -18,7 +18,7 @@ export function editorActions(toasts: EditorToasts, now: () => number = Date.now
   const say = (title: string, icon: 'none' | 'success' = 'none') => platform.feedback.toast({ title, icon, duration: toasts.duration, mask: toasts.mask })
 
   // one save or delete at a time: taps while the dialog or the request is open are ignored
-  const once = oneAtATime(async (step: () => Promise<void>) => step())
+  const { run: once } = useOnce((step: () => Promise<void>) => step())
   async function finish(request: () => Promise<unknown>, done: string, icon: 'none' | 'success') {
     if (!(await request())) return
     say(done, icon)
