@@ -9,6 +9,9 @@ echarts.use([RadarChart, BarChart, RadarComponent, GridComponent, CanvasRenderer
 
 export type ChartKind = 'radar' | 'column'
 
+// a canvas takes a colour value, not the CSS variable of the brand
+const BRAND = '#D62F37'
+
 function option(kind: ChartKind, data: ChartData): echarts.EChartsCoreOption {
   // no legend component is bundled, so none is drawn
   const common = { backgroundColor: '#FFFFFF', animation: true, textStyle: { fontSize: 11 } }
@@ -16,7 +19,7 @@ function option(kind: ChartKind, data: ChartData): echarts.EChartsCoreOption {
     return {
       ...common,
       radar: { indicator: data.categories.map((name) => ({ name, max: RADAR_MAX })), radius: '62%', axisName: { color: '#666', fontSize: 11 } },
-      series: [{ type: 'radar', data: [{ value: data.values, name: '' }], label: { show: true, fontSize: 11 }, areaStyle: { opacity: 0.2 }, itemStyle: { color: '#D62F37' } }],
+      series: [{ type: 'radar', data: [{ value: data.values, name: '' }], label: { show: true, fontSize: 11 }, areaStyle: { opacity: 0.2 }, itemStyle: { color: BRAND } }],
     }
   }
   return {
@@ -24,7 +27,7 @@ function option(kind: ChartKind, data: ChartData): echarts.EChartsCoreOption {
     grid: { top: 30, right: 0, bottom: 0, left: 0, containLabel: true },
     xAxis: { type: 'category', data: data.categories, splitLine: { show: false }, axisLabel: { fontSize: 11, interval: 0 } },
     yAxis: { type: 'value', splitLine: { show: true } },
-    series: [{ type: 'bar', data: data.values, barWidth: 20, label: { show: true, position: 'top', fontSize: 11 }, itemStyle: { color: '#D62F37' } }],
+    series: [{ type: 'bar', data: data.values, barWidth: 20, label: { show: true, position: 'top', fontSize: 11 }, itemStyle: { color: BRAND } }],
   }
 }
 
