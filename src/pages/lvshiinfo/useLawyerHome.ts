@@ -72,6 +72,8 @@ export function useLawyerHome() {
   const session = useSession()
   const lawyerId = ref('')
   const userId = ref('')
+  /** a shared address may name the lawyer by his phone */
+  let phone = ''
   const active = ref<0 | 1>(0)
   const info = shallowRef<Rec | null>(null)
   const view = shallowRef<LawyerHomeView | null>(null)
@@ -101,6 +103,7 @@ export function useLawyerHome() {
   function load(query: Query) {
     lawyerId.value = query.lawyerId || query.lvshiid || ''
     userId.value = query.userId || ''
+    phone = query.phone || ''
     state = query.state ?? ''
     from = query.from ?? ''
     if (from !== 'coupon') {
@@ -117,7 +120,7 @@ export function useLawyerHome() {
       paidToastShown = true
       platform.feedback.toast({ title: '支付成功', icon: 'success', duration: 2000 })
     }
-    const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: lawyerId.value, userId: userId.value })
+    const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: lawyerId.value, userId: userId.value, phone })
     if (!reply) return
     const r = rec(reply.data)
     islawyerSelf.value = sameUserId(rec(r.user).id, session.userId.value)

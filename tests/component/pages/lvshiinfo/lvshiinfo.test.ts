@@ -98,6 +98,12 @@ describe('lawyer home page', () => {
     expect(sent(fake, '/lawyer/lawyerDetail')[0].get('userId')).toBe('1')
   })
 
+  it('opened by phone, names the lawyer by it and then by the record\'s id', async () => {
+    const { fake } = await visit({ phone: '13800000001' })
+    expect(sent(fake, '/lawyer/lawyerDetail')[0].get('phone')).toBe('13800000001')
+    expect(reviewPages(fake)).toEqual(['1/0'])
+  })
+
   it('toasts "支付成功" at the first show only', async () => {
     const { fake, page } = await visit({ lawyerId: '1', state: '1' })
     await page.hide()
