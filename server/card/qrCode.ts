@@ -1,5 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { basename, dirname, join } from 'node:path'
 import QRCode from 'qrcode'
 
 /** The address a lawyer's home page is opened at, as the QR code carries it. */
@@ -17,4 +17,14 @@ export function storePicture(filesDir: string, path: string, png: Buffer): strin
   mkdirSync(dirname(target), { recursive: true })
   writeFileSync(target, png)
   return path
+}
+
+/**
+ * Removes all but the newest `keep` pictures of a folder whose names start with `prefix`, so
+ * pictures made anew at every share do not pile up. Names end in a time stamp, so they sort by age.
+ */
+export function keepNewest(filesDir: string, folder: string, prefix: string, keep: number): void {
+  const dir = join(filesDir, folder)
+  const own = readdirSync(dir).filter((f) => f.startsWith(prefix)).sort()
+  for (const f of own.slice(0, Math.max(0, own.length - keep))) rmSync(join(dir, basename(f)), { force: true })
 }

@@ -12,7 +12,7 @@ import { CASE_MAX, caseOf, deleteCase, deleteEducation, educationOf, QUALIFICATI
 import { topicsOfLawyer } from '../repos/topics'
 import { sql } from '../db'
 import { drawCard, fileOf } from '../card/cardImage'
-import { homePageAddress, qrPng, storePicture } from '../card/qrCode'
+import { homePageAddress, keepNewest, qrPng, storePicture } from '../card/qrCode'
 import { SEED_ASSETS } from '../static'
 
 /** An id as a query gives it: a number, or empty for "not given". */
@@ -142,7 +142,8 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
       qrPng: await qrPng(homePageAddress(addr.origin, l.id)),
     })
     // a new name each time, so a shared picture is never replaced under the one who got it
-    const path = storePicture(app.settings.filesDir, `card/lawyer-${l.id}-${Date.now().toString(36)}.png`, png)
+    const path = storePicture(app.settings.filesDir, `card/lawyer-${l.id}-${String(Date.now()).padStart(15, '0')}.png`, png)
+    keepNewest(app.settings.filesDir, 'card', `lawyer-${l.id}-`, 3)
     return ok(addr.file(path))
   })
 }

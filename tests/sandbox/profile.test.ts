@@ -248,4 +248,15 @@ describe('card pictures', () => {
     expect([img.width, img.height]).toEqual([750, 1100])
     expect(await decodeQr(res.rawPayload)).toMatch(/#\/pages\/lvshiinfo\?lawyerId=1$/)
   })
+
+  it('keeps only the newest three card pictures of a lawyer', async () => {
+    const { app, lawyer } = await world()
+    const made: string[] = []
+    for (let i = 0; i < 5; i++) {
+      made.push((await get<string>(app, lawyer, '/lawyer/makeLawyerCardImage?lawyerId=1')).data)
+      await new Promise((r) => setTimeout(r, 2))
+    }
+    const status = async (url: string) => (await app.inject({ url: new URL(url).pathname })).statusCode
+    expect(await Promise.all(made.map(status))).toEqual([404, 404, 200, 200, 200])
+  })
 })
