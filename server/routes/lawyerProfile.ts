@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
@@ -122,8 +123,10 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
     signedIn(req)
     const l = findLawyer(app.db, { lawyerId: req.query.lawyerId })
     if (!l) return refuse('律师不存在')
-    const png = await qrPng(homePageAddress(addressesOf(req).origin, l.id))
-    return ok(storePicture(app.settings.filesDir, `qrcode/lawyer-${l.id}.png`, png))
+    const origin = addressesOf(req).origin
+    // one picture per address the sandbox is reached at, so a request naming another host never replaces the one others see
+    const tag = createHash('sha256').update(origin).digest('hex').slice(0, 10)
+    return ok(storePicture(app.settings.filesDir, `qrcode/lawyer-${l.id}-${tag}.png`, await qrPng(homePageAddress(origin, l.id))))
   })
 
   app.get('/lawyer/makeLawyerCardImage', { schema: { querystring: LawyerIdQuery, response: replyOf(Type.String()) } }, async (req) => {

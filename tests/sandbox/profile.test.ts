@@ -232,10 +232,18 @@ describe('card pictures', () => {
   it('makes a QR code PNG that reads as the home page address', async () => {
     const { app, client } = await world()
     const r = await get<string>(app, client, '/lawyer/makeLawyerHomePageQRCodeUrl?lawyerId=1')
-    expect(r.data).toBe('qrcode/lawyer-1.png')
+    expect(r.data).toMatch(/^qrcode\/lawyer-1-[0-9a-f]{10}\.png$/)
     const res = await app.inject({ url: `/files/${r.data}` })
     expect(res.headers['content-type']).toBe('image/png')
     expect(await decodeQr(res.rawPayload)).toMatch(/^http:\/\/[^/]+\/#\/pages\/lvshiinfo\?lawyerId=1$/)
+  })
+
+  it('never replaces the QR code others see when a request names another host', async () => {
+    const { app, client } = await world()
+    const mine = (await get<string>(app, client, '/lawyer/makeLawyerHomePageQRCodeUrl?lawyerId=1')).data
+    const spoofed = await app.inject({ url: '/api/lawyer/makeLawyerHomePageQRCodeUrl?lawyerId=1', headers: { authorization: client, host: 'evil.example' } })
+    expect(spoofed.json().data).not.toBe(mine)
+    expect(await decodeQr((await app.inject({ url: `/files/${mine}` })).rawPayload)).not.toContain('evil.example')
   })
 
   it('draws the card as a PNG served at the full address it gives', async () => {
