@@ -8,6 +8,7 @@ import type { Lawyer } from '../../src/api/schemas/lawyer'
 import type { Topic } from '../../src/api/schemas/topic'
 import { DEMO } from '../../server/seed'
 import { build, call, login } from './helper'
+import { ensureCardFont } from '../../server/card/font'
 
 const get = <T>(app: FastifyInstance, token: string, url: string) => call<T>(app, token, 'GET', `/api${url}`)
 const post = <T>(app: FastifyInstance, token: string, url: string, body: unknown) => call<T>(app, token, 'POST', `/api${url}`, body)
@@ -244,6 +245,10 @@ describe('card pictures', () => {
     const spoofed = await app.inject({ url: '/api/lawyer/makeLawyerHomePageQRCodeUrl?lawyerId=1', headers: { authorization: client, host: 'evil.example' } })
     expect(spoofed.json().data).not.toBe(mine)
     expect(await decodeQr((await app.inject({ url: `/files/${mine}` })).rawPayload)).not.toContain('evil.example')
+  })
+
+  it('finds a font with Chinese glyphs for the card', () => {
+    expect(ensureCardFont()).toBe(true)
   })
 
   it('draws the card as a PNG served at the full address it gives', async () => {
