@@ -101,7 +101,7 @@ export function renderMatrix(rows: readonly Row[] = MATRIX): string {
     'Rendered from `tests/sandbox/access/matrix.ts` by `npm run access:doc`; the access test checks',
     'both this file and every cell.',
     '',
-    `| route | object | owner | other party | ${CALLERS.join(' | ')} |`,
+    `| route | object | owner is | other party is | ${CALLERS.join(' | ')} |`,
     `|---|---|---|---|${CALLERS.map(() => '---').join('|')}|`,
     ...rows.map((r) => `| \`${r.route}\` | ${r.object} | ${who(r.owner)} | ${who(r.other)} | ${CALLERS.map((c) => r.expect[c]).join(' | ')} |`),
     '',
