@@ -14,6 +14,7 @@ import {
   type ReviewSummary, type ServiceType,
 } from '@/domain/profile'
 import { useOnce } from '@/composables/useOnce'
+import type { PageStateKind } from '@/components/pageState/state'
 import { say } from '@/platform/say'
 
 type Rec = Record<string, unknown>
@@ -77,6 +78,8 @@ export function useLawyerHome() {
   const active = ref<0 | 1>(0)
   const info = shallowRef<Rec | null>(null)
   const view = shallowRef<LawyerHomeView | null>(null)
+  /** the first load of the record; later shows keep what is drawn */
+  const detailState = ref<PageStateKind>('loading')
   const isFollow = ref(false)
   const summary = ref<ReviewSummary>(reviewSummary(null))
   const evaluateList = ref<ReviewItem[]>([])
@@ -120,8 +123,12 @@ export function useLawyerHome() {
       paidToastShown = true
       platform.feedback.toast({ title: '支付成功', icon: 'success', duration: 2000 })
     }
+    if (!view.value) detailState.value = 'loading'
     const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: lawyerId.value, userId: userId.value, phone })
-    if (!reply) return
+    if (!reply) {
+      if (!view.value) detailState.value = 'failed'
+      return
+    }
     const r = rec(reply.data)
     islawyerSelf.value = sameUserId(rec(r.user).id, session.userId.value)
     if (r.id !== undefined && r.id !== null && r.id !== '') lawyerId.value = text(r.id)
@@ -129,6 +136,7 @@ export function useLawyerHome() {
     summary.value = reviewSummary(r.sumEvaluateScore)
     info.value = r
     view.value = homeView(r, tagTexts)
+    detailState.value = 'shown'
     reprice()
     if (!reviewsStarted && lawyerId.value) void nextReviews()
   }
@@ -241,7 +249,7 @@ export function useLawyerHome() {
   }
 
   return {
-    lawyerId, active, info, view, isFollow, summary, starCount, evaluateList, noMore, showConsultationMask, selectServiceType, typeTapped,
+    lawyerId, active, info, view, detailState, isFollow, summary, starCount, evaluateList, noMore, showConsultationMask, selectServiceType, typeTapped,
     serviceTimeSign, price, islawyerSelf, shareMask, reward,
     load, show, reachBottom, selectTab, toggleFollow, chooseType, chooseDuration, order, openService, shareToChat, openCardImage,
     edit: () => platform.pageHost.navigateTo('mingpian'),

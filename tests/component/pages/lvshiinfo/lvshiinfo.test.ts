@@ -66,6 +66,17 @@ describe('lawyer home page', () => {
     expect(text()).toContain('暂无评价')
   })
 
+  it('offers "重试" when the first record does not come, and draws the page once it does', async () => {
+    let down = true
+    await visit({ lawyerId: '1' }, { '/lawyer/lawyerDetail': () => (down ? { status: 500, data: '' } : ok(lawyerRecord())) })
+    expect(text()).toContain('加载失败')
+    expect(body().querySelector('[data-test="lawyer-card"]')).toBeNull()
+    down = false
+    await click(button('重试'))
+    expect(body().querySelector('[data-test="lawyer-card"]')).toBeTruthy()
+    expect(text()).not.toContain('加载失败')
+  })
+
   it('shows server texts as text', async () => {
     await visit({ lawyerId: '1' }, {}, lawyerRecord({ introduce: '<img src=x onerror="alert(1)"><b>粗</b>' }))
     expect(body().querySelector('[data-test="introduce"] .text')?.textContent).toBe('<img src=x onerror="alert(1)"><b>粗</b>')
