@@ -1,8 +1,17 @@
 import type { FastifyInstance } from 'fastify'
+import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
+import { Id, Page, Text } from '../http/schemas'
 import { discardFile, readForm, storeFile } from '../http/upload'
-import { addAnswer } from '../repos/answers'
+import { passesContentCheck } from '../domain/contentCheck'
+import { addAnswer, hasAnswered, payAnswer, questionAnswers, setPraise, voiceOf, type NewAnswer } from '../repos/answers'
+import { listAnsweredQuestions, questionById, questionView } from '../repos/questions'
+
+/** Longest voice answer, in seconds. */
+export const MAX_VOICE_SECONDS = 60
+/** A written answer holds this many characters, line breaks ("<br>") counted as one. */
+export const TEXT_LENGTH = { min: 10, max: 400 } as const
 
 const wholeNumber = (text: string | undefined, min: number, max: number) => {
   if (!/^[0-9]{1,9}$/.test(text ?? '')) return null
@@ -10,24 +19,69 @@ const wholeNumber = (text: string | undefined, min: number, max: number) => {
   return n >= min && n <= max ? n : null
 }
 
+const QuestionQuery = Type.Object({ questionId: Id })
+const TextQuery = Type.Object({ questionId: Id, textAnswer: Text(4000) })
+const PraiseQuery = Type.Object({ answerId: Id, praiseStatus: Type.Boolean() })
+const PayQuery = Type.Object({ answerId: Id, payWay: Type.Union([Type.Literal('FREE'), Type.Literal('GREEN_BEAN')]) })
+const PlayQuery = Type.Object({ answerId: Id, platform: Type.Optional(Text(40)) })
+const MyQuery = Type.Object({ page: Page, answerStatus: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 }) })
+
 export default async function answer(app: FastifyInstance) {
+  // Every new answer shows on the plaza's ticker.
+  const store = (a: NewAnswer) => {
+    const added = addAnswer(app.db, a)
+    app.hub.broadcast({ type: 'ANSWER_QUESTION', lawyerId: added.lawyerId, userId: added.askerId, rewardCents: added.rewardCents, caseType: added.questionType })
+  }
+
   // A voice answer: the recording with the question id and its length in whole seconds.
   app.post('/answer/addAnswer', async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'voiceAnswerFile')
     const questionId = wholeNumber(fields.questionId, 1, 2_147_483_647)
-    const seconds = wholeNumber(fields.recordTimeLength, 1, 600)
+    const seconds = wholeNumber(fields.recordTimeLength, 1, MAX_VOICE_SECONDS)
     if (questionId === null) return refuse('问题参数错误')
     if (seconds === null) return refuse('录音时长参数错误')
     const voiceFile = storeFile(req, file, { kind: 'VOICE', folder: 'answer' }, u.id)
-    let added: ReturnType<typeof addAnswer>
     try {
-      added = addAnswer(app.db, { questionId, userId: u.id, voiceFile, recordTimeLength: seconds })
+      store({ questionId, userId: u.id, voiceFile, recordTimeLength: seconds })
     } catch (e) {
       discardFile(req, voiceFile)
       throw e
     }
-    app.hub.broadcast({ type: 'ANSWER_QUESTION', lawyerId: added.lawyerId, userId: added.askerId, rewardCents: added.rewardCents, caseType: added.questionType })
     return ok(null)
   })
+
+  app.get<{ Querystring: Static<typeof TextQuery> }>('/answer/addAnswer', { schema: { querystring: TextQuery } }, async (req) => {
+    const u = signedIn(req)
+    const text = req.query.textAnswer
+    const length = text.replace(/<br>/g, '\n').trim().length
+    if (length < TEXT_LENGTH.min || length > TEXT_LENGTH.max) return refuse('回答字数应为10到400字')
+    if (!passesContentCheck(text)) return refuse('内容包含敏感信息,请重新输入!')
+    store({ questionId: req.query.questionId, userId: u.id, textAnswer: text })
+    return ok(null)
+  })
+
+  app.get<{ Querystring: Static<typeof QuestionQuery> }>('/answer/checkHaveAnsweredTheQuestion', { schema: { querystring: QuestionQuery } }, async (req) =>
+    ok(hasAnswered(app.db, signedIn(req).id, req.query.questionId)))
+
+  app.get<{ Querystring: Static<typeof QuestionQuery> }>('/answer/listQuestionAnswer', { schema: { querystring: QuestionQuery } }, async (req) => {
+    const u = signedIn(req)
+    const q = questionById(app.db, req.query.questionId)
+    if (!q || (!q.published && q.user_id !== u.id)) return refuse('问题不存在')
+    return ok({ question: questionView(q, u.id), answerList: questionAnswers(app.db, q.id, u.id) })
+  })
+
+  app.get<{ Querystring: Static<typeof PraiseQuery> }>('/answer/addPraise', { schema: { querystring: PraiseQuery } }, async (req) =>
+    ok(setPraise(app.db, signedIn(req).id, req.query.answerId, req.query.praiseStatus)))
+
+  app.get<{ Querystring: Static<typeof PayQuery> }>('/answer/payAnswer', { schema: { querystring: PayQuery } }, async (req) => {
+    payAnswer(app.db, signedIn(req).id, req.query.answerId, req.query.payWay)
+    return ok(null)
+  })
+
+  app.get<{ Querystring: Static<typeof PlayQuery> }>('/answer/playAnswerVoice', { schema: { querystring: PlayQuery } }, async (req) =>
+    ok({ voiceAnswerFile: '/' + voiceOf(app.db, signedIn(req).id, req.query.answerId).replace(/^\/+/, '') }))
+
+  app.get<{ Querystring: Static<typeof MyQuery> }>('/answer/listMyAnswer', { schema: { querystring: MyQuery } }, async (req) =>
+    ok(listAnsweredQuestions(app.db, signedIn(req).id, req.query.answerStatus, req.query.page)))
 }
