@@ -5,6 +5,7 @@
  */
 import { avatarUrl } from './display'
 import { formatYuan } from './money'
+import { applyPage } from './paging'
 
 type Rec = Record<string, unknown>
 
@@ -235,20 +236,8 @@ export interface PageMarks {
   noOrder: boolean
 }
 
-/**
- * A page of 10 or more leaves the list open; fewer ends it; an empty later page keeps the cards shown.
- * Orders placed while the user pages shift the pages, so a card already shown is not added twice.
- */
+/** The order lists page by the common list rule. */
 export function applyOrderPage(current: PageMarks, page: number, cards: OrderCard[]): PageMarks {
-  if (cards.length === 0) {
-    if (page === 0) return { orderlist: [], noMore: current.noMore, noOrder: true }
-    const empty = current.orderlist.length === 0
-    return { orderlist: current.orderlist, noMore: !empty, noOrder: empty }
-  }
-  const shown = new Set<unknown>(current.orderlist.map((c) => c.id).filter((id) => id !== undefined && id !== null))
-  return {
-    orderlist: page === 0 ? cards : [...current.orderlist, ...cards.filter((c) => !shown.has(c.id))],
-    noMore: cards.length < 10 ? true : current.noMore,
-    noOrder: current.noOrder,
-  }
+  const m = applyPage({ list: current.orderlist, noMore: current.noMore, empty: current.noOrder }, page, cards)
+  return { orderlist: m.list, noMore: m.noMore, noOrder: m.empty }
 }

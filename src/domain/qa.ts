@@ -1,0 +1,265 @@
+/**
+ * The rules of the Q&A plaza, question details, answering and my questions: filters to query
+ * values, the question and answer records as the screens draw them, locks, rewards, the
+ * countdown, the written answer's length and the voice answer's limits.
+ */
+import { avatarUrl, fieldName, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, viewCount } from './display'
+import { formatYuan } from './money'
+
+type Rec = Record<string, unknown>
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const count = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+/** An id as the records carry it (a number, sometimes its text); undefined when absent. */
+const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined)
+
+/** The name shown for an anonymous asker. */
+export const ANONYMOUS_NAME = '一位不愿意透露姓名的用户'
+/** Position of "综合类型" in the field list: it lists every case type, like "全部". */
+const GENERAL_FIELD = 12
+
+export type QuestionStatus = 'NO_ANSWER' | 'HAVE_ANSWERED' | 'HAVE_ANSWERED_OVERTIME' | 'HAVE_ADOPTED'
+
+// ---------------------------------------------------------------- the plaza
+
+/** `activeField`: '' for all, else the 1-based position in the field list; `activeAnswer`: 1 unanswered, 0 answered. */
+export function plazaQuery(activeField: number | '', activeAnswer: 0 | 1): { questionType: number | ''; questionStatus: 'NO_ANSWER' | 'HAVE_ANSWERED' } {
+  const type = activeField === '' ? '' : activeField - 1
+  return { questionType: type === GENERAL_FIELD ? '' : type, questionStatus: activeAnswer === 1 ? 'NO_ANSWER' : 'HAVE_ANSWERED' }
+}
+
+/** A question as the lists and headers draw it; every member has a value whatever the record lacked. */
+export interface QuestionCard {
+  id: number | string | undefined
+  askerId: number | string | undefined
+  /** the asker's name, or the anonymous name */
+  name: string
+  /** the asker's picture: the default avatar when anonymous or without one */
+  avatar: string
+  anonymous: boolean
+  ifPeer: boolean
+  createDate: string
+  /** yuan as text, '' when there is no money reward */
+  rewardMoney: string
+  /** 律豆, 0 when there is none */
+  point: number
+  questionDescription: string
+  questionType_zh: string
+  pvCount_: number
+  answerCount: number
+  questionStatus: QuestionStatus | ''
+  readAnswerUsageCount: number
+  address: string
+  existNewAnswer: boolean
+}
+
+const STATES: readonly string[] = ['NO_ANSWER', 'HAVE_ANSWERED', 'HAVE_ANSWERED_OVERTIME', 'HAVE_ADOPTED']
+
+export function questionCard(raw: unknown, fields: readonly string[]): QuestionCard {
+  const q = rec(raw)
+  const asker = rec(q.questionerUser)
+  const anonymous = q.anonymousStatus === true
+  const money = Number(q.rewardMoney)
+  return {
+    id: idOf(q.id),
+    askerId: idOf(asker.id),
+    name: anonymous ? ANONYMOUS_NAME : text(asker.nickName),
+    avatar: anonymous ? avatarUrl('') : avatarUrl(text(asker.avatarUrl)),
+    anonymous,
+    ifPeer: q.ifPeer === true,
+    createDate: text(q.createDate),
+    rewardMoney: Number.isFinite(money) && money > 0 ? formatYuan(money) : '',
+    point: count(q.point),
+    questionDescription: text(q.questionDescription),
+    questionType_zh: fieldName(q.questionType as number | string | undefined, fields),
+    pvCount_: viewCount(q.pvCount as number | undefined),
+    answerCount: count(q.answerCount),
+    questionStatus: STATES.includes(text(q.questionStatus)) ? (q.questionStatus as QuestionStatus) : '',
+    readAnswerUsageCount: count(q.readAnswerUsageCount),
+    address: text(q.address) || text(asker.address),
+    existNewAnswer: q.existNewAnswer === true,
+  }
+}
+
+/** The records of a page, ignoring what is not a record. */
+export function questionCards(list: unknown, fields: readonly string[]): QuestionCard[] {
+  return Array.isArray(list) ? list.filter((x) => x && typeof x === 'object').map((x) => questionCard(x, fields)) : []
+}
+
+/** One line of the activity ticker. */
+export interface TickerLine {
+  lawyerId: number | string | undefined
+  avatar: string
+  /** the lawyer's name followed by "律师" */
+  title: string
+  /** the second line; '' for a type without one */
+  line: string
+}
+
+/** A broadcast item as the ticker draws it; what is not a record gives nothing. */
+export function tickerLine(raw: unknown): TickerLine | null {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
+  const b = rec(raw)
+  const lawyer = text(b.lawyerName)
+  const who = text(b.userNickName)
+  const money = formatYuan(b.rewardMoney as number | string | undefined)
+  const line =
+    b.broadcastMessageType === 'REWARD' ? `刚刚收到了${who}的${money}元心意打赏`
+    : b.broadcastMessageType === 'ANSWER_QUESTION' ? `刚刚解答了${who}的${text(b.caseType)}问题`
+    : b.broadcastMessageType === 'BIZ_ORDER' ? `${lawyer}律师刚刚收到${money}元${text(b.businessType)}订单`
+    : ''
+  return { lawyerId: idOf(b.lawyerId), avatar: legacyPictureUrl(text(b.lawyerAvatarUrl)), title: `${lawyer}律师`, line }
+}
+
+// ---------------------------------------------------------------- question details
+
+/** Minutes left for answering as text: whole hours above 60 minutes, else minutes; '' when none are left. */
+export function countdownText(remainTime: unknown): string {
+  const m = Number(remainTime)
+  if (!Number.isFinite(m) || m <= 0) return ''
+  return m > 60 ? `${Math.floor(m / 60)}小时` : `${Math.floor(m)}分钟`
+}
+
+/** Width of a voice bubble, in units of a screen 750 wide. */
+export function bubbleWidth(seconds: number): number {
+  if (seconds <= 20) return 220
+  if (seconds <= 40) return 320
+  if (seconds <= 60) return 380
+  return 346
+}
+
+/** A written answer travels with "<br>" for its line breaks; shown as text, they break the line. */
+export function answerDisplayText(wire: string): string {
+  return wire.replace(/<br\s*\/?>/gi, '\n')
+}
+
+export interface AnswerCard {
+  id: number | string
+  kind: 'text' | 'voice'
+  /** the written answer as shown, line breaks restored */
+  textAnswer_: string
+  recordTimeLength: number
+  lawyerId: number | string | undefined
+  lawyerUserId: number | string | undefined
+  avatar: string
+  lawyerName: string
+  grade: string
+  /** the viewer may read or hear it */
+  bought: boolean
+  praiseCount: number
+  /** the viewer marked it useful on this screen */
+  praise: boolean
+  /** the lawyer got a share of the reward */
+  showFaces: boolean
+  widthLong: number
+  dateString: string
+}
+
+/** An answer as the details draw it for the viewer; a record without an id gives nothing. */
+export function answerCard(raw: unknown, viewerId: unknown, now: number = Date.now()): AnswerCard | null {
+  const a = rec(raw)
+  const id = idOf(a.id)
+  if (id === undefined) return null
+  const lawyer = rec(a.answerUser)
+  const lawyerUserId = idOf(rec(lawyer.user).id)
+  const written = text(a.textAnswer)
+  const seconds = count(a.recordTimeLength)
+  return {
+    id,
+    kind: written ? 'text' : 'voice',
+    textAnswer_: answerDisplayText(written),
+    recordTimeLength: Math.round(seconds),
+    lawyerId: idOf(lawyer.id),
+    lawyerUserId,
+    avatar: pictureUrl(text(lawyer.avatarUrl)),
+    lawyerName: text(lawyer.lawyerName),
+    grade: lawyerGrade(text(lawyer.lawyerRank)),
+    bought: a.bought === true || (lawyerUserId !== undefined && sameId(lawyerUserId, viewerId)),
+    praiseCount: count(a.praiseCount),
+    praise: false,
+    showFaces: count(a.divideReward) > 0 || count(a.dividePoint) > 0,
+    widthLong: bubbleWidth(seconds),
+    dateString: relativeDay(text(a.createDate), now),
+  }
+}
+
+export function answerCards(list: unknown, viewerId: unknown, now: number = Date.now()): AnswerCard[] {
+  return Array.isArray(list) ? list.map((a) => answerCard(a, viewerId, now)).filter((a): a is AnswerCard => a !== null) : []
+}
+
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
+}
+
+/** Free listens on offer: the asker adds the ones that came with his question. */
+export function freeListens(viewerId: unknown, question: Pick<QuestionCard, 'askerId' | 'readAnswerUsageCount'>, readAnswerCount: number): number {
+  return (sameId(question.askerId, viewerId) ? question.readAnswerUsageCount : 0) + readAnswerCount
+}
+
+/** What a tap on a locked or open answer leads to. */
+export type Unlock = 'play' | 'free' | 'pay'
+
+export function unlockStep(answer: Pick<AnswerCard, 'bought'>, listens: number): Unlock {
+  if (answer.bought) return 'play'
+  return listens > 0 ? 'free' : 'pay'
+}
+
+/** The reward section: handed out once answering closed or an answer was adopted, else still open. */
+export function rewardState(status: QuestionStatus | ''): 'given' | 'open' {
+  return status === 'HAVE_ANSWERED_OVERTIME' || status === 'HAVE_ADOPTED' ? 'given' : 'open'
+}
+
+/** The pictures of the reward row: a fixed one, then every lawyer who got a share; six at most. */
+export function rewardFaces(fixed: string, answers: readonly AnswerCard[]): string[] {
+  return [fixed, ...answers.filter((a) => a.showFaces).map((a) => a.avatar)].slice(0, 6)
+}
+
+/** The asker's own count of free listens from a user record. */
+export function readAnswerCountOf(user: unknown): number {
+  return count(rec(rec(user).userExtend).readAnswerCount)
+}
+
+// ---------------------------------------------------------------- answering
+
+/** Longest voice answer, in seconds. */
+export const MAX_VOICE_SECONDS = 60
+/** A written answer holds 10 to 400 characters. */
+export const TEXT_ANSWER = { min: 10, max: 400 } as const
+
+/** What stops a written answer before the content check, or null when it may go. */
+export function textAnswerRefusal(typed: string | null | undefined): '您还没有回答' | '回答字数太短' | null {
+  const t = String(typed ?? '').trim()
+  if (!t) return '您还没有回答'
+  return t.length < TEXT_ANSWER.min ? '回答字数太短' : null
+}
+
+/** The text box keeps 400 characters at most. */
+export function limitAnswerText(typed: string): string {
+  return typed.length > TEXT_ANSWER.max ? typed.slice(0, TEXT_ANSWER.max) : typed
+}
+
+/** Line breaks travel as "<br>". */
+export function answerWireText(typed: string): string {
+  return typed.replace(/\r?\n/g, '<br>')
+}
+
+/** A recording may be sent when there is a file and it is not longer than the limit. */
+export function voiceSendable(recordingTime: number, voiceSrc: unknown): boolean {
+  return !!voiceSrc && recordingTime <= MAX_VOICE_SECONDS
+}
+
+/** Only a verdict of true lets a text through; a reply that is no verdict refuses it. */
+export function contentPasses(data: unknown): boolean {
+  return data === true
+}
+
+// ---------------------------------------------------------------- my questions and answers
+
+/** A lawyer on "我的回答" sees his answers; every other case the questions asked. */
+export function myListKind(identity: number, selectIndex: number): 'answered' | 'asked' {
+  return identity === 1 && selectIndex === 0 ? 'answered' : 'asked'
+}
