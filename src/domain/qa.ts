@@ -263,3 +263,9 @@ export function contentPasses(data: unknown): boolean {
 export function myListKind(identity: number, selectIndex: number): 'answered' | 'asked' {
   return identity === 1 && selectIndex === 0 ? 'answered' : 'asked'
 }
+
+/** Listening to a locked answer costs 50 律豆 or 5 yuan. */
+export const ANSWER_PRICE_POINTS = 50
+export const ANSWER_PRICE_YUAN = 5
+/** The payment context's service type for paid listening. */
+export const LISTEN_SERVICE_TYPE = 6
