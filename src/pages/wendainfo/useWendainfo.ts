@@ -200,6 +200,8 @@ export function useWendainfo() {
 
   function goToHuidaye() {
     if (hasAnswered.value) return
+    // The user refresh may have answered since the screen showed.
+    identity.value = store.getIdentity()
     if (identity.value === 2) return void (showNotLawyer.value = true)
     if (isAsker.value) return toast('不可以自问自答')
     platform.pageHost.navigateTo(`huidaye?questionId=${questionId.value}`)

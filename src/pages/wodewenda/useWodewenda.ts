@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
@@ -27,6 +27,13 @@ export function useWodewenda() {
     state.value = 0
     void pages.reload(true)
   }
+
+  // Opened by the answer alert at start, the screen may load before the user refresh tells who this is.
+  watch(() => store.identity, (v) => {
+    if (v === identity.value) return
+    identity.value = v
+    void pages.reload(true)
+  })
 
   function getQuestionAnsweringList(i: 0 | 1) {
     if (i === select_index.value) return
