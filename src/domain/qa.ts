@@ -100,11 +100,11 @@ export interface TickerLine {
   line: string
 }
 
-/** A broadcast item as the ticker draws it; what is not a record gives nothing. */
+/** A broadcast item as the ticker draws it; what is not a record, or names no lawyer, gives nothing. */
 export function tickerLine(raw: unknown): TickerLine | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const b = rec(raw)
   const lawyer = text(b.lawyerName)
+  if (!lawyer) return null
   const who = text(b.userNickName)
   const money = formatYuan(b.rewardMoney as number | string | undefined)
   const line =

@@ -110,7 +110,7 @@ describe('the ticker', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     signedIn(1, { '/question/listQuestion': pagedBy(0) })
     const pinia = freshPinia()
-    useStore(pinia).setBroadcastMessageList([item('甲'), null as never, 'text' as never, item('乙', 'REWARD')])
+    useStore(pinia).setBroadcastMessageList([item('甲'), null as never, { broadcastMessageType: 'REWARD' }, item('乙', 'REWARD')])
     await mountPage(Wenda, { route: 'wenda', pinia })
     expect(tickerText()).toBe('甲律师刚刚解答了王小明的婚姻家事问题')
     vi.advanceTimersByTime(2000)

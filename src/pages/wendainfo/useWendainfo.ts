@@ -59,6 +59,7 @@ export function useWendainfo() {
     identity.value = store.getIdentity()
     lawyerStarList.value = store.getLawyerStarList()
     user.value = rec(rec(platform.storage.get(StorageKey.userInfo)).user)
+    readAnswerCount.value = readAnswerCountOf(user.value)
     refreshUser()
     platformName.value = platform.system.getSystemInfo().platform || 'android'
     if (!player) {

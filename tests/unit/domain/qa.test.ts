@@ -70,10 +70,11 @@ describe('ticker lines', () => {
     expect(tickerLine(base)?.avatar).toBe(config.legacyImageBase.replace(/\/$/, '') + '/seed/a.svg')
   })
 
-  it('gives nothing for an item that is no record, and blanks for missing members', () => {
+  it('gives nothing for an item that is no record or names no lawyer, and blanks for other missing members', () => {
     expect(tickerLine(null)).toBeNull()
     expect(tickerLine('text')).toBeNull()
-    expect(tickerLine({ broadcastMessageType: 'REWARD' })).toMatchObject({ title: '律师', line: '刚刚收到了的0元心意打赏' })
+    expect(tickerLine({ broadcastMessageType: 'REWARD', rewardMoney: 5 })).toBeNull()
+    expect(tickerLine({ lawyerName: '张明远', broadcastMessageType: 'ANSWER_QUESTION' })).toMatchObject({ title: '张明远律师', line: '刚刚解答了的问题', lawyerId: undefined })
   })
 })
 
