@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { messageView, type MessageRow } from '../repos/conversations'
-import { sessionDeadline, type FriendRow } from '../repos/chatFriends'
-import { markMessageRead } from '../repos/chatMessages'
-import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/chatSession'
+import { markMessageRead, messageView, type MessageRow } from '../repos/messages'
+import { sessionDeadline, type FriendRow } from '../repos/friends'
+import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/consultations'
 import type { Connection, Hub } from './hub'
 
 /** Limits of a message: its text, the stored path of a picture or recording, a recording's seconds, the sender's token. */
@@ -43,12 +42,6 @@ function deadlineFrame(friend: FriendRow, now: Date) {
 
 const imFrame = (m: MessageRow) => ({ sign: 'IM', data: messageView(m) })
 
-const OPEN = 1
-
-function reply(conn: Connection, data: object): void {
-  if (conn.socket.readyState === OPEN) conn.socket.send(JSON.stringify({ data }))
-}
-
 /** Delivers a message to its receiver's open connections; delivered live, it is no longer new for him. */
 export function deliver(db: Db, hub: Hub, m: MessageRow): void {
   if (hub.push(m.to_user_id, imFrame(m)) > 0) markMessageRead(db, m.id)
@@ -69,13 +62,13 @@ export function relayIm(db: Db, hub: Hub, data: unknown, conn: Connection, now: 
     case 'refused':
       return
     case 'ended':
-      reply(conn, deadlineFrame(out.friend, now))
+      hub.sendTo(conn, deadlineFrame(out.friend, now))
       return
     case 'resent':
-      reply(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
+      hub.sendTo(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
       return
     case 'stored': {
-      reply(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
+      hub.sendTo(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
       deliver(db, hub, out.message)
       if (out.fromClient) {
         const frame = deadlineFrame(out.friend, now)

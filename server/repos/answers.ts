@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto'
 import { sql, type Db } from '../db'
 import { timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
 import { yuan } from '../domain/money'
+import { insertAnswerOrder } from './orders'
 import { addPoints } from './points'
 
 export interface NewAnswer {
@@ -150,10 +150,6 @@ export function createAnswerOrder(db: Db, userId: number, answerId: number): num
   return db.transaction(() => {
     const a = answerFor(db, answerId, userId)
     if (opensFor(a, userId)) throw new Refusal('您已可以查看该回答')
-    const at = timestamp()
-    return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, order_cents, pay_cents,
-        question_id, answer_id, create_date)
-      VALUES (?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`)
-      .run(`HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`, userId, a.lawyer_id, ANSWER_ORDER_CENTS, ANSWER_ORDER_CENTS, a.question_id, a.id, at).lastInsertRowid)
+    return insertAnswerOrder(db, { payUserId: userId, lawyerId: a.lawyer_id, questionId: a.question_id, answerId: a.id, cents: ANSWER_ORDER_CENTS })
   })()
 }

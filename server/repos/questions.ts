@@ -1,7 +1,8 @@
 import { sql, type Db } from '../db'
 import { parseTimestamp } from '../db/time'
 import { yuan } from '../domain/money'
-import type { Page, Question, QuestionStatus } from '../../src/api/types'
+import type { Page } from '../../src/api/schemas/common'
+import type { Question, QuestionStatus } from '../../src/api/schemas/question'
 
 export const PAGE_SIZE = 10
 

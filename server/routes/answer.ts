@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import { Type } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
+import { NO_DATA, replyOf } from '../http/reply'
 import { Id, Page, Text } from '../http/schemas'
 import { discardFile, readForm, storeFile } from '../http/upload'
 import { passesContentCheck } from '../domain/contentCheck'
 import { addAnswer, hasAnswered, payAnswer, questionAnswers, setPraise, voiceOf, type NewAnswer } from '../repos/answers'
 import { listAnsweredQuestions, questionById, questionView } from '../repos/questions'
+import { AnswerVoice, QuestionAnswers } from '../../src/api/schemas/answer'
+import { Page as PageOf } from '../../src/api/schemas/common'
+import { Question } from '../../src/api/schemas/question'
 
 /** Longest voice answer, in seconds. */
 export const MAX_VOICE_SECONDS = 60
@@ -26,7 +31,9 @@ const PayQuery = Type.Object({ answerId: Id, payWay: Type.Union([Type.Literal('F
 const PlayQuery = Type.Object({ answerId: Id, platform: Type.Optional(Text(40)) })
 const MyQuery = Type.Object({ page: Page, answerStatus: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 }) })
 
-export default async function answer(app: FastifyInstance) {
+export default async function answer(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
   // Every new answer shows on the plaza's ticker.
   const store = (a: NewAnswer) => {
     const added = addAnswer(app.db, a)
@@ -34,7 +41,7 @@ export default async function answer(app: FastifyInstance) {
   }
 
   // A voice answer: the recording with the question id and its length in whole seconds.
-  app.post('/answer/addAnswer', async (req) => {
+  app.post('/answer/addAnswer', { schema: { response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'voiceAnswerFile')
     const questionId = wholeNumber(fields.questionId, 1, 2_147_483_647)
@@ -51,37 +58,37 @@ export default async function answer(app: FastifyInstance) {
     return ok(null)
   })
 
-  app.get<{ Querystring: Static<typeof TextQuery> }>('/answer/addAnswer', { schema: { querystring: TextQuery } }, async (req) => {
+  app.get('/answer/addAnswer', { schema: { querystring: TextQuery, response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const text = req.query.textAnswer
     const length = text.replace(/<br>/g, '\n').trim().length
     if (length < TEXT_LENGTH.min || length > TEXT_LENGTH.max) return refuse('回答字数应为10到400字')
     if (!passesContentCheck(text)) return refuse('内容包含敏感信息,请重新输入!')
-    store({ questionId: req.query.questionId, userId: u.id, textAnswer: text })
+    store({ questionId: Number(req.query.questionId), userId: u.id, textAnswer: text })
     return ok(null)
   })
 
-  app.get<{ Querystring: Static<typeof QuestionQuery> }>('/answer/checkHaveAnsweredTheQuestion', { schema: { querystring: QuestionQuery } }, async (req) =>
-    ok(hasAnswered(app.db, signedIn(req).id, req.query.questionId)))
+  app.get('/answer/checkHaveAnsweredTheQuestion', { schema: { querystring: QuestionQuery, response: replyOf(Type.Boolean()) } }, async (req) =>
+    ok(hasAnswered(app.db, signedIn(req).id, Number(req.query.questionId))))
 
-  app.get<{ Querystring: Static<typeof QuestionQuery> }>('/answer/listQuestionAnswer', { schema: { querystring: QuestionQuery } }, async (req) => {
+  app.get('/answer/listQuestionAnswer', { schema: { querystring: QuestionQuery, response: replyOf(QuestionAnswers) } }, async (req) => {
     const u = signedIn(req)
-    const q = questionById(app.db, req.query.questionId)
+    const q = questionById(app.db, Number(req.query.questionId))
     if (!q || (!q.published && q.user_id !== u.id)) return refuse('问题不存在')
     return ok({ question: questionView(q, u.id), answerList: questionAnswers(app.db, q.id, u.id) })
   })
 
-  app.get<{ Querystring: Static<typeof PraiseQuery> }>('/answer/addPraise', { schema: { querystring: PraiseQuery } }, async (req) =>
-    ok(setPraise(app.db, signedIn(req).id, req.query.answerId, req.query.praiseStatus)))
+  app.get('/answer/addPraise', { schema: { querystring: PraiseQuery, response: replyOf(Type.Number()) } }, async (req) =>
+    ok(setPraise(app.db, signedIn(req).id, Number(req.query.answerId), req.query.praiseStatus)))
 
-  app.get<{ Querystring: Static<typeof PayQuery> }>('/answer/payAnswer', { schema: { querystring: PayQuery } }, async (req) => {
-    payAnswer(app.db, signedIn(req).id, req.query.answerId, req.query.payWay)
+  app.get('/answer/payAnswer', { schema: { querystring: PayQuery, response: NO_DATA } }, async (req) => {
+    payAnswer(app.db, signedIn(req).id, Number(req.query.answerId), req.query.payWay)
     return ok(null)
   })
 
-  app.get<{ Querystring: Static<typeof PlayQuery> }>('/answer/playAnswerVoice', { schema: { querystring: PlayQuery } }, async (req) =>
-    ok({ voiceAnswerFile: '/' + voiceOf(app.db, signedIn(req).id, req.query.answerId).replace(/^\/+/, '') }))
+  app.get('/answer/playAnswerVoice', { schema: { querystring: PlayQuery, response: replyOf(AnswerVoice) } }, async (req) =>
+    ok({ voiceAnswerFile: '/' + voiceOf(app.db, signedIn(req).id, Number(req.query.answerId)).replace(/^\/+/, '') }))
 
-  app.get<{ Querystring: Static<typeof MyQuery> }>('/answer/listMyAnswer', { schema: { querystring: MyQuery } }, async (req) =>
+  app.get('/answer/listMyAnswer', { schema: { querystring: MyQuery, response: replyOf(PageOf(Question)) } }, async (req) =>
     ok(listAnsweredQuestions(app.db, signedIn(req).id, req.query.answerStatus, req.query.page)))
 }

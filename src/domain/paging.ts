@@ -1,28 +1,30 @@
-/** Size of a full page; a shorter one is the last. */
+/** The server's page size: a shorter page is the last one. */
 export const PAGE_SIZE = 10
 
-export interface ListMarks<T> {
-  list: T[]
-  /** the last page has come */
+export interface PageMarks<T> {
+  items: T[]
   noMore: boolean
-  /** nothing to show */
+  /** the list came back empty */
   empty: boolean
 }
 
 /**
- * A page of 10 leaves the list open; fewer ends it; an empty later page keeps the entries shown.
- * Entries added while the user pages shift the pages, so one already shown is not added twice.
+ * A page of `pageSize` or more leaves the list open; fewer ends it; an empty later page keeps
+ * the cards shown. Entries added while the user pages shift the pages, so a card already shown
+ * (by its key; undefined and null keys never match) is not added twice.
  */
-export function applyPage<T extends { id?: unknown }>(current: ListMarks<T>, page: number, entries: T[]): ListMarks<T> {
-  if (entries.length === 0) {
-    if (page === 0) return { list: [], noMore: current.noMore, empty: true }
-    const none = current.list.length === 0
-    return { list: current.list, noMore: !none, empty: none }
+export function applyPage<T>(current: PageMarks<T>, page: number, reply: readonly T[], key: (item: T) => unknown, pageSize = PAGE_SIZE): PageMarks<T> {
+  const base = page === 0 ? [] : current.items
+  const seen = new Set(base.map(key))
+  const items = [...base]
+  for (const item of reply) {
+    const k = key(item)
+    if (k !== undefined && k !== null) {
+      if (seen.has(k)) continue
+      seen.add(k)
+    }
+    items.push(item)
   }
-  const shown = new Set<unknown>(current.list.map((c) => c.id).filter((id) => id !== undefined && id !== null))
-  return {
-    list: page === 0 ? entries : [...current.list, ...entries.filter((c) => !shown.has(c.id))],
-    noMore: entries.length < PAGE_SIZE ? true : current.noMore,
-    empty: current.empty,
-  }
+  const empty = items.length === 0
+  return { items, noMore: current.noMore || (reply.length < pageSize && !empty), empty }
 }

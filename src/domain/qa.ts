@@ -6,6 +6,9 @@
 import { avatarUrl, fieldName, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, viewCount } from './display'
 import { formatYuan } from './money'
 
+import type { Answer } from '@/api/schemas/answer'
+import type { Question, QuestionStatus } from '@/api/schemas/question'
+
 type Rec = Record<string, unknown>
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
@@ -14,15 +17,14 @@ const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? n : 0
 }
-/** An id as the records carry it (a number, sometimes its text); undefined when absent. */
-const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined)
+/** An id as the records carry it; undefined when absent (NaN after the normaliser). */
+const idOf = (v: number): number | undefined => (Number.isFinite(v) ? v : undefined)
+const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /** The name shown for an anonymous asker. */
 export const ANONYMOUS_NAME = '一位不愿意透露姓名的用户'
 /** Position of "综合类型" in the field list: it lists every case type, like "全部". */
 const GENERAL_FIELD = 12
-
-export type QuestionStatus = 'NO_ANSWER' | 'HAVE_ANSWERED' | 'HAVE_ANSWERED_OVERTIME' | 'HAVE_ADOPTED'
 
 // ---------------------------------------------------------------- the plaza
 
@@ -34,8 +36,8 @@ export function plazaQuery(activeField: number | '', activeAnswer: 0 | 1): { que
 
 /** A question as the lists and headers draw it; every member has a value whatever the record lacked. */
 export interface QuestionCard {
-  id: number | string | undefined
-  askerId: number | string | undefined
+  id: number | undefined
+  askerId: number | undefined
   /** the asker's name, or the anonymous name */
   name: string
   /** the asker's picture: the default avatar when anonymous or without one */
@@ -51,48 +53,43 @@ export interface QuestionCard {
   questionType_zh: string
   pvCount_: number
   answerCount: number
-  questionStatus: QuestionStatus | ''
+  questionStatus: QuestionStatus
   readAnswerUsageCount: number
   address: string
   existNewAnswer: boolean
 }
 
-const STATES: readonly string[] = ['NO_ANSWER', 'HAVE_ANSWERED', 'HAVE_ANSWERED_OVERTIME', 'HAVE_ADOPTED']
-
-export function questionCard(raw: unknown, fields: readonly string[]): QuestionCard {
-  const q = rec(raw)
-  const asker = rec(q.questionerUser)
-  const anonymous = q.anonymousStatus === true
-  const money = Number(q.rewardMoney)
+export function questionCard(q: Question, fields: readonly string[]): QuestionCard {
+  const asker = q.questionerUser
+  const anonymous = q.anonymousStatus
   return {
     id: idOf(q.id),
     askerId: idOf(asker.id),
-    name: anonymous ? ANONYMOUS_NAME : text(asker.nickName),
-    avatar: anonymous ? avatarUrl('') : avatarUrl(text(asker.avatarUrl)),
+    name: anonymous ? ANONYMOUS_NAME : asker.nickName,
+    avatar: anonymous ? avatarUrl('') : avatarUrl(asker.avatarUrl),
     anonymous,
-    ifPeer: q.ifPeer === true,
-    createDate: text(q.createDate),
-    rewardMoney: Number.isFinite(money) && money > 0 ? formatYuan(money) : '',
+    ifPeer: q.ifPeer,
+    createDate: q.createDate,
+    rewardMoney: q.rewardMoney > 0 ? formatYuan(q.rewardMoney) : '',
     point: count(q.point),
-    questionDescription: text(q.questionDescription),
-    questionType_zh: fieldName(q.questionType as number | string | undefined, fields),
-    pvCount_: viewCount(q.pvCount as number | undefined),
+    questionDescription: q.questionDescription,
+    questionType_zh: fieldName(Number.isInteger(q.questionType) ? q.questionType : undefined, fields),
+    pvCount_: viewCount(q.pvCount),
     answerCount: count(q.answerCount),
-    questionStatus: STATES.includes(text(q.questionStatus)) ? (q.questionStatus as QuestionStatus) : '',
+    questionStatus: q.questionStatus,
     readAnswerUsageCount: count(q.readAnswerUsageCount),
     address: text(q.address) || text(asker.address),
     existNewAnswer: q.existNewAnswer === true,
   }
 }
 
-/** The records of a page, ignoring what is not a record. */
-export function questionCards(list: unknown, fields: readonly string[]): QuestionCard[] {
-  return Array.isArray(list) ? list.filter((x) => x && typeof x === 'object').map((x) => questionCard(x, fields)) : []
+export function questionCards(list: readonly Question[], fields: readonly string[]): QuestionCard[] {
+  return list.map((q) => questionCard(q, fields))
 }
 
 /** One line of the activity ticker. */
 export interface TickerLine {
-  lawyerId: number | string | undefined
+  lawyerId: number | undefined
   avatar: string
   /** the lawyer's name followed by "律师" */
   title: string
@@ -112,7 +109,7 @@ export function tickerLine(raw: unknown): TickerLine | null {
     : b.broadcastMessageType === 'ANSWER_QUESTION' ? `刚刚解答了${who}的${text(b.caseType)}问题`
     : b.broadcastMessageType === 'BIZ_ORDER' ? `${lawyer}律师刚刚收到${money}元${text(b.businessType)}订单`
     : ''
-  return { lawyerId: idOf(b.lawyerId), avatar: legacyPictureUrl(text(b.lawyerAvatarUrl)), title: `${lawyer}律师`, line }
+  return { lawyerId: idOf(num(b.lawyerId)), avatar: legacyPictureUrl(text(b.lawyerAvatarUrl)), title: `${lawyer}律师`, line }
 }
 
 // ---------------------------------------------------------------- question details
@@ -138,13 +135,13 @@ export function answerDisplayText(wire: string): string {
 }
 
 export interface AnswerCard {
-  id: number | string
+  id: number
   kind: 'text' | 'voice'
   /** the written answer as shown, line breaks restored */
   textAnswer_: string
   recordTimeLength: number
-  lawyerId: number | string | undefined
-  lawyerUserId: number | string | undefined
+  lawyerId: number | undefined
+  lawyerUserId: number | undefined
   avatar: string
   lawyerName: string
   grade: string
@@ -160,35 +157,33 @@ export interface AnswerCard {
 }
 
 /** An answer as the details draw it for the viewer; a record without an id gives nothing. */
-export function answerCard(raw: unknown, viewerId: unknown, now: number = Date.now()): AnswerCard | null {
-  const a = rec(raw)
+export function answerCard(a: Answer, viewerId: unknown, now: number = Date.now()): AnswerCard | null {
   const id = idOf(a.id)
   if (id === undefined) return null
-  const lawyer = rec(a.answerUser)
-  const lawyerUserId = idOf(rec(lawyer.user).id)
-  const written = text(a.textAnswer)
+  const lawyer = a.answerUser
+  const lawyerUserId = idOf(lawyer.user.id)
   const seconds = count(a.recordTimeLength)
   return {
     id,
-    kind: written ? 'text' : 'voice',
-    textAnswer_: answerDisplayText(written),
+    kind: a.textAnswer ? 'text' : 'voice',
+    textAnswer_: answerDisplayText(a.textAnswer),
     recordTimeLength: Math.round(seconds),
-    lawyerId: idOf(lawyer.id),
+    lawyerId: idOf(num(lawyer.id)),
     lawyerUserId,
-    avatar: pictureUrl(text(lawyer.avatarUrl)),
-    lawyerName: text(lawyer.lawyerName),
-    grade: lawyerGrade(text(lawyer.lawyerRank)),
-    bought: a.bought === true || (lawyerUserId !== undefined && sameId(lawyerUserId, viewerId)),
+    avatar: pictureUrl(lawyer.avatarUrl),
+    lawyerName: lawyer.lawyerName,
+    grade: lawyerGrade(lawyer.lawyerRank),
+    bought: a.bought || (lawyerUserId !== undefined && sameId(lawyerUserId, viewerId)),
     praiseCount: count(a.praiseCount),
     praise: false,
     showFaces: count(a.divideReward) > 0 || count(a.dividePoint) > 0,
     widthLong: bubbleWidth(seconds),
-    dateString: relativeDay(text(a.createDate), now),
+    dateString: relativeDay(a.createDate, now),
   }
 }
 
-export function answerCards(list: unknown, viewerId: unknown, now: number = Date.now()): AnswerCard[] {
-  return Array.isArray(list) ? list.map((a) => answerCard(a, viewerId, now)).filter((a): a is AnswerCard => a !== null) : []
+export function answerCards(list: readonly Answer[], viewerId: unknown, now: number = Date.now()): AnswerCard[] {
+  return list.map((a) => answerCard(a, viewerId, now)).filter((a): a is AnswerCard => a !== null)
 }
 
 export function sameId(a: unknown, b: unknown): boolean {

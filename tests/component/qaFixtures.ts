@@ -1,6 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import type { Route } from './orderFixtures'
 import { ok } from '../helpers/envelope'
+import { click } from '../helpers/dom'
 
 /** A question record as the lists give it. */
 export function questionRecord(id: number, over: Record<string, unknown> = {}) {
@@ -36,12 +37,12 @@ export function freshPinia() {
   return pinia
 }
 
-export const body = () => document.body
-export const tick = () => new Promise((r) => setTimeout(r, 0))
-export async function click(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to click')
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await tick()
-}
+/** The first element of a kind that reads `text`. */
 export const byText = (selector: string, text: string) =>
-  [...body().querySelectorAll(selector)].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined
+  [...document.body.querySelectorAll(selector)].find((b) => b.textContent?.trim() === text) as HTMLElement
+
+/** A tap on an element that must be there. */
+export async function tapOn(el: Element | null | undefined) {
+  if (!el) throw new Error('nothing to tap')
+  await click(el)
+}

@@ -4,13 +4,15 @@ import { platform } from '@/platform'
 import type { AudioPlayer, RecordedAudio } from '@/platform/audio'
 import type { Query } from '@/platform/lifecycle'
 import { upload } from '@/api/upload'
-import { openLogin } from '@/channel/alerts'
+import { openLogin } from '@/platform/pageHost'
+import { StorageKey } from '@/platform/storageKeys'
+import { say } from '@/platform/say'
 import { fieldList as storedFieldList } from '@/domain/display'
 import {
   answerWireText, contentPasses, limitAnswerText, MAX_VOICE_SECONDS, questionCard, textAnswerRefusal, voiceSendable, type QuestionCard,
 } from '@/domain/qa'
 import { useTimedRecorder } from '@/composables/useTimedRecorder'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { useOnce } from '@/composables/useOnce'
 
 /** 1 ready, 2 recording, 3 recorded, 4 playing back */
 export type RecorderState = 1 | 2 | 3 | 4
@@ -20,8 +22,9 @@ const TAP_GAP = 300
 /** The screen goes back this long after a stored answer. */
 const BACK_AFTER = 2000
 
-function toast(title: string, duration: number, mask = false) {
-  platform.feedback.toast({ title, icon: 'none', duration, mask })
+/** The refusals of a written answer block the screen while they show. */
+function refuse(title: string) {
+  platform.feedback.toast({ title, icon: 'none', duration: 1000, mask: true })
 }
 
 /** Answering: a voice answer recorded, played back and re-recorded, or a written one, then sent once. */
@@ -50,7 +53,7 @@ export function useHuidaye() {
     },
     onError: () => {
       recorderState.value = 1
-      toast('无法录音,请检查麦克风权限', 2000)
+      say('无法录音,请检查麦克风权限')
     },
   })
   const recordingTime = clock.seconds
@@ -79,7 +82,7 @@ export function useHuidaye() {
     questionId.value = query.questionId ?? ''
     clock.create()
     void globalData.api.question.questionDetails({ questionId: questionId.value }).then((reply) => {
-      if (reply) question.value = questionCard((reply.data as { question?: unknown } | null)?.question, storedFieldList())
+      if (reply) question.value = questionCard(reply.data.question, storedFieldList(platform.storage.get(StorageKey.fieldList)))
     })
   }
 
@@ -140,16 +143,16 @@ export function useHuidaye() {
     stopPlayback()
   }
 
-  function succeeded(duration: number) {
+  function succeeded(duration: 1000 | 2000) {
     done = true
-    toast('回答问题成功', duration)
+    say('回答问题成功', duration)
     setTimeout(() => platform.pageHost.navigateBack(), BACK_AFTER)
   }
 
-  const sendVoice = oneAtATime(async () => {
+  const sendVoice = useOnce(async () => {
     stopPlayback()
     if (recorderState.value === 4) recorderState.value = 3
-    if (!recorded || !voiceSendable(recordingTime.value, voiceSrc.value)) return toast('录制失败,请重试', 2000)
+    if (!recorded || !voiceSendable(recordingTime.value, voiceSrc.value)) return say('录制失败,请重试')
     platform.feedback.showLoading({ title: '提交中', mask: true })
     const reply = await upload({
       path: '/answer/addAnswer',
@@ -159,15 +162,15 @@ export function useHuidaye() {
       formData: { questionId: questionId.value, recordTimeLength: recordingTime.value },
     })
     platform.feedback.hideLoading()
-    if (!reply) return toast('提交失败,请检查网络后重试', 2000)
+    if (!reply) return say('提交失败,请检查网络后重试')
     if (reply.code === 200) return succeeded(2000)
-    if (reply.code === 402) return openLogin()
+    if (reply.code === 402) return openLogin(platform.pageHost)
     await platform.feedback.modal({ title: '提示', content: typeof reply.msg === 'string' && reply.msg ? reply.msg : '提交失败' })
   })
 
-  const sendText = oneAtATime(async () => {
+  const sendText = useOnce(async () => {
     const refusal = textAnswerRefusal(textAnswer.value)
-    if (refusal) return toast(refusal, 1000, true)
+    if (refusal) return refuse(refusal)
     const wire = answerWireText(textAnswer.value)
     platform.feedback.showLoading({ title: '提交中', mask: true })
     try {
@@ -185,11 +188,11 @@ export function useHuidaye() {
   })
 
   function submitVoice() {
-    if (tap() && !done) void sendVoice()
+    if (tap() && !done) void sendVoice.run()
   }
 
   function publish() {
-    if (tap() && !done) void sendText()
+    if (tap() && !done) void sendText.run()
   }
 
   function type(value: string) {

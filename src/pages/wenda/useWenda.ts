@@ -1,14 +1,15 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { showBadge } from '@/channel/unread'
 import { fieldList as storedFieldList } from '@/domain/display'
 import { plazaQuery, questionCards, type QuestionCard } from '@/domain/qa'
-import { useQuestionPages } from '@/composables/useQuestionPages'
+import { usePagedList } from '@/composables/usePagedList'
 
 /** The plaza: case-type tabs, the answer-status switch, the ticker's items and the paged questions. */
-export function useWenda() {
+export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
   const store = useStore()
   const fieldList = ref<string[]>([])
   /** '' for all case types, else the 1-based position in the field list */
@@ -18,14 +19,19 @@ export function useWenda() {
   const answersOption = ref(false)
   const broadcastMessageList = ref<unknown[]>([])
 
-  const pages = useQuestionPages<QuestionCard>(async (page) => {
-    const reply = await globalData.api.question.listQuestion({ page, ...plazaQuery(activeField.value, activeAnswer.value) })
-    return reply ? questionCards((reply.data as { content?: unknown } | null)?.content, fieldList.value) : undefined
+  const pages = usePagedList<QuestionCard>({
+    fetch: async (page) => {
+      const reply = await globalData.api.question.listQuestion({ page, ...plazaQuery(activeField.value, activeAnswer.value) })
+      return reply ? questionCards(reply.data.content, fieldList.value) : undefined
+    },
+    key: (q) => q.id,
+    end: listEnd,
+    settled: () => platform.pageHost.stopPullDownRefresh(),
   })
 
   function load() {
-    fieldList.value = storedFieldList()
-    void pages.reload(true)
+    fieldList.value = storedFieldList(platform.storage.get(StorageKey.fieldList))
+    void pages.reload()
   }
 
   function show() {
@@ -35,20 +41,20 @@ export function useWenda() {
 
   function chooseField(value: number | '') {
     activeField.value = value
-    void pages.reload(false)
+    void pages.reload()
   }
 
   function chooseAnswer(value: 0 | 1) {
     activeAnswer.value = value
     answersOption.value = false
-    void pages.reload(false)
+    void pages.reload()
   }
 
   return {
     fieldList, activeField, activeAnswer, answersOption, broadcastMessageList,
-    answerList: pages.list, noMore: pages.noMore, noList: pages.empty,
+    answerList: pages.items, noMore: pages.noMore, noList: pages.empty,
     load, show, chooseField, chooseAnswer,
-    refresh: () => pages.reload(true),
+    refresh: () => pages.reload(),
     reachBottom: () => pages.next(),
     toggleAnswers: () => { answersOption.value = !answersOption.value },
     askColleagues: () => platform.pageHost.switchTab('askColleagues'),

@@ -4,21 +4,18 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { StorageKey } from '@/platform/storageKeys'
+import { say } from '@/platform/say'
 import { config } from '@/config'
 import {
   ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, LISTEN_SERVICE_TYPE, questionCard, questionCards,
   readAnswerCountOf, sameId, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
 } from '@/domain/qa'
 import { fieldList } from '@/domain/display'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { useOnce } from '@/composables/useOnce'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-
-function toast(title: string, duration = 2000) {
-  platform.feedback.toast({ title, icon: 'none', duration })
-}
 
 /** Question details: the question, its answers with their locks, one voice at a time, the answer button. */
 export function useWendainfo() {
@@ -82,8 +79,8 @@ export function useWendainfo() {
     const mine = ++detailsRequest
     const reply = await globalData.api.question.questionDetails({ questionId: questionId.value })
     if (mine !== detailsRequest || !reply) return
-    const d = rec(reply.data)
-    const fields = fieldList()
+    const d = reply.data
+    const fields = fieldList(platform.storage.get(StorageKey.fieldList))
     question.value = questionCard(d.question, fields)
     countdown.value = countdownText(d.remainTime)
     answerList.value = mergePraise(answerCards(d.answerList, viewerId()))
@@ -116,8 +113,8 @@ export function useWendainfo() {
   async function play(a: AnswerCard) {
     if (voice.value.id !== undefined && sameId(voice.value.id, a.id)) return startVoice(a.id, voice.value.src)
     const reply = await globalData.api.answer.playAnswerVoice({ answerId: a.id, platform: platformName.value })
-    const path = reply ? rec(reply.data).voiceAnswerFile : undefined
-    if (typeof path !== 'string' || !path) return
+    const path = reply?.data.voiceAnswerFile
+    if (!path) return
     const src = store.getLocalHost() + '/static/resource' + path
     voice.value = { id: a.id, src }
     startVoice(a.id, src)
@@ -144,7 +141,7 @@ export function useWendainfo() {
     take(a, unlockStep({ bought: false }, listens()))
   }
 
-  const useFreeListen = oneAtATime(async () => {
+  const useFreeListen = useOnce(async () => {
     const a = answerItem.value
     if (!a) return
     const reply = await globalData.api.answer.payAnswer({ answerId: a.id, payWay: 'FREE' })
@@ -156,7 +153,7 @@ export function useWendainfo() {
     void loadDetails()
   })
 
-  const unlockWithPoints = oneAtATime(async () => {
+  const unlockWithPoints = useOnce(async () => {
     const a = answerItem.value
     if (!a) return
     const detail = await globalData.api.user.userDetail()
@@ -175,7 +172,7 @@ export function useWendainfo() {
     void loadDetails()
   })
 
-  const unlockWithMoney = oneAtATime(async () => {
+  const unlockWithMoney = useOnce(async () => {
     const a = answerItem.value
     if (!a) return
     store.setOrderMoney(ANSWER_PRICE_YUAN)
@@ -190,13 +187,13 @@ export function useWendainfo() {
     platform.pageHost.navigateTo('zhifu')
   })
 
-  const praise = oneAtATime(async (a: AnswerCard) => {
+  const praise = useOnce(async (a: AnswerCard) => {
     const next = !a.praise
     const reply = await globalData.api.answer.addPraise({ answerId: a.id, praiseStatus: next })
     if (!reply) return
     answerList.value = answerList.value.map((x) =>
       sameId(x.id, a.id) ? { ...x, praise: next, praiseCount: Math.max(0, x.praiseCount + (next ? 1 : -1)) } : x)
-    if (next) toast('律师已经收到评价！', 1000)
+    if (next) say('律师已经收到评价！', 1000)
   })
 
   function goToHuidaye() {
@@ -204,7 +201,7 @@ export function useWendainfo() {
     // The user refresh may have answered since the screen showed.
     identity.value = store.getIdentity()
     if (identity.value === 2) return void (showNotLawyer.value = true)
-    if (isAsker.value) return toast('不可以自问自答')
+    if (isAsker.value) return say('不可以自问自答')
     platform.pageHost.navigateTo(`huidaye?questionId=${questionId.value}`)
   }
 
@@ -232,7 +229,8 @@ export function useWendainfo() {
     question, answerList, countdown, relatedQuestion, readAnswerUsageCount, showAnswerTimesModal, pointNotEnough,
     showHasAnswerTimesModal, hasAnswered, reward, rewardObj, lawyerStarList, showNotLawyer, user,
     defaultFace: config.defaultAvatar,
-    load, show, unload, playVoice, getAnswer, useFreeListen, unlockWithPoints, unlockWithMoney, praise, goToHuidaye,
+    load, show, unload, playVoice, getAnswer, goToHuidaye,
+    useFreeListen: useFreeListen.run, unlockWithPoints: unlockWithPoints.run, unlockWithMoney: unlockWithMoney.run, praise: praise.run,
     openRelated, openReward, openRewardLedger,
     closeFree: () => { showHasAnswerTimesModal.value = false },
     closeUnlock: () => { showAnswerTimesModal.value = false },

@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { SEED_FIELD_LIST } from '@/domain/display'
+import { normaliseAnswer, normaliseQuestion, normaliseQuestionDetails, normaliseQuestionPage } from '@/api/normalise'
 import {
-  ANONYMOUS_NAME, answerCard, answerCards, answerWireText, bubbleWidth, contentPasses, countdownText, freeListens, limitAnswerText,
-  myListKind, plazaQuery, questionCard, questionCards, rewardFaces, rewardState, textAnswerRefusal, tickerLine, unlockStep, voiceSendable,
+  ANONYMOUS_NAME, answerCard as cardOfAnswer, answerCards as cardsOfAnswers, answerWireText, bubbleWidth, contentPasses, countdownText, freeListens, limitAnswerText,
+  myListKind, plazaQuery, questionCard as cardOfQuestion, questionCards as cardsOfQuestions, rewardFaces, rewardState, textAnswerRefusal, tickerLine, unlockStep, voiceSendable,
 } from '@/domain/qa'
 
 const fields = [...SEED_FIELD_LIST]
+// Replies reach the rules through their normalisers, as the endpoint functions hand them on.
+const questionCard = (raw: unknown, f: readonly string[]) => cardOfQuestion(normaliseQuestion(raw), f)
+const questionCards = (list: unknown, f: readonly string[]) => cardsOfQuestions(normaliseQuestionPage({ content: list }).content, f)
+const answerCard = (raw: unknown, viewer: unknown, now: number) => cardOfAnswer(normaliseAnswer(raw), viewer, now)
+const answerCards = (list: unknown, viewer: unknown, now: number) => cardsOfAnswers(normaliseQuestionDetails({ answerList: list }).answerList, viewer, now)
 
 describe('plaza filters', () => {
   it.each([
