@@ -13,6 +13,7 @@ import {
 } from '@/domain/qa'
 import { fieldList } from '@/domain/display'
 import { useOnce } from '@/composables/useOnce'
+import { useSession } from '@/composables/useSession'
 
 type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
@@ -20,6 +21,7 @@ const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v
 /** Question details: the question, its answers with their locks, one voice at a time, the answer button. */
 export function useWendainfo() {
   const store = useStore()
+  const session = useSession()
   const questionId = ref('')
   const user = ref<Rec>({})
   const question = ref<QuestionCard | null>(null)
@@ -68,7 +70,7 @@ export function useWendainfo() {
   }
 
   function refreshUser() {
-    globalData.getUserInfo?.((reply) => {
+    session.refresh((reply) => {
       const refreshed = rec(rec(reply.data).user)
       user.value = refreshed
       readAnswerCount.value = readAnswerCountOf(refreshed)
