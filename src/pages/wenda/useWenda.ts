@@ -52,7 +52,7 @@ export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
 
   return {
     fieldList, activeField, activeAnswer, answersOption, broadcastMessageList,
-    answerList: pages.items, noMore: pages.noMore, noList: pages.empty,
+    answerList: pages.items, noMore: pages.noMore, noList: pages.empty, listState: pages.state,
     load, show, chooseField, chooseAnswer,
     refresh: () => pages.reload(),
     reachBottom: () => pages.next(),

@@ -54,7 +54,7 @@ export function useWodewenda(listEnd: Ref<HTMLElement | undefined>) {
   }
 
   return {
-    identity, select_index, state, orderlist: pages.items, noMore: pages.noMore, noOrder: pages.empty,
+    identity, select_index, state, orderlist: pages.items, noMore: pages.noMore, listState: pages.state,
     load, getQuestionAnsweringList, changeState,
     refresh: () => pages.reload(),
     reachBottom: () => pages.next(),

@@ -49,6 +49,15 @@ describe('the plaza', () => {
     expect(cards()).toHaveLength(14)
   })
 
+  it('offers "重试" for a first page without reply, and asks again', async () => {
+    let fail = true
+    const fake = signedIn(1, { '/question/listQuestion': (q) => (fail ? ((fail = false), networkDown) : pagedBy(2)(q)) })
+    await mountPage(Wenda, { route: 'wenda' })
+    await tapOn(byText('button', '重试'))
+    expect(asked(fake)).toEqual(['0//NO_ANSWER', '0//NO_ANSWER'])
+    expect(cards()).toHaveLength(2)
+  })
+
   it('drops the reply to a request that a filter change replaced', async () => {
     const late = deferred<ReturnType<typeof ok>>()
     signedIn(1, {
