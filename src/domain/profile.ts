@@ -1,18 +1,17 @@
+import type { Page } from '@/api/schemas/common'
+import type { Review } from '@/api/schemas/evaluate'
+import type { EvaluateScore, Influence, Lawyer } from '@/api/schemas/lawyer'
+import type { Topic } from '@/api/schemas/topic'
+import type { UserInfoRecord } from '@/api/schemas/user'
 import { servicePrice, type ServiceKind } from './display'
 
-// Rules of the Mine screen, the lawyer home page and the card screens. Server records arrive
-// loosely typed: every reader here tolerates missing or malformed members.
+// Rules of the Mine screen, the lawyer home page and the card screens, over normalised records:
+// a member the server left out or sent malformed arrives as '', 0 or NaN and is drawn as nothing.
 
-type Rec = Record<string, unknown>
-
-export const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 /** A finite number, else 0. */
-export const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
+const finite = (n: number): number => (Number.isFinite(n) ? n : 0)
+/** An id or a count as a text; '' for one that is not a number. */
+export const idText = (n: number): string => (Number.isFinite(n) ? String(n) : '')
 
 // ---------------------------------------------------------------- Mine
 
@@ -24,13 +23,11 @@ export interface Figure {
 }
 
 /** The three account figures of the refresh record, in display order. */
-export function mineFigures(record: unknown): Figure[] {
-  const r = rec(record)
-  const wallet = rec(rec(r.user).wallet)
+export function mineFigures(r: UserInfoRecord | undefined): Figure[] {
   return [
-    { key: 'frozenBalance', name: '余额', num: num(wallet.frozenBalance), url: 'qianbao' },
-    { key: 'couponCount', name: '优惠券', num: num(r.couponCount), url: 'kaquan' },
-    { key: 'onlineTimeLength', name: '在线时长', num: num(r.onlineTimeLength), url: '' },
+    { key: 'frozenBalance', name: '余额', num: finite(r?.user.wallet.frozenBalance ?? 0), url: 'qianbao' },
+    { key: 'couponCount', name: '优惠券', num: finite(r?.couponCount ?? 0), url: 'kaquan' },
+    { key: 'onlineTimeLength', name: '在线时长', num: finite(r?.onlineTimeLength ?? 0), url: '' },
   ]
 }
 
@@ -64,17 +61,14 @@ export interface MineCard {
   vipList: { id: string; imgPersonIcon: string }[]
 }
 
-export function mineCard(record: unknown): MineCard {
-  const r = rec(record)
-  const user = rec(r.user)
+export function mineCard(r: UserInfoRecord | undefined): MineCard {
   return {
-    userId: text(user.id),
-    nickName: text(user.nickName) || '请登录',
-    point: num(user.point),
-    vipList: list(r.vipUserList)
-      .map((v) => rec(rec(v).vipCard))
-      .filter((c) => text(c.imgPersonIcon))
-      .map((c) => ({ id: text(c.id), imgPersonIcon: text(c.imgPersonIcon) })),
+    userId: idText(r?.user.id ?? NaN),
+    nickName: r?.user.nickName || '请登录',
+    point: finite(r?.user.point ?? 0),
+    vipList: (r?.vipUserList ?? [])
+      .filter((v) => typeof v.vipCard?.imgPersonIcon === 'string' && v.vipCard.imgPersonIcon !== '')
+      .map((v) => ({ id: idText(v.vipCard.id), imgPersonIcon: v.vipCard.imgPersonIcon! })),
   }
 }
 
@@ -92,20 +86,19 @@ export const HOME_CASE_TYPES = [
   '房产纠纷', '医疗纠纷', '公司治理', '消费维权', '行政诉讼',
 ] as const
 
-const caseTypeName = (code: unknown): string => {
-  const i = Number(text(code).trim())
+const caseTypeName = (code: number | string): string => {
+  const i = typeof code === 'number' ? code : code.trim() === '' ? NaN : Number(code)
   return Number.isInteger(i) && i >= 0 && i < HOME_CASE_TYPES.length ? HOME_CASE_TYPES[i] : ''
 }
 
 /** One label per code of the text, position by position (unknown codes give empty labels). */
-export function caseTypeLabels(caseType: unknown): string[] {
-  const t = text(caseType)
-  return t ? t.split(',').map(caseTypeName) : []
+export function caseTypeLabels(caseType: string): string[] {
+  return caseType ? caseType.split(',').map(caseTypeName) : []
 }
 
 /** A count above 10000 in units of 10000 with one truncated decimal: 12300 → "1.2w", 20000 → "2w". */
-export function abbreviateCount(value: unknown): string {
-  const v = Math.max(0, Math.trunc(num(value)))
+export function abbreviateCount(value: number): string {
+  const v = Math.max(0, Math.trunc(finite(value)))
   if (v <= 10000) return String(v)
   if (v % 10000 === 0) return `${v / 10000}w`
   const tenths = Math.trunc(v / 1000)
@@ -119,8 +112,8 @@ export interface Stars {
 }
 
 /** Full, half and empty stars of a score from 0 to 5; any fraction gives the half star. */
-export function starSplit(score: unknown): Stars {
-  const s = Math.min(5, Math.max(0, num(score)))
+export function starSplit(score: number): Stars {
+  const s = Math.min(5, Math.max(0, finite(score)))
   const whole = Math.trunc(s)
   if (whole === s) return { full: whole, half: false, empty: 5 - whole }
   return { full: whole, half: true, empty: 4 - whole }
@@ -133,18 +126,17 @@ export interface ReviewSummary {
   scoreList: { name: string; score: number }[]
 }
 
-export function reviewSummary(sumEvaluateScore: unknown): ReviewSummary {
-  const s = rec(sumEvaluateScore)
-  const count = Math.max(0, Math.trunc(num(s.sumUserCount)))
-  const score = (v: unknown) => Math.min(5, Math.max(0, num(v)))
+export function reviewSummary(s: EvaluateScore | null): ReviewSummary {
+  const count = Math.max(0, Math.trunc(finite(s?.sumUserCount ?? 0)))
+  const score = (v: number | undefined) => Math.min(5, Math.max(0, finite(v ?? 0)))
   return {
     noEvaluate: count === 0,
     sumUserCount: count,
-    starCount: score(s.sumProfessionScore),
+    starCount: score(s?.sumProfessionScore),
     scoreList: [
-      { name: '专业', score: score(s.sumProfessionScore) },
-      { name: '态度', score: score(s.sumAttitudeScore) },
-      { name: '响应', score: score(s.sumResponseScore) },
+      { name: '专业', score: score(s?.sumProfessionScore) },
+      { name: '态度', score: score(s?.sumAttitudeScore) },
+      { name: '响应', score: score(s?.sumResponseScore) },
     ],
   }
 }
@@ -161,25 +153,23 @@ export interface ReviewItem {
 
 export const NO_TEXT_REVIEW = '用户未及时做出评价,系统默认好评!'
 
-export function reviewItem(record: unknown, index: number): ReviewItem {
-  const r = rec(record)
-  const user = rec(r.user)
-  const content = typeof r.content === 'string' && r.content ? r.content : null
+export function reviewItem(r: Review, index: number): ReviewItem {
+  const id = r.id
   return {
-    key: text(r.id) || `r${index}`,
-    date: text(r.createDate).split(' ')[0],
-    anonymousStatus: r.anonymousStatus === true || r.anonymousStatus === 1,
-    nickName: text(user.nickName),
-    avatarUrl: text(user.avatarUrl),
-    content: content ?? NO_TEXT_REVIEW,
-    stars: starSplit(content === null ? 5 : r.score),
+    key: typeof id === 'number' || typeof id === 'string' ? String(id) : `r${index}`,
+    date: r.createDate.split(' ')[0],
+    anonymousStatus: r.anonymousStatus,
+    nickName: r.user.nickName,
+    avatarUrl: r.user.avatarUrl,
+    content: r.content ?? NO_TEXT_REVIEW,
+    stars: starSplit(r.content === null ? 5 : r.score),
   }
 }
 
 /** Adds a page of reviews, leaving out any already shown. */
-export function appendReviews(shown: ReviewItem[], page: unknown, startIndex = shown.length): ReviewItem[] {
+export function appendReviews(shown: ReviewItem[], page: Page<Review>): ReviewItem[] {
   const seen = new Set(shown.map((r) => r.key))
-  const fresh = list(rec(page).content).map((r, i) => reviewItem(r, startIndex + i)).filter((r) => !seen.has(r.key))
+  const fresh = page.content.map((r, i) => reviewItem(r, shown.length + i)).filter((r) => !seen.has(r.key))
   return [...shown, ...fresh]
 }
 
@@ -189,23 +179,19 @@ export function reviewReachBottom(loaded: number, sumUserCount: number): 'reques
 }
 
 /** The advantage names of the record's tag ids (ids without a tag text are skipped). */
-export function advantageNames(lawyerTag_: unknown, tagTexts: unknown): string[] {
-  const first = rec(list(lawyerTag_)[0])
-  const texts = list(tagTexts)
-  return list(first.lawyerTagIdList)
-    .map((id) => texts[Number(id)])
+/** The advantage names of the record's tag ids; `tagTexts` is the stored tag list (ids without a text are skipped). */
+export function advantageNames(lawyerTag_: Lawyer['lawyerTag_'], tagTexts: unknown): string[] {
+  const texts: unknown[] = Array.isArray(tagTexts) ? tagTexts : []
+  return (lawyerTag_[0]?.lawyerTagIdList ?? [])
+    .map((id) => texts[id])
     .filter((t): t is string => typeof t === 'string' && t !== '')
 }
 
-export const isDefaultTopic = (t: unknown): boolean => {
-  const d = rec(t).defaultTopic
-  return d === true || d === 1
-}
+export const isDefaultTopic = (t: Topic): boolean => t.defaultTopic === true || t.defaultTopic === 1
 
-/** A positive amount in cents, or null for a price that is missing, zero, negative or not a number. */
-export function priceCents(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(v) ? Number(v) : NaN
-  return Number.isFinite(n) && n > 0 ? Math.round(n * 100) : null
+/** A positive amount in cents, or null for a price that is missing, zero or negative. */
+export function priceCents(v: Topic['imPrice']): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.round(v * 100) : null
 }
 
 export interface LegalService {
@@ -219,33 +205,32 @@ export interface LegalService {
   enable: boolean
 }
 
-function legalService(t: unknown): LegalService {
-  const r = rec(t)
-  const prices = [r.callPrice, r.imPrice, r.meetPrice].map(priceCents).filter((c): c is number => c !== null)
+function legalService(t: Topic): LegalService {
+  const prices = [t.callPrice, t.imPrice, t.meetPrice].map(priceCents).filter((c): c is number => c !== null)
   const low = prices.length ? Math.min(...prices) : null
   return {
-    id: text(r.id),
-    title: text(r.title),
-    content: text(r.content),
+    id: idText(t.id),
+    title: t.title,
+    content: t.content,
     mixPrice: low === null ? null : low / 100,
     struckPrice: low === null ? null : Math.trunc((low * 5) / 300),
-    enable: r.enable !== false && r.enable !== 0,
+    enable: t.enable,
   }
 }
 
 /** The services listed on the home page: all but the default one, in reply order. */
-export function legalServices(topicSet: unknown): LegalService[] {
-  return list(topicSet).filter((t) => !isDefaultTopic(t)).map(legalService)
+export function legalServices(topicSet: Topic[]): LegalService[] {
+  return topicSet.filter((t) => !isDefaultTopic(t)).map(legalService)
 }
 
 /** The card image's service lines: up to two own services, else the fixed line after them. */
-export function cardServiceLines(topicSet: unknown): string[] {
-  const own = list(topicSet).filter((t) => !isDefaultTopic(t)).slice(0, 2).map((t) => text(rec(t).title))
+export function cardServiceLines(topicSet: Topic[]): string[] {
+  const own = topicSet.filter((t) => !isDefaultTopic(t)).slice(0, 2).map((t) => t.title)
   return own.length < 2 ? [...own, '提供各类法律咨询服务，请扫码咨询'] : own
 }
 
 export const RADAR_MAX = 200
-const radarScore = (v: unknown) => Math.min(RADAR_MAX, Math.max(0, num(v)))
+const radarScore = (v: number) => Math.min(RADAR_MAX, Math.max(0, finite(v)))
 
 export interface ChartData {
   categories: string[]
@@ -253,9 +238,8 @@ export interface ChartData {
 }
 
 /** The influence radar, each label with its own score; null when the record has no scores. */
-export function radarData(influence: unknown): ChartData | null {
-  const i = rec(influence)
-  if (i.id === undefined || i.id === null || i.id === '') return null
+export function radarData(i: Influence | null): ChartData | null {
+  if (!i) return null
   return {
     categories: ['资历', '经验', '评价', '热度', '服务'],
     values: [i.seniorityScore, i.experienceScore, i.evaluateScore, i.hotScore, i.serviceScore].map(radarScore),
@@ -263,10 +247,9 @@ export function radarData(influence: unknown): ChartData | null {
 }
 
 /** Handled cases by field; null when the record carries none. */
-export function caseChartData(dealWithCase: unknown): ChartData | null {
-  if (!Array.isArray(dealWithCase)) return null
-  const rows = dealWithCase.map(rec)
-  return { categories: rows.map((r) => caseTypeName(r.caseType)), values: rows.map((r) => Math.max(0, Math.trunc(num(r.count)))) }
+export function caseChartData(dealWithCase: Lawyer['dealWithCase']): ChartData | null {
+  if (!dealWithCase) return null
+  return { categories: dealWithCase.map((r) => caseTypeName(r.caseType)), values: dealWithCase.map((r) => Math.max(0, Math.trunc(finite(r.count)))) }
 }
 
 // ---------------------------------------------------------------- consultation panel
@@ -292,9 +275,9 @@ export interface ConsultPrice {
  * Price and crossed-out price of a type and duration from the default service's base price;
  * null when that way has no price (or a package price would not be positive).
  */
-export function consultPrice(type: ServiceType, serviceTimeSign: number, defaultTopic: unknown): ConsultPrice | null {
+export function consultPrice(type: ServiceType, serviceTimeSign: number, defaultTopic: Topic | null): ConsultPrice | null {
   const t = SERVICE_TYPES[type]
-  const base = priceCents(rec(defaultTopic)[t.member])
+  const base = defaultTopic ? priceCents(defaultTopic[t.member]) : null
   if (base === null) return null
   const { price, listPrice } = servicePrice(t.kind, base / 100, serviceTimeSign)
   return price > 0 ? { price, scribingPrice: listPrice } : null

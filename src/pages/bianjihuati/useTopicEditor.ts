@@ -6,7 +6,7 @@ import {
   charCount, codeOfWays, DEFAULT_TOPIC_NOTICE, DEFAULT_TOPIC_TITLE, loadedPrice, saveCheck, tapGuard, topicBody, waysOfCode,
   type SaveButton, type TopicForm,
 } from '@/domain/cardEditing'
-import { isDefaultTopic, rec, text } from '@/domain/profile'
+import { isDefaultTopic } from '@/domain/profile'
 import { useOnce } from '@/composables/useOnce'
 import { say } from '@/platform/say'
 
@@ -28,11 +28,11 @@ export function useTopicEditor(now: () => number = Date.now) {
     if (!topicId.value) return
     const reply = await globalData.api.topic.findLawyerTopic({ topicId: topicId.value })
     if (!reply) return
-    const t = rec(reply.data)
+    const t = reply.data
     isDefault.value = isDefaultTopic(t)
     disabled.value = isDefault.value
-    form.title = isDefault.value ? DEFAULT_TOPIC_TITLE : text(t.title)
-    form.servicesContent = isDefault.value ? DEFAULT_TOPIC_NOTICE : text(t.content)
+    form.title = isDefault.value ? DEFAULT_TOPIC_TITLE : t.title
+    form.servicesContent = isDefault.value ? DEFAULT_TOPIC_NOTICE : t.content
     form.oneByOnePrice = loadedPrice(t.imPrice)
     form.callPrice = loadedPrice(t.callPrice)
     form.meetPrice = loadedPrice(t.meetPrice)

@@ -9,15 +9,15 @@ import { useSession } from '@/composables/useSession'
 import { legacyPictureUrl } from '@/domain/display'
 import { sameUserId } from '@/domain/order'
 import {
-  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, legalServices, list, radarData, rec,
-  reviewReachBottom, reviewSummary, starSplit, text, type ChartData, type ConsultPrice, type LegalService, type ReviewItem,
+  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, idText, legalServices, radarData,
+  reviewReachBottom, reviewSummary, starSplit, type ChartData, type ConsultPrice, type LegalService, type ReviewItem,
   type ReviewSummary, type ServiceType,
 } from '@/domain/profile'
+import type { Lawyer } from '@/api/schemas/lawyer'
 import { useOnce } from '@/composables/useOnce'
 import type { PageStateKind } from '@/components/pageState/state'
 import { say } from '@/platform/say'
 
-type Rec = Record<string, unknown>
 
 /** What the screen draws of the lawyer record. */
 export interface LawyerHomeView {
@@ -36,35 +36,31 @@ export interface LawyerHomeView {
   radar: ChartData | null
   column: ChartData | null
   cases: { key: string; content: string }[]
-  /** null when the record carries no list: the section is hidden */
-  education: { key: string; university: string; qualifications: string }[] | null
-  hasCaseList: boolean
+  education: { key: string; university: string; qualifications: string }[]
 }
 
-const fullAddress = (v: unknown) => (/^https?:\/\//.test(text(v)) ? text(v) : config.defaultAvatar)
+// visitors' pictures come as full addresses; anything else is not shown as given
+const fullAddress = (v: string) => (/^https?:\/\//.test(v) ? v : config.defaultAvatar)
+const count = (...members: number[]) => members.reduce((s, m) => s + (Number.isFinite(m) ? Math.max(0, m) : 0), 0)
 
-export function homeView(r: Rec, tagTexts: unknown): LawyerHomeView {
-  const count = (...members: unknown[]) => members.reduce<number>((s, m) => s + Math.max(0, Number(m) || 0), 0)
+export function homeView(r: Lawyer, tagTexts: unknown): LawyerHomeView {
   return {
-    avatar: r.avatarUrl ? legacyPictureUrl(text(r.avatarUrl)) : config.defaultAvatar,
-    lawyerName: text(r.lawyerName),
-    level: text(r.answerPrice),
-    region: text(r.region),
-    lawfirmName: text(r.lawfirmName),
+    avatar: r.avatarUrl ? legacyPictureUrl(r.avatarUrl) : config.defaultAvatar,
+    lawyerName: r.lawyerName,
+    level: idText(r.answerPrice),
+    region: r.region,
+    lawfirmName: r.lawfirmName,
     popularity: abbreviateCount(r.pvCount),
     help: abbreviateCount(count(r.callCount, r.meetCount, r.answerCount, r.imCount)),
     caseType: caseTypeLabels(r.caseType),
-    visitors: list(r.uvID).map((v) => fullAddress(rec(v).avatarUrl)),
+    visitors: r.uvID.map((v) => fullAddress(v.avatarUrl)),
     advantages: advantageNames(r.lawyerTag_, tagTexts),
     services: legalServices(r.topicSet),
-    introduce: text(r.introduce),
+    introduce: r.introduce,
     radar: radarData(r.influence),
     column: caseChartData(r.dealWithCase),
-    cases: list(r.caseContent).map((c, i) => ({ key: text(rec(c).id) || `c${i}`, content: text(rec(c).content) })),
-    education: Array.isArray(r.education)
-      ? r.education.map((e, i) => ({ key: text(rec(e).id) || `e${i}`, university: text(rec(e).university), qualifications: text(rec(e).qualifications) }))
-      : null,
-    hasCaseList: Array.isArray(r.caseContent),
+    cases: r.caseContent.map((c, i) => ({ key: idText(c.id) || `c${i}`, content: c.content })),
+    education: r.education.map((e, i) => ({ key: idText(e.id) || `e${i}`, university: e.university, qualifications: e.qualifications })),
   }
 }
 
@@ -76,7 +72,7 @@ export function useLawyerHome() {
   /** a shared address may name the lawyer by his phone */
   let phone = ''
   const active = ref<0 | 1>(0)
-  const info = shallowRef<Rec | null>(null)
+  const info = shallowRef<Lawyer | null>(null)
   const view = shallowRef<LawyerHomeView | null>(null)
   /** the first load of the record; later shows keep what is drawn */
   const detailState = ref<PageStateKind>('loading')
@@ -101,7 +97,7 @@ export function useLawyerHome() {
   let paidToastShown = false
 
   const starCount = computed(() => starSplit(summary.value.starCount))
-  const defaultTopic = computed(() => rec(info.value?.defaultTopic))
+  const defaultTopic = computed(() => info.value?.defaultTopic ?? null)
 
   function load(query: Query) {
     lawyerId.value = query.lawyerId || query.lvshiid || ''
@@ -129,10 +125,10 @@ export function useLawyerHome() {
       if (!view.value) detailState.value = 'failed'
       return
     }
-    const r = rec(reply.data)
-    islawyerSelf.value = sameUserId(rec(r.user).id, session.userId.value)
-    if (r.id !== undefined && r.id !== null && r.id !== '') lawyerId.value = text(r.id)
-    isFollow.value = r.follow === true
+    const r = reply.data
+    islawyerSelf.value = sameUserId(r.user.id, session.userId.value)
+    if (idText(r.id)) lawyerId.value = idText(r.id)
+    isFollow.value = r.follow
     summary.value = reviewSummary(r.sumEvaluateScore)
     info.value = r
     view.value = homeView(r, tagTexts)
@@ -202,7 +198,7 @@ export function useLawyerHome() {
       say('该律师暂未开通此服务')
       return
     }
-    const topicId = text(defaultTopic.value.id)
+    const topicId = idText(defaultTopic.value?.id ?? NaN)
     const sign = serviceTimeSign.value
     store.setOrderMoney(p.price)
     if (selectServiceType.value === 0) {
@@ -213,7 +209,7 @@ export function useLawyerHome() {
       const reply = await globalData.api.bizOrder.addCallOrder({ params: { lawyerId: lawyerId.value, topicId, multiple: sign } })
       if (!reply) return
       store.setMultiple(sign)
-      store.setOrderId(text(reply.data))
+      store.setOrderId(String(reply.data))
       store.setServiceType(2)
       platform.pageHost.navigateTo(`zhifu?lawyerId=${lawyerId.value}`)
     } else {
@@ -224,7 +220,7 @@ export function useLawyerHome() {
   })
 
   function openService(s: LegalService) {
-    const own = sameUserId(rec(info.value?.user).id, session.userId.value)
+    const own = sameUserId(info.value?.user.id, session.userId.value)
     platform.pageHost.navigateTo(own
       ? `serviceDetails?detailId=${s.id}&isSelf=1`
       : `serviceDetails?detailId=${s.id}&lawyerId=${lawyerId.value}&lawyerName=${encodeURIComponent(view.value?.lawyerName ?? '')}&from=${from}`)
@@ -245,7 +241,7 @@ export function useLawyerHome() {
   }
 
   function openCardImage() {
-    platform.pageHost.navigateTo(`ERCode?userId=${userId.value || text(rec(info.value?.user).id)}&lawyerId=${lawyerId.value}`)
+    platform.pageHost.navigateTo(`ERCode?userId=${userId.value || idText(info.value?.user.id ?? NaN)}&lawyerId=${lawyerId.value}`)
   }
 
   return {

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { showBadge } from '@/channel/unread'
 import { avatarUrl, pictureUrl } from '@/domain/display'
-import { helpText, mineCard, mineFigures, mineGrid, rec, type Figure, type GridCell } from '@/domain/profile'
+import { helpText, mineCard, mineFigures, mineGrid, type Figure, type GridCell } from '@/domain/profile'
 
 export function useMine() {
   const store = useStore()
@@ -28,8 +28,9 @@ export function useMine() {
     const shownIdentity = store.getIdentity()
     identity.value = shownIdentity
     showBadge(store.getTabBarBadgeCount())
-    session.refresh((reply) => {
-      const data = reply.data
+    session.refresh(() => {
+      // the session holds the refreshed record, normalised
+      const data = session.user.value
       const card = mineCard(data)
       userId.value = card.userId
       nickName.value = card.nickName
@@ -37,7 +38,7 @@ export function useMine() {
       vipList.value = card.vipList
       menuList.value = mineFigures(data)
       if (shownIdentity === 1) void lawyerAvatar(card.userId)
-      else headPicture.value = avatarUrl(String(rec(rec(data).user).avatarUrl ?? ''))
+      else headPicture.value = avatarUrl(data?.user.avatarUrl)
     })
   }
 
@@ -45,7 +46,7 @@ export function useMine() {
     const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: '', userId: id })
     if (!reply) return
     // the lawyer's avatar goes through the avatar rule too, so a full address is kept as it is
-    headPicture.value = avatarUrl(String(rec(reply.data).avatarUrl ?? ''))
+    headPicture.value = avatarUrl(reply.data.avatarUrl)
   }
 
   const open = (url: string) => platform.pageHost.navigateTo(url)
