@@ -100,5 +100,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return ask()
   }
 
-  return { items, page, noMore, empty, loading, reload, next }
+  /** Takes a card off the shown list (an entry the server no longer holds for this screen). */
+  function drop(item: T) {
+    const k = options.key(item)
+    const kept = items.value.filter((i) => i !== item && (k === undefined || k === null || options.key(i) !== k))
+    if (kept.length === items.value.length) return
+    items.value = kept
+    if (kept.length === 0 && (!paged() || noMore.value)) empty.value = true
+  }
+
+  return { items, page, noMore, empty, loading, reload, next, drop }
 }
