@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, signInByApi, SIGN_IN_CODE } from './harness'
+import { useSandbox, newPhone, openDesk as openLawyerDesk, sandboxControl, signInByApi, SIGN_IN_CODE } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -48,21 +48,7 @@ async function grabElsewhere(lawyer: { phone: string; lawyerId: number }, bizOrd
   expect(r.code).toBe(200)
 }
 
-/**
- * The app of a lawyer on the home tab, signed in. An order waits for him, so the order alert
- * comes first: it is confirmed and the orders screen it opens is left again.
- */
-async function openDesk(viewport: Viewport, phone: string = DEMO.lawyer.phone) {
-  const p = await newPhone(env.browser, env.sandbox.url, viewport)
-  await signInByApi(p.page, env.sandbox.url, phone)
-  await p.page.goto(env.sandbox.url + '/')
-  await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-  await screen(p.page, 'order').waitFor()
-  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').identity)).toBe(1)
-  await p.page.goBack()
-  await screen(p.page, 'index').waitFor()
-  return p
-}
+const openDesk = (viewport: Viewport, phone: string = DEMO.lawyer.phone) => openLawyerDesk(env.browser, env.sandbox.url, phone, viewport)
 
 /** The orders screen on "待接单", opened from the home shortcut. */
 async function openOffers(page: Page) {
