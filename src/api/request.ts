@@ -105,6 +105,19 @@ async function replyOf<T>(outcome: Promise<Outcome<T>>): Reply<T> {
   return o.kind === 'reply' ? o.envelope : null
 }
 
+/**
+ * For a call whose refusal the caller acts on as well: the reply, the platform's refusal
+ * (code 400, already told by its toast), or null when no answer came.
+ */
+export type Verdict<T> = Promise<{ kind: 'reply'; envelope: Envelope<T> } | { kind: 'refused' } | null>
+
+/** GET that tells a refusal apart from a request that got no answer. */
+export async function getVerdict<T = unknown>(path: string, options?: RequestOptions): Verdict<T> {
+  const o = await send<T>('GET', path, options?.params)
+  if (o.kind === 'reply') return o
+  return o.kind === 'noReply' && o.code === 400 ? { kind: 'refused' } : null
+}
+
 /** GET; only the option record's `params` are sent. */
 export function get<T = unknown>(path: string, options?: RequestOptions): Reply<T> {
   return replyOf(send<T>('GET', path, options?.params))
