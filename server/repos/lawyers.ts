@@ -1,0 +1,90 @@
+import { sql, type Db } from '../db'
+import { yuan } from '../domain/money'
+
+interface LawyerRow {
+  id: number
+  user_id: number
+  lawyer_name: string
+  avatar_url: string
+  phone: string
+  lawyer_rank: string
+  answer_price: number
+  lawfirm_name: string
+  region: string
+  address: string
+  latitude: number | null
+  longitude: number | null
+  case_type: string
+  lawyer_tag_ids: string
+  practice_no: string
+  lawyer_get_date: string
+  lawyer_card_img_url: string
+  au_status: string
+  introduce: string
+  pv_count: number
+  call_count: number
+  meet_count: number
+  answer_count: number
+  im_count: number
+}
+
+interface TopicRow {
+  id: number
+  title: string
+  content: string
+  im_cents: number | null
+  call_cents: number | null
+  meet_cents: number | null
+  default_topic: number
+  enable_topic_service_type: number
+}
+
+export type LawyerKey = { lawyerId: number } | { userId: number } | { phone: string }
+
+/** A certified lawyer by his id, his user id or his phone. */
+export function findLawyer(db: Db, key: LawyerKey): LawyerRow | undefined {
+  const where = 'lawyerId' in key ? 'l.id = ?' : 'userId' in key ? 'l.user_id = ?' : 'u.phone = ?'
+  const value = 'lawyerId' in key ? key.lawyerId : 'userId' in key ? key.userId : key.phone
+  return sql(db, `SELECT l.* FROM lawyers l JOIN users u ON u.id = l.user_id WHERE ${where} AND l.au_status = 'PASS'`).get(value) as LawyerRow | undefined
+}
+
+const price = (cents: number | null) => (cents === null ? '' : yuan(cents))
+
+function topicView(t: TopicRow) {
+  return {
+    id: t.id, title: t.title, content: t.content, imPrice: price(t.im_cents), callPrice: price(t.call_cents), meetPrice: price(t.meet_cents),
+    defaultTopic: t.default_topic === 1, enableTopicServiceType: t.enable_topic_service_type,
+  }
+}
+
+/**
+ * The lawyer record as `lawyerDetail` gives it. Licence picture, practice number, practice date
+ * and phone are the lawyer's own: only he gets them.
+ */
+export function lawyerView(db: Db, l: LawyerRow, viewerId: number) {
+  const own = l.user_id === viewerId
+  const topics = (sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 ORDER BY default_topic DESC, id').all(l.id) as TopicRow[]).map(topicView)
+  return {
+    id: l.id,
+    user: own ? { id: l.user_id, phone: l.phone } : { id: l.user_id },
+    avatarUrl: l.avatar_url,
+    lawyerName: l.lawyer_name,
+    lawyerRank: l.lawyer_rank,
+    answerPrice: l.answer_price,
+    lawfirmName: l.lawfirm_name,
+    region: l.region,
+    address: l.address,
+    latitude: l.latitude,
+    longitude: l.longitude,
+    caseType: l.case_type,
+    introduce: l.introduce,
+    pvCount: l.pv_count,
+    callCount: l.call_count,
+    meetCount: l.meet_count,
+    answerCount: l.answer_count,
+    imCount: l.im_count,
+    topicSet: topics,
+    defaultTopic: topics.find((t) => t.defaultTopic) ?? null,
+    ...(own ? { phone: l.phone, practiceNo: l.practice_no, lawyerGetDate: l.lawyer_get_date, lawyerCardImgUrl: l.lawyer_card_img_url } : {}),
+  }
+}

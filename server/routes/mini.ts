@@ -1,0 +1,43 @@
+import { createHmac, randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { Type, type Static } from '@sinclair/typebox'
+import { ok, refuse } from '../http/envelope'
+import { Code, Phone, Text } from '../http/schemas'
+import { checkCode } from '../repos/sms'
+import { issueToken } from '../repos/sessions'
+import { createUser, userByPhone, userView } from '../repos/users'
+import type { SignInRecord } from '../../src/api/types'
+
+const Invite = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 }), Type.Null()])
+
+const common = {
+  encryptedData: Text(4000),
+  iv: Text(100),
+  rawData: Text(4000),
+  signature: Text(200),
+  inviterUserId: Type.Optional(Invite),
+  inviteType: Type.Optional(Invite),
+  deviceInfo: Type.Optional(Type.Object({}, { additionalProperties: true })),
+}
+
+const UserInfoBody = Type.Object({ wechatUserInfo: Type.Object({ code: Type.String({ minLength: 1, maxLength: 128 }), ...common }) })
+const LoginBody = Type.Object({ wechatUserInfo: Type.Object({ openId: Type.String({ minLength: 1, maxLength: 64 }), phone: Phone, code: Code, ...common }) })
+
+/**
+ * Stand-ins of the WeChat sign-in. The sandbox has no WeChat to vouch for an account, so the
+ * sign-in takes the number's text-message code as its proof, as the phone sign-in does.
+ */
+export default async function mini(app: FastifyInstance) {
+  // Open ids are keyed hashes of the code, so a code cannot be read back from its id.
+  const key = randomBytes(32)
+
+  app.post<{ Body: Static<typeof UserInfoBody> }>('/mini/getWechatUserInfo', { schema: { body: UserInfoBody } }, async (req) =>
+    ok('sandbox_' + createHmac('sha256', key).update(req.body.wechatUserInfo.code).digest('hex').slice(0, 28)))
+
+  app.post<{ Body: Static<typeof LoginBody> }>('/mini/login', { schema: { body: LoginBody } }, async (req) => {
+    const { phone, code } = req.body.wechatUserInfo
+    if (checkCode(app.db, phone, code, app.settings.smsCode) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
+    const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
+    return ok<SignInRecord>({ token: issueToken(app.db, u.id), user: userView(u) })
+  })
+}
