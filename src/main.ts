@@ -1,12 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './shell/base.css'
 import App from './App.vue'
 import { setChannelSink } from './channel'
 import { BADGE_TAB } from './pages/routes'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { registerAppUpdates } from './shell/appUpdate'
 import { createBrowserPageHost } from './shell/browserPageHost'
 import { channelSinkOf, useChannelStore } from './store/channel'
 
@@ -21,3 +22,4 @@ setChannelSink(channelSinkOf(useChannelStore(pinia), BADGE_TAB))
 app.provide('screenStack', pageHost.stack)
 pageHost.start()
 app.mount('#app')
+void registerAppUpdates()

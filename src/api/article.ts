@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { ArticleDetails, ArticleIdArgs, HotArticles } from './types'
+import type { ArticleDetails, ArticleIdArgs, HotArticles } from './schemas/article'
 
 export const article = {
   listHotArticle(): Reply<HotArticles> {

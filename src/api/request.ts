@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { openLogin } from '@/platform/pageHost'
 import { storedToken } from '@/platform/storageKeys'
+import { say } from '@/platform/say'
 
 /** The body of every REST reply. */
 export interface Envelope<T = unknown> {
@@ -87,7 +88,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
       openLogin(platform.pageHost)
       return { kind: 'noReply', code: 402 }
     case 400:
-      platform.feedback.toast({ title: '错误: ' + String(data.msg ?? ''), icon: 'none', duration: 2000 })
+      say('错误: ' + String(data.msg ?? ''))
       return { kind: 'noReply', code: 400 }
     default:
       return { kind: 'noReply', code: data.code }
@@ -95,7 +96,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
 }
 
 function fail<T>(path: string, params: Params | undefined, description: string): Outcome<T> {
-  platform.feedback.toast({ title: '网络错误: 请检查网络重试', icon: 'none', duration: 2000 })
+  say('网络错误: 请检查网络重试')
   return { kind: 'failure', error: new Error(`${withQuery(path, params)} : ${description}`) }
 }
 
@@ -112,4 +113,10 @@ export function get<T = unknown>(path: string, options?: RequestOptions): Reply<
 /** POST with a JSON body. */
 export function post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Reply<T> {
   return replyOf(send<T>('POST', path, options?.params, body))
+}
+
+/** A reply whose data went through its record's normaliser (`normalise.ts`), so callers read typed records. */
+export async function normalised<T>(reply: Reply<unknown>, normalise: (data: unknown) => T): Reply<T> {
+  const r = await reply
+  return r && { ...r, data: normalise(r.data) }
 }

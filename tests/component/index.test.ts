@@ -4,14 +4,10 @@ import { useStore } from '@/store'
 import { useSessionStore } from '@/store/session'
 import { ok, refused } from '../helpers/envelope'
 import { mountPage } from '../helpers/mountPage'
-import { deferred, dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
+import { dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
+import { body, buttonByText, click } from '../helpers/dom'
 
-const body = () => document.body
-const buttonByText = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
-const click = async (el: Element) => {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await new Promise((r) => setTimeout(r, 0))
-}
 
 const lawyerRoutes = (over: Record<string, Route> = {}): Record<string, Route> => ({
   '/index': () => ok({ banner: [{ imgUrl: 'banner/1.png', pageUrl: '/pages/cardProducts' }], hotLawyer: [{ id: 1, caseType: '0,3,7' }, { id: 2 }] }),
