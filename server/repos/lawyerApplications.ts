@@ -1,7 +1,7 @@
 import { sql, type Db } from '../db'
 import { timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
-import type { AuditStatus } from '../../src/api/types'
+import type { AuditStatus } from '../../src/api/schemas/user'
 
 export interface Application {
   lawyerName: string

@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db'
-import { yuan } from '../domain/money'
+import { lawyerTopics } from './topics'
+import type { Lawyer } from '../../src/api/schemas/lawyer'
 
 /** A certified lawyer: the one who may serve orders and consultations. */
 export interface CertifiedLawyer {
@@ -44,17 +45,6 @@ interface LawyerRow {
   im_count: number
 }
 
-interface TopicRow {
-  id: number
-  title: string
-  content: string
-  im_cents: number | null
-  call_cents: number | null
-  meet_cents: number | null
-  default_topic: number
-  enable_topic_service_type: number
-}
-
 export type LawyerKey = { lawyerId: number } | { userId: number } | { phone: string }
 
 /** A certified lawyer by his id, his user id or his phone. */
@@ -64,22 +54,13 @@ export function findLawyer(db: Db, key: LawyerKey): LawyerRow | undefined {
   return sql(db, `SELECT l.* FROM lawyers l JOIN users u ON u.id = l.user_id WHERE ${where} AND l.au_status = 'PASS'`).get(value) as LawyerRow | undefined
 }
 
-const price = (cents: number | null) => (cents === null ? '' : yuan(cents))
-
-function topicView(t: TopicRow) {
-  return {
-    id: t.id, title: t.title, content: t.content, imPrice: price(t.im_cents), callPrice: price(t.call_cents), meetPrice: price(t.meet_cents),
-    defaultTopic: t.default_topic === 1, enableTopicServiceType: t.enable_topic_service_type,
-  }
-}
-
 /**
  * The lawyer record as `lawyerDetail` gives it. Licence picture, practice number, practice date
  * and phone are the lawyer's own: only he gets them.
  */
-export function lawyerView(db: Db, l: LawyerRow, viewerId: number) {
+export function lawyerView(db: Db, l: LawyerRow, viewerId: number): Lawyer {
   const own = l.user_id === viewerId
-  const topics = (sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 ORDER BY default_topic DESC, id').all(l.id) as TopicRow[]).map(topicView)
+  const topics = lawyerTopics(db, l.id)
   return {
     id: l.id,
     user: own ? { id: l.user_id, phone: l.phone } : { id: l.user_id },
@@ -101,6 +82,8 @@ export function lawyerView(db: Db, l: LawyerRow, viewerId: number) {
     imCount: l.im_count,
     topicSet: topics,
     defaultTopic: topics.find((t) => t.defaultTopic) ?? null,
+    // the certification form reads none of these; the profile screens fill them in
+    uvID: [], lawyerTag_: [], follow: false, sumEvaluateScore: null, influence: null, dealWithCase: null, caseContent: [], education: [],
     ...(own ? { phone: l.phone, practiceNo: l.practice_no, lawyerGetDate: l.lawyer_get_date, lawyerCardImgUrl: l.lawyer_card_img_url } : {}),
   }
 }

@@ -1,13 +1,17 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Phone, Text } from '../http/schemas'
 import { dayOf } from '../db/time'
+import { NO_DATA, replyOf } from '../http/reply'
 import { isKnownRegion } from '../domain/regions'
 import { auditStatus, ownsPicture, submitApplication, type Application } from '../repos/lawyerApplications'
 import { findLawyer, lawyerView, type LawyerKey } from '../repos/lawyers'
 import { isPractisingDate, LICENCE_NUMBER, MAX_FIELDS } from '../../src/domain/certification'
+import { Lawyer } from '../../src/api/schemas/lawyer'
+import { AuditStatus } from '../../src/api/schemas/user'
 
 // Null first: the validator's coercion would turn a null into 0 for a number branch tried first.
 const Coordinate = (limit: number) => Type.Union([Type.Null(), Type.Number({ minimum: -limit, maximum: limit })])
@@ -68,8 +72,10 @@ function applicationFailure(app: FastifyInstance, userId: number, d: Authenticat
 }
 
 /** Certification: the application, its audit state and the lawyer record that prefills the form. */
-export default async function lawyerCertification(app: FastifyInstance) {
-  app.post<{ Body: Static<typeof AuthenticationBody> }>('/lawyer/authentication', { schema: { body: AuthenticationBody } }, async (req) => {
+export default async function lawyerCertification(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.post('/lawyer/authentication', { schema: { body: AuthenticationBody, response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const d = req.body.lawyerData
     const failure = applicationFailure(app, u.id, d)
@@ -79,9 +85,9 @@ export default async function lawyerCertification(app: FastifyInstance) {
     return ok(null)
   })
 
-  app.get('/lawyer/checkAuditStatus', async (req) => ok(auditStatus(app.db, signedIn(req).id)))
+  app.get('/lawyer/checkAuditStatus', { schema: { response: replyOf(AuditStatus) } }, async (req) => ok(auditStatus(app.db, signedIn(req).id)))
 
-  app.get<{ Querystring: Static<typeof DetailQuery> }>('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery } }, async (req) => {
+  app.get('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery, response: replyOf(Lawyer) } }, async (req) => {
     const u = signedIn(req)
     const { lawyerId, userId, phone } = req.query
     const key: LawyerKey | null = lawyerId ? { lawyerId } : userId ? { userId } : phone ? { phone } : null

@@ -1,12 +1,14 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { Code, Phone, Text } from '../http/schemas'
+import { replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
 import { createUser, userByPhone, userView } from '../repos/users'
-import type { SignInRecord } from '../../src/api/types'
+import { SignInRecord } from '../../src/api/schemas/user'
 
 const Invite = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 }), Type.Null()])
 
@@ -27,14 +29,15 @@ const LoginBody = Type.Object({ wechatUserInfo: Type.Object({ openId: Type.Strin
  * Stand-ins of the WeChat sign-in. The sandbox has no WeChat to vouch for an account, so the
  * sign-in takes the number's text-message code as its proof, as the phone sign-in does.
  */
-export default async function mini(app: FastifyInstance) {
+export default async function mini(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
   // Open ids are keyed hashes of the code, so a code cannot be read back from its id.
   const key = randomBytes(32)
 
-  app.post<{ Body: Static<typeof UserInfoBody> }>('/mini/getWechatUserInfo', { schema: { body: UserInfoBody } }, async (req) =>
+  app.post('/mini/getWechatUserInfo', { schema: { body: UserInfoBody, response: replyOf(Type.String()) } }, async (req) =>
     ok('sandbox_' + createHmac('sha256', key).update(req.body.wechatUserInfo.code).digest('hex').slice(0, 28)))
 
-  app.post<{ Body: Static<typeof LoginBody> }>('/mini/login', { schema: { body: LoginBody } }, async (req) => {
+  app.post('/mini/login', { schema: { body: LoginBody, response: replyOf(SignInRecord) } }, async (req) => {
     const { phone, code } = req.body.wechatUserInfo
     if (checkCode(app.db, phone, code, app.settings.smsCode) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
