@@ -4,12 +4,9 @@ import { refuse } from './envelope'
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/
 
 /**
- * A sandbox control answers only JSON posts from this machine, and from no other site's page
- * (a page elsewhere could post to it from the user's browser).
+ * A control that hands out a lawyer's certification answers only this machine, even when the
+ * sandbox listens on another address (HOST) for a phone on the same network.
  */
-export async function sandboxOnly(req: FastifyRequest, reply: FastifyReply) {
-  const origin = req.headers.origin
-  const sameOrigin = !origin || origin === `${req.protocol}://${req.headers.host}`
-  const json = /^application\/json\b/i.test(req.headers['content-type'] ?? '')
-  if (!LOOPBACK.test(req.ip) || !sameOrigin || !json) return reply.status(200).send(refuse('沙箱控制只接受本机的 JSON 请求'))
+export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply) {
+  if (!LOOPBACK.test(req.ip)) return reply.send(refuse('该沙箱控制只接受本机请求'))
 }

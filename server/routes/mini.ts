@@ -4,6 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { Code, Phone, Text } from '../http/schemas'
+import { tokenClock } from '../http/auth'
 import { replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
@@ -39,8 +40,8 @@ export default async function mini(fastify: FastifyInstance) {
 
   app.post('/mini/login', { schema: { body: LoginBody, response: replyOf(SignInRecord) } }, async (req) => {
     const { phone, code } = req.body.wechatUserInfo
-    if (checkCode(app.db, phone, code, app.settings.smsCode) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
+    if (checkCode(app.db, phone, code, req.ip, app.settings.smsCode) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
-    return ok<SignInRecord>({ token: issueToken(app.db, u.id), user: userView(u) })
+    return ok<SignInRecord>({ token: issueToken(app.db, u.id, tokenClock(app)), user: userView(u) })
   })
 }

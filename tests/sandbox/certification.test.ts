@@ -22,8 +22,8 @@ async function applicant(app: FastifyInstance) {
 const apply = (app: FastifyInstance, token: string, lawyerData: object) =>
   call(app, token, 'POST', '/api/lawyer/authentication', { lawyerData })
 const status = async (app: FastifyInstance, token: string) => (await call(app, token, 'GET', '/api/lawyer/checkAuditStatus')).data
-const audit = (app: FastifyInstance, verdict: string, userId: number = DEMO.plain.userId, headers: Record<string, string> = {}) =>
-  app.inject({ method: 'POST', url: '/sandbox/audit', headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify({ userId, verdict }) })
+const audit = (app: FastifyInstance, verdict: string, userId: number = DEMO.plain.userId, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: '/sandbox/audit', remoteAddress, headers: { 'content-type': 'application/json', ...headers }, payload: JSON.stringify({ userId, verdict }) })
 
 describe('certification application', () => {
   it('stores a complete application in state AUDIT; a pass makes the user a lawyer with a default service, and his channel hears of it', async () => {
@@ -140,6 +140,14 @@ describe('the audit control', () => {
     await apply(app, token, lawyerData)
     const r = await audit(app, 'PASS', DEMO.plain.userId, headers)
     expect(r.json().code).toBe(400)
+    expect(await status(app, token)).toBe('AUDIT')
+  })
+
+  it('refuses a post from another machine', async () => {
+    const app = await build()
+    const { token, lawyerData } = await applicant(app)
+    await apply(app, token, lawyerData)
+    expect((await audit(app, 'PASS', DEMO.plain.userId, {}, '192.168.1.20')).json()).toMatchObject({ code: 400, msg: '该沙箱控制只接受本机请求' })
     expect(await status(app, token)).toBe('AUDIT')
   })
 
