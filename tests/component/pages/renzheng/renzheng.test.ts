@@ -11,7 +11,7 @@ import { body, buttonByText, click, tick } from '../../../helpers/dom'
 import { deferred } from '../../../helpers/deferred'
 import { croppedPicture } from '../../../fakes/cropper'
 import { regions } from '../../../fakes/regionPicker'
-import { sent, serve, signedIn, type Route } from '../../orderFixtures'
+import { sent, signedIn, type Route } from '../../orderFixtures'
 import type { FakePlatform } from '../../../fakes/platform'
 import { FIELDS, posted, stored, uploadRefused } from './fixtures'
 
