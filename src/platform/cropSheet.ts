@@ -32,11 +32,12 @@ export async function chooseAndCrop({ box, output }: CropOptions): Promise<CropO
   sheet.className = 'crop-sheet'
   sheet.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column'
   const stage = document.createElement('div')
-  stage.style.cssText = 'flex:1;min-height:0'
-  img.style.cssText = 'display:block;max-width:100%'
+  stage.style.cssText = 'flex:1;min-height:0;position:relative;overflow:hidden'
+  img.style.cssText = 'display:block;max-width:100%;max-height:100%'
   stage.appendChild(img)
   const bar = document.createElement('div')
-  bar.style.cssText = 'display:flex;justify-content:space-between;padding:12px 20px'
+  // above the crop box, which may reach past its stage while it settles
+  bar.style.cssText = 'position:relative;z-index:1;display:flex;justify-content:space-between;padding:12px 20px;background:#000'
   const cancel = button('取消', 'crop-cancel')
   const confirm = button('确定', 'crop-confirm')
   for (const b of [cancel, confirm]) b.style.cssText = 'background:none;border:0;color:#fff;font-size:16px;padding:8px 12px'
