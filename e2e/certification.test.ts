@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi, SIGN_IN_CODE } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi, SIGN_IN_CODE } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -13,11 +13,7 @@ const topRoute = (page: Page) => page.locator('section.screen:visible').getAttri
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const field = (page: Page, test: string) => screen(page, 'renzheng').locator(`[data-test="${test}"]`)
 
-/** A control of the sandbox, posted as JSON the way its rules want. */
-async function control(path: string, body: object) {
-  const res = await fetch(env.sandbox.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; msg: string; data: unknown }
-}
+const control = (name: 'audit' | 'dispatch', body: object) => sandboxControl(env.sandbox.url, name, body)
 
 /** Chooses the photograph in the file dialog a tap opens. */
 async function choosePhoto(page: Page, tap: () => Promise<void>) {
@@ -65,6 +61,18 @@ async function fillAndSubmit(page: Page, name: string) {
 }
 
 describe('certification', () => {
+  it('keeps the cropper and the area list out of the first files', async () => {
+    const page = await (await fetch(env.sandbox.url + '/')).text()
+    const entries = [...page.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
+    expect(entries.length).toBeGreaterThan(0)
+    for (const entry of entries) {
+      const code = await (await fetch(`${env.sandbox.url}/${entry}`)).text()
+      // a class of the cropper's own stylesheet and markup, and the code of a city in the area list
+      expect(code).not.toMatch(/cropper-container|cropper-crop-box/)
+      expect(code).not.toContain('石家庄市')
+    }
+  })
+
   it('takes an uncertified user from sign-in through the form to the lawyer\'s app once the audit passes', async () => {
     const { page, allowErrors } = await newPhone(env.browser, env.sandbox.url)
     // the Mine and card screens are not built in this branch
@@ -82,10 +90,10 @@ describe('certification', () => {
     const application = env.sandbox.app.db.prepare('SELECT status, region, case_type, practice_no FROM lawyer_applications WHERE user_id = ?').get(DEMO.plain.userId)
     expect(application).toEqual({ status: 'AUDIT', region: '广东省.深圳市', case_type: '0,3', practice_no: '44101201610000009' })
 
-    expect((await control('/sandbox/audit', { userId: DEMO.plain.userId, verdict: 'PASS' })).code).toBe(200)
+    expect((await control('audit', { userId: DEMO.plain.userId, verdict: 'PASS' })).code).toBe(200)
     // the channel tells him at once
     await expect.poll(() => page.getByText('您的律师认证已通过，重新进入即可使用律师功能').isVisible()).toBe(true)
-    await control('/sandbox/dispatch', { caseType: 3, questionDescription: '认证后的第一单：邻居占用了我的车位' })
+    await control('dispatch', { caseType: 3, questionDescription: '认证后的第一单：邻居占用了我的车位' })
 
     // a fresh start of the app, as after closing it
     await page.goto(env.sandbox.url + '/')
@@ -110,7 +118,7 @@ describe('certification', () => {
     await page.goto(`${env.sandbox.url}/#/pages/renzheng?phone=${APPLICANT.phone}`)
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('renzheng')
     await fillAndSubmit(page, '林一')
-    expect((await control('/sandbox/audit', { userId: APPLICANT.userId, verdict: 'UNPASS' })).code).toBe(200)
+    expect((await control('audit', { userId: APPLICANT.userId, verdict: 'UNPASS' })).code).toBe(200)
 
     await page.goto(`${env.sandbox.url}/#/pages/shenhe`)
     await page.reload()

@@ -151,6 +151,13 @@ describe('the audit control', () => {
     expect(await status(app, token)).toBe('AUDIT')
   })
 
+  it('passes the demo world\'s waiting application; the refused one waits for a new one', async () => {
+    const app = await build()
+    expect((await audit(app, 'PASS', 10)).json().code).toBe(200)
+    expect(app.db.prepare("SELECT au_status FROM lawyers WHERE user_id = 10").pluck().get()).toBe('PASS')
+    expect((await audit(app, 'PASS', 11)).json().msg).toBe('该用户没有待审核的认证申请')
+  })
+
   it('refuses a verdict without a waiting application and an unknown verdict', async () => {
     const app = await build()
     expect((await audit(app, 'PASS')).json()).toMatchObject({ code: 400, msg: '该用户没有待审核的认证申请' })
