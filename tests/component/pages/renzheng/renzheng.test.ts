@@ -91,6 +91,8 @@ describe('certification form', () => {
     const page = await open(2)
     await fill(page)
     expect(($('avatar') as HTMLImageElement).src).toContain('lawyer/202612/avatar.jpg')
+    expect(fake.http.uploads[0]).toMatchObject({ name: 'imgFile', formData: { imgType: 0 }, headers: { Authorization: 't-1' } })
+    expect(fake.regions.openedAt).toEqual([['广东省', '深圳市']])
     expect(text('fields')).toContain('婚姻家事,刑事辩护')
     expect(text('date')).toContain('2016-05-01')
     expect(text('licence')).toContain('点此上传相关图片')
