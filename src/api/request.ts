@@ -31,9 +31,11 @@ export type Outcome<T> =
 
 const EXEMPT_EXACT = '/third/sendCode'
 const EXEMPT_CONTAINS = '/user/appLoginByPhone'
+// The WeChat sign-in is asked by someone without a token by its nature.
+const EXEMPT_WECHAT = ['/mini/getWechatUserInfo', '/mini/login']
 
 export function isExempt(path: string): boolean {
-  return path === EXEMPT_EXACT || path.includes(EXEMPT_CONTAINS)
+  return path === EXEMPT_EXACT || path.includes(EXEMPT_CONTAINS) || EXEMPT_WECHAT.includes(path)
 }
 
 /** name=value pairs, each side percent-encoded, so no value can change the query's structure. */

@@ -26,7 +26,7 @@ describe('request layer', () => {
     expect(req.timeout).toBe(60000)
   })
 
-  it.each(['/third/sendCode', '/user/appLoginByPhone', '/x/user/appLoginByPhone?phone=1'])(
+  it.each(['/third/sendCode', '/user/appLoginByPhone', '/x/user/appLoginByPhone?phone=1', '/mini/getWechatUserInfo', '/mini/login'])(
     'sends %s without Authorization and Platform even without a token',
     async (path) => {
       fake.storage.remove('token')
