@@ -9,12 +9,13 @@ import geocoder from './geocoder'
 import lawyer from './lawyer'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import money from './money'
 import sandbox from './sandbox'
 import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, money]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]
