@@ -7,7 +7,7 @@
  * Defaults: texts become '', counts 0, and amounts and codes NaN, so that a missing amount still
  * shows as no price and a missing field code as no field (0 would be a real one).
  */
-import type { Order } from './schemas/bizOrder'
+import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
 import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon } from './schemas/coupon'
 import type { FlowEntry } from './schemas/flow'
@@ -229,4 +229,10 @@ export const normaliseCouponPage = (v: unknown) => pageOf(v, normaliseCoupon)
 export function normaliseExchangedCoupon(v: unknown): ExchangedCoupon | null {
   const d = record(v)
   return isRecord(d.activityCoupon) ? { ...d, activityCoupon: normaliseActivityCoupon(d.activityCoupon) } : null
+}
+
+/** A new order: without a usable id and amounts there is nothing to pay. */
+export function normaliseNewOrder(v: unknown): NewOrder {
+  const o = record(v)
+  return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN), payMoney: num(o.payMoney, NaN), lawyerId: num(o.lawyerId, NaN) }
 }
