@@ -190,9 +190,9 @@ describe('points ledger', () => {
   it('shows gains in green with "+", losses and zero as they are', async () => {
     signedIn(1, { '/point/listPoint': () => ok({ content: [{ id: 1, point: -50 }, { id: 2, point: 20 }, { id: 3, point: 0 }, { id: 4, point: 'x' }] }) })
     await mountPage(PointLedger, { route: 'lvdoumingxi' })
-    const points = [...body().querySelectorAll('.point')]
+    const points = [...body().querySelectorAll('[data-test="ledger-row"] .amount')]
     expect(points.map((p) => p.textContent)).toEqual(['-50', '+20', '0', '0'])
-    expect(points.map((p) => p.classList.contains('gain'))).toEqual([false, true, false, false])
+    expect(points.map((p) => p.classList.contains('in'))).toEqual([false, true, false, false])
   })
 
   it('after the end, a pull-down loads page 0 and new pages load again', async () => {

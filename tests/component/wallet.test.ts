@@ -14,7 +14,7 @@ import { networkDown, sent, signedIn, type Route } from './orderFixtures'
 const userWith = (frozenBalance: unknown, incomeBalance: unknown) => ({ user: { id: 11, wallet: { frozenBalance, incomeBalance } }, identity: 1 })
 const walletOf = (frozen: unknown, income: unknown, routes: Record<string, Route> = {}) => signedIn(1, routes, { userInfo: userWith(frozen, income) })
 const text = (sel: string) => body().querySelector(sel)?.textContent?.trim()
-const rows = () => [...body().querySelectorAll('[data-test="ledger-row"]')].map((r) => [...r.querySelectorAll('.remark, .date, .amount')].map((d) => d.textContent?.trim()).filter(Boolean).join(' '))
+const rows = () => [...body().querySelectorAll('[data-test="ledger-row"]')].map((r) => [...r.querySelectorAll('.title, .date, .amount')].map((d) => d.textContent?.trim()).filter(Boolean).join(' '))
 
 async function type(value: string) {
   const input = body().querySelector('input') as HTMLInputElement
