@@ -7,6 +7,7 @@
  * Defaults: texts become '', counts 0, and amounts and codes NaN, so that a missing amount still
  * shows as no price and a missing field code as no field (0 would be a real one).
  */
+import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
 import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
 import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon } from './schemas/coupon'
@@ -17,7 +18,8 @@ import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
 import type { MessageRecord } from './schemas/messageRecord'
-import type { UserBrief } from './schemas/user'
+import type { Question, QuestionStatus } from './schemas/question'
+import type { User, UserBrief, UserInfoRecord } from './schemas/user'
 import { isRecord } from '@/channel/frames'
 
 type Rec = Record<string, unknown>
@@ -47,6 +49,38 @@ export function records<T>(v: unknown, normalise: (r: Rec) => T): T[] {
 export function normaliseUserBrief(v: unknown): UserBrief {
   const u = record(v)
   return { ...u, id: num(u.id, NaN), nickName: text(u.nickName), avatarUrl: text(u.avatarUrl) }
+}
+
+export function normaliseUser(v: unknown): User {
+  const u = record(v)
+  const wallet = record(u.wallet)
+  const role = record(u.role)
+  return {
+    ...u,
+    ...normaliseUserBrief(u),
+    phone: text(u.phone),
+    point: num(u.point, 0),
+    wallet: { ...wallet, frozenBalance: num(wallet.frozenBalance, NaN), incomeBalance: num(wallet.incomeBalance, NaN) },
+    role: { ...role, roleType: text(role.roleType) },
+  }
+}
+
+const AUDIT_STATES: readonly unknown[] = ['PASS', 'AUDIT', 'UNPASS']
+
+/** The signed-in user's record as the refresh gives it (`identity` is the client's own). */
+export function normaliseUserInfo(v: unknown): UserInfoRecord {
+  const r = record(v)
+  return {
+    ...r,
+    user: normaliseUser(r.user),
+    auStatus: AUDIT_STATES.includes(r.auStatus) ? (r.auStatus as UserInfoRecord['auStatus']) : null,
+    couponCount: num(r.couponCount, 0),
+    onlineTimeLength: num(r.onlineTimeLength, 0),
+    vipUserList: records(r.vipUserList, (x) => {
+      const card = record(x.vipCard)
+      return { ...x, vipCard: { ...card, id: num(card.id, NaN) } }
+    }),
+  }
 }
 
 function handleLawyer(v: unknown): Order['handleLawyer'] {
@@ -235,4 +269,77 @@ export function normaliseExchangedCoupon(v: unknown): ExchangedCoupon | null {
 export function normaliseNewOrder(v: unknown): NewOrder {
   const o = record(v)
   return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN), payMoney: num(o.payMoney, NaN), lawyerId: num(o.lawyerId, NaN) }
+}
+
+const STATES: readonly string[] = ['NO_ANSWER', 'HAVE_ANSWERED', 'HAVE_ANSWERED_OVERTIME', 'HAVE_ADOPTED']
+
+/** A question of any list or of the details; an unknown state reads as none of the four. */
+export function normaliseQuestion(v: unknown): Question {
+  const q = record(v)
+  const asker = record(q.questionerUser)
+  return {
+    ...q,
+    id: num(q.id, NaN),
+    questionerUser: { ...normaliseUserBrief(asker), address: text(asker.address) },
+    anonymousStatus: q.anonymousStatus === true,
+    ifPeer: q.ifPeer === true,
+    createDate: text(q.createDate),
+    rewardMoney: num(q.rewardMoney, 0),
+    point: num(q.point, 0),
+    questionDescription: text(q.questionDescription),
+    questionType: num(q.questionType, NaN),
+    // an unknown state counts as still open
+    questionStatus: STATES.includes(text(q.questionStatus)) ? (q.questionStatus as QuestionStatus) : 'NO_ANSWER',
+    pvCount: num(q.pvCount, 0),
+    answerCount: num(q.answerCount, 0),
+    readAnswerUsageCount: num(q.readAnswerUsageCount, 0),
+  }
+}
+
+export function normaliseQuestionPage(v: unknown): Page<Question> {
+  const p = record(v)
+  return { ...p, content: records(p.content, normaliseQuestion) }
+}
+
+/** An answer: one without text is a voice, a voice without length lasts 0 s. */
+export function normaliseAnswer(v: unknown): Answer {
+  const a = record(v)
+  const lawyer = record(a.answerUser)
+  return {
+    ...a,
+    id: num(a.id, NaN),
+    textAnswer: text(a.textAnswer),
+    recordTimeLength: num(a.recordTimeLength, 0),
+    answerUser: {
+      ...lawyer,
+      avatarUrl: text(lawyer.avatarUrl),
+      lawyerName: text(lawyer.lawyerName),
+      lawyerRank: text(lawyer.lawyerRank),
+      user: { ...record(lawyer.user), id: num(record(lawyer.user).id, NaN) },
+    },
+    bought: a.bought === true,
+    praiseCount: num(a.praiseCount, 0),
+    divideReward: num(a.divideReward, 0),
+    dividePoint: num(a.dividePoint, 0),
+    createDate: text(a.createDate),
+  }
+}
+
+export function normaliseQuestionDetails(v: unknown): QuestionDetails {
+  const d = record(v)
+  return {
+    ...d,
+    question: normaliseQuestion(d.question),
+    answerList: records(d.answerList, normaliseAnswer),
+    relatedQuestion: records(d.relatedQuestion, normaliseQuestion),
+    offerRewardLawyerList: records(d.offerRewardLawyerList, (r) => r),
+    answerAppointCount: num(d.answerAppointCount, 0),
+    remainTime: num(d.remainTime, 0),
+  }
+}
+
+/** The voice of an answer: its path, or the empty text. */
+export function normaliseAnswerVoice(v: unknown): AnswerVoice {
+  const r = record(v)
+  return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
 }
