@@ -85,9 +85,19 @@ export const CODE_MAX_LENGTH = 32
 
 export type ExchangeOutcome = { ok: true; coupon: ExchangedCoupon } | { ok: false; msg: string }
 
+// Wrong codes in a row per user, kept beside the database they were typed against: a refusal
+// changes no record, and a restart of the sandbox forgets them.
+const wrongCodes = new WeakMap<Db, Map<number, { failures: number; last: number }>>()
+
+function failuresOf(db: Db): Map<number, { failures: number; last: number }> {
+  let m = wrongCodes.get(db)
+  if (!m) wrongCodes.set(db, (m = new Map()))
+  return m
+}
+
 function wrongCode(db: Db, userId: number, nowMs: number, msg: string): ExchangeOutcome {
-  sql(db, `INSERT INTO exchange_code_failures (user_id, failures, last_failure_at) VALUES (?, 1, ?)
-    ON CONFLICT (user_id) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`).run(userId, nowMs)
+  const f = failuresOf(db).get(userId)
+  failuresOf(db).set(userId, { failures: (f?.failures ?? 0) + 1, last: nowMs })
   return { ok: false, msg }
 }
 
@@ -95,13 +105,12 @@ function wrongCode(db: Db, userId: number, nowMs: number, msg: string): Exchange
  * Redeems a code for the user: a points coupon credits its 律豆 at once, any other becomes a
  * coupon valid for its campaign's days. The code is compared as data; each code is taken once,
  * and only by the user it was issued to when it names one. Wrong codes in a row are counted per
- * user; after `MAX_WRONG_CODES` of them redeeming is refused until `CODE_LOCK_MS` has passed.
+ * user (in memory); after `MAX_WRONG_CODES` of them redeeming is refused until `CODE_LOCK_MS` has passed.
  */
 export function exchangeCode(db: Db, userId: number, typed: string, nowMs = Date.now()): ExchangeOutcome {
-  const f = sql(db, 'SELECT failures, last_failure_at FROM exchange_code_failures WHERE user_id = ?').get(userId) as
-    { failures: number; last_failure_at: number } | undefined
+  const f = failuresOf(db).get(userId)
   if (f && f.failures >= MAX_WRONG_CODES) {
-    const wait = CODE_LOCK_MS - (nowMs - f.last_failure_at)
+    const wait = CODE_LOCK_MS - (nowMs - f.last)
     if (wait > 0) return { ok: false, msg: `兑换码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试` }
   }
   const code = typed.trim()
@@ -125,9 +134,9 @@ export function exchangeCode(db: Db, userId: number, typed: string, nowMs = Date
     const id = Number(sql(db, `INSERT INTO coupons (user_id, activity_coupon_id, can_use_count, status, create_date, end_date, used_date)
       VALUES (?, ?, ?, ?, ?, ?, ?)`).run(userId, a.id, points ? 0 : a.can_use_count, points ? 'USED' : 'UNUSED', at,
       minutesFrom(a.valid_days * 24 * 60, now), points ? at : null).lastInsertRowid)
-    sql(db, 'DELETE FROM exchange_code_failures WHERE user_id = ?').run(userId)
     return { ok: true, coupon: { id, activityCoupon: activityView(a) } }
   })()
+  if (outcome.ok) failuresOf(db).delete(userId)
   return outcome.ok ? outcome : wrongCode(db, userId, nowMs, outcome.msg)
 }
 

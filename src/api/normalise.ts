@@ -296,10 +296,7 @@ export function normaliseQuestion(v: unknown): Question {
   }
 }
 
-export function normaliseQuestionPage(v: unknown): Page<Question> {
-  const p = record(v)
-  return { ...p, content: records(p.content, normaliseQuestion) }
-}
+export const normaliseQuestionPage = (v: unknown): Page<Question> => pageOf(v, normaliseQuestion)
 
 /** An answer: one without text is a voice, a voice without length lasts 0 s. */
 export function normaliseAnswer(v: unknown): Answer {

@@ -190,7 +190,9 @@ describe('coupons', () => {
       for (let i = 0; i < MAX_WRONG_CODES; i++) exchangeCode(app.db, DEMO.lawyer.userId, 'WRONG', t0)
       expect(exchangeCode(app.db, DEMO.lawyer.userId, 'HZT-2024-FREE', t0 + CODE_LOCK_MS - 1)).toMatchObject({ ok: false })
       expect(exchangeCode(app.db, DEMO.lawyer.userId, 'HZT-2024-FREE', t0 + CODE_LOCK_MS)).toMatchObject({ ok: true })
-      expect(app.db.prepare('SELECT COUNT(*) FROM exchange_code_failures').pluck().get()).toBe(0)
+      // the right code started the count again: four more wrong ones do not lock
+      for (let i = 1; i < MAX_WRONG_CODES; i++) exchangeCode(app.db, DEMO.lawyer.userId, 'WRONG', t0 + CODE_LOCK_MS)
+      expect(exchangeCode(app.db, DEMO.lawyer.userId, 'ASK-FREE-01', t0 + CODE_LOCK_MS)).toMatchObject({ ok: true })
     })
   })
 

@@ -1,13 +1,6 @@
 -- Exchange codes issued to one user only: nobody else may redeem them.
 ALTER TABLE activity_coupon_codes ADD COLUMN issued_user_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
 
--- Wrong exchange codes typed in a row, per user: enough of them and redeeming waits a while.
-CREATE TABLE exchange_code_failures (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
-  failures INTEGER NOT NULL DEFAULT 0,
-  last_failure_at INTEGER NOT NULL           -- epoch ms
-);
-
 -- A withdrawal and its ledger entry point at each other.
 ALTER TABLE flows ADD COLUMN cash_log_id INTEGER REFERENCES cash_logs(id) ON DELETE SET NULL;
 
