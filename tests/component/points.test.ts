@@ -172,6 +172,18 @@ describe('goods details', () => {
     expect(fake.feedback.lastToast).toBe('错误: 律豆不足')
   })
 
+  it('ignores taps while an exchange is in flight', async () => {
+    const reply = deferred<ReturnType<typeof ok>>()
+    const fake = await details(good(6), { '/pointOrder/exchangePointProduct': () => reply.promise })
+    await click(buttonByText('立即兑换'))
+    await click(buttonByText('立即兑换'))
+    expect(fake.feedback.modals).toHaveLength(1)
+    reply.resolve(ok(1))
+    await tick()
+    expect(sent(fake, '/pointOrder/exchangePointProduct')).toHaveLength(1)
+    expect(left()).toBe('剩余2个')
+  })
+
   it('a good without stock, picture or id shows 0 left and cannot be exchanged', async () => {
     await details({ name: '坏数据' })
     expect(left()).toBe('剩余0个')
