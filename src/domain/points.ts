@@ -1,5 +1,6 @@
 import type { Commodity } from '@/api/schemas/commodity'
 import type { PointEntry } from '@/api/schemas/point'
+import type { LedgerLine } from './wallet'
 
 export const ACCOUNT_TITLE = '我 的 律 豆'
 export const MALL_TITLE = '律 豆 商 城'
@@ -39,18 +40,10 @@ export function pointTasks(signedIn: boolean): TaskState[] {
   ]
 }
 
-export interface PointRow {
-  id: number
-  reason: string
-  date: string
-  text: string
-  gain: boolean
-}
-
 /** A gain shows "+" and the number in green; anything else the number as it is. */
-export function pointRow(e: PointEntry): PointRow {
+export function pointRow(e: PointEntry): LedgerLine {
   const p = Number.isFinite(e.point) ? e.point : 0
-  return { id: e.id, reason: e.reason, date: e.createDate, text: p > 0 ? `+${p}` : String(p), gain: p > 0 }
+  return { id: e.id, title: e.reason, date: e.createDate, amount: p > 0 ? `+${p}` : String(p), tone: p > 0 ? 'in' : 'plain' }
 }
 
 export interface Category {

@@ -40,23 +40,28 @@ export function walletFigures(userInfo: unknown): WalletFigures {
   return { frozenCents: cents(wallet?.frozenBalance), incomeCents: cents(wallet?.incomeBalance) }
 }
 
-export interface LedgerRow {
+/** One row of a ledger (money or 律豆): what moved, when, the amount with its sign, and its colour. */
+export interface LedgerLine {
   id: number
-  remark: string
+  title: string
   date: string
-  /** "-" for money spent, "+" for money received */
-  sign: '-' | '+'
   amount: string
+  /** out: spent, in red; in: received, in green; plain: the normal colour */
+  tone: 'out' | 'in' | 'plain'
 }
 
-/** A ledger entry as its row shows it: the amount paid out when non-zero, else the amount received. */
-export function ledgerRow(e: FlowEntry): LedgerRow {
+/**
+ * A money movement as its row shows it: "-" and red for "EXPENDITURE", "+" and green for any
+ * other kind; the amount paid out when non-zero, else the amount received.
+ */
+export function ledgerRow(e: FlowEntry): LedgerLine {
+  const out = e.transactionType === 'EXPENDITURE'
   const pay = toCents(e.iPay)
   return {
     id: e.id,
-    remark: e.remark,
+    title: e.remark,
     date: e.createDate,
-    sign: e.transactionType === 'EXPENDITURE' ? '-' : '+',
-    amount: formatYuan(pay !== 0 ? e.iPay : e.iIncome),
+    amount: (out ? '-' : '+') + formatYuan(pay !== 0 ? e.iPay : e.iIncome),
+    tone: out ? 'out' : 'in',
   }
 }

@@ -32,9 +32,9 @@ describe('sign-in and tasks', () => {
 
 describe('points ledger rows', () => {
   it.each([
-    [-50, '-50', false], [20, '+20', true], [0, '0', false], [NaN, '0', false],
-  ])('%s shows as %s', (point, text, gain) => {
-    expect(pointRow({ id: 1, reason: '', createDate: '', point })).toMatchObject({ text, gain })
+    [-50, '-50', 'plain'], [20, '+20', 'in'], [0, '0', 'plain'], [NaN, '0', 'plain'],
+  ])('%s shows as %s', (point, amount, tone) => {
+    expect(pointRow({ id: 1, reason: '', createDate: '', point })).toMatchObject({ amount, tone })
   })
 })
 

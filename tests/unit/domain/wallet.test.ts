@@ -43,13 +43,13 @@ describe('ledger rows', () => {
   const entry = (over: Partial<FlowEntry>): FlowEntry => ({ id: 1, remark: '图文咨询收入', createDate: '2024-05-01 10:00:00', transactionType: 'INCOME', iPay: 0, iIncome: 0, ...over })
 
   it.each([
-    { why: 'money spent', e: { transactionType: 'EXPENDITURE', iPay: 39 }, sign: '-', amount: '39' },
-    { why: 'money received', e: { iIncome: 8 }, sign: '+', amount: '8' },
-    { why: 'an unknown kind is money received', e: { transactionType: 'REFUND', iIncome: 12.5 }, sign: '+', amount: '12.5' },
-    { why: 'the amount paid out wins when non-zero', e: { iPay: 3, iIncome: 8 }, sign: '+', amount: '3' },
-    { why: 'amounts that are missing show 0, not NaN', e: { iPay: NaN, iIncome: NaN }, sign: '+', amount: '0' },
-    { why: 'no drift in cents', e: { iIncome: 0.1 + 0.2 }, sign: '+', amount: '0.3' },
-  ])('$why', ({ e, sign, amount }) => {
-    expect(ledgerRow(entry(e))).toMatchObject({ sign, amount })
+    { why: 'money spent', e: { transactionType: 'EXPENDITURE', iPay: 39 }, amount: '-39', tone: 'out' },
+    { why: 'money received', e: { iIncome: 8 }, amount: '+8', tone: 'in' },
+    { why: 'an unknown kind is money received', e: { transactionType: 'REFUND', iIncome: 12.5 }, amount: '+12.5', tone: 'in' },
+    { why: 'the amount paid out wins when non-zero', e: { iPay: 3, iIncome: 8 }, amount: '+3', tone: 'in' },
+    { why: 'amounts that are missing show 0, not NaN', e: { iPay: NaN, iIncome: NaN }, amount: '+0', tone: 'in' },
+    { why: 'no drift in cents', e: { iIncome: 0.1 + 0.2 }, amount: '+0.3', tone: 'in' },
+  ])('$why', ({ e, amount, tone }) => {
+    expect(ledgerRow(entry(e))).toMatchObject({ amount, tone })
   })
 })
