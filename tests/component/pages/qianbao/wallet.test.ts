@@ -4,12 +4,12 @@ import Wallet from '@/pages/qianbao/index.vue'
 import Withdrawal from '@/pages/tixian/index.vue'
 import IncomeLedger from '@/pages/shouyimingxi/index.vue'
 import { launch } from '@/launch'
-import { freshPinia } from '../helpers/appState'
-import { ok } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { body, buttonByText, click, tick } from '../helpers/dom'
-import { deferred } from '../helpers/deferred'
-import { networkDown, sent, signedIn, type Route } from './orderFixtures'
+import { freshPinia } from '../../../helpers/appState'
+import { ok } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { body, buttonByText, click, tick } from '../../../helpers/dom'
+import { deferred } from '../../../helpers/deferred'
+import { networkDown, sent, signedIn, type Route } from '../../orderFixtures'
 
 const userWith = (frozenBalance: unknown, incomeBalance: unknown) => ({ user: { id: 11, wallet: { frozenBalance, incomeBalance } }, identity: 1 })
 const walletOf = (frozen: unknown, income: unknown, routes: Record<string, Route> = {}) => signedIn(1, routes, { userInfo: userWith(frozen, income) })

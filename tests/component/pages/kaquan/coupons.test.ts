@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import ExchangeCentre from '@/pages/kaquan/index.vue'
 import CouponHistory from '@/pages/historyRedEnvelope/index.vue'
 import { useStore } from '@/store'
-import { ok, refused } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { body, buttonByText, click, tick } from '../helpers/dom'
-import { deferred } from '../helpers/deferred'
-import { sent, signedIn, type Route } from './orderFixtures'
+import { ok, refused } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { body, buttonByText, click, tick } from '../../../helpers/dom'
+import { deferred } from '../../../helpers/deferred'
+import { sent, signedIn, type Route } from '../../orderFixtures'
 
 const coupon = (id: number, activity: Record<string, unknown> = {}, over: Record<string, unknown> = {}) => ({
   id, createDate: '2024-05-01 08:00:00', endDate: '2024-05-31 08:00:00', canUseCount: 1,

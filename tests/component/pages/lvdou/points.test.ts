@@ -3,12 +3,12 @@ import Points from '@/pages/lvdou/index.vue'
 import GoodsDetails from '@/pages/shangpingxiangqing/index.vue'
 import PointLedger from '@/pages/lvdoumingxi/index.vue'
 import { useStore } from '@/store'
-import { ok } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { freshPinia } from '../helpers/appState'
-import { body, buttonByText, click, tick } from '../helpers/dom'
-import { deferred } from '../helpers/deferred'
-import { networkDown, sent, signedIn, type Route } from './orderFixtures'
+import { ok } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { freshPinia } from '../../../helpers/appState'
+import { body, buttonByText, click, tick } from '../../../helpers/dom'
+import { deferred } from '../../../helpers/deferred'
+import { networkDown, sent, signedIn, type Route } from '../../orderFixtures'
 
 const CATEGORIES = { BRAND_BUILDING: '品牌建设', LIFE: '生活好物' }
 const good = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `商品${id}`, description: '好东西', imgUrl: 'seed/goods/pen.svg', price: 120, count: 3, ...over })
