@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
+import { seedMoney } from './money'
 import { seedCertification } from './certification'
 import { seedQa } from './qa'
 
@@ -488,6 +489,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
     seedCertification(db, now)
+    seedMoney(db, now)
   })()
 }
 
