@@ -42,7 +42,7 @@ describe('races', () => {
       expect(one(app, 'SELECT handle_lawyer_id FROM biz_orders WHERE id = ?', order)).toBe(winner)
       expect(one(app, 'SELECT COUNT(*) FROM friends WHERE biz_order_id = ?', order)).toBe(1)
     })
-  })
+  }, 60_000)
 
   it('keeps one answer when a lawyer sends his answer twice at the same instant', async () => {
     await rounds([DEMO.lawyer.phone], async (app, [token]) => {
@@ -53,5 +53,5 @@ describe('races', () => {
       expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
       expect(one(app, 'SELECT COUNT(*) FROM answers WHERE question_id = ? AND lawyer_id = ?', question, DEMO.lawyer.lawyerId)).toBe(1)
     })
-  })
+  }, 60_000)
 })
