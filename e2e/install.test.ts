@@ -26,7 +26,6 @@ describe('the installable app', () => {
     await page.reload()
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
 
-    // offline, a picture the worker does not keep (an avatar under /files/) fails through it with ERR_FAILED
     p.allowErrors(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|WebSocket/)
     await context.setOffline(true)
     await page.reload()

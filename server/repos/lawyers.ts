@@ -33,6 +33,8 @@ export interface LawyerRow {
   lawfirm_name: string
   region: string
   address: string
+  latitude: number | null
+  longitude: number | null
   case_type: string
   lawyer_tag_ids: string
   practice_no: string
@@ -58,7 +60,7 @@ export const INTRODUCE_MAX = 800
 export function findLawyer(db: Db, by: { lawyerId?: number; userId?: number; phone?: string }): LawyerRow | undefined {
   if (by.lawyerId) return sql(db, 'SELECT * FROM lawyers WHERE id = ?').get(by.lawyerId) as LawyerRow | undefined
   if (by.userId) return sql(db, 'SELECT * FROM lawyers WHERE user_id = ?').get(by.userId) as LawyerRow | undefined
-  if (by.phone) return sql(db, 'SELECT * FROM lawyers WHERE phone = ?').get(by.phone) as LawyerRow | undefined
+  if (by.phone) return sql(db, 'SELECT l.* FROM lawyers l JOIN users u ON u.id = l.user_id WHERE u.phone = ?').get(by.phone) as LawyerRow | undefined
   return undefined
 }
 

@@ -53,9 +53,13 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
 
   app.get('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery, response: replyOf(Lawyer) } }, async (req) => {
     const viewer = currentUser(req)
-    const l = findLawyer(app.db, { lawyerId: num(req.query.lawyerId), userId: num(req.query.userId), phone: req.query.phone || undefined })
-    if (!l) return refuse('律师不存在')
-    if (viewer && viewer.id !== l.user_id) recordVisit(app.db, l.id, viewer.id)
+    const { lawyerId, userId, phone } = req.query
+    if (!lawyerId && !userId && !phone) return refuse('请指定律师')
+    const l = findLawyer(app.db, { lawyerId: num(lawyerId), userId: num(userId), phone: phone || undefined })
+    const own = !!l && viewer?.id === l.user_id
+    // a profile is public once certified; before that only its lawyer sees it (to fill in the form again)
+    if (!l || (!own && l.au_status !== 'PASS')) return refuse('律师不存在')
+    if (viewer && !own) recordVisit(app.db, l.id, viewer.id)
     return ok(lawyerRecord(app.db, findLawyer(app.db, { lawyerId: l.id })!, viewer?.id ?? null, addressesOf(req)))
   })
 

@@ -69,6 +69,13 @@ describe('lawyerDetail', () => {
     expect(own.topicSet.some((t) => !t.enable)).toBe(true)
   })
 
+  it('shows a lawyer who is not certified only to himself', async () => {
+    const { app, lawyer, client } = await world()
+    app.db.prepare("UPDATE lawyers SET au_status = 'AUDIT' WHERE id = 1").run()
+    expect(await get(app, client, '/lawyer/lawyerDetail?lawyerId=1')).toMatchObject({ code: 400, msg: '律师不存在' })
+    expect((await get<Lawyer>(app, lawyer, '/lawyer/lawyerDetail?userId=1')).code).toBe(200)
+  })
+
   it('counts a visit of someone else, not of the lawyer himself', async () => {
     const { app, lawyer, lawyer2 } = await world()
     const pv = () => app.db.prepare('SELECT pv_count FROM lawyers WHERE id = 1').pluck().get() as number
@@ -83,7 +90,7 @@ describe('lawyerDetail', () => {
   it.each([
     ['an id that is not a number', '/lawyer/lawyerDetail?lawyerId=abc', /参数错误/],
     ['an unknown lawyer', '/lawyer/lawyerDetail?lawyerId=999', /律师不存在/],
-    ['no key at all', '/lawyer/lawyerDetail?lawyerId=&userId=&phone=', /律师不存在/],
+    ['no key at all', '/lawyer/lawyerDetail?lawyerId=&userId=&phone=', /请指定律师/],
   ])('refuses %s', async (_what, url, msg) => {
     const { app, client } = await world()
     const r = await get(app, client, url)
