@@ -1,0 +1,57 @@
+import { computed, type Ref } from 'vue'
+import { measureElement, observeElementRect, useVirtualizer, type VirtualItem } from '@tanstack/vue-virtual'
+
+/** what a row is taken to measure until it is drawn */
+const ESTIMATED_ROW = 80
+/** rows drawn beyond each edge of the view, so a fast scroll meets drawn rows */
+const OVERSCAN = 8
+/** a view not laid out (a hidden screen) is taken as this tall, so its rows are still drawn */
+const UNLAID_HEIGHT = 2000
+/** room above the first row */
+const PADDING_TOP = 8
+
+/**
+ * The rows of a long scroll view drawn only near what it shows: rows are measured once drawn
+ * (pictures and long texts give them any height) and taken at an estimate until then.
+ */
+export function useMessageWindow(view: Ref<HTMLElement | undefined>, count: () => number, keyAt: (index: number) => string) {
+  const virtualizer = useVirtualizer(
+    computed(() => ({
+      count: count(),
+      getScrollElement: () => view.value ?? null,
+      estimateSize: () => ESTIMATED_ROW,
+      getItemKey: keyAt,
+      overscan: OVERSCAN,
+      paddingStart: PADDING_TOP,
+      observeElementRect: (instance: Parameters<typeof observeElementRect<HTMLElement>>[0], report: (rect: { width: number; height: number }) => void) =>
+        observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || UNLAID_HEIGHT })),
+      // A hidden view measures its rows as nothing: they keep the size they had.
+      measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Parameters<typeof measureElement<Element>>[2]) => {
+        const size = measureElement(el, entry, instance)
+        if (size > 0 || view.value?.clientHeight) return size
+        return instance.itemSizeCache.get(keyAt(instance.indexFromElement(el))) ?? ESTIMATED_ROW
+      },
+    })),
+  )
+
+  const rows = computed(() => virtualizer.value.getVirtualItems() as Array<VirtualItem<string>>)
+  const totalSize = computed(() => virtualizer.value.getTotalSize())
+
+  /** For each drawn row's element. */
+  function measure(el: unknown) {
+    virtualizer.value.measureElement(el instanceof HTMLElement ? el : null)
+  }
+
+  function toIndex(index: number) {
+    virtualizer.value.scrollToIndex(index, { align: 'start' })
+  }
+
+  /** Whether the rows overflow the view; undefined while it is not laid out. Drawn rows count with their measured size. */
+  function canScroll(): boolean | undefined {
+    const el = view.value
+    if (!el || el.clientHeight === 0) return undefined
+    return virtualizer.value.getTotalSize() > el.clientHeight
+  }
+
+  return { rows, totalSize, measure, toIndex, canScroll }
+}
