@@ -14,24 +14,28 @@ const PADDING_TOP = 8
  * The rows of a long scroll view drawn only near what it shows: rows are measured once drawn
  * (pictures and long texts give them any height) and taken at an estimate until then.
  */
-export function useMessageWindow(view: Ref<HTMLElement | undefined>, count: () => number, keyAt: (index: number) => string) {
+export function useMessageWindow(view: Ref<HTMLElement | undefined>, rowKeys: () => readonly string[]) {
   const virtualizer = useVirtualizer(
-    computed(() => ({
-      count: count(),
-      getScrollElement: () => view.value ?? null,
-      estimateSize: () => ESTIMATED_ROW,
-      getItemKey: keyAt,
-      overscan: OVERSCAN,
-      paddingStart: PADDING_TOP,
-      observeElementRect: (instance: Parameters<typeof observeElementRect<HTMLElement>>[0], report: (rect: { width: number; height: number }) => void) =>
-        observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || UNLAID_HEIGHT })),
-      // A hidden view measures its rows as nothing: they keep the size they had.
-      measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Parameters<typeof measureElement<Element>>[2]) => {
-        const size = measureElement(el, entry, instance)
-        if (size > 0 || view.value?.clientHeight) return size
-        return instance.itemSizeCache.get(keyAt(instance.indexFromElement(el))) ?? ESTIMATED_ROW
-      },
-    })),
+    computed(() => {
+      // read once here: the virtualizer asks for every row's key each time a row is measured
+      const keys = rowKeys()
+      return {
+        count: keys.length,
+        getScrollElement: () => view.value ?? null,
+        estimateSize: () => ESTIMATED_ROW,
+        getItemKey: (index: number) => keys[index],
+        overscan: OVERSCAN,
+        paddingStart: PADDING_TOP,
+        observeElementRect: (instance: Parameters<typeof observeElementRect<HTMLElement>>[0], report: (rect: { width: number; height: number }) => void) =>
+          observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || UNLAID_HEIGHT })),
+        // A hidden view measures its rows as nothing: they keep the size they had.
+        measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Parameters<typeof measureElement<Element>>[2]) => {
+          const size = measureElement(el, entry, instance)
+          if (size > 0 || view.value?.clientHeight) return size
+          return instance.itemSizeCache.get(keys[instance.indexFromElement(el)]) ?? ESTIMATED_ROW
+        },
+      }
+    }),
   )
 
   const rows = computed(() => virtualizer.value.getVirtualItems() as Array<VirtualItem<string>>)
