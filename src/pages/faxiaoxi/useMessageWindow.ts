@@ -46,8 +46,10 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>, rowKeys: ()
     virtualizer.value.measureElement(el instanceof HTMLElement ? el : null)
   }
 
+  /** Puts the row at the top of the view at once, as a drawn one would be scrolled into view. */
   function toIndex(index: number) {
-    virtualizer.value.scrollToIndex(index, { align: 'start' })
+    const at = virtualizer.value.getOffsetForIndex(index, 'start')
+    if (view.value && at) view.value.scrollTop = at[0]
   }
 
   /** Whether the rows overflow the view; undefined while it is not laid out. Drawn rows count with their measured size. */
