@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Locator, Page } from 'playwright-core'
-import { openSignedIn, sandboxControl, SIGN_IN_CODE, useSandbox } from './harness'
-import { demoFriendId, fillConversation } from '../bench/world'
+import { openSignedIn, sandboxControl, useSandbox } from './harness'
+import { demoFriendId, fillConversation, signIn } from '../bench/world'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -26,11 +26,7 @@ async function inView(list: Locator, bubble: Locator) {
 
 /** The demo client sends a text on the push channel, as his app does. */
 async function clientSends(friendId: number, text: string) {
-  const token = await (async () => {
-    const get = async (path: string) => (await (await fetch(env.sandbox.url + path)).json()) as { data: { token: string } }
-    await get(`/api/third/sendCode?phone=${DEMO.client.phone}`)
-    return (await get(`/api/user/appLoginByPhone?phone=${DEMO.client.phone}&code=${SIGN_IN_CODE}`)).data.token
-  })()
+  const token = await signIn(env.sandbox.url, DEMO.client.phone)
   const ws = new WebSocket(`${env.sandbox.url.replace('http', 'ws')}/api/websocket/broadcast?token=${encodeURIComponent(token)}`)
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
   ws.send(JSON.stringify({ sign: 'IM', data: { friendId, msgType: 'TEXT', content: text, messageNo: `e2e-${Date.now()}` } }))
