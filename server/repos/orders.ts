@@ -8,7 +8,9 @@ import type { Page } from '../../src/api/schemas/common'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
 import { FRIEND_SELECT, isOpen, type FriendRow } from './friends'
 import { certifiedLawyer, lawyerOfUser } from './lawyers'
-import { lawyersTopicFor, topicFor } from './topics'
+import { lawyersTopicFor, priceOf, topicFor } from './topics'
+import { couponRefusal, findCoupon, termsOf } from './coupons'
+import { couponTotal } from '../../src/domain/money'
 
 /** Consultation orders (`biz_orders`): the order lists, new orders, meeting decisions, privacy numbers. */
 
@@ -155,41 +157,49 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 
 /**
  * Order amount in cents for `multiple` units of a base price: the package discounts of a
- * text-and-voice or telephone consultation; never below zero.
+ * text-and-voice or telephone consultation or a meeting; never below zero.
  */
-export function packagePriceCents(kind: 'IM' | 'CALL', base: number, multiple: number): number {
+export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
   const table = kind === 'IM'
     ? [base, Math.floor((3 * base) / 200) * 100 - 600, 2 * base - 1000]
-    : [base, 2 * base - 1600, 3 * base - 2600]
+    : kind === 'CALL' ? [base, 2 * base - 1600, 3 * base - 2600] : [base, 2 * base - 10000]
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
 interface NewOrder {
-  product_type: 'IM' | 'CALL'
+  product_type: 'IM' | 'CALL' | 'MEET' | 'QUESTION'
   pay_user_id: number
-  handle_lawyer_id: number
-  topic_id: number
+  handle_lawyer_id: number | null
+  topic_id: number | null
   multiple: number
   order_cents: number
   question_type: number | null
   question_description: string
   address: string
   friend_id: number | null
+  question_id?: number | null
+  meet_remark?: string | null
+  coupon_id?: number | null
+  /** what is left to pay when a coupon came with the order; the order amount otherwise */
+  pay_cents?: number
 }
 
-function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
+export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
   const row = {
+    question_id: null,
+    meet_remark: null,
+    coupon_id: null,
     ...o,
     order_no: `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`,
     order_status: 'WAIT_PAY' as const,
-    pay_cents: o.order_cents,
+    pay_cents: o.pay_cents ?? o.order_cents,
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
-      order_cents, pay_cents, question_type, question_description, address, friend_id, create_date)
+      order_cents, pay_cents, question_type, question_description, address, friend_id, question_id, meet_remark, coupon_id, create_date)
     VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
-      @order_cents, @pay_cents, @question_type, @question_description, @address, @friend_id, @create_date)`).run(row).lastInsertRowid)
+      @order_cents, @pay_cents, @question_type, @question_description, @address, @friend_id, @question_id, @meet_remark, @coupon_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
 
@@ -279,6 +289,50 @@ export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, 
       question_type: null,
       question_description: '',
       address: '',
+      friend_id: null,
+    }, now),
+  }
+}
+
+/**
+ * `addMatchCouponLawyerBizOrder`: an order of the coupon's service with a lawyer the coupon
+ * allows (for a question, one of its field), priced by his service; what is left to pay under
+ * the coupon is written as the order's `pay_cents`. The coupon is only used when the order is paid.
+ */
+export function createCouponOrder(
+  db: Db, clientUserId: number, couponId: number, kind: 'IM' | 'CALL' | 'MEET', multiple: number,
+  details: { question?: ImQuestion; meetRemark: string | null }, now: Date,
+): OrderOutcome {
+  const coupon = findCoupon(db, couponId)
+  if (!coupon || coupon.user_id !== clientUserId) return refused('卡券不存在')
+  const allowed = coupon.lawyer_id_list.split(',').map(Number).filter((n) => Number.isSafeInteger(n) && n > 0)
+  const fieldCode = details.question?.questionType
+  const candidates = sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ? ORDER BY hot DESC, id")
+    .all(clientUserId) as { id: number; user_id: number; case_type: string }[]
+  const inField = (l: { case_type: string }) => fieldCode === undefined || l.case_type.split(',').map(Number).includes(fieldCode)
+  const pick = (ls: typeof candidates) => ls.map((l) => ({ l, topic: lawyersTopicFor(db, l.id, kind) })).find((x) => x.topic)
+  const pool = allowed.length ? candidates.filter((l) => allowed.includes(l.id)) : candidates
+  const chosen = pick(pool.filter(inField)) ?? pick(pool)
+  if (!chosen) return refused('暂无可接单的律师')
+  const draft = { product_type: kind, handle_lawyer_id: chosen.l.id, multiple }
+  const why = couponRefusal(coupon, clientUserId, draft, now)
+  if (why) return refused(why)
+  const orderCents = packagePriceCents(kind, priceOf(chosen.topic!, kind)!, multiple)
+  const outcome = couponTotal(orderCents, termsOf(coupon), 0)
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: kind,
+      pay_user_id: clientUserId,
+      handle_lawyer_id: chosen.l.id,
+      topic_id: chosen.topic!.id,
+      multiple,
+      order_cents: orderCents,
+      pay_cents: outcome.totalCents,
+      question_type: details.question?.questionType ?? null,
+      question_description: details.question?.questionDescription ?? '',
+      address: details.question?.address ?? '',
+      meet_remark: details.meetRemark,
       friend_id: null,
     }, now),
   }

@@ -12,13 +12,16 @@ export interface TopicRow {
   enable_topic_service_type: number
 }
 
-export type Way = 'IM' | 'CALL'
+export type Way = 'IM' | 'CALL' | 'MEET'
 
 /** Bits of a topic's `enable_topic_service_type`: which ways of consulting it offers. */
 const WAY_BIT = { IM: 1, CALL: 2, MEET: 4 } as const
 
+/** The base price of a way in cents, null when the service does not price it. */
+export const priceOf = (t: TopicRow, way: Way): number | null => (way === 'IM' ? t.im_cents : way === 'CALL' ? t.call_cents : t.meet_cents)
+
 const offers = (t: TopicRow | undefined, way: Way): t is TopicRow =>
-  !!t && (way === 'IM' ? t.im_cents : t.call_cents) != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0
+  !!t && priceOf(t, way) != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0
 
 /** A lawyer's enabled services, the default one first. */
 function enabledTopics(db: Db, lawyerId: number): TopicRow[] {

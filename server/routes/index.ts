@@ -1,20 +1,26 @@
 import answer from './answer'
 import bizOrder from './bizOrder'
 import bizOrderConsult from './bizOrderConsult'
+import bizOrderPay from './bizOrderPay'
+import couponUse from './couponUse'
 import dispatchBizOrder from './dispatchBizOrder'
 import friend from './friend'
 import imRelay from '../channel/im'
 import indexApi from './indexApi'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
+import lawyerReward from './lawyerReward'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import payStandIn from './payStandIn'
+import questionAsk from './questionAsk'
 import sandbox from './sandbox'
 import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder,
+  bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

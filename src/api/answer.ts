@@ -1,10 +1,10 @@
 import { get, type Reply } from './request'
-import type { AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, PayAnswerArgs, PlayAnswerVoiceArgs, QuestionAnswers } from './schemas/answer'
+import type { AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, PayAnswerArgs, PlayAnswerVoiceArgs, QuestionShares } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { Question, QuestionIdArgs } from './schemas/question'
 
 export const answer = {
-  listQuestionAnswer(args: QuestionIdArgs): Reply<QuestionAnswers> {
+  listQuestionAnswer(args: QuestionIdArgs): Reply<QuestionShares> {
     return get('/answer/listQuestionAnswer', { params: { questionId: args.questionId } })
   },
   /** a text answer; voice answers go through the upload form */

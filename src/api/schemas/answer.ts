@@ -33,9 +33,6 @@ export const QuestionDetails = Open({
 })
 export type QuestionDetails = Static<typeof QuestionDetails>
 
-export const QuestionAnswers = Open({ answerList: Type.Array(Answer), question: Question })
-export type QuestionAnswers = Static<typeof QuestionAnswers>
-
 export const AnswerPayWay = Choice(['GREEN_BEAN', 'FREE'] as const)
 export type AnswerPayWay = Static<typeof AnswerPayWay>
 
@@ -67,3 +64,19 @@ export type PayAnswerArgs = Static<typeof PayAnswerArgs>
 
 export const AddAnswerArgs = Type.Object({ questionId: Id, textAnswer: Type.String() })
 export type AddAnswerArgs = Static<typeof AddAnswerArgs>
+
+/** An answer with its share of the question's reward (`answer/listQuestionAnswer`). */
+export const AnswerShare = Open({
+  id: Type.Number(),
+  answerUser: Open({ id: Type.Number(), avatarUrl: Type.String(), lawyerName: Type.String() }),
+  /** the lawyer's share in yuan */
+  divideReward: Yuan,
+  /** the lawyer's share in 律豆 */
+  dividePoint: Type.Number(),
+  /** users judged the answer useful */
+  usefulStatus: Type.Boolean(),
+})
+export type AnswerShare = Static<typeof AnswerShare>
+
+export const QuestionShares = Open({ answerList: Type.Array(AnswerShare), question: Question })
+export type QuestionShares = Static<typeof QuestionShares>
