@@ -63,6 +63,10 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'shenhe', title: '审 核 进 度' },
   { name: 'lvYing', title: 'r e z i' },
   { name: 'historyRedEnvelope', title: '历 史 卡 券', pullDown: true },
+  // reached from the payment and the question form
+  { name: 'selectRedEnvelopes', title: '选 择 卡 券' },
+  { name: 'xuanzelvshi', title: '选 择 律 师' },
+  { name: 'choicePackage', title: '选 择 套 餐' },
 ]
 
 export const ENTRY_ROUTE = ROUTES[0].name

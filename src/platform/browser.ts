@@ -5,6 +5,9 @@ import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
+import { createBrowserPayment } from './payment'
+import { config } from '@/config'
+import { storedToken } from './storageKeys'
 import { createBrowserPush } from './push'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
@@ -13,8 +16,9 @@ import { createBrowserTelephony } from './telephony'
 
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
+  const storage = createBrowserStorage()
   return {
-    storage: createBrowserStorage(),
+    storage,
     feedback: createBrowserFeedback(),
     http: createBrowserHttp(),
     pageHost,
@@ -25,5 +29,6 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
+    payment: createBrowserPayment({ apiBase: () => config.apiBase, token: () => storedToken(storage) }),
   }
 }

@@ -5,6 +5,7 @@ import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
 import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
+import { createFakePayment } from './payment'
 import { createFakePush } from './push'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
@@ -31,6 +32,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     push: createFakePush(),
     audio: createFakeAudio(),
     media: createFakeMedia(),
+    payment: createFakePayment(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>
