@@ -89,11 +89,11 @@ describe('screen stack', () => {
 })
 
 describe('routes', () => {
-  it('registers 52 routes with the entry first and four tabs', () => {
-    expect(ROUTES).toHaveLength(52)
+  it('registers the 52 routes of the registry and the three screens it leaves out, with the entry first and four tabs', () => {
+    expect(ROUTES).toHaveLength(55)
     expect(ROUTES[0]).toMatchObject({ name: 'index', tab: true, ownHeader: true })
     expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '问答', '问同行', '我的'])
-    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(52)
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(55)
   })
 
   it.each([
