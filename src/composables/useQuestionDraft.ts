@@ -2,7 +2,8 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
 import { fieldList as readFieldList } from '@/domain/display'
-import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength, tooSoon } from '@/domain/asking'
+import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength } from '@/domain/asking'
+import { useTapGuard } from './useTapGuard'
 
 /**
  * A question being written, shared by Ask colleagues and the question form: the text and its
@@ -16,21 +17,12 @@ export function useQuestionDraft(options: { mask?: boolean } = {}) {
   const fieldList = ref<string[]>([])
   const showFieldListBox = ref(false)
   const demoBox = ref(true)
-  let timeStamp = 0
+  const tapGuard = useTapGuard(options)
 
   const fieldTypeText = computed(() => (type.value === '' ? '问题类型' : fieldList.value[type.value] ?? '问题类型'))
 
   function readFields() {
     fieldList.value = readFieldList(platform.storage.get(StorageKey.fieldList))
-  }
-
-  /** The 300 ms guard; every tap becomes the previous one. */
-  function guard(): boolean {
-    const now = Date.now()
-    const soon = tooSoon(timeStamp, now)
-    timeStamp = now
-    if (soon) platform.feedback.toast({ title: '您点击太频繁了', icon: 'none', duration: 1000, mask: options.mask })
-    return !soon
   }
 
   /** Length and case type; without a type the 13th is preselected and the chooser opens. */
@@ -56,8 +48,9 @@ export function useQuestionDraft(options: { mask?: boolean } = {}) {
 
   return {
     questionsText, questionsLength, anonymous, type, fieldList, fieldTypeText, showFieldListBox, demoBox,
-    readFields, guard, check, toggleAnonymous,
-    resetGuard: () => { timeStamp = 0 },
+    readFields, check, toggleAnonymous,
+    guard: tapGuard.pass,
+    resetGuard: tapGuard.reset,
     chooseType: (i: number) => { type.value = i },
     toggleChooser: () => { showFieldListBox.value = !showFieldListBox.value },
     closeChooser: () => { showFieldListBox.value = false },

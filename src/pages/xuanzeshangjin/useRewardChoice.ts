@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
-import { tooSoon } from '@/domain/asking'
+import { useTapGuard } from '@/composables/useTapGuard'
 import { QUESTION_POINTS, REWARD_OPTIONS } from '@/domain/payment'
 import { isRecord } from '@/channel/frames'
 
@@ -19,7 +19,7 @@ export function useRewardChoice() {
   let couponId: string | number = ''
   let couponIdName = ''
   let couponIdMultiple = 1
-  let timeStamp = 0
+  const tapGuard = useTapGuard({ mask: true })
 
   /** a question coupon holds the package it covers */
   const questionCoupon = () => isId(store.getCouponId()) && store.getServiceType() === 4
@@ -38,7 +38,7 @@ export function useRewardChoice() {
       const m = Number(store.getMultiple())
       if (REWARD_OPTIONS[m]?.multiple === m) selected.value = m
     }
-    timeStamp = 0
+    tapGuard.reset()
     const reply = await globalData.api.user.userDetail()
     const p = reply?.data?.point
     point.value = typeof p === 'number' && Number.isFinite(p) ? p : null
@@ -95,14 +95,7 @@ export function useRewardChoice() {
 
   /** "提交": the 300 ms guard, then no tap while the question is being created. */
   function submit() {
-    const now = Date.now()
-    const soon = tooSoon(timeStamp, now)
-    timeStamp = now
-    if (soon) {
-      platform.feedback.toast({ title: '您点击太频繁了', icon: 'none', duration: 1000, mask: true })
-      return
-    }
-    void create.run()
+    if (tapGuard.pass()) void create.run()
   }
 
   return { selected, point, busy: create.busy, load, show, choose, submit }
