@@ -83,7 +83,7 @@ describe('asking and paying', () => {
     const pay = await orderConsultation(page)
     await expect.poll(() => pay.getByTestId('total').textContent()).toBe('￥99')
     await pay.getByTestId('coupon-line').getByText(/张可用卡券/).click()
-    await screen(page, 'selectRedEnvelopes').getByTestId('coupon-card').filter({ hasText: '图文咨询85折' }).click()
+    await screen(page, 'selectRedEnvelopes').getByTestId('coupon-item').filter({ hasText: '图文咨询85折' }).click()
     await expect.poll(() => pay.getByTestId('total').textContent()).toBe('￥84.15')
     await expect.poll(() => pay.getByTestId('coupon-line').textContent()).toContain('-￥14.85')
     await pay.getByRole('radio', { name: '微信支付' }).click()

@@ -8,9 +8,7 @@ import type { Page } from '../../src/api/schemas/common'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
 import { FRIEND_SELECT, isOpen, type FriendRow } from './friends'
 import { certifiedLawyer, lawyerOfUser } from './lawyers'
-import { lawyersTopicFor, priceOf, topicFor } from './topics'
-import { couponRefusal, findCoupon, termsOf } from './coupons'
-import { couponTotal } from '../../src/domain/money'
+import { lawyersTopicFor, topicFor } from './topics'
 
 /** Consultation orders (`biz_orders`): the order lists, new orders, meeting decisions, privacy numbers. */
 
@@ -157,7 +155,7 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 
 /**
  * Order amount in cents for `multiple` units of a base price: the package discounts of a
- * text-and-voice or telephone consultation or a meeting; never below zero.
+ * text-and-voice or telephone consultation; never below zero.
  */
 export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
   const table = kind === 'IM'
@@ -166,44 +164,61 @@ export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, mu
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
-interface NewOrder {
-  product_type: 'IM' | 'CALL' | 'MEET' | 'QUESTION'
+export interface NewOrder {
+  product_type: 'IM' | 'CALL' | 'MEET'
   pay_user_id: number
-  handle_lawyer_id: number | null
-  topic_id: number | null
+  handle_lawyer_id: number
+  topic_id: number
   multiple: number
   order_cents: number
   question_type: number | null
   question_description: string
   address: string
   friend_id: number | null
-  question_id?: number | null
+  /** a coupon's order: the coupon and the amount left to pay under it */
+  coupon?: { id: number; payCents: number }
   meet_remark?: string | null
-  coupon_id?: number | null
-  /** what is left to pay when a coupon came with the order; the order amount otherwise */
-  pay_cents?: number
 }
 
+const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
+
+/** A new order waiting for payment. */
 export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
+  const { coupon, ...fields } = o
   const row = {
-    question_id: null,
-    meet_remark: null,
-    coupon_id: null,
-    ...o,
-    order_no: `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`,
+    ...fields,
+    order_no: orderNo(at),
     order_status: 'WAIT_PAY' as const,
-    pay_cents: o.pay_cents ?? o.order_cents,
+    pay_cents: coupon ? coupon.payCents : o.order_cents,
+    coupon_id: coupon?.id ?? null,
+    meet_remark: o.meet_remark ?? null,
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
-      order_cents, pay_cents, question_type, question_description, address, friend_id, question_id, meet_remark, coupon_id, create_date)
+      order_cents, pay_cents, coupon_id, question_type, question_description, address, meet_remark, friend_id, create_date)
     VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
-      @order_cents, @pay_cents, @question_type, @question_description, @address, @friend_id, @question_id, @meet_remark, @coupon_id, @create_date)`).run(row).lastInsertRowid)
+      @order_cents, @pay_cents, @coupon_id, @question_type, @question_description, @address, @meet_remark, @friend_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
 
 export type OrderOutcome = { ok: false; msg: string } | { ok: true; order: OrderRow }
+
+/** The unpaid order for listening to one answer; gives its id. */
+export function insertAnswerOrder(db: Db, o: { payUserId: number; lawyerId: number; questionId: number; answerId: number; cents: number }, now = new Date()): number {
+  const at = timestamp(now)
+  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, order_cents, pay_cents,
+      question_id, answer_id, create_date)
+    VALUES (?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.lawyerId, o.cents, o.cents, o.questionId, o.answerId, at).lastInsertRowid)
+}
+
+/** The unpaid order of a question's money reward; gives its id. */
+export function insertQuestionOrder(db: Db, o: { payUserId: number; questionId: number; multiple: number; cents: number; questionType: number; questionDescription: string }, now = new Date()): number {
+  const at = timestamp(now)
+  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
+      question_type, question_description, question_id, create_date)
+    VALUES (?, 'QUESTION', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.multiple, o.cents, o.cents, o.questionType, o.questionDescription, o.questionId, at).lastInsertRowid)
+}
 
 const refused = (msg: string): OrderOutcome => ({ ok: false, msg })
 
@@ -289,50 +304,6 @@ export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, 
       question_type: null,
       question_description: '',
       address: '',
-      friend_id: null,
-    }, now),
-  }
-}
-
-/**
- * `addMatchCouponLawyerBizOrder`: an order of the coupon's service with a lawyer the coupon
- * allows (for a question, one of its field), priced by his service; what is left to pay under
- * the coupon is written as the order's `pay_cents`. The coupon is only used when the order is paid.
- */
-export function createCouponOrder(
-  db: Db, clientUserId: number, couponId: number, kind: 'IM' | 'CALL' | 'MEET', multiple: number,
-  details: { question?: ImQuestion; meetRemark: string | null }, now: Date,
-): OrderOutcome {
-  const coupon = findCoupon(db, couponId)
-  if (!coupon || coupon.user_id !== clientUserId) return refused('卡券不存在')
-  const allowed = coupon.lawyer_id_list.split(',').map(Number).filter((n) => Number.isSafeInteger(n) && n > 0)
-  const fieldCode = details.question?.questionType
-  const candidates = sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ? ORDER BY hot DESC, id")
-    .all(clientUserId) as { id: number; user_id: number; case_type: string }[]
-  const inField = (l: { case_type: string }) => fieldCode === undefined || l.case_type.split(',').map(Number).includes(fieldCode)
-  const pick = (ls: typeof candidates) => ls.map((l) => ({ l, topic: lawyersTopicFor(db, l.id, kind) })).find((x) => x.topic)
-  const pool = allowed.length ? candidates.filter((l) => allowed.includes(l.id)) : candidates
-  const chosen = pick(pool.filter(inField)) ?? pick(pool)
-  if (!chosen) return refused('暂无可接单的律师')
-  const draft = { product_type: kind, handle_lawyer_id: chosen.l.id, multiple }
-  const why = couponRefusal(coupon, clientUserId, draft, now)
-  if (why) return refused(why)
-  const orderCents = packagePriceCents(kind, priceOf(chosen.topic!, kind)!, multiple)
-  const outcome = couponTotal(orderCents, termsOf(coupon), 0)
-  return {
-    ok: true,
-    order: insertOrder(db, {
-      product_type: kind,
-      pay_user_id: clientUserId,
-      handle_lawyer_id: chosen.l.id,
-      topic_id: chosen.topic!.id,
-      multiple,
-      order_cents: orderCents,
-      pay_cents: outcome.totalCents,
-      question_type: details.question?.questionType ?? null,
-      question_description: details.question?.questionDescription ?? '',
-      address: details.question?.address ?? '',
-      meet_remark: details.meetRemark,
       friend_id: null,
     }, now),
   }

@@ -6,7 +6,7 @@ import { yuan } from '../domain/money'
 import { PRODUCT_TYPE_TEXT } from '../domain/vocabulary'
 import { couponTotal } from '../../src/domain/money'
 import type { PaymentOrder } from '../../src/api/schemas/common'
-import { couponRefusal, findCoupon, termsOf, useCoupon } from './coupons'
+import { couponForOrder, useCoupon } from './coupons'
 import { startConsultation } from './consultations'
 import { findOrder, type OrderRow } from './orders'
 import { certifiedLawyer } from './lawyers'
@@ -47,10 +47,7 @@ function payerOrder(db: Db, userId: number, orderId: number): OrderRow {
 /** What the order costs with the coupon, or a refusal when the coupon cannot pay for it. */
 function priceWith(db: Db, userId: number, o: OrderRow, couponId: number | null, now: Date): number {
   if (couponId == null) return o.order_cents
-  const c = findCoupon(db, couponId)
-  const why = couponRefusal(c, userId, o, now)
-  if (why) throw new Refusal(why)
-  const outcome = couponTotal(o.order_cents, termsOf(c!), 0)
+  const outcome = couponTotal(o.order_cents, couponForOrder(db, userId, couponId, o, now), 0)
   if (outcome.kind === 'unmet') throw new Refusal('此卡券不满足条件')
   return outcome.totalCents
 }

@@ -8,7 +8,7 @@ import { replyOf } from '../http/reply'
 import { Page } from '../../src/api/schemas/common'
 import { Coupon } from '../../src/api/schemas/coupon'
 import { findOrder } from '../repos/orders'
-import { couponView, usableCoupons } from '../repos/coupons'
+import { usableCoupons } from '../repos/coupons'
 
 const Query = Type.Object({ bizOrderId: Id })
 
@@ -21,6 +21,6 @@ export default async function couponUse(fastify: FastifyInstance) {
     const o = findOrder(app.db, req.query.bizOrderId)
     if (!o || o.pay_user_id !== u.id) return refuse('订单不存在')
     const list = o.pay_status === 1 ? [] : usableCoupons(app.db, u.id, o, app.settings.clock())
-    return ok({ content: list.map(couponView), number: 0, size: list.length, last: true })
+    return ok({ content: list, number: 0, size: list.length, last: true })
   })
 }

@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok } from '../http/envelope'
-import { currentUser, signedIn } from '../http/auth'
-import { Id, Text, WholeNumber } from '../http/schemas'
+import { signedIn } from '../http/auth'
+import { Text, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
-import { QuestionShares } from '../../src/api/schemas/answer'
-import { askQuestion, questionShares } from '../repos/questionAsk'
+import { askQuestion } from '../repos/questionAsk'
 
 const AskBody = Type.Object({
   question: Type.Object({
@@ -22,9 +21,8 @@ const AskBody = Type.Object({
     address: Type.Optional(Text(200)),
   }),
 })
-const SharesQuery = Type.Object({ questionId: Id })
 
-// Publishing a question and its reward's shares; the plaza's question endpoints live elsewhere.
+// Publishing a question; the plaza's question endpoints live in question.ts.
 export default async function questionAsk(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -41,7 +39,4 @@ export default async function questionAsk(fastify: FastifyInstance) {
     }, app.settings.clock())
     return ok(out.kind === 'published' ? out.questionId : out.bizOrderId)
   })
-
-  app.get('/answer/listQuestionAnswer', { schema: { querystring: SharesQuery, response: replyOf(QuestionShares) } }, async (req) =>
-    ok(questionShares(app.db, currentUser(req)?.id ?? null, req.query.questionId)))
 }

@@ -1,4 +1,5 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseCouponPage } from './normalise'
 import type { BizOrderIdArgs } from './schemas/bizOrder'
 import type { Page } from './schemas/common'
 import type { Coupon, ListMyCouponArgs } from './schemas/coupon'
@@ -6,9 +7,9 @@ import type { Coupon, ListMyCouponArgs } from './schemas/coupon'
 export const coupon = {
   /** the coupons usable for the order */
   listCanUseCoupon(args: BizOrderIdArgs): Reply<Page<Coupon>> {
-    return get('/coupon/listCanUseCoupon', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/coupon/listCanUseCoupon', { params: { bizOrderId: args.bizOrderId } }), normaliseCouponPage)
   },
   listMyCoupon(args: ListMyCouponArgs): Reply<Page<Coupon>> {
-    return get('/coupon/listMyCoupon', { params: { page: args.page, canUse: args.canUse } })
+    return normalised(get('/coupon/listMyCoupon', { params: { page: args.page, canUse: args.canUse } }), normaliseCouponPage)
   },
 }

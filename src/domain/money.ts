@@ -91,10 +91,3 @@ export function couponTotal(orderCents: number, terms: CouponTerms | null, freeP
   const totalCents = Math.floor((orderCents * terms.percent + 50) / 100)
   return { kind: 'applied', totalCents, reductionCents: orderCents - totalCents }
 }
-
-const COUPON_TYPE_NAMES: Record<string, string> = { FREE: '免单', SUBTRACT: '满减', DISCOUNT: '折扣' }
-
-/** The type name of a coupon card: 免单, 满减 or 折扣; none for a points coupon. */
-export function couponTypeName(couponType: unknown): string {
-  return typeof couponType === 'string' ? COUPON_TYPE_NAMES[couponType] ?? '' : ''
-}

@@ -19,7 +19,8 @@ export const Answer = Open({
   divideReward: Yuan,
   dividePoint: Type.Number(),
   createDate: Type.String(),
-  question: Type.Optional(Question),
+  /** the answered question, by its id and its asker's */
+  question: Type.Optional(Open({ id: Type.Number(), questionerUser: Open({ id: Type.Number() }) })),
 })
 export type Answer = Static<typeof Answer>
 
@@ -30,8 +31,13 @@ export const QuestionDetails = Open({
   relatedQuestion: Type.Array(Question),
   offerRewardLawyerList: Type.Array(Open({})),
   answerAppointCount: Type.Number(),
+  /** minutes left for answering */
+  remainTime: Type.Number(),
 })
 export type QuestionDetails = Static<typeof QuestionDetails>
+
+export const QuestionAnswers = Open({ answerList: Type.Array(Answer), question: Question })
+export type QuestionAnswers = Static<typeof QuestionAnswers>
 
 export const AnswerPayWay = Choice(['GREEN_BEAN', 'FREE'] as const)
 export type AnswerPayWay = Static<typeof AnswerPayWay>
@@ -64,19 +70,3 @@ export type PayAnswerArgs = Static<typeof PayAnswerArgs>
 
 export const AddAnswerArgs = Type.Object({ questionId: Id, textAnswer: Type.String() })
 export type AddAnswerArgs = Static<typeof AddAnswerArgs>
-
-/** An answer with its share of the question's reward (`answer/listQuestionAnswer`). */
-export const AnswerShare = Open({
-  id: Type.Number(),
-  answerUser: Open({ id: Type.Number(), avatarUrl: Type.String(), lawyerName: Type.String() }),
-  /** the lawyer's share in yuan */
-  divideReward: Yuan,
-  /** the lawyer's share in 律豆 */
-  dividePoint: Type.Number(),
-  /** users judged the answer useful */
-  usefulStatus: Type.Boolean(),
-})
-export type AnswerShare = Static<typeof AnswerShare>
-
-export const QuestionShares = Open({ answerList: Type.Array(AnswerShare), question: Question })
-export type QuestionShares = Static<typeof QuestionShares>

@@ -56,14 +56,14 @@ describe('coupon chooser', () => {
   const coupons = [
     { id: 5, createDate: '2024-05-01 00:00:00', endDate: '2024-06-01 00:00:00', activityCoupon: { activityName: '免费咨询', couponType: 'FREE', startTime: '2024-04-01 00:00:00', endTime: '2024-07-01 00:00:00' } },
     { id: 6, activityCoupon: { activityName: '满50减10', couponType: 'SUBTRACT', overMoney: 50, subtractMoney: 10, ifExchangeCode: false } },
-    { id: 7 },
+    { activityCoupon: { activityName: '无编号' } },
   ]
 
   it('lists the usable coupons as cards and a tap sets the choice; a free one leaves nothing to pay', async () => {
     const fake = signedIn(2, { '/coupon/listCanUseCoupon': () => ok({ content: coupons }) }, { payMoney: 12 })
     await mountPage(SelectRedEnvelopes, { route: 'selectRedEnvelopes', query: { orderId: '31' } })
-    const cards = [...body().querySelectorAll('[data-test="coupon-card"]')]
-    expect(cards.map((c) => c.querySelector('.card-name')?.textContent)).toEqual(['免费咨询', '满50减10'])
+    const cards = [...body().querySelectorAll('[data-test="coupon-item"]')]
+    expect(cards.map((c) => c.querySelector('.name')?.textContent)).toEqual(['免费咨询', '满50减10'])
     expect(cards[0].textContent).toContain('免单')
     expect(cards[0].textContent).toContain('2024-04-01至2024-07-01')
     await click(cards[0])
