@@ -5,7 +5,7 @@ const DAY = 24 * 60
 
 /**
  * The payment's part of the demo world: a discount coupon of a whole per cent for text-and-voice
- * consultations, held by the demo client and the demo lawyer, so the payment screen shows a
+ * consultations, held by the demo client, so the payment screen shows a
  * discount (an order of 99 pays 84.15).
  */
 export function seedPayment(db: Db, now: Date): void {
@@ -13,5 +13,5 @@ export function seedPayment(db: Db, now: Date): void {
       start_time, end_time, coupon_business_type, coupon_business_types, create_date)
     VALUES ('图文咨询85折', 'DISCOUNT', 85, 5000, 1, ?, ?, 'IM', '2', ?)`).run(minutesFrom(-30 * DAY, now), minutesFrom(60 * DAY, now), minutesFrom(-30 * DAY, now)).lastInsertRowid)
   const coupon = db.prepare("INSERT INTO coupons (user_id, activity_coupon_id, create_date, end_date) VALUES (?, ?, ?, ?)")
-  for (const userId of [1, 3]) coupon.run(userId, activityId, minutesFrom(-2 * DAY, now), minutesFrom(28 * DAY, now))
+  coupon.run(3, activityId, minutesFrom(-2 * DAY, now), minutesFrom(28 * DAY, now))
 }
