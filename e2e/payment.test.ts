@@ -54,10 +54,10 @@ describe('asking and paying', () => {
     const result = screen(page, 'jieguoye')
     await result.getByText('支付成功').waitFor()
     await result.getByRole('button', { name: '查看问题' }).waitFor()
-    // the plaza lists published questions; it is another screen's, so the question is checked where it lists them from
-    const q = lastQuestion(DEMO.client.userId)
-    expect(q).toMatchObject({ published: 1, reward_cents: 990 })
+    expect(lastQuestion(DEMO.client.userId)).toMatchObject({ published: 1, reward_cents: 990 })
     expect(balanceOf(DEMO.client.userId)).toBe(before - 990)
+    await page.goto(`${env.sandbox.url}/#/pages/wenda`)
+    await screen(page, 'wenda').getByText('公司拖欠了我三个月的工资').first().waitFor()
   })
 
   it('a lawyer asks colleagues and pays the reward with 100 律豆', async () => {
@@ -110,7 +110,7 @@ describe('asking and paying', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '取消' }).click()
     await expect.poll(() => page.getByText('支付失败').isVisible()).toBe(true)
-    await expect.poll(() => pay.getAttribute('data-state')).toBe('ready')
+    await expect.poll(() => pay.locator('[data-state]').getAttribute('data-state')).toBe('ready')
     const orderId = Number(await page.evaluate(() => localStorage.getItem('orderId')))
     expect(db().prepare('SELECT pay_status, order_status FROM biz_orders WHERE id = ?').get(orderId)).toEqual({ pay_status: 0, order_status: 'WAIT_PAY' })
     expect(await pay.getByRole('button', { name: '确认支付' }).isEnabled()).toBe(true)
@@ -125,7 +125,7 @@ describe('asking and paying', () => {
     await pay.getByRole('button', { name: '确认支付' }).click()
     const dialog = page.getByRole('dialog').filter({ hasText: '订单确认失败,请到订单页确认' })
     await dialog.waitFor({ timeout: 25_000 })
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await dialog.getByRole('button', { name: '确定' }).click()
     await screen(page, 'order').waitFor()
   })
 })
