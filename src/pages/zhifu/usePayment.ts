@@ -67,6 +67,8 @@ export function usePayment() {
 
   async function show() {
     const shown = ++shows
+    // nothing pays a dispatched order through here; the flag only ever goes back to false
+    store.setIsDispatchBizOrder(false)
     const t = serviceTypeOf(store.getServiceType())
     type.value = t
     if (phase.value !== 'polling') phase.value = 'ready'
