@@ -72,33 +72,38 @@ describe('asking and paying', () => {
     expect(db().prepare('SELECT point FROM users WHERE id = ?').pluck().get(DEMO.lawyer.userId)).toBe(points - 100)
   })
 
-  /** The lawyer's home page opens the form with his service; the form orders and opens the payment. */
+  /** The form the lawyer's home page opens with his service orders the consultation and opens the payment. */
   async function orderConsultation(page: Page) {
     await writeQuestion(page, 'fabuwenda', '房东不退押金还要扣钱，这种情况怎么办？', '提问')
     return screen(page, 'zhifu')
   }
 
-  it('pays a consultation ordered with a lawyer\'s service through the cashier sheet with a coupon; the conversation opens with its quota', async () => {
-    db().prepare('UPDATE friends SET enable = 0 WHERE user_id = ? AND lawyer_id = 1').run(DEMO.client.userId)
-    const { page } = await openAs(DEMO.client.phone, `fabuwenda?way=consultation&lawyerId=${DEMO.lawyer.lawyerId}&topicId=2`)
+  it("pays a consultation ordered from a lawyer's home page through the cashier sheet with a coupon; the conversation opens with its quota", async () => {
+    db().prepare('UPDATE friends SET enable = 0 WHERE user_id = ? AND lawyer_id = ?').run(DEMO.client.userId, DEMO.lawyer.lawyerId)
+    const { page } = await openAs(DEMO.client.phone, `lvshiinfo?lawyerId=${DEMO.lawyer.lawyerId}`)
+    await screen(page, 'lvshiinfo').getByRole('button', { name: '立即咨询' }).click()
+    const panel = page.locator('[data-test="consultation-panel"]')
+    // two units of his text-and-voice service: 67, above the coupon's 50
+    await panel.locator('.chips').nth(1).locator('.chip').nth(1).click()
+    await panel.getByRole('button', { name: '确认' }).click()
     const pay = await orderConsultation(page)
-    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥99')
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥67')
     await pay.locator('[data-test="coupon-line"]').getByText(/张可用卡券/).click()
     await screen(page, 'selectRedEnvelopes').locator('[data-test="coupon-item"]').filter({ hasText: '图文咨询85折' }).click()
-    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥84.15')
-    await expect.poll(() => pay.locator('[data-test="coupon-line"]').textContent()).toContain('-￥14.85')
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥56.95')
+    await expect.poll(() => pay.locator('[data-test="coupon-line"]').textContent()).toContain('-￥10.05')
     await pay.getByRole('radio', { name: '微信支付' }).click()
     const before = balanceOf(DEMO.client.userId)
     await pay.getByRole('button', { name: '确认支付' }).click()
     const sheet = page.getByRole('dialog', { name: '收银台' })
-    await expect.poll(() => sheet.textContent()).toContain('￥84.15')
+    await expect.poll(() => sheet.textContent()).toContain('￥56.95')
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await screen(page, 'jieguoye').getByRole('button', { name: '去查看' }).click()
     await screen(page, 'faxiaoxi').waitFor()
-    const order = db().prepare("SELECT pay_cents, pay_way, friend_id, order_status FROM biz_orders WHERE pay_user_id = ? AND product_type = 'IM' ORDER BY id DESC LIMIT 1")
-      .get(DEMO.client.userId) as { pay_cents: number; pay_way: string; friend_id: number; order_status: string }
-    expect(order).toMatchObject({ pay_cents: 8415, pay_way: 'WECHAT_APP_PAY', order_status: 'COMMUNICATING' })
-    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: 10 })
+    const order = db().prepare("SELECT pay_cents, pay_way, friend_id, order_status, multiple FROM biz_orders WHERE pay_user_id = ? AND product_type = 'IM' ORDER BY id DESC LIMIT 1")
+      .get(DEMO.client.userId) as { pay_cents: number; pay_way: string; friend_id: number; order_status: string; multiple: number }
+    expect(order).toMatchObject({ pay_cents: 5695, pay_way: 'WECHAT_APP_PAY', order_status: 'COMMUNICATING', multiple: 2 })
+    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: 20 })
     expect(page.url()).toContain(`newsid=${order.friend_id}`)
     expect(balanceOf(DEMO.client.userId)).toBe(before)
   })

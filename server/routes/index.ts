@@ -13,6 +13,10 @@ import lawyer from './lawyer'
 import lawyerCertification from './lawyerCertification'
 import lawyerElite from './lawyerElite'
 import lawyerReward from './lawyerReward'
+import lawyerProfile from './lawyerProfile'
+import topic from './topic'
+import evaluate from './evaluate'
+import myFollow from './myFollow'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
 import money from './money'
@@ -27,7 +31,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

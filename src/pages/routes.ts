@@ -63,6 +63,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'shenhe', title: '审 核 进 度' },
   { name: 'lvYing', title: 'r e z i' },
   { name: 'historyRedEnvelope', title: '历 史 卡 券', pullDown: true },
+  { name: 'gereninfo', title: '个 人 资 料' },
   // reached from the payment and the question form
   { name: 'selectRedEnvelopes', title: '选 择 卡 券' },
   { name: 'xuanzelvshi', title: '选 择 律 师' },

@@ -12,6 +12,7 @@ import { createBrowserPayment } from './payment'
 import { config } from '@/config'
 import { storedToken } from './storageKeys'
 import { createBrowserPush } from './push'
+import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
@@ -20,9 +21,10 @@ import { createBrowserTelephony } from './telephony'
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
   const storage = createBrowserStorage()
+  const feedback = createBrowserFeedback()
   return {
     storage,
-    feedback: createBrowserFeedback(),
+    feedback,
     http: createBrowserHttp(),
     pageHost,
     system: createBrowserSystem(),
@@ -36,5 +38,6 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     cropper: createBrowserCropper(),
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),
+    share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
   }
 }

@@ -9,6 +9,7 @@ import type { Payment } from './payment'
 import type { RegionPicker } from './regionPicker'
 import type { Push } from './push'
 import type { Socket } from './socket'
+import type { Share } from './share'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
 import type { Telephony } from './telephony'
@@ -34,6 +35,7 @@ export interface Platform {
   cropper: ImageCropper
   regions: RegionPicker
   wechat: WechatSignIn
+  share: Share
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

@@ -9,6 +9,7 @@ import { createFakePageHost } from './pageHost'
 import { createFakePayment } from './payment'
 import { createFakePush } from './push'
 import { createFakeRegionPicker } from './regionPicker'
+import { createFakeShare } from './share'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
@@ -39,6 +40,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     cropper: createFakeCropper(),
     regions: createFakeRegionPicker(),
     wechat: createFakeWechat(),
+    share: createFakeShare(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>
