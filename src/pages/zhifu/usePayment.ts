@@ -71,7 +71,8 @@ export function usePayment() {
     store.setIsDispatchBizOrder(false)
     const t = serviceTypeOf(store.getServiceType())
     type.value = t
-    if (phase.value !== 'polling') phase.value = 'ready'
+    // a request or a payment on its way keeps its phase, so a tap cannot pay twice
+    if (phase.value === 'confirmed' || phase.value === 'unconfirmed') phase.value = 'ready'
     if (!t) return
     const purchase = purchaseOf(t, Number(store.getMultiple()), cardName, packageName.value)
     name.value = purchase.name
