@@ -76,9 +76,10 @@ async function send(page: Page, text: string) {
   const input = chat.locator('.input-field')
   await input.fill(text)
   for (;;) {
+    // counted from the end of the last tap, which the page may have seen at any moment before
     await sleep((lastTap.get(page) ?? 0) + SEND_THROTTLE_MS + 30 - Date.now())
-    lastTap.set(page, Date.now())
     await chat.getByRole('button', { name: '发 送' }).click()
+    lastTap.set(page, Date.now())
     if ((await input.inputValue()) === '') return
   }
 }

@@ -126,7 +126,7 @@ describe('a phone in another time zone', () => {
 
 describe('a short soak', () => {
   it('loses and doubles no message of 50 each way across a few drops', async () => {
-    const report = await exchange({ browser: env.browser, url: env.sandbox.url, app: env.sandbox.app, perSide: 50, dropEveryMs: 5000, settleMs: 30_000, log: (l) => console.log(new Date().toISOString(), l) })
+    const report = await exchange({ browser: env.browser, url: env.sandbox.url, app: env.sandbox.app, perSide: 50, dropEveryMs: 3000, settleMs: 30_000 })
     expect(report.drops).toBeGreaterThan(0)
     expect(report.errors).toEqual([])
     expect(exchangeSound(report), formatReport(report)).toBe(true)
