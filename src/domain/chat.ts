@@ -172,7 +172,10 @@ export function mergeRun(held: readonly ChatMessage[], run: readonly ChatMessage
     const i = hasId(m) ? (byId.get(String(m.id)) ?? (token === undefined ? undefined : byToken.get(token))) : undefined
     if (i !== undefined) {
       at = i
-      if (!hasId(out[i])) out[i] = { ...out[i], id: m.id, createDate: m.createDate || out[i].createDate, messageState: 0 }
+      if (!hasId(out[i])) {
+        out[i] = { ...out[i], id: m.id, createDate: m.createDate || out[i].createDate, messageState: 0 }
+        byToken.delete(token!)
+      }
       continue
     }
     ;(at === out.length ? atEnd : inserted[at]).unshift(m)
@@ -242,9 +245,10 @@ export function limitsView(remainHour: unknown, count: unknown, remainCount: unk
   const hours = minutesLeft === undefined || minutesLeft < 60 ? '00' : twoDigits(Math.trunc(minutesLeft / 60))
   const rest = minutesLeft === undefined ? 0 : Math.trunc(minutesLeft) % 60
   const minutes = rest <= 0 ? '00' : twoDigits(rest)
-  const all = limit(count) ?? 0
-  const left = limit(remainCount) ?? 0
-  return { hours, minutes, sent: twoDigits(all - left), remaining: twoDigits(left) }
+  // counts are whole and never below 0, whatever the server wrote
+  const all = Math.max(0, Math.trunc(limit(count) ?? 0))
+  const left = Math.max(0, Math.trunc(limit(remainCount) ?? 0))
+  return { hours, minutes, sent: twoDigits(Math.max(0, all - left)), remaining: twoDigits(left) }
 }
 
 /** The telephone order's lengths. */
