@@ -41,7 +41,10 @@ describe('the channel\'s frame handling, fed random frames', () => {
     const channel = createChannelListener(true)
     const badge = createBadgeListener(true)
     fc.assert(fc.property(fc.array(frameData, { maxLength: 12 }), (frames) => {
-      for (const data of frames) {
+      for (const frame of frames) {
+        // as the wire brings it
+        const data = parseFrame(JSON.stringify({ data: frame }))
+        if (!data) continue
         channel(data)
         badge(data)
       }
