@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
-import { launchBrowser, openPhone, SIGN_IN_CODE } from './phone'
+import { launchBrowser, openPhone, signInByApi, SIGN_IN_CODE } from './phone'
 
 export { launchBrowser, sandboxControl, signInByApi, SIGN_IN_CODE } from './phone'
-
 
 export interface Sandbox {
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */
@@ -44,6 +43,23 @@ export async function newPhone(browser: Browser, url: string, viewport = { width
     if (unexpected.length) throw new Error(`unexpected errors in the page:\n${unexpected.join('\n')}`)
   })
   return { context, page, errors, allowErrors: (p) => void allowed.push(p) }
+}
+
+/**
+ * A lawyer's app on the home tab, signed in (390×844 unless given). An order waits for him, so the
+ * order alert comes first: it is confirmed, and the orders screen it opens is left again once
+ * the user refresh has made him a lawyer.
+ */
+export async function openDesk(browser: Browser, url: string, phone: string, viewport?: { width: number; height: number }): Promise<Phone> {
+  const p = await newPhone(browser, url, viewport)
+  await signInByApi(p.page, url, phone)
+  await p.page.goto(url + '/')
+  await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
+  await p.page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
+  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').identity)).toBe(1)
+  await p.page.goBack()
+  await p.page.locator('[data-route="index"][aria-hidden="false"]').waitFor()
+  return p
 }
 
 /** The browser and the fresh sandbox the tests of one file share, started before them and stopped after. */

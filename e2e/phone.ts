@@ -50,7 +50,7 @@ export async function signInByApi(page: Page, url: string, phone: string): Promi
 }
 
 /** Calls one of the sandbox's controls (/sandbox/<name>) the way it accepts them: a JSON post. Gives the envelope. */
-export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
+export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections' | 'audit', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
   const res = await fetch(`${url}/sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as { code: number; msg: string; data: T }
 }

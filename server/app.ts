@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import { openDb, type Db } from './db'
@@ -51,6 +51,8 @@ declare module 'fastify' {
     db: Db
     hub: Hub
     settings: Settings
+    /** every route as it was registered, with its schema: the proofs over all routes read it */
+    routeTable: readonly RouteOptions[]
   }
 }
 
@@ -98,6 +100,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     if (memory && !opts.filesDir) rmSync(filesDir, { recursive: true, force: true })
   })
 
+  const routeTable: RouteOptions[] = []
+  app.addHook('onRoute', (route) => void routeTable.push(route))
+  app.decorate('routeTable', routeTable)
   installErrorHandling(app)
   await installCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })

@@ -1,5 +1,6 @@
 import answer from './answer'
 import bizOrder from './bizOrder'
+import bizOrderAnswer from './bizOrderAnswer'
 import bizOrderConsult from './bizOrderConsult'
 import dispatchBizOrder from './dispatchBizOrder'
 import friend from './friend'
@@ -7,14 +8,21 @@ import imRelay from '../channel/im'
 import indexApi from './indexApi'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
+import lawyerCertification from './lawyerCertification'
+import lawyerElite from './lawyerElite'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import money from './money'
+import mini from './mini'
+import question from './question'
 import sandbox from './sandbox'
+import security from './security'
 import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
+  lawyerCertification, lawyerElite, mini, money]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]
