@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
 import { centsOrNull, couponTerms, couponTotal, showCents } from '@/domain/money'
 import { defaultPayWay, groupedNumber, paymentRequestOf, pollStep, purchaseOf, questionRewardCents, startPoll, type PollState } from '@/domain/payment'
 
@@ -20,6 +21,23 @@ describe('coupon totals in cents', () => {
     ['no record at all', 9900, 'x', 0, { kind: 'none', totalCents: 9900 }],
   ])('%s', (_name, order, info, free, outcome) => {
     expect(couponTotal(order, couponTerms(info), free)).toEqual(outcome)
+  })
+
+  it('never pays more than the order nor less than nothing, in whole cents, whatever the coupon record holds', () => {
+    const junk = fc.oneof(fc.double(), fc.string(), fc.constantFrom(null, undefined, '', NaN, Infinity, -1))
+    const record = fc.record({
+      couponType: fc.constantFrom('FREE', 'SUBTRACT', 'DISCOUNT', 'POINT', 'x'),
+      overMoney: fc.oneof(fc.integer({ min: 0, max: 100_000 }).map((c) => c / 100), junk),
+      subtractMoney: fc.oneof(fc.integer({ min: 0, max: 100_000 }).map((c) => c / 100), junk),
+      discount: fc.oneof(fc.integer({ min: 0, max: 100 }).map((p) => p / 100), junk),
+    })
+    fc.assert(fc.property(fc.integer({ min: 0, max: 10_000_000 }), record, fc.integer({ min: 0, max: 10_000_000 }), (order, info, free) => {
+      const out = couponTotal(order, couponTerms(info), free)
+      expect(Number.isInteger(out.totalCents)).toBe(true)
+      expect(out.totalCents).toBeGreaterThanOrEqual(0)
+      expect(out.totalCents).toBeLessThanOrEqual(order)
+      if (out.kind === 'applied' && info.couponType !== 'FREE') expect(out.totalCents + out.reductionCents).toBe(order)
+    }))
   })
 
   it.each([
