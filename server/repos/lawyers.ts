@@ -15,3 +15,12 @@ export function lawyerOfUser(db: Db, userId: number): CertifiedLawyer | undefine
 export function certifiedLawyer(db: Db, lawyerId: number): CertifiedLawyer | undefined {
   return sql(db, "SELECT id, user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as CertifiedLawyer | undefined
 }
+
+/** The certified lawyer who serves immigration requests, with the number clients call. */
+export interface ImmigrationLawyerRow extends CertifiedLawyer {
+  phone: string
+}
+
+export function immigrationLawyer(db: Db): ImmigrationLawyerRow | undefined {
+  return sql(db, "SELECT id, user_id, phone FROM lawyers WHERE immigration = 1 AND au_status = 'PASS' ORDER BY id LIMIT 1").get() as ImmigrationLawyerRow | undefined
+}

@@ -2,6 +2,7 @@ import answer from './answer'
 import bizOrder from './bizOrder'
 import bizOrderAnswer from './bizOrderAnswer'
 import bizOrderConsult from './bizOrderConsult'
+import bizOrderServices from './bizOrderServices'
 import dispatchBizOrder from './dispatchBizOrder'
 import friend from './friend'
 import imRelay from '../channel/im'
@@ -10,14 +11,16 @@ import geocoder from './geocoder'
 import lawyer from './lawyer'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import product from './product'
 import question from './question'
 import sandbox from './sandbox'
 import security from './security'
 import third from './third'
+import topic from './topic'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer, bizOrderServices, product, topic]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -87,6 +87,13 @@ export const MATRIX: Row[] = [
     }),
     expect: OWNER,
   },
+  {
+    route: 'GET /api/topic/findLawyerTopic',
+    object: "a lawyer's disabled service",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/topic/findLawyerTopic?topicId=${one(db, 'SELECT id FROM topics WHERE lawyer_id = ? AND enable = 0 ORDER BY id', DEMO.lawyer.lawyerId)}` }),
+    expect: OWNER,
+  },
 ]
 
 /** The table as Markdown, for server/ACCESS.md. */
