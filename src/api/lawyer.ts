@@ -1,4 +1,5 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseImmigrationLawyer } from './normalise'
 import type { PaymentOrder } from './schemas/common'
 import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'
@@ -50,7 +51,7 @@ export const lawyer = {
   },
   /** the lawyer who serves immigration requests */
   immigrationLawyerId(): Reply<ImmigrationLawyer> {
-    return get('/lawyer/immigrationLawyerId')
+    return normalised(get('/lawyer/immigrationLawyerId'), normaliseImmigrationLawyer)
   },
   lawyerDetail(args: LawyerDetailArgs): Reply<Lawyer> {
     return get('/lawyer/lawyerDetail', {

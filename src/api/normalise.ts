@@ -13,6 +13,9 @@ import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
+import type { ImmigrationLawyer } from './schemas/lawyer'
+import type { ProductCard, ProductCardDetail } from './schemas/product'
+import type { Topic } from './schemas/topic'
 import type { MessageRecord } from './schemas/messageRecord'
 import type { Question, QuestionStatus } from './schemas/question'
 import type { User, UserBrief, UserInfoRecord } from './schemas/user'
@@ -266,4 +269,50 @@ export function normaliseQuestionDetails(v: unknown): QuestionDetails {
 export function normaliseAnswerVoice(v: unknown): AnswerVoice {
   const r = record(v)
   return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
+}
+
+/** A way's price: a non-negative amount, else the empty text (the way is not offered). */
+function wayPrice(v: unknown): number | '' {
+  const n = v === '' || v === null ? NaN : num(v, NaN)
+  return Number.isFinite(n) && n >= 0 ? n : ''
+}
+
+/** A service: a price that is missing or no amount means that way is not offered. */
+export function normaliseTopic(v: unknown): Topic {
+  const t = record(v)
+  return {
+    ...t,
+    id: num(t.id, NaN),
+    title: text(t.title),
+    content: text(t.content),
+    imPrice: wayPrice(t.imPrice),
+    callPrice: wayPrice(t.callPrice),
+    meetPrice: wayPrice(t.meetPrice),
+    enable: t.enable === true || t.enable === 1,
+    defaultTopic: t.defaultTopic === true || t.defaultTopic === 1,
+    enableTopicServiceType: num(t.enableTopicServiceType, 0),
+  }
+}
+
+/** The product cards of the list; a card without an id or a picture cannot be shown or opened and is left out. */
+export function normaliseProductCards(v: unknown): ProductCard[] {
+  return records(v, (c) => ({ ...c, id: num(c.id, NaN), imgUrl: text(c.imgUrl) })).filter((c) => Number.isFinite(c.id) && c.imgUrl !== '')
+}
+
+/** A card's details; a missing price stays NaN, so the card cannot be bought at a made-up one. */
+export function normaliseProductCardDetail(v: unknown): ProductCardDetail {
+  const d = record(v)
+  return {
+    ...d,
+    name: text(d.name),
+    productType: text(d.productType),
+    salePrice: num(d.salePrice, NaN),
+    originalPrice: num(d.originalPrice, NaN),
+    detailArrayImg_: Array.isArray(d.detailArrayImg_) ? d.detailArrayImg_.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+  }
+}
+
+export function normaliseImmigrationLawyer(v: unknown): ImmigrationLawyer {
+  const l = record(v)
+  return { ...l, lawyerId: num(l.lawyerId, NaN), phone: text(l.phone) }
 }

@@ -1,4 +1,5 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseTopic } from './normalise'
 import type { AddTopicArgs, Topic, TopicIdArgs } from './schemas/topic'
 
 /** A lawyer's services. */
@@ -14,6 +15,6 @@ export const topic = {
     return get('/topic/deleteLawyerTopic', { params: { topicId: args.topicId } })
   },
   findLawyerTopic(args: TopicIdArgs): Reply<Topic> {
-    return get('/topic/findLawyerTopic', { params: { topicId: args.topicId } })
+    return normalised(get('/topic/findLawyerTopic', { params: { topicId: args.topicId } }), normaliseTopic)
   },
 }

@@ -2,6 +2,7 @@ import type { Platform } from './index'
 import type { PageHost } from './pageHost'
 import { createBrowserAudio } from './audio'
 import { createBrowserFeedback } from './browserFeedback'
+import { createBrowserShare } from './share'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
@@ -13,9 +14,10 @@ import { createBrowserTelephony } from './telephony'
 
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
+  const feedback = createBrowserFeedback()
   return {
     storage: createBrowserStorage(),
-    feedback: createBrowserFeedback(),
+    feedback,
     http: createBrowserHttp(),
     pageHost,
     system: createBrowserSystem(),
@@ -25,5 +27,6 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
+    share: createBrowserShare(feedback),
   }
 }

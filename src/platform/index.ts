@@ -4,6 +4,7 @@ import type { Http } from './http'
 import type { Location } from './location'
 import type { Media } from './media'
 import type { PageHost } from './pageHost'
+import type { Share } from './share'
 import type { Push } from './push'
 import type { Socket } from './socket'
 import type { KeyValueStorage } from './storage'
@@ -26,6 +27,7 @@ export interface Platform {
   push: Push
   audio: Audio
   media: Media
+  share: Share
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

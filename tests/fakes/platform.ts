@@ -6,6 +6,7 @@ import { createFakeLocation } from './location'
 import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
 import { createFakePush } from './push'
+import { createFakeShare } from './share'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
@@ -31,6 +32,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     push: createFakePush(),
     audio: createFakeAudio(),
     media: createFakeMedia(),
+    share: createFakeShare(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>
