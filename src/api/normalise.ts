@@ -8,7 +8,7 @@
  * shows as no price and a missing field code as no field (0 would be a real one).
  */
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
-import type { Order } from './schemas/bizOrder'
+import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
@@ -315,4 +315,10 @@ export function normaliseProductCardDetail(v: unknown): ProductCardDetail {
 export function normaliseImmigrationLawyer(v: unknown): ImmigrationLawyer {
   const l = record(v)
   return { ...l, lawyerId: num(l.lawyerId, NaN), phone: text(l.phone) }
+}
+
+/** A new order as the coupon booking gives it; missing amounts stay NaN, so nobody pays a made-up one. */
+export function normaliseNewOrder(v: unknown): NewOrder {
+  const o = record(v)
+  return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN), payMoney: num(o.payMoney, NaN), lawyerId: num(o.lawyerId, NaN) }
 }
