@@ -163,16 +163,14 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
   const table = kind === 'IM'
     ? [base, Math.floor((3 * base) / 200) * 100 - 600, 2 * base - 1000]
-    : kind === 'CALL'
-      ? [base, 2 * base - 1600, 3 * base - 2600]
-      : [base, 2 * base - 10000]
+    : kind === 'CALL' ? [base, 2 * base - 1600, 3 * base - 2600] : [base, 2 * base - 10000]
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
 /** The lengths each way sells: 1 to 3 units of chat or telephone, 1 or 2 hours of meeting. */
 export const PACKAGES = { IM: 3, CALL: 3, MEET: 2 } as const
 
-interface NewOrder {
+export interface NewOrder {
   product_type: ProductType
   pay_user_id: number
   handle_lawyer_id: number | null
@@ -183,6 +181,9 @@ interface NewOrder {
   question_description: string
   address: string
   friend_id: number | null
+  /** a coupon's order: the coupon and the amount left to pay under it */
+  coupon?: { id: number; payCents: number }
+  /** WAIT_PAY unless given: a free order starts served */
   order_status?: OrderStatus
   meet_remark?: string | null
   meet_time?: string | null
@@ -192,28 +193,30 @@ interface NewOrder {
 
 const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
 
-/** A new order, unpaid unless its state says otherwise (a free one is paid with nothing). */
-function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
+/** A new order, waiting for payment unless its state says otherwise (a free one is paid with nothing). */
+export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
+  const { coupon, ...fields } = o
   const status = o.order_status ?? 'WAIT_PAY'
   const row = {
-    meet_remark: null,
-    meet_time: null,
-    product_card_id: null,
-    multiple_str: '',
-    ...o,
+    ...fields,
     order_no: orderNo(at),
     order_status: status,
-    pay_cents: o.order_cents,
+    pay_cents: coupon ? coupon.payCents : o.order_cents,
     pay_status: status === 'WAIT_PAY' ? 0 : 1,
     pay_date: status === 'WAIT_PAY' ? null : at,
+    coupon_id: coupon?.id ?? null,
+    meet_remark: o.meet_remark ?? null,
+    meet_time: o.meet_time ?? null,
+    product_card_id: o.product_card_id ?? null,
+    multiple_str: o.multiple_str ?? '',
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
-      multiple_str, order_cents, pay_cents, pay_status, pay_date, question_type, question_description, address, meet_remark, meet_time,
+      multiple_str, order_cents, pay_cents, pay_status, pay_date, coupon_id, question_type, question_description, address, meet_remark, meet_time,
       product_card_id, friend_id, create_date)
     VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
-      @multiple_str, @order_cents, @pay_cents, @pay_status, @pay_date, @question_type, @question_description, @address, @meet_remark, @meet_time,
+      @multiple_str, @order_cents, @pay_cents, @pay_status, @pay_date, @coupon_id, @question_type, @question_description, @address, @meet_remark, @meet_time,
       @product_card_id, @friend_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
@@ -319,11 +322,11 @@ export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, 
 
 // ---------------------------------------------------------------- meetings, product cards, immigration
 
-const fieldCount = (db: Db) => sql(db, 'SELECT COUNT(*) FROM meta_specialty').pluck().get() as number
+/** How many fields the field list has; a field code is below it. */
+export const fieldCount = (db: Db) => sql(db, 'SELECT COUNT(*) FROM meta_specialty').pluck().get() as number
 
 /** The meeting order itself, once the lawyer, his service and the remark are settled. */
-function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: TopicRow, multiple: number, remarkText: string, now: Date,
-  coupon: { id: number; payCents: number } | null): OrderOutcome {
+function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: TopicRow, multiple: number, remarkText: string, now: Date): OrderOutcome {
   const r = readMeetRemark(remarkText, fieldCount(db), now)
   if (!r.ok) return refused(r.msg)
   const order = insertOrder(db, {
@@ -340,9 +343,7 @@ function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: To
     meet_remark: r.text,
     meet_time: r.remark.time,
   }, now)
-  if (!coupon) return { ok: true, order }
-  sql(db, 'UPDATE biz_orders SET coupon_id = ?, pay_cents = ? WHERE id = ?').run(coupon.id, coupon.payCents, order.id)
-  return { ok: true, order: findOrder(db, order.id)! }
+  return { ok: true, order }
 }
 
 /** A meeting of `multiple` hours with a lawyer's service; its amount comes from the service's meeting price. */
@@ -352,58 +353,7 @@ export function createMeetOrder(db: Db, clientUserId: number, lawyerId: number, 
   const lawyer = certifiedLawyer(db, lawyerId)
   if (!lawyer) return refused('该律师暂不能接单')
   if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
-  return insertMeeting(db, clientUserId, lawyerId, topic, multiple, remark, now, null)
-}
-
-interface MeetCouponRow {
-  id: number
-  user_id: number
-  status: string
-  can_use_count: number
-  end_date: string
-  coupon_type: 'FREE' | 'SUBTRACT' | 'DISCOUNT' | 'POINT'
-  subtract_value: number
-  over_cents: number
-  discount_percent: number
-  lawyer_id_list: string
-  coupon_business_type: string
-}
-
-/** What is left to pay of an amount under a coupon; a coupon whose threshold is not passed takes nothing off. */
-function payCentsUnder(c: MeetCouponRow, cents: number): number {
-  if (c.coupon_type === 'FREE') return 0
-  if (cents <= c.over_cents) return cents
-  if (c.coupon_type === 'SUBTRACT') return Math.max(0, cents - c.subtract_value)
-  if (c.coupon_type === 'DISCOUNT') return Math.round((cents * c.discount_percent) / 100)
-  return cents
-}
-
-/**
- * A meeting booked with a meeting coupon: the platform picks a certified lawyer of the field
- * the client chose (one the coupon allows, never the client himself) who prices meetings, and
- * the order carries the coupon with what is left to pay.
- */
-export function createMatchedMeetOrder(db: Db, clientUserId: number, couponId: number, multiple: number, remark: string, now: Date): OrderOutcome {
-  const c = sql(db, `SELECT c.id, c.user_id, c.status, c.can_use_count, c.end_date, a.coupon_type, a.subtract_value, a.over_cents,
-      a.discount_percent, a.lawyer_id_list, a.coupon_business_type
-    FROM coupons c JOIN activity_coupons a ON a.id = c.activity_coupon_id WHERE c.id = ?`).get(couponId) as MeetCouponRow | undefined
-  if (!c || c.user_id !== clientUserId) return refused('卡券不存在')
-  if (c.status !== 'UNUSED' || c.can_use_count < 1 || c.end_date <= timestamp(now)) return refused('该卡券已不可用')
-  if (c.coupon_business_type !== 'MEET') return refused('该卡券不能用于约见律师')
-  const r = readMeetRemark(remark, fieldCount(db), now)
-  if (!r.ok) return refused(r.msg)
-  const allowed = c.lawyer_id_list.split(',').filter(Boolean).map(Number)
-  const candidates = sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ? ORDER BY service_score DESC, id").all(clientUserId) as
-    { id: number; user_id: number; case_type: string }[]
-  for (const l of candidates) {
-    if (allowed.length && !allowed.includes(l.id)) continue
-    if (!l.case_type.split(',').includes(String(r.remark.questionType))) continue
-    const topic = lawyersTopicFor(db, l.id, 'MEET')
-    if (!topic) continue
-    const cents = packagePriceCents('MEET', wayCents(topic, 'MEET')!, multiple)
-    return insertMeeting(db, clientUserId, l.id, topic, multiple, remark, now, { id: c.id, payCents: payCentsUnder(c, cents) })
-  }
-  return refused('暂无该领域可约见的律师')
+  return insertMeeting(db, clientUserId, lawyerId, topic, multiple, remark, now)
 }
 
 /** An unpaid order for a product card of a kind, at the card's sale price. */

@@ -87,3 +87,6 @@ export function visibleTopic(db: Db, topicId: number, viewerUserId: number): Top
   if (!t || (t.enable !== 1 && t.lawyer_user_id !== viewerUserId)) return undefined
   return t
 }
+
+/** The lawyer's enabled services as replies carry them, the default one first. */
+export const lawyerTopics = (db: Db, lawyerId: number): Topic[] => enabledTopics(db, lawyerId).map(topicView)

@@ -5,12 +5,10 @@ import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Text, WholeNumber } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
-import { NewOrder } from '../../src/api/schemas/bizOrder'
-import { createMatchedMeetOrder, createMeetOrder, createProductOrder, openImmigrationChat, orderView, PACKAGES, recordImmigrationCall } from '../repos/orders'
+import { createMeetOrder, createProductOrder, openImmigrationChat, PACKAGES, recordImmigrationCall } from '../repos/orders'
 
 const Remark = Text(500)
 const MeetQuery = Type.Object({ lawyerId: Id, topicId: Id, multiple: WholeNumber(1, PACKAGES.MEET), meetRemark: Remark })
-const MatchQuery = Type.Object({ businessType: Type.Literal('MEET'), couponId: Id, multiple: WholeNumber(1, PACKAGES.MEET), meetRemark: Remark })
 const ProductQuery = Type.Object({ productType: Type.String({ pattern: '^[A-Z0-9_]{1,40}$' }) })
 const LawyerQuery = Type.Object({ lawyerId: Id })
 
@@ -23,13 +21,6 @@ export default async function bizOrderServices(fastify: FastifyInstance) {
     const q = req.query
     const out = createMeetOrder(app.db, signedIn(req).id, q.lawyerId, q.topicId, q.multiple, q.meetRemark, new Date())
     return out.ok ? ok(out.order.id) : refuse(out.msg)
-  })
-
-  app.post('/bizOrder/addMatchCouponLawyerBizOrder', { schema: { querystring: MatchQuery, response: replyOf(NewOrder) } }, async (req) => {
-    const q = req.query
-    const out = createMatchedMeetOrder(app.db, signedIn(req).id, q.couponId, q.multiple, q.meetRemark, new Date())
-    if (!out.ok) return refuse(out.msg)
-    return ok({ ...orderView(out.order), lawyerId: out.order.handle_lawyer_id! })
   })
 
   app.get('/bizOrder/addProductOrder', { schema: { querystring: ProductQuery, response: replyOf(Type.Number()) } }, async (req) => {

@@ -9,9 +9,13 @@ import imRelay from '../channel/im'
 import indexApi from './indexApi'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
+import lawyerCertification from './lawyerCertification'
+import lawyerElite from './lawyerElite'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
 import product from './product'
+import money from './money'
+import mini from './mini'
 import question from './question'
 import sandbox from './sandbox'
 import security from './security'
@@ -20,7 +24,8 @@ import topic from './topic'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer, bizOrderServices, product, topic]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
+  lawyerCertification, lawyerElite, mini, money, bizOrderServices, product, topic]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

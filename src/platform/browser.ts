@@ -1,6 +1,9 @@
 import type { Platform } from './index'
 import type { PageHost } from './pageHost'
 import { createBrowserAudio } from './audio'
+import { createBrowserCropper } from './cropper'
+import { createBrowserRegionPicker } from './regionPicker'
+import { createBrowserWechat } from './wechat'
 import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserShare } from './share'
 import { createBrowserHttp } from './browserHttp'
@@ -28,5 +31,8 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
     share: createBrowserShare(feedback),
+    cropper: createBrowserCropper(),
+    regions: createBrowserRegionPicker(),
+    wechat: createBrowserWechat(),
   }
 }

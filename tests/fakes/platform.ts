@@ -1,5 +1,6 @@
 import { installPlatform } from '@/platform'
 import { createFakeAudio } from './audio'
+import { createFakeCropper } from './cropper'
 import { createFakeFeedback } from './feedback'
 import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
@@ -7,10 +8,12 @@ import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
 import { createFakePush } from './push'
 import { createFakeShare } from './share'
+import { createFakeRegionPicker } from './regionPicker'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
 import { createFakeTelephony } from './telephony'
+import { createFakeWechat } from './wechat'
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>
@@ -33,6 +36,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     audio: createFakeAudio(),
     media: createFakeMedia(),
     share: createFakeShare(),
+    cropper: createFakeCropper(),
+    regions: createFakeRegionPicker(),
+    wechat: createFakeWechat(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

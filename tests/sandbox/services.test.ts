@@ -157,27 +157,30 @@ describe('the immigration campaign', () => {
 describe('a meeting booked with a coupon', () => {
   const couponOf = (app: FastifyInstance, userId: number, activityId: number) =>
     app.db.prepare("SELECT id FROM coupons WHERE user_id = ? AND activity_coupon_id = ? AND status = 'UNUSED'").pluck().get(userId, activityId) as number
-  const match = (couponId: number, multiple: number, questionType: number) =>
-    `/bizOrder/addMatchCouponLawyerBizOrder?businessType=MEET&couponId=${couponId}&multiple=${multiple}&meetRemark=${remark(24 * 60, { questionType })}`
+  const match = (couponId: number, multiple: number, questionType: number, minutes = 24 * 60) =>
+    `/bizOrder/addMatchCouponLawyerBizOrder?businessType=MEET&couponId=${couponId}&multiple=${multiple}&meetRemark=${remark(minutes, { questionType })}`
 
   it.each([
-    { field: 0, multiple: 2, lawyerId: 1, orderMoney: 900, payMoney: 800 },
-    { field: 4, multiple: 1, lawyerId: 2, orderMoney: 300, payMoney: 300 },
-  ])('matches a lawyer of field $field the coupon allows and prices his meeting: $orderMoney, $payMoney to pay', async ({ field, multiple, lawyerId, orderMoney, payMoney }) => {
+    { field: 0, lawyerId: 1, orderMoney: 500, payMoney: 400 },
+    { field: 4, lawyerId: 2, orderMoney: 300, payMoney: 300 },
+  ])('matches a lawyer of field $field the coupon allows and prices his meeting: $orderMoney, $payMoney to pay', async ({ field, lawyerId, orderMoney, payMoney }) => {
     const { app, token } = await signedIn()
-    const r = await call<NewOrder>(app, token, 'POST', `/api${match(couponOf(app, DEMO.client.userId, 6), multiple, field)}`, { imQuestion: {} })
+    const r = await call<NewOrder>(app, token, 'POST', `/api${match(couponOf(app, DEMO.client.userId, 6), 1, field)}`, { imQuestion: {} })
     expect(r.code).toBe(200)
     expect(r.data).toMatchObject({ orderMoney, payMoney, lawyerId })
-    expect(cents(app, r.data.id).coupon_id).toBe(couponOf(app, DEMO.client.userId, 6))
+    const stored = app.db.prepare('SELECT coupon_id, question_type, meet_time FROM biz_orders WHERE id = ?').get(r.data.id) as Record<string, unknown>
+    expect(stored).toMatchObject({ coupon_id: couponOf(app, DEMO.client.userId, 6), question_type: field })
+    expect(stored.meet_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })
 
   it.each([
     { what: 'another user\'s coupon', coupon: (app: FastifyInstance) => couponOf(app, DEMO.plain.userId, 6), field: 0, msg: '卡券不存在' },
-    { what: 'a coupon for chats', coupon: (app: FastifyInstance) => couponOf(app, DEMO.client.userId, 1), field: 0, msg: '该卡券不能用于约见律师' },
-    { what: 'a field no allowed lawyer serves', coupon: (app: FastifyInstance) => couponOf(app, DEMO.client.userId, 6), field: 6, msg: '暂无该领域可约见的律师' },
-  ])('refuses $what', async ({ coupon, field, msg }) => {
+    { what: 'a coupon for chats', coupon: (app: FastifyInstance) => couponOf(app, DEMO.client.userId, 1), field: 0, msg: '该卡券不能用于此服务' },
+    { what: 'a field no allowed lawyer serves', coupon: (app: FastifyInstance) => couponOf(app, DEMO.client.userId, 6), field: 6, msg: '暂无可接单的律师' },
+    { what: 'a meeting in the past', coupon: (app: FastifyInstance) => couponOf(app, DEMO.client.userId, 6), field: 0, minutes: -30, msg: '预约时间已过，请重新选择' },
+  ])('refuses $what', async ({ coupon, field, msg, minutes }) => {
     const { app, token } = await signedIn()
-    const r = await call(app, token, 'POST', `/api${match(coupon(app), 1, field)}`, { imQuestion: {} })
+    const r = await call(app, token, 'POST', `/api${match(coupon(app), 1, field, minutes)}`, { imQuestion: {} })
     expect(r).toMatchObject({ code: 400, msg })
   })
 })

@@ -2,6 +2,7 @@
 // caller. The access test runs this table; server/ACCESS.md is rendered from it.
 import type { Db } from '../../../server/db'
 import { DEMO } from '../../../server/seed'
+import { timestamp } from '../../../server/db/time'
 
 /** served: code 200; refused: code 400 with a message; 402: the sign-in is not accepted. */
 export type Outcome = 'served' | 'refused' | '402'
@@ -36,6 +37,10 @@ const one = (db: Db, sql: string, ...args: unknown[]) => {
 const conversation = (db: Db) => one(db, 'SELECT id FROM friends WHERE user_id = ? AND lawyer_id = ?', DEMO.client.userId, DEMO.lawyer.lawyerId)
 const orderOf = (db: Db, type: string, state: string) =>
   one(db, 'SELECT id FROM biz_orders WHERE product_type = ? AND order_status = ? AND handle_lawyer_id = ? AND pay_user_id = ? ORDER BY id', type, state, DEMO.lawyer.lawyerId, DEMO.client.userId)
+
+/** One of the demo lawyer's usable coupons, by its campaign's name. */
+const lawyersCoupon = (db: Db, name: string) =>
+  one(db, "SELECT c.id FROM coupons c JOIN activity_coupons a ON a.id = c.activity_coupon_id WHERE c.user_id = ? AND a.activity_name = ? AND c.status = 'UNUSED'", DEMO.lawyer.userId, name)
 
 const SIGNED_OUT = { 'no token': '402', 'forged token': '402', 'expired token': '402' } as const
 
@@ -84,6 +89,58 @@ export const MATRIX: Row[] = [
       url: `/api/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${one(db,
         "SELECT d.id FROM dispatch_biz_orders d JOIN biz_orders o ON o.id = d.biz_order_id WHERE d.lawyer_id = ? AND d.status_enum = 'ENABLE' AND o.order_status = 'WAIT_ACCEPT' ORDER BY d.id",
         DEMO.lawyer.lawyerId)}&statusEnum=ENABLE`,
+    }),
+    expect: OWNER,
+  },
+  {
+    route: 'GET /api/answer/playAnswerVoice',
+    object: 'a voice answer nobody else bought',
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'GET',
+      url: `/api/answer/playAnswerVoice?answerId=${one(db,
+        `SELECT a.id FROM answers a JOIN questions q ON q.id = a.question_id WHERE a.lawyer_id = ? AND a.voice_file <> '' AND q.user_id = ?
+          AND NOT EXISTS (SELECT 1 FROM answer_unlocks x WHERE x.answer_id = a.id AND x.user_id IN (?, ?)) ORDER BY a.id`,
+        DEMO.lawyer.lawyerId, DEMO.client.userId, DEMO.lawyer2.userId, DEMO.plain.userId)}`,
+    }),
+    expect: PARTIES,
+  },
+  {
+    route: 'GET /api/answer/addAnswer',
+    object: "an answer to a client's open question",
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'GET',
+      url: `/api/answer/addAnswer?textAnswer=${encodeURIComponent('按合同约定先协商，协商不成再起诉。')}&questionId=${one(db,
+        `SELECT q.id FROM questions q WHERE q.user_id = ? AND q.published = 1 AND q.end_date > ?
+          AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.question_id = q.id AND a.lawyer_id IN (?, ?)) ORDER BY q.id`,
+        DEMO.client.userId, timestamp(), DEMO.lawyer.lawyerId, DEMO.lawyer2.lawyerId)}`,
+    }),
+    // any certified lawyer may answer; never the asker, never an uncertified user
+    expect: { owner: 'served', 'other party': 'refused', stranger: 'served', 'uncertified user': 'refused', ...SIGNED_OUT },
+  },
+  {
+    route: 'GET /api/cashLog/cashLogDetails',
+    object: "a lawyer's withdrawal",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/cashLog/cashLogDetails?cashLogId=${one(db, 'SELECT id FROM cash_logs WHERE user_id = ? ORDER BY id', DEMO.lawyer.userId)}` }),
+    expect: OWNER,
+  },
+  {
+    route: 'GET /api/bizOrder/checkTheCouponIfExistIMBizOrder',
+    object: "a lawyer's coupon",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/bizOrder/checkTheCouponIfExistIMBizOrder?couponId=${lawyersCoupon(db, '电话咨询8折')}` }),
+    expect: OWNER,
+  },
+  {
+    route: 'POST /api/bizOrder/addMatchCouponLawyerBizOrder',
+    object: "an order paid with a lawyer's coupon",
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'POST',
+      url: `/api/bizOrder/addMatchCouponLawyerBizOrder?couponId=${lawyersCoupon(db, '电话咨询8折')}&businessType=CALL&multiple=1&meetRemark=null`,
+      body: { imQuestion: {} },
     }),
     expect: OWNER,
   },
