@@ -76,6 +76,7 @@ export function useServiceDetails() {
     store.setMultiple(serviceTimeSign.value)
     store.setOrderId(reply.data)
     store.setServiceType(2)
+    showConsultationMask.value = false
     platform.pageHost.navigateTo(`zhifu?lawyerId=${encodeURIComponent(lawyerId.value)}`)
   })
 
@@ -90,12 +91,16 @@ export function useServiceDetails() {
     // a coupon chosen for some other purchase does not ride along
     store.setCouponId('')
     store.setCouponName('')
+    if (way.type === 1) {
+      void callOrder.run()
+      return
+    }
+    // the panel lies over the whole app: it must not stay over the next screen
+    showConsultationMask.value = false
     if (way.type === 0) {
       store.setMultiple(serviceTimeSign.value)
       store.setServiceType(way.paymentType)
       platform.pageHost.navigateTo(`fabuwenda?${query({ lawyerId: lawyerId.value, way: 'consultation', topicId: String(topic.id), from: from.value })}`)
-    } else if (way.type === 1) {
-      void callOrder.run()
     } else {
       store.setMultiple(serviceTimeSign.value)
       store.setServiceType(way.paymentType)

@@ -20,6 +20,7 @@ const panel = () => body().querySelector('[data-test="order-panel"]')
 const chip = (group: string, text: string) =>
   [...(panel()?.querySelectorAll(`[aria-label="${group}"] [role="radio"]`) ?? [])].find((b) => b.textContent?.trim() === text) as HTMLElement | undefined
 const chips = (group: string) => [...(panel()?.querySelectorAll(`[aria-label="${group}"] [role="radio"]`) ?? [])].map((b) => b.textContent?.trim())
+const panelOpen = () => !!body().querySelector('.van-overlay:not([style*="display: none"])')
 const shown = (name: string) => body().querySelector(`[data-test="${name}"]`)?.textContent?.trim()
 
 async function openPanel() {
@@ -149,6 +150,9 @@ describe('service details', () => {
     const store = useStore()
     expect([store.orderMoney, store.multiple, store.serviceType]).toEqual([500, 2, 3])
     expect(fake.pageHost.opened).toEqual(['yuejian?lawyerId=1&topicId=1&from=lvshiinfo'])
+    // the panel lies over the whole app: it leaves with the screen
+    await flushPromises()
+    expect(panelOpen()).toBe(false)
   })
 
   it('takes a chat consultation to the question form', async () => {
