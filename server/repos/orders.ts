@@ -390,6 +390,25 @@ function immigrationFor(db: Db, clientUserId: number, lawyerId: number): { ok: t
 /** Field code of immigration questions (金融投资). */
 const IMMIGRATION_FIELD = 5
 
+/** A free order with the immigration lawyer, served from the start: nothing is paid for it. */
+function freeImmigrationOrder(db: Db, clientUserId: number, lawyerId: number, way: 'IM' | 'CALL', now: Date): OrderRow {
+  const order = insertOrder(db, {
+    product_type: way,
+    order_status: way === 'IM' ? 'COMMUNICATING' : 'WAIT_SERVICE',
+    pay_user_id: clientUserId,
+    handle_lawyer_id: lawyerId,
+    topic_id: null,
+    multiple: 1,
+    order_cents: 0,
+    question_type: IMMIGRATION_FIELD,
+    question_description: way === 'IM' ? '投资移民咨询' : '',
+    address: '',
+    friend_id: null,
+  }, now)
+  sql(db, "UPDATE biz_orders SET pay_way = 'FREE' WHERE id = ?").run(order.id)
+  return order
+}
+
 /**
  * The free immigration chat: the client's open conversation with the immigration lawyer, or a
  * new one with its free order. Gives the conversation's id.
@@ -400,24 +419,12 @@ export function openImmigrationChat(db: Db, clientUserId: number, lawyerId: numb
   return db.transaction(() => {
     const open = activeFriend(db, clientUserId, who.lawyerId, now)
     if (open) return { ok: true as const, friendId: open.id }
-    const order = insertOrder(db, {
-      product_type: 'IM',
-      order_status: 'COMMUNICATING',
-      pay_user_id: clientUserId,
-      handle_lawyer_id: who.lawyerId,
-      topic_id: null,
-      multiple: 1,
-      order_cents: 0,
-      question_type: IMMIGRATION_FIELD,
-      question_description: '投资移民咨询',
-      address: '',
-      friend_id: null,
-    }, now)
+    const order = freeImmigrationOrder(db, clientUserId, who.lawyerId, 'IM', now)
     const quota = imQuota(1)
     const at = timestamp(now)
     const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, create_date, update_date)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`).run(clientUserId, who.lawyerId, order.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), at, at).lastInsertRowid)
-    sql(db, "UPDATE biz_orders SET friend_id = ?, pay_way = 'FREE' WHERE id = ?").run(friendId, order.id)
+    sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, order.id)
     return { ok: true as const, friendId }
   })()
 }
@@ -426,19 +433,5 @@ export function openImmigrationChat(db: Db, clientUserId: number, lawyerId: numb
 export function recordImmigrationCall(db: Db, clientUserId: number, lawyerId: number, now: Date): OrderOutcome {
   const who = immigrationFor(db, clientUserId, lawyerId)
   if (!who.ok) return refused(who.msg)
-  const order = insertOrder(db, {
-    product_type: 'CALL',
-    order_status: 'WAIT_SERVICE',
-    pay_user_id: clientUserId,
-    handle_lawyer_id: who.lawyerId,
-    topic_id: null,
-    multiple: 1,
-    order_cents: 0,
-    question_type: IMMIGRATION_FIELD,
-    question_description: '',
-    address: '',
-    friend_id: null,
-  }, now)
-  sql(db, "UPDATE biz_orders SET pay_way = 'FREE' WHERE id = ?").run(order.id)
-  return { ok: true, order }
+  return { ok: true, order: freeImmigrationOrder(db, clientUserId, who.lawyerId, 'CALL', now) }
 }
