@@ -11,6 +11,10 @@ import geocoder from './geocoder'
 import lawyer from './lawyer'
 import lawyerCertification from './lawyerCertification'
 import lawyerElite from './lawyerElite'
+import lawyerProfile from './lawyerProfile'
+import topic from './topic'
+import evaluate from './evaluate'
+import myFollow from './myFollow'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
 import product from './product'
@@ -20,12 +24,11 @@ import question from './question'
 import sandbox from './sandbox'
 import security from './security'
 import third from './third'
-import topic from './topic'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, bizOrderServices, product, topic]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderServices, product]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -1,12 +1,12 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseTopic } from './normalise'
+import { normaliseTopic, normaliseTopicList } from './normalise'
 import type { AddTopicArgs, Topic, TopicIdArgs } from './schemas/topic'
 
 /** A lawyer's services. */
 export const topic = {
   /** the signed-in lawyer's services */
   listLawyerTopic(): Reply<Topic[]> {
-    return get('/topic/listLawyerTopic')
+    return normalised(get('/topic/listLawyerTopic'), normaliseTopicList)
   },
   addTopic(args: AddTopicArgs): Reply<unknown> {
     return post('/topic/addTopic', args)

@@ -63,6 +63,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'shenhe', title: '审 核 进 度' },
   { name: 'lvYing', title: 'r e z i' },
   { name: 'historyRedEnvelope', title: '历 史 卡 券', pullDown: true },
+  { name: 'gereninfo', title: '个 人 资 料' },
 ]
 
 export const ENTRY_ROUTE = ROUTES[0].name

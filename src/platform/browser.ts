@@ -5,11 +5,11 @@ import { createBrowserCropper } from './cropper'
 import { createBrowserRegionPicker } from './regionPicker'
 import { createBrowserWechat } from './wechat'
 import { createBrowserFeedback } from './browserFeedback'
-import { createBrowserShare } from './share'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
 import { createBrowserPush } from './push'
+import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
@@ -30,9 +30,9 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
-    share: createBrowserShare(feedback),
     cropper: createBrowserCropper(),
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),
+    share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
   }
 }

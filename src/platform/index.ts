@@ -5,10 +5,10 @@ import type { Http } from './http'
 import type { Location } from './location'
 import type { Media } from './media'
 import type { PageHost } from './pageHost'
-import type { Share } from './share'
 import type { RegionPicker } from './regionPicker'
 import type { Push } from './push'
 import type { Socket } from './socket'
+import type { Share } from './share'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
 import type { Telephony } from './telephony'
@@ -30,10 +30,10 @@ export interface Platform {
   push: Push
   audio: Audio
   media: Media
-  share: Share
   cropper: ImageCropper
   regions: RegionPicker
   wechat: WechatSignIn
+  share: Share
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

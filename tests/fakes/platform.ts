@@ -7,8 +7,8 @@ import { createFakeLocation } from './location'
 import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
 import { createFakePush } from './push'
-import { createFakeShare } from './share'
 import { createFakeRegionPicker } from './regionPicker'
+import { createFakeShare } from './share'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
@@ -35,10 +35,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     push: createFakePush(),
     audio: createFakeAudio(),
     media: createFakeMedia(),
-    share: createFakeShare(),
     cropper: createFakeCropper(),
     regions: createFakeRegionPicker(),
     wechat: createFakeWechat(),
+    share: createFakeShare(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,14 +1,20 @@
-import type { Share, ShareContent } from '@/platform/share'
+import type { Share, ShareOutcome, ShareRequest } from '@/platform/share'
 
-/** Records what was shared; every share succeeds. */
-export function createFakeShare() {
-  const share = {
-    shared: [] as ShareContent[],
-    async share(content: ShareContent) {
-      share.shared.push(content)
-      return true
+export interface FakeShare extends Share {
+  requests: ShareRequest[]
+  /** what every share answers ("shared" unless set) */
+  outcome: ShareOutcome
+}
+
+/** Records every share. */
+export function createFakeShare(): FakeShare {
+  const share: FakeShare = {
+    requests: [],
+    outcome: 'shared',
+    async share(req) {
+      share.requests.push(req)
+      return share.outcome
     },
-  } satisfies Share & Record<string, unknown>
+  }
   return share
 }
-export type FakeShare = ReturnType<typeof createFakeShare>

@@ -92,7 +92,7 @@ describe('a service\'s details', () => {
 
   it('refuses an unknown service', async () => {
     const { app, token } = await signedIn()
-    expect(await get(app, token, '/topic/findLawyerTopic?topicId=999')).toMatchObject({ code: 400, msg: '该服务不存在' })
+    expect(await get(app, token, '/topic/findLawyerTopic?topicId=999')).toMatchObject({ code: 400, msg: '服务不存在' })
   })
 })
 

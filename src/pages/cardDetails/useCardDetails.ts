@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
+import { sharePage } from '@/composables/sharePage'
 
 /** What the screen shows until the card's details arrive. */
 export const PLACEHOLDER_PRICE = 398
@@ -54,7 +55,7 @@ export function useCardDetails() {
     images, may, nowPrice, lineationPrice, arrived, buyable, busy: buy.busy,
     load,
     buy: () => buy.run(),
-    share: () => platform.share.share({ title: may.value, desc: may.value, path: `/pages/cardDetails?id=${encodeURIComponent(id.value)}` }),
+    share: () => sharePage({ title: may.value, path: `/pages/cardDetails?id=${encodeURIComponent(id.value)}` }),
     callService: () => platform.telephony.makePhoneCall(config.serviceNumber),
     home: () => platform.pageHost.switchTab('index'),
   }

@@ -2,9 +2,10 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { ProductCard } from '@/api/schemas/product'
 import { usePagedList } from '@/composables/usePagedList'
+import { sharePage } from '@/composables/sharePage'
 
 /** What the product list shares. */
-export const PRODUCTS_SHARE = { title: '法律服务产品', desc: '法律服务产品', path: '/pages/cardProducts' } as const
+export const PRODUCTS_SHARE = { title: '法律服务产品', path: '/pages/cardProducts' } as const
 
 /** The platform's service product cards, each shown as its picture and opening its details. */
 export function useCardProducts() {
@@ -18,6 +19,6 @@ export function useCardProducts() {
     state: list.state,
     load: () => list.reload(),
     open: (card: ProductCard) => platform.pageHost.navigateTo(`cardDetails?id=${encodeURIComponent(String(card.id))}`),
-    share: () => platform.share.share({ ...PRODUCTS_SHARE }),
+    share: () => sharePage(PRODUCTS_SHARE),
   }
 }

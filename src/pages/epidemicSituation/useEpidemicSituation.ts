@@ -2,9 +2,10 @@ import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { staticUrl } from '@/static'
 import { useOnce } from '@/composables/useOnce'
+import { sharePage } from '@/composables/sharePage'
 
 /** What the epidemic page shares; the card opens this page. */
-export const EPIDEMIC_SHARE = { title: '携手抗击疫情', desc: '携手抗击疫情', path: '/pages/epidemicSituation' } as const
+export const EPIDEMIC_SHARE = { title: '携手抗击疫情', path: '/pages/epidemicSituation' } as const
 
 /** The app's own poster, saved to the album. */
 export const POSTER = 'static/images/epidemicSituation_poster.png'
@@ -20,6 +21,6 @@ export function useEpidemicSituation() {
     consult: () => platform.pageHost.navigateTo('fabuwenda?way=consultation'),
     ask: () => platform.pageHost.navigateTo('fabuwenda'),
     savePoster: () => poster.run(),
-    share: () => platform.share.share({ ...EPIDEMIC_SHARE }),
+    share: () => sharePage(EPIDEMIC_SHARE),
   }
 }

@@ -4,13 +4,10 @@ import { platform } from '@/platform'
 import { dialableNumber } from '@/platform/telephony'
 import { staticUrl } from '@/static'
 import { useOnce } from '@/composables/useOnce'
+import { sharePage } from '@/composables/sharePage'
 
 /** What the immigration page shares; the card opens this page. */
-export const IMMIGRANT_SHARE = {
-  title: '衡知海外 · 投资移民就上衡知堂问专业律师',
-  desc: '衡知堂移民咨询',
-  path: '/pages/immigrant',
-} as const
+export const IMMIGRANT_SHARE = { title: '衡知海外 · 投资移民就上衡知堂问专业律师', path: '/pages/immigrant' } as const
 
 const isId = (v: unknown): v is number | string =>
   (typeof v === 'number' && Number.isFinite(v) && v > 0) || (typeof v === 'string' && /^[1-9]\d*$/.test(v))
@@ -49,6 +46,6 @@ export function useImmigrant() {
     load,
     chat: () => chat.run(),
     call: () => call.run(),
-    share: () => platform.share.share({ ...IMMIGRANT_SHARE, imageUrl: staticUrl('static/images/immigrant.png') }),
+    share: () => sharePage({ ...IMMIGRANT_SHARE, imageUrl: new URL(staticUrl('static/images/immigrant.png'), location.href).href }),
   }
 }

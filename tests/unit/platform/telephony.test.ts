@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { dialableNumber } from '@/platform/telephony'
-import { shareAddress } from '@/platform/share'
 import { savedFileName } from '@/platform/media'
 
 describe('dialableNumber', () => {
@@ -12,15 +11,6 @@ describe('dialableNumber', () => {
     ['', ''],
   ])('keeps only dialler characters of %j', (input, expected) => {
     expect(dialableNumber(input)).toBe(expected)
-  })
-})
-
-describe('shareAddress', () => {
-  it.each([
-    ['/pages/cardDetails?id=3', 'https://app.example/#/pages/index', 'https://app.example/#/pages/cardDetails?id=3'],
-    ['pages/immigrant', 'https://app.example/', 'https://app.example/#/pages/immigrant'],
-  ])('opens %j in this app', (path, app, address) => {
-    expect(shareAddress(path, app)).toBe(address)
   })
 })
 

@@ -25,7 +25,7 @@ describe('service products', () => {
     const fake = signedIn(2, { '/product/listProductCard': () => ok([]) })
     await mountPage(CardProducts, { route: 'cardProducts' })
     await click(buttonByText('分享'))
-    expect(fake.share.shared).toEqual([{ title: '法律服务产品', desc: '法律服务产品', path: '/pages/cardProducts' }])
+    expect(fake.share.requests).toMatchObject([{ type: 5, title: '法律服务产品', miniProgram: { path: '/pages/cardProducts' } }])
   })
 
   it('offers 重试 when the list did not come', async () => {

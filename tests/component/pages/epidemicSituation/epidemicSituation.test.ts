@@ -45,6 +45,6 @@ describe('the epidemic page', () => {
     const fake = signedIn(2)
     await open()
     await click(buttonByText('转发给身边的人'))
-    expect(fake.share.shared).toEqual([{ title: '携手抗击疫情', desc: '携手抗击疫情', path: '/pages/epidemicSituation' }])
+    expect(fake.share.requests).toMatchObject([{ type: 5, title: '携手抗击疫情', miniProgram: { path: '/pages/epidemicSituation' } }])
   })
 })

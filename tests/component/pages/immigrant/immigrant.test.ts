@@ -90,8 +90,8 @@ describe('the immigration page', () => {
     const fake = campaign()
     await open()
     await click(buttonByText('分享'))
-    expect(fake.share.shared[0]).toMatchObject({ title: '衡知海外 · 投资移民就上衡知堂问专业律师', desc: '衡知堂移民咨询', path: '/pages/immigrant' })
-    expect(fake.share.shared[0].imageUrl).toMatch(/immigrant.*\.png/)
+    expect(fake.share.requests[0]).toMatchObject({ type: 5, title: '衡知海外 · 投资移民就上衡知堂问专业律师', miniProgram: { path: '/pages/immigrant' } })
+    expect(fake.share.requests[0].imageUrl).toMatch(/immigrant.*\.png/)
   })
 
   it('shows the nine countries in order', async () => {
