@@ -67,7 +67,7 @@ export function useServiceDetails() {
   }
 
   function selectLength(n: number) {
-    if (selected.value && n >= 1 && n <= selected.value.lengths.length) serviceTimeSign.value = n
+    if (selected.value && n >= 1 && n <= selected.value.durations.length) serviceTimeSign.value = n
   }
 
   const callOrder = useOnce(async () => {
