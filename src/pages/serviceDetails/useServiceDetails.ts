@@ -47,9 +47,6 @@ export function useServiceDetails() {
     topicData.value = reply.data
     selected.value = tags.value[0]
     serviceTimeSign.value = 1
-    // the screen may be opened without the lawyer; the service names him
-    const owner = reply.data.lawyerId
-    if (!lawyerId.value && (typeof owner === 'number' || typeof owner === 'string')) lawyerId.value = String(owner)
   }
 
   function load(query: Query) {
