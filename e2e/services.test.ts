@@ -3,9 +3,6 @@ import type { Page } from 'playwright-core'
 import { newPhone, openDesk, signInByApi, useSandbox } from './harness'
 import { DEMO } from '../server/seed'
 
-// The payment screen (pages/zhifu) is not built yet: these roads end at its route with the
-// payment context stored as it will read it.
-
 const env = useSandbox()
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
@@ -59,14 +56,16 @@ describe('services and campaigns', () => {
     await expect.poll(() => booking.locator('[data-test="time-row"]').textContent()).toContain(`${tomorrow[0]}-${day}`)
     await booking.getByRole('button', { name: '提交预约' }).click()
 
-    await screen(page, 'zhifu').waitFor()
+    const pay = screen(page, 'zhifu')
+    await expect.poll(() => pay.locator('.what').first().textContent()).toBe('约见律师-2小时')
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥900')
     const orderId = await stored(page, 'orderId')
     expect([await stored(page, 'serviceType'), await stored(page, 'multiple'), await stored(page, 'orderMoney')]).toEqual([3, 2, 900])
     const order = db().prepare('SELECT product_type, order_status, handle_lawyer_id, order_cents, multiple, meet_remark FROM biz_orders WHERE id = ?').get(orderId) as Record<string, unknown>
     expect(order).toMatchObject({ product_type: 'MEET', order_status: 'WAIT_PAY', handle_lawyer_id: DEMO.lawyer.lawyerId, order_cents: 90_000, multiple: 2 })
     expect(JSON.parse(String(order.meet_remark))).toMatchObject({ phone: DEMO.client.phone, questionType: 0 })
 
-    // the payment screen's part: the order is paid and waits for the lawyer
+    // paid (the payment itself is the payment screen's journey): the meeting waits for the lawyer
     db().prepare("UPDATE biz_orders SET order_status = 'WAIT_SERVICE', pay_status = 1, pay_way = 'BALANCE' WHERE id = ?").run(orderId)
 
     const lawyer = await openDesk(env.browser, env.sandbox.url, DEMO.lawyer.phone)
@@ -91,7 +90,9 @@ describe('services and campaigns', () => {
     const buy = card.locator('[data-test="buy"]')
     await expect.poll(() => buy.textContent()).toContain('￥199')
     await buy.click()
-    await screen(page, 'zhifu').waitFor()
+    const pay = screen(page, 'zhifu')
+    await expect.poll(() => pay.locator('.what').first().textContent()).toBe('劳动维权服务卡')
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥199')
     expect(page.url()).toContain(`cardName=${encodeURIComponent('劳动维权服务卡')}`)
     expect([await stored(page, 'serviceType'), await stored(page, 'orderMoney'), await stored(page, 'couponId')]).toEqual([7, 199, ''])
     const order = db().prepare('SELECT product_type, order_cents, pay_user_id FROM biz_orders WHERE id = ?').get(await stored(page, 'orderId'))

@@ -1,18 +1,19 @@
-/** Taps on a screen's action controls less than this apart are one burst. */
-export const TAP_GAP = 300
+import { platform } from '@/platform'
+import { tooSoon } from '@/domain/asking'
 
 /**
- * The double-tap guard: `tap()` is false for a tap less than 300 ms after the previous one,
- * whose time it takes all the same; `reset()` forgets the last tap (at every show).
+ * The 300 ms double-tap guard of a screen's submit buttons: a tap too soon after the previous one
+ * is refused, with "您点击太频繁了" unless the screen is `quiet`; every tap becomes the previous one.
  */
-export function useTapGuard(gap = TAP_GAP) {
+export function useTapGuard(options: { mask?: boolean; quiet?: boolean } = {}) {
   let timeStamp = 0
   return {
-    tap(): boolean {
+    pass(): boolean {
       const now = Date.now()
-      const ok = now - timeStamp >= gap
+      const soon = tooSoon(timeStamp, now)
       timeStamp = now
-      return ok
+      if (soon && !options.quiet) platform.feedback.toast({ title: '您点击太频繁了', icon: 'none', duration: 1000, mask: options.mask })
+      return !soon
     },
     reset() {
       timeStamp = 0

@@ -36,7 +36,7 @@ export function useHuidaye() {
   const voiceSrc = ref('')
   const textAnswer = ref('')
   let recorded: RecordedAudio | undefined
-  const { tap, reset: resetTaps } = useTapGuard()
+  const { pass: tap, reset: resetTaps } = useTapGuard({ quiet: true })
   /** an answer was stored: nothing more is sent from this screen */
   let done = false
   let player: AudioPlayer | undefined

@@ -35,7 +35,7 @@ export function useYuejian() {
   const pickerTime = ref<Positions>(initialPositions(new Date()))
   let fieldPicked = false
   let picked: PickedTime | undefined
-  const guard = useTapGuard()
+  const guard = useTapGuard({ quiet: true })
 
   const fromCoupon = () => from.value === 'coupon'
 
@@ -99,7 +99,7 @@ export function useYuejian() {
   })
 
   function submit() {
-    if (!guard.tap()) return
+    if (!guard.pass()) return
     const refusal = bookingRefusal({ phone: phone.value, fieldIndex: fieldPicked ? selectFieldIndex.value : undefined, time: picked },
       fieldList.value.length, new Date())
     if (refusal) return refuse(refusal)
