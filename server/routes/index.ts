@@ -1,4 +1,5 @@
 import answer from './answer'
+import article from './article'
 import bizOrder from './bizOrder'
 import bizOrderConsult from './bizOrderConsult'
 import dispatchBizOrder from './dispatchBizOrder'
@@ -14,7 +15,7 @@ import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]
