@@ -1,3 +1,5 @@
+import { followLink } from './links'
+
 /** Placing telephone calls. */
 export interface Telephony {
   /** Opens the phone's dialler with the number; a text holding no dialable character opens nothing. */
@@ -15,12 +17,7 @@ export function createBrowserTelephony(): Telephony {
     makePhoneCall(phoneNumber) {
       const number = dialableNumber(phoneNumber)
       if (!number) return
-      const link = document.createElement('a')
-      link.href = `tel:${number}`
-      link.style.display = 'none'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
+      followLink(`tel:${number}`)
     },
   }
 }
