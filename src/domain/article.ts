@@ -175,3 +175,26 @@ export function articleContent(content: unknown): string {
   const safe = sanitizeArticleHtml(content)
   return fullWidthPictures(safe.replace(/&nbsp;/g, '\u00a0').replace(/\\/g, ''))
 }
+
+export interface ArticleView {
+  title: string
+  publisher: string
+  /** the relative day of `updateDate`; empty for an article without content */
+  day: string
+  /** safe HTML, or empty */
+  content: string
+  reads: number
+}
+
+/** What the article screen shows of an article record; undefined when the reply holds none. */
+export function articleView(record: unknown, relativeDay: (ts: string) => string): ArticleView | undefined {
+  if (!isRec(record)) return undefined
+  const content = articleContent(record.content)
+  return {
+    title: text(record.title),
+    publisher: text(record.publisher),
+    day: content ? relativeDay(text(record.updateDate)) : '',
+    content,
+    reads: readCount(record.pvCount, record.shamPvCount),
+  }
+}

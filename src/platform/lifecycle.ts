@@ -4,6 +4,8 @@ export type Query = Record<string, string>
 
 export interface ShareContent {
   title?: string
+  /** the line under the title */
+  desc?: string
   path?: string
   imageUrl?: string
 }
