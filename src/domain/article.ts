@@ -50,12 +50,6 @@ export function readCount(pvCount: unknown, shamPvCount: unknown): number {
   return count(pvCount) + count(shamPvCount)
 }
 
-/** "40012345678" → "400-1234-5678": groups of 3, 4 and 4 digits. */
-export function groupedNumber(phoneNumber: string): string {
-  const digits = String(phoneNumber ?? '').replace(/\D/g, '')
-  return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)].filter(Boolean).join('-')
-}
-
 // ---------------------------------------------------------------- the article's HTML
 
 /** Beyond this an article is cut: a phone cannot lay out more, and a hostile reply must not freeze the screen. */

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { groupedNumber } from '@/domain/article'
+import { groupedNumber } from '@/domain/display'
 import { platform } from '@/platform'
 
 /** A dialog that places the call on confirm; a refused or failed call shows nothing. */

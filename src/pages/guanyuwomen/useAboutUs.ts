@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { groupedNumber } from '@/domain/article'
+import { groupedNumber } from '@/domain/display'
 import { offerCall } from '@/components/companyInfo/contact'
 
 /** The about-us screen: the operator's data, a call to its number and the office on the map. */

@@ -27,6 +27,9 @@ export function useSettings() {
     store.setPayMoney(0)
     store.setOrderId('')
     store.setServiceType('')
+    store.setCouponInfo({})
+    // the Mine screen's waiting-order mark was the lawyer's
+    store.setExistWaitServiceBizOrder(false)
     store.setIdentity(2)
     globalData.userInfo = undefined
     for (const key of signOutKeys(platform.storage.keys())) platform.storage.remove(key)

@@ -75,6 +75,8 @@ describe('settings screen', () => {
     const store = useStore(pinia)
     store.setTabBarBadgeCount(3)
     store.setIdentity(1)
+    store.setCouponInfo({ id: 5 })
+    store.setExistWaitServiceBizOrder(true)
     fake.pageHost.setTabBarBadge(3, '3')
     globalData.userInfo = { identity: 1, user: { id: 11 } }
 
@@ -85,6 +87,8 @@ describe('settings screen', () => {
     expect(fake.storage.keys().sort()).toEqual(['fieldList', 'lawyerStarList', 'lawyerTag'])
     expect([store.getCouponId(), store.getCouponName(), store.getMultiple(), store.getOrderMoney(), store.getPayMoney(), store.getOrderId(), store.getServiceType()])
       .toEqual(['', '', 1, '', 0, '', ''])
+    expect(store.getCouponInfo()).toEqual({})
+    expect(store.getExistWaitServiceBizOrder()).toBe(false)
     expect(store.getIdentity()).toBe(2)
     expect(globalData.userInfo).toBeUndefined()
     expect(fake.pageHost.opened).toEqual(['login'])

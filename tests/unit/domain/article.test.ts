@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { articleContent, groupedNumber, hotColumns, isWebAddress, MAX_CONTENT_LENGTH, readCount, summaryLines } from '@/domain/article'
+import { articleContent, hotColumns, isWebAddress, MAX_CONTENT_LENGTH, readCount, summaryLines } from '@/domain/article'
 
 /** The rendered content as a DOM, to ask what a browser would get. */
 function rendered(content: string): HTMLElement {
@@ -153,14 +153,5 @@ describe('reading screen rules', () => {
     ['x', -3, 0],
   ])('reads %s + %s as %i', (pv, sham, total) => {
     expect(readCount(pv, sham)).toBe(total)
-  })
-
-  it.each([
-    ['19900001234', '199-0000-1234'],
-    ['199-0000-1234', '199-0000-1234'],
-    ['4001234567', '400-1234-567'],
-    ['', ''],
-  ])('writes %s as %s', (n, grouped) => {
-    expect(groupedNumber(n)).toBe(grouped)
   })
 })
