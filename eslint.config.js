@@ -3,8 +3,19 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+/** An import of one of these folders, by the `@/` alias or by a relative path. */
+const folders = (...names) => `^(@/|(\\.\\.?/)+)(${names.join('|')})(/|$)`
+
+/** Layers point down: a folder imports nothing of the layers above it. */
+const layer = (files, message, names, extra = []) => ({
+  files,
+  rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: folders(...names), message }, ...extra] }],
+  },
+})
+
 export default tseslint.config(
-  { ignores: ['dist/', 'data/', 'node_modules/', 'coverage/'] },
+  { ignores: ['dist/', 'dist-server/', 'data/', 'node_modules/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -17,6 +28,7 @@ export default tseslint.config(
     rules: {
       // screens are named by their route, components by the product's own names
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
       // formatting is left to the editor
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -27,4 +39,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  layer(['src/domain/**'], 'domain/ holds pure rules: pass values in instead.', ['platform', 'store', 'channel', 'pages', 'shell'], [
+    { regex: '^vue$', message: 'domain/ holds pure rules: no Vue.' },
+    // the reply types are the records its rules take; nothing of the api runs in domain/
+    { regex: folders('api'), message: 'domain/ takes reply types only: import type.', allowTypeImports: true },
+  ]),
+  layer(['src/channel/**', 'src/api/**', 'src/platform/**'], 'channel, api and platform sit below the store and the screens.', ['store', 'pages', 'shell']),
 )

@@ -1,13 +1,60 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
+import { vantIconFont, vantStyles } from './scripts/vite/vantStyles'
+import { precompress } from './scripts/vite/precompress'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    vantIconFont(),
+    VitePWA({
+      // a new version waits until the user takes it ("发现新版本")
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: '衡知堂律师端',
+        short_name: '衡知堂律师端',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        background_color: '#ffffff',
+        theme_color: '#D62F37',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        navigateFallback: 'index.html',
+        // the server's own paths are never answered from the cache
+        navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/m\//, /^\/upres\//, /^\/mini\//],
+        runtimeCaching: [
+          {
+            // stored pictures change only by name; a bounded cache keeps the recent ones offline
+            urlPattern: ({ url, request }) => request.destination === 'image' && url.pathname.startsWith('/files/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'pictures', expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 } },
+          },
+        ],
+      },
+    }),
+    precompress(),
+  ],
   // relative base so the built client works under any path the sandbox serves it from
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+    // every picture is its own file: inlined ones would all ride in the entry chunk, whichever screen shows them
+    assetsInlineLimit: 0,
+  },
   server: {
     proxy: {
       '/api': { target: 'http://127.0.0.1:8080', ws: true },

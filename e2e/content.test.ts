@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { useSandbox, newPhone, signInByApi, SIGN_IN_CODE } from './harness'
 import { DEMO } from '../server/seed'
 import { addArticle } from '../server/repos/articles'
-import { conversationsWithNewMessages } from '../server/repos/conversations'
+import { conversationsWithNewMessages } from '../server/repos/friends'
 
 const env = useSandbox()
 

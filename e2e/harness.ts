@@ -1,9 +1,8 @@
-import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
+import { chromiumPath } from './chromium'
 
 export const SIGN_IN_CODE = '1234'
 
@@ -19,18 +18,6 @@ export async function startSandbox(): Promise<Sandbox> {
   const app = await buildApp({ dbPath: ':memory:', smsCode: SIGN_IN_CODE, distDir: inject('distDir') })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return { url, app, close: () => app.close() }
-}
-
-function chromiumPath(): string {
-  const set = process.env.CHROMIUM_PATH
-  if (set) return set
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch { /* try the next name */ }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
 /** The system Chromium, headless; one per test file. `args` adds switches (a fake microphone, say). */
@@ -52,11 +39,11 @@ export interface Phone {
 }
 
 /**
- * A fresh phone-sized context (390×844) at the sandbox. Console errors and page errors are
+ * A fresh phone-sized context (390×844 unless given) at the sandbox. Console errors and page errors are
  * collected; the test fails at its end on any that was not allowed. Closed when the test ends.
  */
-export async function newPhone(browser: Browser, url: string): Promise<Phone> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
+export async function newPhone(browser: Browser, url: string, viewport = { width: 390, height: 844 }): Promise<Phone> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
   const page = await context.newPage()
   const errors: string[] = []
   const allowed: RegExp[] = []

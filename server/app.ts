@@ -10,6 +10,7 @@ import { Hub } from './channel/hub'
 import channel from './channel/route'
 import { installErrorHandling } from './http/errors'
 import { installStatic } from './static'
+import { installCompression } from './compression'
 import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
 
@@ -71,6 +72,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
 
   installErrorHandling(app)
+  await installCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })
   await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } })
   await app.register(channel)

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -36,6 +37,16 @@ export async function installStatic(app: FastifyInstance, filesDir: string, dist
   })
 
   if (distDir && existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
+    // Files under assets/ carry their content's hash in their names, so a phone keeps them for good;
+    // the rest (index.html, the service worker, the manifest) is asked again each time, so that a
+    // new build reaches the phone at its next start.
+    const hashed = join(resolve(distDir), 'assets') + sep
+    await app.register(fastifyStatic, {
+      root: distDir, prefix: '/', decorateReply: false, preCompressed: true, cacheControl: false,
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', path.startsWith(hashed) ? 'public, max-age=31536000, immutable' : 'no-cache')
+        res.setHeader('Vary', 'Accept-Encoding')
+      },
+    })
   }
 }

@@ -1,6 +1,7 @@
 import { api } from '@/api'
 import type { Envelope } from '@/api/request'
 import { config } from '@/config'
+import { useSessionStore, type UserInfo } from '@/store/session'
 
 export interface LocationRecord {
   latitude: number | ''
@@ -13,9 +14,6 @@ export interface LocationRecord {
 }
 
 export type LocationCallback = (latitude: number, longitude: number, address: string, city: string, ok: true, addressReg: string) => void
-
-/** A user record as the refresh returns it, with `identity` added. */
-export type UserInfo = Record<string, unknown> & { identity: number }
 
 interface ButtonEvent {
   detail?: { errMsg?: string; phoneNumber?: string; [k: string]: unknown }
@@ -48,7 +46,7 @@ export function initialLocation(): LocationRecord {
 function grantedPhone(event: ButtonEvent): string {
   const fromEvent = event?.detail?.phoneNumber
   if (fromEvent) return String(fromEvent)
-  const user = globalData.userInfo?.user as { phone?: unknown } | undefined
+  const user = useSessionStore().userInfo?.user as { phone?: unknown } | undefined
   return user?.phone ? String(user.phone) : ''
 }
 

@@ -1,9 +1,9 @@
 import type { Envelope } from '@/api/request'
 import { SEED_FIELD_LIST } from '@/domain/display'
-import { globalData, type LocationCallback, type UserInfo } from '@/globalData'
+import { globalData, type LocationCallback } from '@/globalData'
 import { platform } from '@/platform'
-import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSessionStore, type UserInfo } from '@/store/session'
+import { StorageKey } from '@/platform/storageKeys'
 
 /** 2 for an ordinary user, 1 for a lawyer; an approved audit makes anyone a lawyer. */
 export function identityOf(record: Record<string, unknown>): 1 | 2 {
@@ -53,13 +53,13 @@ function getConstantldList() {
 }
 
 function getUserInfo(callback?: (reply: Envelope<Record<string, unknown>>) => void) {
-  if (!platform.storage.get(StorageKey.token)) return
+  const session = useSessionStore()
+  if (!session.hasToken()) return
   void globalData.api.user.refreshUserInfo().then((res) => {
     if (!res || !res.data || typeof res.data !== 'object') return
     const record = res.data as UserInfo
     record.identity = identityOf(record)
-    useStore().setIdentity(record.identity)
-    platform.storage.set(StorageKey.userInfo, record)
+    session.take(record)
     globalData.userInfo = record
     callback?.(res)
   })

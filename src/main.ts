@@ -1,16 +1,25 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './shell/base.css'
 import App from './App.vue'
+import { setChannelSink } from './channel'
+import { BADGE_TAB } from './pages/routes'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { registerAppUpdates } from './shell/appUpdate'
+import { createBrowserPageHost } from './shell/browserPageHost'
+import { channelSinkOf, useChannelStore } from './store/channel'
 
-const browser = createBrowserPlatform()
-installPlatform(browser.services)
+const pageHost = createBrowserPageHost()
+installPlatform(createBrowserPlatform(pageHost))
 
 const app = createApp(App)
-app.use(createPinia())
-app.provide('screenStack', browser.screenStack)
-browser.startPageHost()
+const pinia = createPinia()
+app.use(pinia)
+// The channel writes its findings into the store through this sink; it never imports the store.
+setChannelSink(channelSinkOf(useChannelStore(pinia), BADGE_TAB))
+app.provide('screenStack', pageHost.stack)
+pageHost.start()
 app.mount('#app')
+void registerAppUpdates()

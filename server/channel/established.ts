@@ -1,6 +1,6 @@
 import { sql, type Db } from '../db'
 import { recentBroadcasts } from '../repos/broadcasts'
-import { conversationsWithNewMessages } from '../repos/conversations'
+import { conversationsWithNewMessages } from '../repos/friends'
 
 /** Whether an order waits for this lawyer: a dispatched order he may grab, or one waiting for his acceptance. */
 export function existWaitServiceBizOrder(db: Db, userId: number): boolean {

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Db } from '../db'
 import { addBroadcast, type BroadcastInput } from '../repos/broadcasts'
-import { conversationsWithNewMessages } from '../repos/conversations'
+import { conversationsWithNewMessages } from '../repos/friends'
 import { establishedFrame } from './established'
 
 /** One open connection of the channel; `userId` is null for a connection without a valid token. */

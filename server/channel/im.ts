@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { messageView, type MessageRow } from '../repos/conversations'
-import { sessionDeadline, type FriendRow } from '../repos/chatFriends'
-import { markMessageRead } from '../repos/chatMessages'
-import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/chatSession'
+import { markMessageRead, messageView, type MessageRow } from '../repos/messages'
+import { sessionDeadline, type FriendRow } from '../repos/friends'
+import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/consultations'
 import type { Connection, Hub } from './hub'
 
 /** Limits of a message: its text, the stored path of a picture or recording, a recording's seconds, the sender's token. */

@@ -1,6 +1,6 @@
-import type { Db } from '../db'
-import { sql } from '../db'
-import type { Article, ArticleSummary, BannerEntry } from '../../src/api/types'
+import { sql, type Db } from '../db'
+import type { Article, ArticleSummary } from '../../src/api/schemas/article'
+import type { BannerEntry } from '../../src/api/schemas/indexApi'
 
 /** How many hot articles a column shows on the reading screen. */
 export const HOT_PER_COLUMN = 10

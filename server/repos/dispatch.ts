@@ -1,7 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import { sql, type Db } from '../db'
-import { timestamp } from '../db/time'
+import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
+import { imQuota } from '../domain/vocabulary'
+import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
+import { lawyerOfUser } from './lawyers'
+import { orderView, type OrderRow } from './orders'
+
+/** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
+
+const GENERAL_TYPE = 12
 
 export interface NewDispatch {
   caseType: number
@@ -32,5 +40,69 @@ export function createDispatchedOrder(db: Db, d: NewDispatch): { bizOrderId: num
     const offer = sql(db, "INSERT INTO dispatch_biz_orders (biz_order_id, lawyer_id, status_enum, create_date) VALUES (?, ?, 'ENABLE', ?)")
     const dispatchIds = lawyers.map((l) => Number(offer.run(bizOrderId, l.id, now).lastInsertRowid))
     return { bizOrderId, dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }
+  })()
+}
+
+interface DispatchRow extends OrderRow {
+  dispatch_id: number
+  status_enum: 'ENABLE' | 'DISABLE'
+  dispatch_date: string
+}
+
+const DISPATCH_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_url AS pay_avatar_url,
+  l.lawyer_name, l.avatar_url AS lawyer_avatar_url, l.user_id AS lawyer_user_id,
+  d.id AS dispatch_id, d.status_enum, d.create_date AS dispatch_date
+  FROM dispatch_biz_orders d JOIN biz_orders o ON o.id = d.biz_order_id JOIN users u ON u.id = o.pay_user_id
+  LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
+
+/** The orders offered to a lawyer, those still open first; `lawyer` is whoever holds the order now. */
+export function dispatchedOrders(db: Db, userId: number, limit = 50): DispatchedOrder[] {
+  const lawyer = lawyerOfUser(db, userId)
+  if (!lawyer) return []
+  const rows = sql(db, `${DISPATCH_SELECT} WHERE d.lawyer_id = ? ORDER BY d.status_enum = 'ENABLE' DESC, d.create_date DESC, d.id DESC LIMIT ?`)
+    .all(lawyer.id, limit) as DispatchRow[]
+  return rows.map((r) => ({
+    id: r.dispatch_id,
+    statusEnum: r.status_enum,
+    createDate: r.dispatch_date,
+    lawyer: r.handle_lawyer_id == null ? null : { id: r.handle_lawyer_id, lawyerName: r.lawyer_name ?? '', user: { id: r.lawyer_user_id! } },
+    // a dispatched order without a field counts as the general type
+    bizOrder: { ...orderView(r), imQuestion: { questionType: r.question_type ?? GENERAL_TYPE, questionDescription: r.question_description, address: r.address } },
+  }))
+}
+
+export const LATE = '您来晚了,该订单已经被其他律师抢走了'
+
+export interface Grabbed {
+  bizOrderId: number
+  friendId: number
+  clientUserId: number
+  lawyerId: number
+  caseType: number | null
+}
+
+/**
+ * The first lawyer to grab an open dispatched order gets it: the order becomes his, every
+ * offer of it closes and a conversation with the client opens, all in one transaction.
+ */
+export function grabDispatchedOrder(db: Db, userId: number, dispatchId: number, now = new Date()): Grabbed {
+  return db.transaction((): Grabbed => {
+    const lawyer = lawyerOfUser(db, userId)
+    const d = sql(db, 'SELECT * FROM dispatch_biz_orders WHERE id = ?').get(dispatchId) as
+      { id: number; biz_order_id: number; lawyer_id: number; status_enum: string } | undefined
+    if (!lawyer || !d || d.lawyer_id !== lawyer.id) throw new Refusal('订单不存在')
+    const o = sql(db, 'SELECT * FROM biz_orders WHERE id = ?').get(d.biz_order_id) as OrderRow
+    if (o.handle_lawyer_id === lawyer.id) throw new Refusal('您已是该咨询订单处理律师')
+    if (d.status_enum !== 'ENABLE') throw new Refusal(LATE)
+    const taken = sql(db, "UPDATE biz_orders SET handle_lawyer_id = ?, order_status = 'COMMUNICATING' WHERE id = ? AND order_status = 'WAIT_ACCEPT' AND handle_lawyer_id IS NULL")
+      .run(lawyer.id, o.id)
+    if (taken.changes !== 1) throw new Refusal(LATE)
+    sql(db, "UPDATE dispatch_biz_orders SET status_enum = 'DISABLE' WHERE biz_order_id = ?").run(o.id)
+    const quota = imQuota(o.multiple)
+    const at = timestamp(now)
+    const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, coupon_id, create_date, update_date)
+      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`).run(o.pay_user_id, lawyer.id, o.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), o.coupon_id, at, at).lastInsertRowid)
+    sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, o.id)
+    return { bizOrderId: o.id, friendId, clientUserId: o.pay_user_id, lawyerId: lawyer.id, caseType: o.question_type }
   })()
 }

@@ -1,7 +1,7 @@
 import { sql, type Db } from '../db'
 import { dayOf, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
-import type { User, UserInfoRecord } from '../../src/api/types'
+import type { User, UserInfoRecord } from '../../src/api/schemas/user'
 
 export interface UserRow {
   id: number

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
+import { NO_DATA } from '../http/reply'
 import { discardFile, readForm, storeFile } from '../http/upload'
 import { addAnswer } from '../repos/answers'
 
@@ -10,9 +12,11 @@ const wholeNumber = (text: string | undefined, min: number, max: number) => {
   return n >= min && n <= max ? n : null
 }
 
-export default async function answer(app: FastifyInstance) {
+export default async function answer(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
   // A voice answer: the recording with the question id and its length in whole seconds.
-  app.post('/answer/addAnswer', async (req) => {
+  app.post('/answer/addAnswer', { schema: { response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'voiceAnswerFile')
     const questionId = wholeNumber(fields.questionId, 1, 2_147_483_647)

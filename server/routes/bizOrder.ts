@@ -1,22 +1,29 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Page } from '../http/schemas'
-import { decideMeeting, placedOrders, serviceOrders } from '../repos/deskOrders'
+import { NO_DATA, replyOf } from '../http/reply'
+import { Page as PageOf } from '../../src/api/schemas/common'
+import { Order } from '../../src/api/schemas/bizOrder'
+import { decideMeeting, placedOrders, serviceOrders } from '../repos/orders'
 
 const ListQuery = Type.Object({ page: Page, status: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 }) })
 const DecisionQuery = Type.Object({ bizOrderId: Id, decision: Type.Boolean() })
+const OrderPage = replyOf(PageOf(Order))
 
 // The order lists of the desk; the other order endpoints live in bizOrderConsult.ts.
-export default async function bizOrder(app: FastifyInstance) {
-  app.get<{ Querystring: Static<typeof ListQuery> }>('/bizOrder/listMyServiceOrder', { schema: { querystring: ListQuery } }, async (req) =>
+export default async function bizOrder(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/bizOrder/listMyServiceOrder', { schema: { querystring: ListQuery, response: OrderPage } }, async (req) =>
     ok(serviceOrders(app.db, signedIn(req).id, req.query.status, req.query.page)))
 
-  app.get<{ Querystring: Static<typeof ListQuery> }>('/bizOrder/listOrder', { schema: { querystring: ListQuery } }, async (req) =>
+  app.get('/bizOrder/listOrder', { schema: { querystring: ListQuery, response: OrderPage } }, async (req) =>
     ok(placedOrders(app.db, signedIn(req).id, req.query.status, req.query.page)))
 
-  app.get<{ Querystring: Static<typeof DecisionQuery> }>('/bizOrder/decisionMeet', { schema: { querystring: DecisionQuery } }, async (req) => {
+  app.get('/bizOrder/decisionMeet', { schema: { querystring: DecisionQuery, response: NO_DATA } }, async (req) => {
     decideMeeting(app.db, signedIn(req).id, req.query.bizOrderId, req.query.decision)
     return ok(null)
   })

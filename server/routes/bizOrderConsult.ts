@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Text } from '../http/schemas'
+import { replyOf } from '../http/reply'
+import { NewIMOrder } from '../../src/api/schemas/bizOrder'
 import { deliver } from '../channel/im'
-import { transferConsultation } from '../repos/chatSession'
-import { createCallOrder, createContinuation, createImQuestionOrder, orderRecord } from '../repos/chatOrders'
+import { transferConsultation } from '../repos/consultations'
+import { createCallOrder, createContinuation, createImQuestionOrder, orderView } from '../repos/orders'
 
 const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.Optional(Type.Literal(1)) })
 
@@ -27,8 +30,10 @@ const QuestionBody = Type.Object({
 
 const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: Type.Integer({ minimum: 1, maximum: 3 }) })
 
-export default async function bizOrderConsult(app: FastifyInstance) {
-  app.get<{ Querystring: Static<typeof TransferQuery> }>('/bizOrder/transferIMBizOrder', { schema: { querystring: TransferQuery } }, async (req) => {
+export default async function bizOrderConsult(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/bizOrder/transferIMBizOrder', { schema: { querystring: TransferQuery, response: replyOf(Type.Number()) } }, async (req) => {
     const u = signedIn(req)
     const out = transferConsultation(app.db, u.id, req.query.friendId, req.query.lawyerId, new Date())
     if (!out.ok) return refuse(out.msg)
@@ -38,8 +43,8 @@ export default async function bizOrderConsult(app: FastifyInstance) {
     return ok(out.friend.id)
   })
 
-  app.post<{ Querystring: Static<typeof QuestionQuery>; Body: Static<typeof QuestionBody> }>(
-    '/bizOrder/addIMQuestionOrder', { schema: { querystring: QuestionQuery, body: QuestionBody } }, async (req) => {
+  app.post(
+    '/bizOrder/addIMQuestionOrder', { schema: { querystring: QuestionQuery, body: QuestionBody, response: replyOf(NewIMOrder) } }, async (req) => {
       const u = signedIn(req)
       const q = req.body.imQuestion
       const topicId = req.query.topicId ? Number(req.query.topicId) : null
@@ -56,10 +61,10 @@ export default async function bizOrderConsult(app: FastifyInstance) {
           questionType: q.questionType, questionDescription: description, address: q.address?.trim() ?? '', lawyerId: q.lawyerId,
         }, now)
       }
-      return out.ok ? ok(orderRecord(out.order)) : refuse(out.msg)
+      return out.ok ? ok(orderView(out.order)) : refuse(out.msg)
     })
 
-  app.get<{ Querystring: Static<typeof CallQuery> }>('/bizOrder/addCallOrder', { schema: { querystring: CallQuery } }, async (req) => {
+  app.get('/bizOrder/addCallOrder', { schema: { querystring: CallQuery, response: replyOf(Type.Number()) } }, async (req) => {
     const u = signedIn(req)
     const out = createCallOrder(app.db, u.id, req.query.lawyerId, req.query.topicId ?? null, req.query.multiple, new Date())
     return out.ok ? ok(out.order.id) : refuse(out.msg)

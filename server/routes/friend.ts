@@ -1,23 +1,28 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Page } from '../http/schemas'
-import { listConversations, markRead } from '../repos/conversations'
-import { activeFriend, findFriend, friendDetail, partyOf } from '../repos/chatFriends'
+import { replyOf } from '../http/reply'
+import { Conversation, FriendDetail } from '../../src/api/schemas/friend'
+import { activeFriend, findFriend, friendDetail, listConversations, partyOf } from '../repos/friends'
+import { markRead } from '../repos/messages'
 
 const ListQuery = Type.Object({ page: Page })
 const DetailQuery = Type.Object({ friendId: Id })
 const ActiveQuery = Type.Object({ lawyerId: Id })
 
-export default async function friend(app: FastifyInstance) {
-  app.get<{ Querystring: Static<typeof ListQuery> }>('/friend/listFriendAndNewMessageRecord', { schema: { querystring: ListQuery } }, async (req) => {
+export default async function friend(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/friend/listFriendAndNewMessageRecord', { schema: { querystring: ListQuery, response: replyOf(Type.Array(Conversation)) } }, async (req) => {
     const u = signedIn(req)
     // Newest first: the list previews a conversation by its first new message.
     return ok(listConversations(app.db, u.id, req.query.page).map((c) => ({ ...c, messageRecordList: c.messageRecordList.reverse() })))
   })
 
-  app.get<{ Querystring: Static<typeof DetailQuery> }>('/friend/friendDetail', { schema: { querystring: DetailQuery } }, async (req) => {
+  app.get('/friend/friendDetail', { schema: { querystring: DetailQuery, response: replyOf(FriendDetail) } }, async (req) => {
     const u = signedIn(req)
     const f = findFriend(app.db, req.query.friendId)
     // A stranger learns nothing, not even that the conversation exists.
@@ -26,7 +31,7 @@ export default async function friend(app: FastifyInstance) {
     return ok(friendDetail(app.db, f, new Date()))
   })
 
-  app.get<{ Querystring: Static<typeof ActiveQuery> }>('/friend/checkActiveFriend', { schema: { querystring: ActiveQuery } }, async (req) => {
+  app.get('/friend/checkActiveFriend', { schema: { querystring: ActiveQuery, response: replyOf(Type.Number()) } }, async (req) => {
     const u = signedIn(req)
     return ok(activeFriend(app.db, u.id, req.query.lawyerId, new Date())?.id ?? null)
   })

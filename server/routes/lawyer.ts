@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
+import { replyOf } from '../http/reply'
 import { readForm, storeFile } from '../http/upload'
 
-export default async function lawyer(app: FastifyInstance) {
+export default async function lawyer(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
   // Licence and head pictures of the certification form; the reply is the stored path.
-  app.post('/lawyer/uploadLawyerImg', async (req) => {
+  app.post('/lawyer/uploadLawyerImg', { schema: { response: replyOf(Type.String()) } }, async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'imgFile')
     if (!/^[0-9]$/.test(fields.imgType ?? '')) return refuse('图片类型参数错误')

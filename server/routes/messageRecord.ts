@@ -1,21 +1,25 @@
 import type { FastifyInstance } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id } from '../http/schemas'
+import { replyOf } from '../http/reply'
 import { readForm, storeFile } from '../http/upload'
-import { messageView } from '../repos/conversations'
-import { findFriend, partyOf } from '../repos/chatFriends'
-import { historyPage } from '../repos/chatMessages'
+import { MessageRecord } from '../../src/api/schemas/messageRecord'
+import { findFriend, partyOf } from '../repos/friends'
+import { historyPage, messageView } from '../repos/messages'
 
 const HistoryQuery = Type.Object({
   createDate: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' }),
   friendId: Id,
 })
 
-export default async function messageRecord(app: FastifyInstance) {
+export default async function messageRecord(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
   // A chat picture or recording; the reply is the stored path, sent on as the message content.
-  app.post('/messageRecord/uploadFile', async (req) => {
+  app.post('/messageRecord/uploadFile', { schema: { response: replyOf(Type.String()) } }, async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'uploadFile')
     const kind = fields.fileType
@@ -24,7 +28,7 @@ export default async function messageRecord(app: FastifyInstance) {
   })
 
   // Older messages of a conversation, newest first; only its two parties may read them.
-  app.get<{ Querystring: Static<typeof HistoryQuery> }>('/messageRecord/listMessageRecordFromMessageRecordId', { schema: { querystring: HistoryQuery } }, async (req) => {
+  app.get('/messageRecord/listMessageRecordFromMessageRecordId', { schema: { querystring: HistoryQuery, response: replyOf(Type.Array(MessageRecord)) } }, async (req) => {
     const u = signedIn(req)
     const f = findFriend(app.db, req.query.friendId)
     if (!f || !partyOf(f, u.id)) return refuse('会话不存在')

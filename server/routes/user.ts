@@ -1,16 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { Type, type Static } from '@sinclair/typebox'
+import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Code, Phone, Text } from '../http/schemas'
+import { NO_DATA, replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
 import { createUser, refreshRecord, setPushClientId, userByPhone, userView } from '../repos/users'
 import { dailySignIn } from '../repos/points'
-import type { SignInRecord } from '../../src/api/types'
+import { SignInRecord, User, UserInfoRecord } from '../../src/api/schemas/user'
 
 const LoginQuery = Type.Object({ phone: Phone, code: Code })
-type LoginRequest = FastifyRequest<{ Querystring: Static<typeof LoginQuery> }>
 
 const UpdateBody = Type.Object({
   user: Type.Object({ uniPushClientID: Type.Optional(Text(200)) }),
@@ -22,30 +23,31 @@ const CODE_REFUSALS = {
   tooMany: '验证码错误次数过多，请重新获取',
 } as const
 
-export default async function user(app: FastifyInstance) {
+export default async function user(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
   // Every sign-in path checks the text-message code; a first sign-in creates an ordinary user.
-  const login = async (req: LoginRequest) => {
-    const { phone, code } = req.query
-    const result = checkCode(app.db, phone, code, app.settings.smsCode)
-    if (result !== 'ok') return refuse(CODE_REFUSALS[result])
-    const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
-    return ok<SignInRecord>({ token: issueToken(app.db, u.id), ...refreshRecord(app.db, u.id)! })
-  }
   for (const path of ['/user/appLoginByPhone', '/user/loginByPhone', '/user/lawyerLoginByPhone'])
-    app.get(path, { schema: { querystring: LoginQuery } }, login)
+    app.get(path, { schema: { querystring: LoginQuery, response: replyOf(SignInRecord) } }, async (req) => {
+      const { phone, code } = req.query
+      const result = checkCode(app.db, phone, code, app.settings.smsCode)
+      if (result !== 'ok') return refuse(CODE_REFUSALS[result])
+      const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
+      return ok({ token: issueToken(app.db, u.id), ...refreshRecord(app.db, u.id)! })
+    })
 
-  app.get('/user/refreshUserInfo', async (req) => ok(refreshRecord(app.db, signedIn(req).id)))
+  app.get('/user/refreshUserInfo', { schema: { response: replyOf(UserInfoRecord) } }, async (req) => ok(refreshRecord(app.db, signedIn(req).id)))
 
-  app.get('/user/userDetail', async (req) => ok(userView(signedIn(req))))
+  app.get('/user/userDetail', { schema: { response: replyOf(User) } }, async (req) => ok(userView(signedIn(req))))
 
-  app.post<{ Body: Static<typeof UpdateBody> }>('/user/updateUser', { schema: { body: UpdateBody } }, async (req) => {
+  app.post('/user/updateUser', { schema: { body: UpdateBody, response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const id = req.body.user.uniPushClientID
     if (id !== undefined) setPushClientId(app.db, u.id, id)
     return ok(null)
   })
 
-  app.get('/user/signIn', async (req) => {
+  app.get('/user/signIn', { schema: { response: replyOf(Type.Number()) } }, async (req) => {
     const u = signedIn(req)
     const won = dailySignIn(app.db, u.id)
     app.hub.pointTaskFinished(u.id, `每日签到完成，获得${won}律豆`)

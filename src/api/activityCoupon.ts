@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { ActivityCouponIdArgs } from './types'
+import type { ActivityCouponIdArgs } from './schemas/coupon'
 
 export const activityCoupon = {
   obtainCoupon(args: ActivityCouponIdArgs): Reply<unknown> {

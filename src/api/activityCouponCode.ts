@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { ExchangeCodeArgs, ExchangedCoupon } from './types'
+import type { ExchangeCodeArgs, ExchangedCoupon } from './schemas/coupon'
 
 export const activityCouponCode = {
   /** the code goes as typed: the request layer encodes it as one value */

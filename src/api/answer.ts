@@ -1,8 +1,7 @@
 import { get, type Reply } from './request'
-import type {
-  AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, Page, PayAnswerArgs, PlayAnswerVoiceArgs, Question,
-  QuestionAnswers, QuestionIdArgs,
-} from './types'
+import type { AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, PayAnswerArgs, PlayAnswerVoiceArgs, QuestionAnswers } from './schemas/answer'
+import type { Page } from './schemas/common'
+import type { Question, QuestionIdArgs } from './schemas/question'
 
 export const answer = {
   listQuestionAnswer(args: QuestionIdArgs): Reply<QuestionAnswers> {

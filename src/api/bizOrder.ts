@@ -1,10 +1,9 @@
-import { get, post, type Reply } from './request'
-import type {
-  AnswerIdArgs, BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, Id, IMQuestionOrderArgs,
-  LawyerIdArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Open,
-  Order, OrderDetails, OrderListArgs, Page, PayBizOrderParams, PaymentOrder, PayResult, ProductTypeArgs,
-  TransferArgs, WithParams,
-} from './types'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseOrderPage } from './normalise'
+import type { AnswerIdArgs } from './schemas/answer'
+import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
+import type { Id, Page, PaymentOrder, Rest, WithParams } from './schemas/common'
+import type { LawyerIdArgs } from './schemas/lawyer'
 
 /** Consultation orders. */
 export const bizOrder = {
@@ -41,11 +40,11 @@ export const bizOrder = {
   },
   /** orders this lawyer serves */
   listMyServiceOrder(args: OrderListArgs): Reply<Page<Order>> {
-    return get('/bizOrder/listMyServiceOrder', { params: { page: args.page, status: args.status } })
+    return normalised(get('/bizOrder/listMyServiceOrder', { params: { page: args.page, status: args.status } }), normaliseOrderPage)
   },
   /** orders this user placed */
   listOrder(args: OrderListArgs): Reply<Page<Order>> {
-    return get('/bizOrder/listOrder', { params: { page: args.page, status: args.status } })
+    return normalised(get('/bizOrder/listOrder', { params: { page: args.page, status: args.status } }), normaliseOrderPage)
   },
   decisionMeet(args: DecisionMeetArgs): Reply<unknown> {
     return get('/bizOrder/decisionMeet', { params: { bizOrderId: args.bizOrderId, decision: args.decision } })
@@ -87,7 +86,7 @@ export const bizOrder = {
   appendAskQuestion(args: AnswerIdArgs): Reply<unknown> {
     return get('/bizOrder/appendAskQuestion', { params: { answerId: args.answerId } })
   },
-  addDispatchIMBizOrder(args: { data: Open }): Reply<unknown> {
+  addDispatchIMBizOrder(args: { data: Rest }): Reply<unknown> {
     return post('/bizOrder/addDispatchIMBizOrder', args.data)
   },
 }

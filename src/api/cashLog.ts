@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { ApplyCashLogArgs, CashLogIdArgs } from './types'
+import type { ApplyCashLogArgs, CashLogIdArgs } from './schemas/cashLog'
 
 /** Withdrawals. */
 export const cashLog = {

@@ -1,5 +1,6 @@
 import { get, type Reply } from './request'
-import type { Commodity, ListCommodityArgs, Page } from './types'
+import type { Commodity, ListCommodityArgs } from './schemas/commodity'
+import type { Page } from './schemas/common'
 
 /** The points mall. */
 export const commodity = {

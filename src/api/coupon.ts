@@ -1,5 +1,7 @@
 import { get, type Reply } from './request'
-import type { BizOrderIdArgs, Coupon, ListMyCouponArgs, Page } from './types'
+import type { BizOrderIdArgs } from './schemas/bizOrder'
+import type { Page } from './schemas/common'
+import type { Coupon, ListMyCouponArgs } from './schemas/coupon'
 
 export const coupon = {
   /** the coupons usable for the order */

@@ -1,5 +1,6 @@
-import { get, type Reply } from './request'
-import type { DispatchedOrder, ResolveDispatchArgs } from './types'
+import { get, normalised, type Reply } from './request'
+import { normaliseDispatchedOrders } from './normalise'
+import type { DispatchedOrder, ResolveDispatchArgs } from './schemas/dispatchBizOrder'
 
 /** Orders offered to several lawyers; the first to grab one gets it. */
 export const dispatchBizOrder = {
@@ -11,6 +12,6 @@ export const dispatchBizOrder = {
   },
   /** a plain list, not a page */
   listMyDispatchBizOrder(): Reply<DispatchedOrder[]> {
-    return get('/dispatchBizOrder/listMyDispatchBizOrder')
+    return normalised(get('/dispatchBizOrder/listMyDispatchBizOrder'), normaliseDispatchedOrders)
   },
 }

@@ -1,5 +1,6 @@
 import { post, get, type Reply } from './request'
-import type { AddBizOrderEvaluateArgs, LawyerEvaluateParams, Page, Review, WithParams } from './types'
+import type { Page, WithParams } from './schemas/common'
+import type { AddBizOrderEvaluateArgs, LawyerEvaluateParams, Review } from './schemas/evaluate'
 
 export const evaluate = {
   addBizOrderEvaluate(args: AddBizOrderEvaluateArgs): Reply<unknown> {

@@ -1,5 +1,6 @@
 import { get, type Reply } from './request'
-import type { FlowEntry, Page, PageArgs } from './types'
+import type { Page, PageArgs } from './schemas/common'
+import type { FlowEntry } from './schemas/flow'
 
 export const flow = {
   /** the wallet's income and expense ledger */

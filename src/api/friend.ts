@@ -1,5 +1,7 @@
 import { get, type Reply } from './request'
-import type { Conversation, FriendDetail, FriendIdArgs, LawyerIdArgs, PageArgs } from './types'
+import type { PageArgs } from './schemas/common'
+import type { Conversation, FriendDetail, FriendIdArgs } from './schemas/friend'
+import type { LawyerIdArgs } from './schemas/lawyer'
 
 /** Conversations. */
 export const friend = {

@@ -1,5 +1,6 @@
-import { get, type Reply } from './request'
-import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './types'
+import { get, normalised, type Reply } from './request'
+import { normaliseHomeContent } from './normalise'
+import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './schemas/indexApi'
 
 /** Home screen content; the paths begin with "/index". */
 export const indexApi = {
@@ -12,7 +13,7 @@ export const indexApi = {
     })
   },
   index(): Reply<HomeContent> {
-    return get('/index')
+    return normalised(get('/index'), normaliseHomeContent)
   },
   showStatus(): Reply<unknown> {
     return get('/index/showStatus')

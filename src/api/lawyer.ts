@@ -1,9 +1,7 @@
 import { get, post, type Reply } from './request'
-import type {
-  AddCaseContentArgs, AuthenticationArgs, AuditStatus, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education,
-  EducationIdArgs, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, PaymentOrder, RewardLawyerArgs,
-  SearchLawyerArgs, UpdateLawyerArgs,
-} from './types'
+import type { PaymentOrder } from './schemas/common'
+import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
+import type { AuditStatus } from './schemas/user'
 
 export const lawyer = {
   /** gives the payment order for "WECHAT_APP_PAY" */

@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { HistoryArgs, MessageRecord } from './types'
+import type { HistoryArgs, MessageRecord } from './schemas/messageRecord'
 
 export const messageRecord = {
   /** up to 10 messages older than `createDate`, newest first */

@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { Constants } from './types'
+import type { Constants } from './schemas/metaData'
 
 export const metaData = {
   constant(): Reply<Constants> {

@@ -1,5 +1,7 @@
 import { post, type Reply } from './request'
-import type { Open, SignInRecord, WechatUserInfoArgs } from './types'
+import type { Rest } from './schemas/common'
+import type { WechatUserInfoArgs } from './schemas/mini'
+import type { SignInRecord } from './schemas/user'
 
 /** Sign-in with a WeChat account. */
 export const mini = {
@@ -7,13 +9,13 @@ export const mini = {
   getWechatUserInfo(args: WechatUserInfoArgs): Reply<string> {
     return post('/mini/getWechatUserInfo', args)
   },
-  getWechatPhone(args: Open): Reply<unknown> {
+  getWechatPhone(args: Rest): Reply<unknown> {
     return post('/mini/getWechatPhone', args)
   },
   login(args: WechatUserInfoArgs): Reply<SignInRecord> {
     return post('/mini/login', args)
   },
-  bindWechatPhone(args: Open): Reply<unknown> {
+  bindWechatPhone(args: Rest): Reply<unknown> {
     return post('/mini/bindWechatPhone', args)
   },
 }

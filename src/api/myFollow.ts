@@ -1,5 +1,6 @@
 import { get, withQuery, type Reply } from './request'
-import type { LawyerIdParams, ListMyFollowArgs, WithParams } from './types'
+import type { WithParams } from './schemas/common'
+import type { LawyerIdParams, ListMyFollowArgs } from './schemas/myFollow'
 
 export const myFollow = {
   /** the page goes into the path so that the caller's own params follow it */

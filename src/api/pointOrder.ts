@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { CommodityIdArgs } from './types'
+import type { CommodityIdArgs } from './schemas/commodity'
 
 export const pointOrder = {
   /** a reply means the item was exchanged for 律豆 */

@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { ProductCard, ProductCardDetail, ProductCardIdArgs } from './types'
+import type { ProductCard, ProductCardDetail, ProductCardIdArgs } from './schemas/product'
 
 /** Service product cards. */
 export const product = {

@@ -1,7 +1,7 @@
 import { get, post, type Reply } from './request'
-import type {
-  AddQuestionArgs, ListMyAnswerArgs, ListMyQuestionArgs, ListQuestionArgs, Page, Question, QuestionDetails, QuestionIdArgs,
-} from './types'
+import type { ListMyAnswerArgs, QuestionDetails } from './schemas/answer'
+import type { Page } from './schemas/common'
+import type { AddQuestionArgs, ListMyQuestionArgs, ListQuestionArgs, Question, QuestionIdArgs } from './schemas/question'
 
 export const question = {
   /** gives the new question's id */

@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { RechargeArgs } from './types'
+import type { RechargeArgs } from './schemas/rechargeLog'
 
 export const rechargeLog = {
   recharge(args: RechargeArgs): Reply<unknown> {

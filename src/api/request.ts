@@ -1,7 +1,9 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
-import { StorageKey } from '@/store/storageKeys'
+import { openLogin } from '@/platform/pageHost'
+import { storedToken } from '@/platform/storageKeys'
+import { say } from '@/platform/say'
 
 /** The body of every REST reply. */
 export interface Envelope<T = unknown> {
@@ -52,21 +54,6 @@ export function withQuery(path: string, params?: Params): string {
   return path + (path.includes('?') ? '&' : '?') + q
 }
 
-// Several requests refused at once must not stack several login screens.
-let loginHandler: () => void = () => {
-  if (platform.pageHost.currentRoute() !== 'login') platform.pageHost.navigateTo('login')
-}
-
-/** Who opens the login screen for a request without a valid token. */
-export function setLoginHandler(fn: () => void) {
-  loginHandler = fn
-}
-
-function token(): string {
-  const t = platform.storage.get(StorageKey.token)
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
-
 function isEnvelope(v: unknown): v is Envelope {
   return !!v && typeof v === 'object' && typeof (v as Envelope).code === 'number'
 }
@@ -75,9 +62,9 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
   const url = config.apiBase + withQuery(path, params)
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (!isExempt(path)) {
-    const t = token()
+    const t = storedToken(platform.storage)
     if (!t) {
-      loginHandler()
+      openLogin(platform.pageHost)
       return { kind: 'failure', error: new Error('token 不存在') }
     }
     headers.Platform = 'Android'
@@ -98,10 +85,10 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
     case 200:
       return { kind: 'reply', envelope: data as Envelope<T> }
     case 402:
-      loginHandler()
+      openLogin(platform.pageHost)
       return { kind: 'noReply', code: 402 }
     case 400:
-      platform.feedback.toast({ title: '错误: ' + String(data.msg ?? ''), icon: 'none', duration: 2000 })
+      say('错误: ' + String(data.msg ?? ''))
       return { kind: 'noReply', code: 400 }
     default:
       return { kind: 'noReply', code: data.code }
@@ -109,7 +96,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
 }
 
 function fail<T>(path: string, params: Params | undefined, description: string): Outcome<T> {
-  platform.feedback.toast({ title: '网络错误: 请检查网络重试', icon: 'none', duration: 2000 })
+  say('网络错误: 请检查网络重试')
   return { kind: 'failure', error: new Error(`${withQuery(path, params)} : ${description}`) }
 }
 
@@ -126,4 +113,10 @@ export function get<T = unknown>(path: string, options?: RequestOptions): Reply<
 /** POST with a JSON body. */
 export function post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Reply<T> {
   return replyOf(send<T>('POST', path, options?.params, body))
+}
+
+/** A reply whose data went through its record's normaliser (`normalise.ts`), so callers read typed records. */
+export async function normalised<T>(reply: Reply<unknown>, normalise: (data: unknown) => T): Reply<T> {
+  const r = await reply
+  return r && { ...r, data: normalise(r.data) }
 }

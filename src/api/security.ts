@@ -1,5 +1,5 @@
 import { post, type Reply } from './request'
-import type { CheckTextArgs } from './types'
+import type { CheckTextArgs } from './schemas/security'
 
 export const security = {
   /** true when the text may be published */

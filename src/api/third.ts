@@ -1,5 +1,7 @@
 import { get, type Reply } from './request'
-import type { BizOrderIdArgs, PhoneParams, WithParams } from './types'
+import type { BizOrderIdArgs } from './schemas/bizOrder'
+import type { WithParams } from './schemas/common'
+import type { PhoneParams } from './schemas/third'
 
 /** Text messages and telephony. */
 export const third = {

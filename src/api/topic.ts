@@ -1,5 +1,5 @@
 import { get, post, type Reply } from './request'
-import type { AddTopicArgs, Topic, TopicIdArgs } from './types'
+import type { AddTopicArgs, Topic, TopicIdArgs } from './schemas/topic'
 
 /** A lawyer's services. */
 export const topic = {

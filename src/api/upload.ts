@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { StorageKey } from '@/store/storageKeys'
+import { storedToken } from '@/platform/storageKeys'
 import type { Envelope } from './request'
 
 export interface UploadArgs {
@@ -19,7 +19,6 @@ export interface UploadArgs {
  * transport fails or the reply is not an envelope; the caller tests `code` itself.
  */
 export async function upload<T = unknown>(args: UploadArgs): Promise<Envelope<T> | null> {
-  const t = platform.storage.get(StorageKey.token)
   try {
     const res = await platform.http.upload({
       url: config.apiBase + args.path,
@@ -27,7 +26,7 @@ export async function upload<T = unknown>(args: UploadArgs): Promise<Envelope<T>
       fileName: args.fileName,
       name: args.name,
       formData: args.formData,
-      headers: { Authorization: typeof t === 'string' ? t : '' },
+      headers: { Authorization: storedToken(platform.storage) },
       timeout: config.timeout,
     })
     const body = JSON.parse(res.data) as unknown

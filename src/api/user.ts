@@ -1,5 +1,5 @@
 import { get, post, type Reply } from './request'
-import type { PhoneCodeArgs, SignInRecord, UpdateUserArgs, User, UserInfoRecord } from './types'
+import type { PhoneCodeArgs, SignInRecord, UpdateUserArgs, User, UserInfoRecord } from './schemas/user'
 
 export const user = {
   appLoginByPhone(args: PhoneCodeArgs): Reply<SignInRecord> {

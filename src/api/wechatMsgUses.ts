@@ -1,5 +1,5 @@
 import { get, type Reply } from './request'
-import type { SubscribeMessageArgs } from './types'
+import type { SubscribeMessageArgs } from './schemas/wechatMsgUses'
 
 export const wechatMsgUses = {
   updateSubscribeMessageType(args: SubscribeMessageArgs): Reply<unknown> {

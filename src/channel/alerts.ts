@@ -16,8 +16,3 @@ export async function showOrderAlert() {
   })
   if (confirm) platform.pageHost.navigateTo('order')
 }
-
-/** Opens the login screen unless it is already on top. */
-export function openLogin() {
-  if (platform.pageHost.currentRoute() !== 'login') platform.pageHost.navigateTo('login')
-}

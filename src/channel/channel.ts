@@ -1,16 +1,13 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
-import { StorageKey } from '@/store/storageKeys'
+import { storedToken as tokenIn } from '@/platform/storageKeys'
 import { backoffDelay } from './backoff'
 import { parseFrame } from './frames'
 import { createBadgeListener, createChannelListener } from './listeners'
 import type { ChannelConnection, FrameListener, OnOpen, OutgoingFrame } from './types'
 
-function storedToken(): string {
-  const t = platform.storage.get(StorageKey.token)
-  return typeof t === 'string' ? t : ''
-}
+const storedToken = () => tokenIn(platform.storage)
 
 /** The channel's address: the API base turned into ws(s), with the stored token (empty when none). */
 export function channelAddress(): string {

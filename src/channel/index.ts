@@ -2,6 +2,7 @@ import { createChannel } from './channel'
 import { createBadgeListener } from './listeners'
 import type { OnOpen } from './types'
 
+export { setChannelSink, type ChannelSink } from './sink'
 export type { ChannelConnection, FrameData, FrameListener, IncomingFrame, OnOpen, OutgoingFrame } from './types'
 
 /** The app's one push channel; the store holds these two functions. */

@@ -1,16 +1,20 @@
 import { platform } from '@/platform'
-import { useStore } from '@/store'
-import { openLogin, showAnswerAlert, showOrderAlert } from './alerts'
+import { openLogin } from '@/platform/pageHost'
+import { conversationKey, countIncoming } from '@/domain/unread'
+import { showAnswerAlert, showOrderAlert } from './alerts'
 import { isRecord, Sign } from './frames'
+import { channelSink } from './sink'
 import type { FrameData, FrameListener } from './types'
-import { conversationKey, countIncoming, mergeStoredUnread, readUnreadMap, showBadge, writeUnreadMap } from './unread'
+import { mergeStoredUnread, readUnreadMap, showBadge, writeUnreadMap } from './unread'
+
+const loginScreen = () => openLogin(platform.pageHost)
 
 function answerAlert(data: FrameData, alerts: boolean) {
   if (alerts && data.existNewAnswer === true) void showAnswerAlert()
 }
 
 function orderWaits(alerts: boolean) {
-  useStore().setExistWaitServiceBizOrder(true)
+  channelSink().orderWaiting.value = true
   if (alerts) void showOrderAlert()
 }
 
@@ -20,13 +24,13 @@ export const BROADCASTS_KEPT = 200
 /** Attached to every connection: broadcasts and the connection-time alerts. */
 export function createChannelListener(alerts: boolean): FrameListener {
   return (data) => {
-    const store = useStore()
+    const { broadcasts } = channelSink()
     if (data.sign === Sign.established) {
       const list = data.broadCastMessage
-      if (list === undefined || list === null) store.setBroadcastMessageList([])
-      else if (Array.isArray(list)) store.setBroadcastMessageList(list.filter(isRecord))
+      if (list === undefined || list === null) broadcasts.value = []
+      else if (Array.isArray(list)) broadcasts.value = list.filter(isRecord)
     }
-    if (data.sign === Sign.broadcast) store.setBroadcastMessageList([...store.getBroadcastMessageList(), { ...data }].slice(-BROADCASTS_KEPT))
+    if (data.sign === Sign.broadcast) broadcasts.value = [...broadcasts.value, { ...data }].slice(-BROADCASTS_KEPT)
     answerAlert(data, alerts)
     if (data.sign === Sign.established && data.existWaitServiceBizOrder === true) orderWaits(alerts)
   }
@@ -45,16 +49,15 @@ function reportedConversations(value: unknown): unknown[] | undefined | null {
 /** Unread counts, the Mine tab badge, the pending-order flag and the point-task notices. */
 export function createBadgeListener(alerts: boolean): FrameListener {
   return (data) => {
-    const store = useStore()
     if (data.sign === Sign.established) {
       const list = reportedConversations(data.listFriendAndNewMessageRecord)
-      if (list === undefined) return openLogin()
+      if (list === undefined) return loginScreen()
       if (list) mergeStoredUnread(list)
     }
     answerAlert(data, alerts)
     if (data.sign === Sign.established) {
       if (data.existWaitServiceBizOrder === true) orderWaits(alerts)
-      else if (data.existWaitServiceBizOrder === false) store.setExistWaitServiceBizOrder(false)
+      else if (data.existWaitServiceBizOrder === false) channelSink().orderWaiting.value = false
     }
     if (data.sign === Sign.newOrder) orderWaits(alerts)
     if (data.sign === Sign.pointTask && typeof data.data === 'string' && data.data) {
@@ -62,7 +65,7 @@ export function createBadgeListener(alerts: boolean): FrameListener {
     }
     if (data.sign === Sign.imInit) {
       const list = reportedConversations(data.data)
-      if (list === undefined) return openLogin()
+      if (list === undefined) return loginScreen()
       if (list) mergeStoredUnread(list)
     }
     if (data.sign === Sign.im && isRecord(data.data)) countMessage(data.data.friendId)
@@ -71,9 +74,9 @@ export function createBadgeListener(alerts: boolean): FrameListener {
 
 function countMessage(friendId: unknown) {
   if (conversationKey(friendId) === undefined) return
-  const store = useStore()
-  const total = store.getTabBarBadgeCount() + 1
-  store.setTabBarBadgeCount(total)
+  const { badgeCount } = channelSink()
+  const total = badgeCount.value + 1
+  badgeCount.value = total
   writeUnreadMap(countIncoming(readUnreadMap(), friendId))
   showBadge(total)
 }

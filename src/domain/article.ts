@@ -1,38 +1,15 @@
 /** Rules of the reading screen and the article screen: columns, summaries, read counts and the article's HTML. */
 import DOMPurify from 'dompurify'
-
-export interface ArticleCard {
-  id: number | string
-  title: string
-  summary: string
-  imgCover: string
-}
+import type { Article, ArticleSummary, HotArticles } from '@/api/schemas/article'
 
 export interface Column {
   title: string
-  articles: ArticleCard[]
+  articles: ArticleSummary[]
 }
 
-type Rec = Record<string, unknown>
-
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** One article of a column; an entry without an id cannot be opened and is left out. */
-function articleCard(v: unknown): ArticleCard | undefined {
-  if (!isRec(v)) return undefined
-  const id = v.id
-  if (!(typeof id === 'number' && Number.isFinite(id)) && !(typeof id === 'string' && id.trim())) return undefined
-  return { id, title: text(v.title), summary: text(v.summary), imgCover: text(v.imgCover) }
-}
-
-/** One column per member of `hotArticle`, in the order the server lists them; a member that is no list gives an empty column. */
-export function hotColumns(hotArticle: unknown): Column[] {
-  if (!isRec(hotArticle)) return []
-  return Object.entries(hotArticle).map(([title, list]) => ({
-    title,
-    articles: Array.isArray(list) ? list.map(articleCard).filter((a): a is ArticleCard => !!a) : [],
-  }))
+/** One column per member of `hotArticle`, in the order the server lists them; an article without an id cannot be opened and is left out. */
+export function hotColumns(hotArticle: HotArticles['hotArticle']): Column[] {
+  return Object.entries(hotArticle).map(([title, list]) => ({ title, articles: list.filter((a) => Number.isFinite(a.id)) }))
 }
 
 /** A summary longer than 13 characters takes one line, a shorter one may take two. */
@@ -40,13 +17,10 @@ export function summaryLines(summary: string): 1 | 2 {
   return [...summary].length > 13 ? 1 : 2
 }
 
-const count = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : 0
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+const count = (n: number): number => (Number.isFinite(n) && n > 0 ? Math.floor(n) : 0)
 
-/** The read count shown: the two counts added, a missing or unreadable one counting 0. */
-export function readCount(pvCount: unknown, shamPvCount: unknown): number {
+/** The read count shown: the two counts added, an unreadable or negative one counting 0. */
+export function readCount(pvCount: number, shamPvCount: number): number {
   return count(pvCount) + count(shamPvCount)
 }
 
@@ -164,8 +138,8 @@ export function fullWidthPictures(html: string): string {
  * content: sanitised first, then every "&nbsp;" a no-break space, no backslash left, every
  * picture across the screen.
  */
-export function articleContent(content: unknown): string {
-  if (typeof content !== 'string' || !content.trim()) return ''
+export function articleContent(content: string): string {
+  if (!content.trim()) return ''
   const safe = sanitizeArticleHtml(content)
   return fullWidthPictures(safe.replace(/&nbsp;/g, '\u00a0').replace(/\\/g, ''))
 }
@@ -180,15 +154,15 @@ export interface ArticleView {
   reads: number
 }
 
-/** What the article screen shows of an article record; undefined when the reply holds none. */
-export function articleView(record: unknown, relativeDay: (ts: string) => string): ArticleView | undefined {
-  if (!isRec(record)) return undefined
-  const content = articleContent(record.content)
+/** What the article screen shows of an article; undefined when the reply held none. */
+export function articleView(article: Article | null, relativeDay: (ts: string) => string): ArticleView | undefined {
+  if (!article) return undefined
+  const content = articleContent(article.content)
   return {
-    title: text(record.title),
-    publisher: text(record.publisher),
-    day: content ? relativeDay(text(record.updateDate)) : '',
+    title: article.title,
+    publisher: article.publisher,
+    day: content ? relativeDay(article.updateDate) : '',
     content,
-    reads: readCount(record.pvCount, record.shamPvCount),
+    reads: readCount(article.pvCount, article.shamPvCount),
   }
 }

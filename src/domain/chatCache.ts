@@ -1,12 +1,24 @@
-import type { KeyValueStorage } from '@/platform/storage'
-import { CONVERSATION_CACHE_PREFIX, conversationCacheKey } from '@/store/storageKeys'
 import { asMessages, type ChatMessage } from './chat'
+
+/** The part of the key-value storage the cache works on. */
+export interface CacheStorage {
+  get(key: string): unknown
+  set(key: string, value: unknown): boolean
+  remove(key: string): void
+  keys(): string[]
+}
+
+const CONVERSATION_CACHE_PREFIX = 'friendId_'
+/** The storage key of one conversation's cache: "friendId_" followed by its id. */
+export const conversationCacheKey = (friendId: string | number) => `${CONVERSATION_CACHE_PREFIX}${friendId}`
+/** Whether a storage key holds a conversation's cache. */
+export const isConversationCacheKey = (key: string) => key.startsWith(CONVERSATION_CACHE_PREFIX)
 
 /** A conversation keeps only its newest messages on the device. */
 export const CACHE_LIMIT = 200
 
 /** The cached messages of a conversation, oldest first; nothing when the cache is missing or unreadable. */
-export function readConversationCache(storage: KeyValueStorage, friendId: string | number): ChatMessage[] {
+export function readConversationCache(storage: CacheStorage, friendId: string | number): ChatMessage[] {
   const value = storage.get(conversationCacheKey(friendId)) as { messageList?: unknown } | ''
   const list = value && typeof value === 'object' ? asMessages(value.messageList) : []
   // A message still waiting when the screen closed lost its timer with it: it can only be resent now.
@@ -14,7 +26,7 @@ export function readConversationCache(storage: KeyValueStorage, friendId: string
 }
 
 /** The date of a cache's newest message; '' (oldest of all) when it has none. */
-function newestDate(storage: KeyValueStorage, key: string): string {
+function newestDate(storage: CacheStorage, key: string): string {
   const value = storage.get(key) as { messageList?: unknown } | ''
   const list = value && typeof value === 'object' ? asMessages(value.messageList) : []
   for (let i = list.length - 1; i >= 0; i--) {
@@ -29,14 +41,14 @@ function newestDate(storage: KeyValueStorage, key: string): string {
  * caches of the conversations that have been quiet longest are dropped until the write fits.
  * Gives false when it never fits; it never throws.
  */
-export function writeConversationCache(storage: KeyValueStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
+export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
   const key = conversationCacheKey(friendId)
   const value = { messageList: messageList.slice(-CACHE_LIMIT) }
   try {
     if (storage.set(key, value)) return true
     const others = storage
       .keys()
-      .filter((k) => k.startsWith(CONVERSATION_CACHE_PREFIX) && k !== key)
+      .filter((k) => isConversationCacheKey(k) && k !== key)
       .map((k) => ({ k, date: newestDate(storage, k) }))
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
     for (const { k } of others) {
@@ -50,7 +62,7 @@ export function writeConversationCache(storage: KeyValueStorage, friendId: strin
 }
 
 /** The last cached message of a conversation, for the list's preview. */
-export function lastCachedMessage(storage: KeyValueStorage, friendId: string | number): ChatMessage | undefined {
+export function lastCachedMessage(storage: CacheStorage, friendId: string | number): ChatMessage | undefined {
   const list = readConversationCache(storage, friendId)
   return list[list.length - 1]
 }

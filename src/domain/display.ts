@@ -1,6 +1,4 @@
 import { config } from '@/config'
-import { platform } from '@/platform'
-import { StorageKey } from '@/store/storageKeys'
 
 /** The case-type names written at a first start, before the server's list arrives. */
 export const SEED_FIELD_LIST = [
@@ -57,21 +55,20 @@ export function avatarUrl(path: string | null | undefined): string {
   return path ? pictureUrl(path) : config.defaultAvatar
 }
 
-/** The stored field list, or the seed while none is stored. */
-export function fieldList(): string[] {
-  const v = platform.storage.get(StorageKey.fieldList)
-  return Array.isArray(v) ? v.map(String) : [...SEED_FIELD_LIST]
+/** The field list as stored under "fieldList", or the seed while none is stored. */
+export function fieldList(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.map(String) : [...SEED_FIELD_LIST]
 }
 
 /** The field of a zero-based code; the empty text for a code that is not an index of the list. */
-export function fieldName(code: number | string | null | undefined, list: readonly string[] = fieldList()): string {
+export function fieldName(code: number | string | null | undefined, list: readonly string[] = SEED_FIELD_LIST): string {
   if (code === null || code === undefined || code === '') return ''
   const i = Number(code)
   return Number.isInteger(i) && i >= 0 && i < list.length ? list[i] : ''
 }
 
 /** A lawyer's fields from a text of codes joined by ",". */
-export function lawyerFields(caseType: string | null | undefined, list: readonly string[] = fieldList()): string[] {
+export function lawyerFields(caseType: string | null | undefined, list: readonly string[] = SEED_FIELD_LIST): string[] {
   if (!caseType) return []
   return String(caseType)
     .split(',')

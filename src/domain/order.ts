@@ -3,10 +3,11 @@
  * state filter codes, the service text of `multiple`, the price rule, the list mappings and
  * which buttons an order card carries.
  */
+import type { Order } from '@/api/schemas/bizOrder'
+import type { Page } from '@/api/schemas/common'
+import type { DispatchedOrder } from '@/api/schemas/dispatchBizOrder'
 import { avatarUrl } from './display'
 import { formatYuan } from './money'
-
-type Rec = Record<string, unknown>
 
 /** The app's picture for orders without a picture of their own. */
 export const ONLINE_QA_PICTURE = '../static/images/zaixianwendaNew.jpg'
@@ -31,10 +32,10 @@ export const PRODUCT_TYPES: Readonly<Record<string, ProductType>> = {
 }
 
 /** Icon and picture of a card; an unknown type has neither. */
-export function cardLook(order: { productType_?: unknown; imagSrc?: unknown }): { icon?: string; picture?: string } {
-  const type = PRODUCT_TYPES[text(order.productType_)]
+export function cardLook(order: { productType_: string; imagSrc?: string }): { icon?: string; picture?: string } {
+  const type = PRODUCT_TYPES[order.productType_]
   if (!type) return {}
-  return { icon: type.icon, picture: type.ownPicture ? text(order.imagSrc) || undefined : type.picture }
+  return { icon: type.icon, picture: type.ownPicture ? order.imagSrc || undefined : type.picture }
 }
 
 export const OrderState = {
@@ -44,9 +45,8 @@ export const OrderState = {
 } as const
 
 /** Any state but the three the client acts on counts as finished for the card's buttons. */
-export function isFinishedState(state: unknown): boolean {
-  const s = text(state)
-  return s !== OrderState.waiting && s !== OrderState.talking && s !== OrderState.awaiting
+export function isFinishedState(state: string | undefined): boolean {
+  return state !== OrderState.waiting && state !== OrderState.talking && state !== OrderState.awaiting
 }
 
 /** `status` codes of the two order lists. */
@@ -67,27 +67,25 @@ const SERVICE_TEXTS: Readonly<Record<string, readonly string[]>> = {
 const NO_SERVICE_INFO = '暂无服务信息'
 
 /** What `multiple` units buy; other product types keep the server's `multipleStr`. */
-export function serviceText(productType: unknown, multiple: unknown, multipleStr?: unknown): string {
-  const texts = SERVICE_TEXTS[text(productType)]
-  if (!texts) return text(multipleStr)
+export function serviceText(productType: string, multiple: number | string | undefined, multipleStr = ''): string {
+  const texts = SERVICE_TEXTS[productType]
+  if (!texts) return multipleStr
   const n = Number(multiple)
   return Number.isInteger(n) && n >= 1 && n <= texts.length ? texts[n - 1] : NO_SERVICE_INFO
 }
 
-/** Yuan text of an amount; the empty text for a missing or unreadable amount. */
-export function priceText(amount: unknown): string {
-  if (amount === null || amount === undefined || amount === '') return ''
-  const n = Number(amount)
-  return Number.isFinite(n) ? formatYuan(n) : ''
+/** Yuan text of an amount; the empty text for an unreadable one (NaN). */
+export function priceText(amount: number): string {
+  return Number.isFinite(amount) ? formatYuan(amount) : ''
 }
 
 /** `payMoney` when a coupon was used, else `orderMoney`. */
-export function orderPrice(order: Rec): string {
+export function orderPrice(order: Pick<Order, 'coupon' | 'orderMoney' | 'payMoney'>): string {
   return priceText(order.coupon ? order.payMoney : order.orderMoney)
 }
 
 /** A card as the order card and the grab card draw it. */
-export interface OrderCard extends Rec {
+export interface OrderCard extends Record<string, unknown> {
   id?: unknown
   productType_: string
   orderStatus_: string
@@ -101,37 +99,31 @@ export interface OrderCard extends Rec {
   isLawyer?: true
   snatch?: true
   headPortrait?: string
+  /** on a grab card: the dispatched order's own members */
+  statusEnum?: string
+  lawyer?: DispatchedOrder['lawyer']
+  bizOrder?: DispatchedOrder['bizOrder']
 }
 
-function rec(v: unknown): Rec {
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {}
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function common(o: Rec): Pick<OrderCard, 'productType_' | 'orderStatus_' | 'createDate' | 'multipleStr' | 'price'> {
+function common(o: Order): Pick<OrderCard, 'productType_' | 'orderStatus_' | 'createDate' | 'multipleStr' | 'price'> {
   return {
-    productType_: text(o.productType_),
-    orderStatus_: text(o.orderStatus_),
-    createDate: text(o.createDate),
+    productType_: o.productType_,
+    orderStatus_: o.orderStatus_,
+    createDate: o.createDate,
     multipleStr: serviceText(o.productType_, o.multiple, o.multipleStr),
     price: orderPrice(o),
   }
 }
 
 /** An order the lawyer serves (`listMyServiceOrder`). */
-export function mapReceivedOrder(raw: unknown): OrderCard {
-  const o = rec(raw)
-  const payUser = rec(o.payUser)
+export function mapReceivedOrder(o: Order): OrderCard {
   return {
     ...o,
     ...common(o),
     orderByWho: '收到',
     isLawyer: true,
-    nickName_: text(payUser.nickName),
-    imagSrc: text(o.productType_) === '约见律师' ? avatarUrl(text(payUser.avatarUrl)) : ONLINE_QA_PICTURE,
+    nickName_: o.payUser.nickName,
+    imagSrc: o.productType_ === '约见律师' ? avatarUrl(o.payUser.avatarUrl) : ONLINE_QA_PICTURE,
   }
 }
 
@@ -141,48 +133,41 @@ const UNNAMED_TYPES = new Set(['知识付费', '在线问答', '产品服务'])
  * An order the user placed (`listOrder`); a certified lawyer sees the serving lawyer's picture on meetings.
  * Stored picture paths are joined to the image base, so a relative avatar still shows.
  */
-export function mapPlacedOrder(raw: unknown, identity: number): OrderCard {
-  const o = rec(raw)
-  const handleLawyer = rec(o.handleLawyer)
-  const type = text(o.productType_)
-  const named = !UNNAMED_TYPES.has(type) && text(o.orderStatus_) !== OrderState.waiting
+export function mapPlacedOrder(o: Order, identity: number): OrderCard {
+  const type = o.productType_
+  const named = !UNNAMED_TYPES.has(type) && o.orderStatus_ !== OrderState.waiting
   let imagSrc = ONLINE_QA_PICTURE
-  if (type === '约见律师') imagSrc = avatarUrl(text(identity === 1 ? handleLawyer.avatarUrl : rec(o.payUser).avatarUrl))
+  if (type === '约见律师') imagSrc = avatarUrl(identity === 1 ? o.handleLawyer?.avatarUrl : o.payUser.avatarUrl)
   const card: OrderCard = { ...o, ...common(o), orderByWho: '发起', imagSrc }
-  if (named) card.nickName_ = text(handleLawyer.lawyerName)
+  if (named) card.nickName_ = o.handleLawyer?.lawyerName ?? ''
   return card
 }
 
 /** A dispatched order (`listMyDispatchBizOrder`), drawn as a grab card. */
-export function mapDispatchedOrder(raw: unknown): OrderCard {
-  const d = rec(raw)
-  const biz = rec(d.bizOrder)
-  const payUser = rec(biz.payUser)
-  const type = text(biz.productType_)
+export function mapDispatchedOrder(d: DispatchedOrder): OrderCard {
+  const biz = d.bizOrder
+  const type = biz.productType_
   return {
     ...d,
     snatch: true,
-    nickName_: text(payUser.nickName),
+    nickName_: biz.payUser.nickName,
     price: priceText(biz.orderMoney),
-    headPortrait: avatarUrl(text(payUser.avatarUrl)),
+    headPortrait: avatarUrl(biz.payUser.avatarUrl),
     productType_: type,
-    orderStatus_: text(biz.orderStatus_),
-    createDate: text(biz.createDate),
+    orderStatus_: biz.orderStatus_,
+    createDate: biz.createDate,
     multiple: biz.multiple,
-    multipleStr: type === '图文语音' ? serviceText(type, biz.multiple) : text(biz.multipleStr),
+    multipleStr: type === '图文语音' ? serviceText(type, biz.multiple) : biz.multipleStr,
     imagSrc: ONLINE_QA_PICTURE,
   }
 }
 
-/** Mapped elements of a reply that should be a list; anything else maps to no cards. */
-export function mapList<T>(list: unknown, map: (o: unknown) => T): T[] {
-  return Array.isArray(list) ? list.map(map) : []
+export function mapList<T, C>(list: readonly T[], map: (o: T) => C): C[] {
+  return list.map(map)
 }
 
-/** The `content` of a page record, or nothing when the reply holds no list. */
-export function pageContent(data: unknown): unknown[] {
-  const content = rec(data).content
-  return Array.isArray(content) ? content : []
+export function pageContent<T>(page: Page<T>): T[] {
+  return page.content
 }
 
 export interface OrderButtons {
@@ -217,38 +202,18 @@ export function cardOpensConversations(o: OrderCard): boolean {
 
 /** The two parties' user ids agree (ids come as numbers or texts); an absent id never matches. */
 export function sameUserId(a: unknown, b: unknown): boolean {
-  const x = text(a)
-  return x !== '' && x === text(b)
+  const x = idText(a)
+  return x !== '' && x === idText(b)
+}
+
+function idText(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 /** The user id of the lawyer who holds a dispatched order, if any. */
-export function holderUserId(dispatched: Rec): unknown {
-  return rec(rec(dispatched.lawyer).user).id
+export function holderUserId(dispatched: Pick<OrderCard, 'lawyer'>): number | undefined {
+  return dispatched.lawyer?.user.id
 }
 
 /** The state a dispatched order can still be grabbed in. */
 export const GRABBABLE = 'ENABLE'
-
-export interface PageMarks {
-  orderlist: OrderCard[]
-  noMore: boolean
-  noOrder: boolean
-}
-
-/**
- * A page of 10 or more leaves the list open; fewer ends it; an empty later page keeps the cards shown.
- * Orders placed while the user pages shift the pages, so a card already shown is not added twice.
- */
-export function applyOrderPage(current: PageMarks, page: number, cards: OrderCard[]): PageMarks {
-  if (cards.length === 0) {
-    if (page === 0) return { orderlist: [], noMore: current.noMore, noOrder: true }
-    const empty = current.orderlist.length === 0
-    return { orderlist: current.orderlist, noMore: !empty, noOrder: empty }
-  }
-  const shown = new Set<unknown>(current.orderlist.map((c) => c.id).filter((id) => id !== undefined && id !== null))
-  return {
-    orderlist: page === 0 ? cards : [...current.orderlist, ...cards.filter((c) => !shown.has(c.id))],
-    noMore: cards.length < 10 ? true : current.noMore,
-    noOrder: current.noOrder,
-  }
-}

@@ -1,20 +1,19 @@
 import type { Platform } from './index'
+import type { PageHost } from './pageHost'
 import { createBrowserAudio } from './audio'
 import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
-import { createBrowserPageHost } from './browserPageHost'
 import { createBrowserPush } from './push'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
 import { createBrowserTelephony } from './telephony'
 
-/** The services of a phone browser. */
-export function createBrowserPlatform() {
-  const pageHost = createBrowserPageHost()
-  const services: Platform = {
+/** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
+export function createBrowserPlatform(pageHost: PageHost): Platform {
+  return {
     storage: createBrowserStorage(),
     feedback: createBrowserFeedback(),
     http: createBrowserHttp(),
@@ -27,5 +26,4 @@ export function createBrowserPlatform() {
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
   }
-  return { services, screenStack: pageHost.stack, startPageHost: () => pageHost.start() }
 }

@@ -2,14 +2,6 @@ import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from '
 
 export type Query = Record<string, string>
 
-export interface ShareContent {
-  title?: string
-  /** the line under the title */
-  desc?: string
-  path?: string
-  imageUrl?: string
-}
-
 export interface PageEvents {
   load: Query
   show: void
@@ -25,7 +17,6 @@ type Handler<T> = (arg: T) => unknown
 /** One live screen: its route, its query and the lifecycle hooks its component registered. */
 export class PageContext {
   private handlers: { [K in keyof PageEvents]?: Handler<PageEvents[K]>[] } = {}
-  shareHandler: (() => ShareContent) | undefined
 
   constructor(
     readonly id: number,
@@ -76,12 +67,3 @@ export const onHide = (fn: Handler<void>) => register('hide', fn)
 export const onUnload = (fn: Handler<void>) => register('unload', fn)
 export const onPullDownRefresh = (fn: Handler<void>) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: Handler<void>) => register('reachBottom', fn)
-export function onShareAppMessage(fn: () => ShareContent) {
-  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
-  if (ctx) ctx.shareHandler = fn
-}
-
-/** The context of the screen this component belongs to (undefined outside a screen). */
-export function usePageContext(): PageContext | undefined {
-  return inject(PAGE_CONTEXT, undefined)
-}

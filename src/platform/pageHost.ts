@@ -16,3 +16,8 @@ export interface PageHost {
   removeTabBarBadge(index: number): void
   stopPullDownRefresh(): void
 }
+
+/** Opens the login screen unless it is already on top, so several refusals at once stack one login screen. */
+export function openLogin(host: PageHost) {
+  if (host.currentRoute() !== 'login') host.navigateTo('login')
+}

@@ -1,4 +1,4 @@
-import { StorageKey } from '@/store/storageKeys'
+import { StorageKey } from './storageKeys'
 import { platform } from './index'
 
 /** The push-notification client of the host. */

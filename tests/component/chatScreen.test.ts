@@ -66,6 +66,19 @@ describe('opening a conversation', () => {
     expect(bubbles(chat).slice(0, 3)).toEqual(['m11', 'm12', 'm21'])
   })
 
+  it('loads older pages while the conversation is too short to scroll, until there are no more', async () => {
+    // a view 600 high whose messages take 400: it cannot scroll, so its top is never reached
+    const inView = (el: HTMLElement, size: number) => (el.classList.contains('chat-list') ? size : 0)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) { return inView(this, 600) })
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) { return inView(this, 400) })
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => message({ id: from - i, content: `m${from - i}` }))
+    const chat = await openChat({ history: [page(30, 10), page(20, 10), page(10, 3)] })
+    await flushPromises()
+    expect(requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')).toHaveLength(3)
+    expect(bubbles(chat)).toHaveLength(23)
+    expect(bubbles(chat)[0]).toBe('m8')
+  })
+
   it.each([
     ['not a list', { content: [] }],
     ['a text', 'oops'],

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Home from '@/pages/index/index.vue'
 import { useStore } from '@/store'
+import { useSessionStore } from '@/store/session'
 import { ok, refused } from '../helpers/envelope'
 import { mountPage } from '../helpers/mountPage'
-import { deferred, dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
+import { dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
+import { body, buttonByText, click } from '../helpers/dom'
 
-const body = () => document.body
-const buttonByText = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
-const click = async (el: Element) => {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await new Promise((r) => setTimeout(r, 0))
-}
 
 const lawyerRoutes = (over: Record<string, Route> = {}): Record<string, Route> => ({
   '/index': () => ok({ banner: [{ imgUrl: 'banner/1.png', pageUrl: '/pages/cardProducts' }], hotLawyer: [{ id: 1, caseType: '0,3,7' }, { id: 2 }] }),
@@ -107,8 +104,7 @@ describe('home screen', () => {
       const fake = signedIn(2, lawyerRoutes(), { userInfo: '' })
       const page = await mountPage(Home, { route: 'index' })
       expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^律师，/)
-      fake.storage.set('userInfo', { user: { id: 11, name: '张明远' }, identity: 1 })
-      useStore(page.pinia).setIdentity(1)
+      useSessionStore(page.pinia).take({ user: { id: 11, name: '张明远' }, identity: 1 })
       await new Promise((r) => setTimeout(r, 0))
       expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^张明远律师，/)
       await click(buttonByText('订单'))

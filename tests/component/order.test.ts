@@ -3,18 +3,14 @@ import Orders from '@/pages/order/index.vue'
 import { useStore } from '@/store'
 import { ok } from '../helpers/envelope'
 import { mountPage } from '../helpers/mountPage'
-import { deferred, dispatched, networkDown, order, orders, sent, signedIn, type Route } from './orderFixtures'
+import { dispatched, networkDown, order, orders, sent, signedIn, type Route } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
+import { body, click, tick } from '../helpers/dom'
 
-const body = () => document.body
 const tab = (text: string) => [...body().querySelectorAll('[role="tab"]')].find((b) => b.textContent?.trim() === text) as HTMLElement
 const tabs = () => [...body().querySelectorAll('[role="tab"]')].map((b) => b.textContent?.trim())
 const selected = () => [...body().querySelectorAll('[role="tab"][aria-selected="true"]')].map((b) => b.textContent?.trim())
 const cards = () => [...body().querySelectorAll('[data-test="order-item"]')]
-const tick = () => new Promise((r) => setTimeout(r, 0))
-const click = async (el: Element) => {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await tick()
-}
 const pagesOf = (fake: ReturnType<typeof signedIn>, path: string) => sent(fake, path).map((q) => `${q.get('page')}/${q.get('status')}`)
 
 /** A received list answering pages by the given sizes. */

@@ -26,13 +26,6 @@ export function sent(fake: FakePlatform, path: string): URLSearchParams[] {
   return fake.http.requests.map((r) => new URL(r.url)).filter((u) => u.pathname.endsWith(path)).map((u) => u.searchParams)
 }
 
-/** A promise resolved from outside, for replies that arrive late. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
-
 export const networkDown: HttpResponse = { status: 500, data: '' }
 
 export function dispatched(id: number, over: Record<string, unknown> = {}, biz: Record<string, unknown> = {}) {

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import OrderItem from '@/components/orderItem/index.vue'
 import { mapPlacedOrder, mapReceivedOrder, type OrderCard } from '@/domain/order'
+import { normaliseOrder } from '@/api/normalise'
 import { ok } from '../helpers/envelope'
-import { deferred, order, sent, signedIn } from './orderFixtures'
+import { order, sent, signedIn } from './orderFixtures'
+import { deferred } from '../helpers/deferred'
 
 function mountCard(card: OrderCard) {
   return mount(OrderItem, { props: { orderItem: card }, attachTo: document.body })
@@ -17,7 +19,7 @@ afterEach(() => {
 describe('orderItem', () => {
   it('draws a phone order with its icon, picture, payer, units and price', () => {
     signedIn(1)
-    const w = mountCard(mapReceivedOrder(order(1, { orderStatus_: '待服务', multiple: 2, coupon: { id: 1 } })))
+    const w = mountCard(mapReceivedOrder(normaliseOrder(order(1, { orderStatus_: '待服务', multiple: 2, coupon: { id: 1 } }))))
     expect(w.find('.icon-iconAPPtubiao-').exists()).toBe(true)
     expect(w.find('.order-picture').attributes('src')).toContain('dianhuazixunNew')
     expect(w.text()).toContain('客户1')
@@ -29,7 +31,7 @@ describe('orderItem', () => {
 
   it('still draws an order that carries almost nothing', () => {
     signedIn(1)
-    const w = mountCard(mapPlacedOrder({ id: 3, productType_: '团购', orderStatus_: '奇怪' }, 1))
+    const w = mountCard(mapPlacedOrder(normaliseOrder({ id: 3, productType_: '团购', orderStatus_: '奇怪' }), 1))
     expect(w.text()).toContain('团购')
     expect(w.find('.order-picture').exists()).toBe(false)
     expect(w.find('.app-icon').exists()).toBe(false)
@@ -38,7 +40,7 @@ describe('orderItem', () => {
   describe('privacy-number call', () => {
     it('shows the number, then dials it and asks the host to reload', async () => {
       const fake = signedIn(1, { '/third/getXPhone': () => ok('17000001234') })
-      const w = mountCard(mapReceivedOrder(order(5, { orderStatus_: '交流中' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(5, { orderStatus_: '交流中' }))))
       await button(w, '通话').trigger('click')
       await flushPromises()
       expect(sent(fake, '/third/getXPhone')[0].get('bizOrderId')).toBe('5')
@@ -54,7 +56,7 @@ describe('orderItem', () => {
     it('dials nothing when the call is cancelled', async () => {
       const fake = signedIn(1, { '/third/getXPhone': () => ok('17000001234') })
       fake.feedback.answerModals(false)
-      const w = mountCard(mapReceivedOrder(order(5, { orderStatus_: '交流中' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(5, { orderStatus_: '交流中' }))))
       await button(w, '通话').trigger('click')
       await flushPromises()
       expect(w.emitted('updateData')).toBeUndefined()
@@ -64,7 +66,7 @@ describe('orderItem', () => {
     it('ignores taps while the number is being fetched', async () => {
       const reply = deferred<ReturnType<typeof ok>>()
       const fake = signedIn(1, { '/third/getXPhone': () => reply.promise })
-      const w = mountCard(mapReceivedOrder(order(5, { orderStatus_: '交流中' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(5, { orderStatus_: '交流中' }))))
       await button(w, '通话').trigger('click')
       await button(w, '通话').trigger('click')
       reply.resolve(ok('17000001234'))
@@ -80,7 +82,7 @@ describe('orderItem', () => {
       ['拒绝', '确定拒绝约见?', 'false'],
     ])('%s asks "%s" and sends decision %s', async (text, question, decision) => {
       const fake = signedIn(1)
-      const w = mountCard(mapReceivedOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' }))))
       await button(w, text).trigger('click')
       await flushPromises()
       expect(fake.feedback.modals[0]).toMatchObject({ title: '约见请求', content: question })
@@ -93,7 +95,7 @@ describe('orderItem', () => {
     it('sends nothing when the dialog is cancelled', async () => {
       const fake = signedIn(1)
       fake.feedback.answerModals(false)
-      const w = mountCard(mapReceivedOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' }))))
       await button(w, '同意').trigger('click')
       await flushPromises()
       expect(sent(fake, '/bizOrder/decisionMeet')).toHaveLength(0)
@@ -101,7 +103,7 @@ describe('orderItem', () => {
 
     it('does not report success when the decision is refused', async () => {
       const fake = signedIn(1, { '/bizOrder/decisionMeet': () => ({ status: 200, data: { code: 400, msg: '订单状态已变化', data: null } }) })
-      const w = mountCard(mapReceivedOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' }))))
       await button(w, '同意').trigger('click')
       await flushPromises()
       expect(w.emitted('updateData')).toBeUndefined()
@@ -111,7 +113,7 @@ describe('orderItem', () => {
     it('ignores a second tap while the decision is in flight', async () => {
       const reply = deferred<ReturnType<typeof ok>>()
       const fake = signedIn(1, { '/bizOrder/decisionMeet': () => reply.promise })
-      const w = mountCard(mapReceivedOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' })))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(8, { productType_: '约见律师', orderStatus_: '待服务' }))))
       await button(w, '同意').trigger('click')
       await flushPromises()
       await button(w, '同意').trigger('click')
@@ -124,7 +126,7 @@ describe('orderItem', () => {
   describe('taps', () => {
     it('opens the conversation list from a text-and-voice card, also through its buttons', async () => {
       const fake = signedIn(1)
-      const w = mountCard(mapPlacedOrder(order(4, { productType_: '图文语音', orderStatus_: '已完成' }), 1))
+      const w = mountCard(mapPlacedOrder(normaliseOrder(order(4, { productType_: '图文语音', orderStatus_: '已完成' })), 1))
       await w.find('[data-test="order-item"]').trigger('click')
       await button(w, '评价').trigger('click')
       expect(fake.pageHost.opened).toEqual(['xiaoxiliebiao', 'pingjia?orderid=4&lvshiid=7', 'xiaoxiliebiao'])
@@ -132,14 +134,14 @@ describe('orderItem', () => {
 
     it('opens nothing from a phone card', async () => {
       const fake = signedIn(1)
-      const w = mountCard(mapReceivedOrder(order(4)))
+      const w = mountCard(mapReceivedOrder(normaliseOrder(order(4))))
       await w.find('[data-test="order-item"]').trigger('click')
       expect(fake.pageHost.opened).toEqual([])
     })
 
     it('tells the waiting notice without opening the conversations', async () => {
       const fake = signedIn(1)
-      const w = mountCard(mapPlacedOrder(order(4, { productType_: '图文语音', orderStatus_: '等待接单' }), 1))
+      const w = mountCard(mapPlacedOrder(normaliseOrder(order(4, { productType_: '图文语音', orderStatus_: '等待接单' })), 1))
       await button(w, '等待接单').trigger('click')
       await flushPromises()
       expect(fake.feedback.modals[0]).toEqual({

@@ -66,6 +66,20 @@ it('keeps a count the channel added while the reply was on its way', async () =>
   expect(fake.storage.get('unreadMessage')).toMatchObject({ 1: 2, 9: 4 })
 })
 
+it('a reply that a later show superseded changes neither the list nor the unread map', async () => {
+  const fake = setup([])
+  const answers: Array<(v: HttpResponse) => void> = []
+  fake.http.handle(() => new Promise<HttpResponse>((resolve) => answers.push(resolve)))
+  const page = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })
+  await page.show()
+  answers[1](ok([conversation(2, 0)]))
+  await flushPromises()
+  answers[0](ok([conversation(1, 5)]))
+  await flushPromises()
+  expect(rows(page.wrapper).map((r) => r.name)).toEqual(['客户2'])
+  expect(fake.storage.get('unreadMessage') || {}).toEqual({})
+})
+
 it('opens the conversation that is tapped', async () => {
   const fake = setup([[conversation(7, 0)]])
   const { wrapper } = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })

@@ -2,6 +2,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, provide, type Component } from 'vue'
 import { PAGE_CONTEXT, PageContext, type Query } from '@/platform/lifecycle'
+import { wireChannel } from './appState'
 
 let nextId = 1
 
@@ -23,6 +24,7 @@ export interface MountedPage {
 export async function mountPage(component: Component, options: { route?: string; query?: Query; pinia?: Pinia } = {}): Promise<MountedPage> {
   const pinia = options.pinia ?? createPinia()
   setActivePinia(pinia)
+  wireChannel(pinia)
   const ctx = new PageContext(nextId++, options.route ?? 'test', options.query ?? {})
   const Host = defineComponent({
     setup() {

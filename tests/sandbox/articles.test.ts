@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { build, call, login } from './helper'
 import { DEMO } from '../../server/seed'
 import { addArticle, HOT_PER_COLUMN } from '../../server/repos/articles'
-import type { ArticleDetails, HotArticles } from '../../src/api/types'
+import type { ArticleDetails, HotArticles } from '../../src/api/schemas/article'
 
 describe('articles', () => {
   it('lists the reading screen\'s banners and each column\'s most read articles, columns in their own order', async () => {
@@ -34,7 +34,7 @@ describe('articles', () => {
     const first = await call<ArticleDetails>(app, token, 'GET', `/api/article/articleDetails?articleId=${id}`)
     expect(first.data.articleDetails).toMatchObject({ title: '标题', publisher: '衡知堂法律', content: '<p onclick="x()">正文</p>', updateDate: '2024-05-01 10:00:00', pvCount: 121, shamPvCount: 880 })
     const second = await call<ArticleDetails>(app, token, 'GET', `/api/article/articleDetails?articleId=${id}`)
-    expect(second.data.articleDetails.pvCount).toBe(122)
+    expect(second.data.articleDetails!.pvCount).toBe(122)
   })
 
   it.each([

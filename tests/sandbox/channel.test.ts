@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { build, call, connect, login, type Frame } from './helper'
-import { markRead } from '../../server/repos/conversations'
+import { markRead } from '../../server/repos/messages'
 import { DEMO } from '../../server/seed'
 
 interface Conversation { id: number; user_: { id: number }; messageRecordList: { fromUserId: number; toUserId: number; friendId: number }[] }

@@ -22,6 +22,32 @@ describe('listFriendAndNewMessageRecord', () => {
     expect(lawyerRows[0]).toMatchObject({ user_: { id: STRANGER.userId, nickName: expect.any(String) }, lawyer_: { id: LAWYER.lawyerId, lawyerName: LAWYER.name } })
   })
 
+  it('gives a conversation of thousands of messages with only those still unread by the asker, newest first', async () => {
+    const app = await build()
+    const { friendId } = consultation(app)
+    const insert = app.db.prepare(`INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, is_read, create_date)
+      VALUES (?, ?, ?, 'TEXT', ?, ?, ?)`)
+    const start = new Date(Date.now() - 86_400_000)
+    const unreadByLawyer: number[] = []
+    app.db.transaction(() => {
+      for (let i = 0; i < 5000; i++) {
+        const fromClient = i % 2 === 0
+        // the last few of each side are still unread by the other
+        const unread = i >= 4990 ? 0 : 1
+        const id = Number(insert.run(friendId, fromClient ? CLIENT.userId : LAWYER.userId, fromClient ? LAWYER.userId : CLIENT.userId,
+          `第${i}条`, unread, minutesFrom(i / 60, start)).lastInsertRowid)
+        if (fromClient && !unread) unreadByLawyer.push(id)
+      }
+    })()
+    const lawyer = await login(app, LAWYER.phone)
+    const row = (await call<Row[]>(app, lawyer, 'GET', '/api/friend/listFriendAndNewMessageRecord?page=0')).data.find((f) => f.id === friendId)
+    expect((row?.messageRecordList as { id: number }[]).map((m) => m.id)).toEqual(unreadByLawyer.reverse())
+
+    const client = await login(app, CLIENT.phone)
+    const clientRow = (await call<Row[]>(app, client, 'GET', '/api/friend/listFriendAndNewMessageRecord?page=0')).data.find((f) => f.id === friendId)
+    expect(clientRow?.messageRecordList).toHaveLength(5)
+  })
+
   it.each([
     ['-1'], ['x'], ['1 OR 1=1'],
   ])('refuses the page %j with code 400', async (page) => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { packagePriceCents } from '../../server/repos/chatOrders'
-import { findFriend } from '../../server/repos/chatFriends'
-import { offerTransfer } from '../../server/repos/chatSession'
+import { packagePriceCents } from '../../server/repos/orders'
+import { findFriend } from '../../server/repos/friends'
+import { offerTransfer } from '../../server/repos/consultations'
 import { build, call, connect, login } from './helper'
 import { CLIENT, consultation, friendRow, LAWYER, STRANGER } from './chatFixtures'
 

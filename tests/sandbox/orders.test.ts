@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { DispatchedOrder, HomeContent, Order, Page } from '../../src/api/types'
+import type { Order } from '../../src/api/schemas/bizOrder'
+import type { Page } from '../../src/api/schemas/common'
+import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
+import type { HomeContent } from '../../src/api/schemas/indexApi'
 import { DEMO } from '../../server/seed'
 import { build, call, connect, login } from './helper'
 

@@ -1,20 +1,7 @@
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { OrderCard } from '@/domain/order'
-
-/** Runs one request flow at a time: taps while it is in flight are ignored. */
-export function oneAtATime<A extends unknown[]>(fn: (...args: A) => Promise<void>): (...args: A) => Promise<void> {
-  let busy = false
-  return async (...args: A) => {
-    if (busy) return
-    busy = true
-    try {
-      await fn(...args)
-    } finally {
-      busy = false
-    }
-  }
-}
+import { useOnce } from '@/composables/useOnce'
 
 function idText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
@@ -23,7 +10,7 @@ function idText(v: unknown): string {
 /** The actions an order card carries; `updated` tells the host to reload its list. */
 export function orderActions(order: () => OrderCard, updated: () => void) {
   /** Privacy-number call: the platform hands out a stand-in number for this order. */
-  const call = oneAtATime(async () => {
+  const call = useOnce(async () => {
     const reply = await globalData.api.third.getXPhone({ bizOrderId: order().id as number })
     const number = idText(reply?.data)
     if (!number) return
@@ -37,7 +24,7 @@ export function orderActions(order: () => OrderCard, updated: () => void) {
     platform.telephony.makePhoneCall(number)
   })
 
-  const decide = oneAtATime(async (decision: boolean) => {
+  const decide = useOnce(async (decision: boolean) => {
     const { confirm } = await platform.feedback.modal({ title: '约见请求', content: `确定${decision ? '接收' : '拒绝'}约见?` })
     if (!confirm) return
     const reply = await globalData.api.bizOrder.decisionMeet({ bizOrderId: order().id as number, decision })
@@ -63,5 +50,5 @@ export function orderActions(order: () => OrderCard, updated: () => void) {
     platform.pageHost.navigateTo(`pingjia?orderid=${encodeURIComponent(idText(o.id))}&lvshiid=${encodeURIComponent(idText(lawyer?.id))}`)
   }
 
-  return { call, decide, waitingNotice, evaluate }
+  return { call: call.run, decide: decide.run, calling: call.busy, deciding: decide.busy, waitingNotice, evaluate }
 }

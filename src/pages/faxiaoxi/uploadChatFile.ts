@@ -8,7 +8,7 @@ export type ChatFileType = 'IMG' | 'VOICE'
  */
 export async function uploadChatFile(file: Blob, fileName: string, fileType: ChatFileType): Promise<string | undefined> {
   const reply = await upload<unknown>({ path: '/messageRecord/uploadFile', file, fileName, name: 'uploadFile', formData: { fileType } })
-  if (!reply || reply.code !== 200) return undefined
+  if (!reply) return undefined
   const path = reply.data
   return typeof path === 'string' && path !== '' ? path : undefined
 }

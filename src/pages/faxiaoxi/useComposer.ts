@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import type { ImageSource } from '@/platform/media'
 import type { Conversation } from './useConversation'
 import type { useDelivery } from './useDelivery'
@@ -23,7 +24,7 @@ export function useComposer(conv: Conversation, delivery: ReturnType<typeof useD
     input.timeStamp = t
     input.focus = true
     if (!input.inputVaue) {
-      platform.feedback.toast({ title: '请输入文字', icon: 'none', duration: 2000 })
+      say('请输入文字')
       return
     }
     const text = input.inputVaue
@@ -41,7 +42,7 @@ export function useComposer(conv: Conversation, delivery: ReturnType<typeof useD
     if (!picked) return
     const path = await uploadChatFile(picked.file, picked.fileName, 'IMG')
     if (path === undefined) {
-      platform.feedback.toast({ title: '图片发送失败,请重试', icon: 'none', duration: 2000 })
+      say('图片发送失败,请重试')
       return
     }
     await delivery.send('IMG', path)

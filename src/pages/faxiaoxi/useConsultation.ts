@@ -1,17 +1,15 @@
 import { reactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { isRecord } from '@/channel/frames'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
+import { useOnce } from '@/composables/useOnce'
 import type { Conversation } from './useConversation'
 
 /** The telephone panel closes this long after "确认", whatever the reply. */
 export const PANEL_CLOSE_DELAY = 500
-
-function toast(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
-}
 
 const query = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
@@ -19,29 +17,21 @@ const query = (v: unknown) => encodeURIComponent(String(v ?? ''))
 export function useConsultation(conv: Conversation) {
   const { chat } = conv
   const store = useStore()
-  const controls = reactive({ reward: false, orderPanel: false, serviceTimeSign: 1, busy: false })
+  const controls = reactive({ reward: false, orderPanel: false, serviceTimeSign: 1 })
   let closeTimer: ReturnType<typeof setTimeout> | undefined
 
-  /** One request at a time: a second tap on a slow network orders nothing twice. */
-  async function once(run: () => Promise<void>) {
-    if (controls.busy) return
-    controls.busy = true
-    try {
-      await run()
-    } finally {
-      controls.busy = false
-    }
-  }
+  // One request at a time among these actions: a second tap on a slow network orders nothing twice.
+  const { run: once } = useOnce((task: () => Promise<void>) => task())
 
   /** "转 单" of a transfer offer; the offered lawyer's id is the message's content. */
   function transfer(message: ChatMessage) {
-    if (!chat.enable) return toast('当前订单已结束')
+    if (!chat.enable) return say('当前订单已结束')
     return once(async () => {
       const answer = await platform.feedback.modal({ title: '转单', content: '将免费为您转接另外一位律师' })
       if (!answer.confirm) return
       const reply = await globalData.api.bizOrder.transferIMBizOrder({ friendId: chat.friendId, lawyerId: message.content ?? '', isSingle: 1 })
-      if (!reply || reply.code !== 200) return
-      toast('转单成功')
+      if (!reply) return
+      say('转单成功')
       platform.pageHost.redirectTo(`faxiaoxi?newsid=${query(reply.data)}`)
     })
   }
@@ -54,7 +44,7 @@ export function useConsultation(conv: Conversation) {
         multiple: 1,
         data: { imQuestion: { lawyerId: chat.lawyerId ?? '', ifContinueAsk: true } },
       })
-      if (!reply || reply.code !== 200 || !isRecord(reply.data)) return
+      if (!reply || !isRecord(reply.data)) return
       const order = reply.data as { id?: number | string; orderMoney?: number }
       store.setServiceType(1)
       store.setOrderMoney(order.orderMoney ?? '')

@@ -1,8 +1,9 @@
 import { shallowReactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
 import { clearConversation } from '@/channel/unread'
 import { createBadgeListener } from '@/channel/listeners'
 import { isRecord, Sign } from '@/channel/frames'
@@ -79,15 +80,6 @@ export interface ChatState {
 
 export type FrameHandler = (data: FrameData) => void
 
-function storedUserId(): number | string | undefined {
-  const info = platform.storage.get(StorageKey.userInfo) as { user?: { id?: number | string } } | ''
-  return info && typeof info === 'object' ? info.user?.id : undefined
-}
-
-function toast(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
-}
-
 function numberOr(v: unknown, fallback: number): number {
   if (v === null || v === undefined || v === '') return fallback
   const n = Number(v)
@@ -100,6 +92,7 @@ function numberOr(v: unknown, fallback: number): number {
  */
 export function useConversation() {
   const store = useStore()
+  const session = useSession()
   // Shallow: lists and records are always replaced whole, and a long chat is not proxied message by message.
   const chat = shallowReactive<ChatState>({
     friendId: '',
@@ -198,7 +191,7 @@ export function useConversation() {
     const page = asMessages(reply.data).reverse()
     if (paging && reply.data.length < PAGE_SIZE) {
       chat.noMore = true
-      toast('没有更多了')
+      say('没有更多了')
     }
     return page
   }
@@ -254,11 +247,21 @@ export function useConversation() {
     chat.detailsLoaded = true
   }
 
+  // older pages are asked for only below the newest one
+  let newestShown = false
+
   async function loadNewest() {
     const page = await historyPage(chat.createDate, true)
     if (closed) return
+    newestShown = true
     setList([...chat.historyMessageList, ...(page ?? [])])
     scrollToEnd()
+  }
+
+  /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
+  function fillView(canScroll: () => boolean | undefined) {
+    if (!newestShown || closed || chat.noMore || chat.loadingHistory) return
+    if (canScroll() === false) void reachTop()
   }
 
   /** The screen opens with `newsid`. */
@@ -266,7 +269,7 @@ export function useConversation() {
     chat.friendId = String(query.newsid ?? '')
     chat.historyMessageList = readConversationCache(platform.storage, chat.friendId)
     chat.createDate = nowText()
-    chat.userId = storedUserId()
+    chat.userId = session.userId.value
     attach()
     void loadDetails()
     void loadNewest()
@@ -275,7 +278,7 @@ export function useConversation() {
 
   async function checkNetwork() {
     const type = await platform.system.getNetworkType()
-    if (isPoorNetwork(type)) toast('当前网络不佳,请检查网络状况,重新进入此页面')
+    if (isPoorNetwork(type)) say('当前网络不佳,请检查网络状况,重新进入此页面')
   }
 
   function show() {
@@ -286,7 +289,7 @@ export function useConversation() {
 
   /** The list came within reach of its top: the page before the first message shown. */
   async function reachTop() {
-    if (chat.noMore) return toast('没有更多了')
+    if (chat.noMore) return say('没有更多了')
     if (chat.loadingHistory) return
     chat.loadingHistory = true
     try {
@@ -316,6 +319,7 @@ export function useConversation() {
     load,
     show,
     reachTop,
+    fillView,
     close,
     /** the connection this screen sends on, if it has one */
     connection: () => connection,

@@ -1,4 +1,4 @@
-import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { isRecord, Sign } from '@/channel/frames'
 import type { ChannelConnection } from '@/channel/types'
 import { failedLabel, newMessageNo, nowText, type ChatMessage, type MessageState, type SentType } from '@/domain/chat'
@@ -6,10 +6,6 @@ import type { Conversation } from './useConversation'
 
 /** A sent message without its receipt for this long counts as failed. */
 export const DELIVERY_TIMEOUT = 5000
-
-function toast(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
-}
 
 /** Sending messages as "IM" frames, their delivery state, receipts and resending. */
 export function useDelivery(conv: Conversation) {
@@ -82,7 +78,7 @@ export function useDelivery(conv: Conversation) {
     }
     setState(messageNo, 2)
     conv.scrollToEnd()
-    toast(failedLabel(msgType) + '消息发送失败,请重试')
+    say(failedLabel(msgType) + '消息发送失败,请重试')
     conv.attach()
     void conv.checkNetwork()
   }
@@ -102,7 +98,7 @@ export function useDelivery(conv: Conversation) {
           setState(messageNo, 1)
           startTimer(messageNo)
         } else {
-          toast('消息发送失败')
+          say('消息发送失败')
           conv.attach()
         }
       } finally {

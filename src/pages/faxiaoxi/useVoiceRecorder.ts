@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import type { Recorder, RecordedAudio } from '@/platform/audio'
 import type { useDelivery } from './useDelivery'
 import { uploadChatFile } from './uploadChatFile'
@@ -13,10 +14,6 @@ export const CANCEL_DISTANCE = 50
 
 /** 1 idle, 2 recording, 3 recording with cancelling armed */
 export type AudioState = 1 | 2 | 3
-
-function toast(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 2000 })
-}
 
 /** Hold to talk: recording with its timer, the cancel gesture, and sending the result. */
 export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
@@ -41,9 +38,9 @@ export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
     if (!voice.canSendAudio) return
     voice.canSendAudio = false
     const seconds = stoppedSeconds
-    if (seconds < MIN_SECONDS) return toast('录音时间太短')
+    if (seconds < MIN_SECONDS) return say('录音时间太短')
     const path = await uploadChatFile(audio.file, audio.fileName, 'VOICE')
-    if (path === undefined) return toast('语音发送失败,请重试')
+    if (path === undefined) return say('语音发送失败,请重试')
     await delivery.send('VOICE', path, seconds)
   }
 
@@ -55,7 +52,7 @@ export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
       stopTimer()
       voice.audioState = 1
       voice.canSendAudio = false
-      toast('无法录音,请检查麦克风权限')
+      say('无法录音,请检查麦克风权限')
     })
   }
 

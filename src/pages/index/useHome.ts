@@ -2,13 +2,13 @@ import { ref, watch } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
 import { showBadge } from '@/channel/unread'
 import { bannerItems, bannerTarget, featuredLawyers, greetingWord, type Banner } from '@/domain/home'
-import {
-  GRABBABLE, holderUserId, mapDispatchedOrder, mapList, mapReceivedOrder, pageContent, sameUserId, SNATCH_STATE, type OrderCard,
-} from '@/domain/order'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { mapDispatchedOrder, mapList, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard } from '@/domain/order'
+import * as routes from '@/pages/routes'
+import { usePagedList } from '@/composables/usePagedList'
+import { useGrab } from '@/composables/useGrab'
 
 type Rec = Record<string, unknown>
 
@@ -41,19 +41,28 @@ function rec(v: unknown): Rec {
 
 export function useHome() {
   const store = useStore()
+  const session = useSession()
   const timeString = ref('')
   const lawyerName = ref('')
   const swiperList = ref<Banner[]>([])
   const orderState = ref<HomeTab>(SNATCH_STATE)
-  const page = ref(0)
-  const orderlist = ref<OrderCard[]>([])
-  const userInfo = ref<Rec>({})
-  const noOrderState = ref<0 | 1 | 2>(0)
   const showNotLawyer = ref(false)
   const identity = ref(2)
   let lawyerStarList: Rec[] | undefined
-  // A reply to a list request that a later one replaced is dropped.
-  let listRequest = 0
+
+  // The home panel shows the whole dispatched list, or only the first page of service orders.
+  const list = usePagedList<OrderCard>({
+    paged: false,
+    key: (o) => o.id,
+    fetch: async () => {
+      if (orderState.value === SNATCH_STATE) {
+        const reply = await globalData.api.dispatchBizOrder.listMyDispatchBizOrder()
+        return reply ? mapList(reply.data, mapDispatchedOrder) : undefined
+      }
+      const reply = await globalData.api.bizOrder.listMyServiceOrder({ page: 0, status: orderState.value })
+      return reply ? pageContent(reply.data).map(mapReceivedOrder) : undefined
+    },
+  })
 
   function load() {
     timeString.value = greetingWord(new Date().getHours())
@@ -74,52 +83,26 @@ export function useHome() {
   }
 
   function readUser() {
-    userInfo.value = rec(platform.storage.get(StorageKey.userInfo))
-    const name = rec(userInfo.value.user).name
+    const name = rec(session.user.value?.user).name
     lawyerName.value = typeof name === 'string' ? name : ''
-    identity.value = store.getIdentity()
+    identity.value = session.identity.value
   }
 
   // The entry screen shows before the first user refresh answers; the greeting and the identity rule follow it.
-  watch(() => store.identity, () => {
+  watch(session.user, () => {
     if (shown) readUser()
   })
 
   async function loadIndex() {
     const reply = await globalData.api.indexApi.index()
     if (!reply) return
-    const data = rec(reply.data)
-    swiperList.value = bannerItems(data.banner)
-    lawyerStarList = featuredLawyers(data.hotLawyer)
+    swiperList.value = bannerItems(reply.data.banner)
+    lawyerStarList = featuredLawyers(reply.data.hotLawyer)
     store.setLawyerStarList(lawyerStarList)
   }
 
-  async function loadDispatched() {
-    const mine = ++listRequest
-    const reply = await globalData.api.dispatchBizOrder.listMyDispatchBizOrder()
-    if (mine !== listRequest || !reply) return
-    orderlist.value = mapList(reply.data, mapDispatchedOrder)
-    noOrderState.value = orderlist.value.length ? 0 : 1
-  }
-
-  async function loadService() {
-    const mine = ++listRequest
-    const reply = await globalData.api.bizOrder.listMyServiceOrder({ page: page.value, status: orderState.value })
-    if (mine !== listRequest || !reply) return
-    orderlist.value = [...orderlist.value, ...pageContent(reply.data).map(mapReceivedOrder)]
-    noOrderState.value = orderlist.value.length ? 0 : 2
-  }
-
-  function reloadService() {
-    page.value = 0
-    orderlist.value = []
-    noOrderState.value = 0
-    void loadService()
-  }
-
   function reloadSelected() {
-    if (orderState.value === SNATCH_STATE) void loadDispatched()
-    else reloadService()
+    void list.reload()
   }
 
   function changeTab(s: HomeTab) {
@@ -129,9 +112,6 @@ export function useHome() {
     }
     if (s === orderState.value) return
     orderState.value = s
-    page.value = 0
-    orderlist.value = []
-    noOrderState.value = 0
     reloadSelected()
   }
 
@@ -141,28 +121,16 @@ export function useHome() {
   }
 
   function tapBanner(item: Banner) {
-    const target = bannerTarget(item.pageUrl)
+    const target = bannerTarget(item.pageUrl, routes)
     if (target) platform.pageHost[target.move](target.url)
   }
 
-  const grab = oneAtATime(async (o: OrderCard) => {
-    if (sameUserId(holderUserId(o), rec(userInfo.value.user).id)) {
-      platform.feedback.toast({ title: '您已是该咨询订单处理律师', icon: 'none', duration: 2000 })
-      return
-    }
-    if (o.statusEnum !== GRABBABLE) {
-      platform.feedback.toast({ title: '您来晚了,该订单已经被其他律师抢走了', icon: 'none', duration: 2000 })
-      return
-    }
-    const reply = await globalData.api.dispatchBizOrder.resolveDispatchIMBizOrder({ dispatchBizOrderId: o.id as number, statusEnum: o.statusEnum })
-    if (!reply) return
-    void loadDispatched()
-    const { confirm } = await platform.feedback.modal({ title: '抢单成功', content: '', showCancel: false, confirmText: '立即前往', confirmColor: '#576B95' })
-    if (confirm) platform.pageHost.navigateTo('xiaoxiliebiao')
-  })
+  const grab = useGrab({ userId: () => session.userId.value, granted: reloadSelected })
 
   return {
-    timeString, lawyerName, swiperList, orderState, orderlist, noOrderState, showNotLawyer, identity,
-    load, show, hide, changeTab, tapMenu, tapBanner, grab, reloadService,
+    timeString, lawyerName, swiperList, orderState, orderlist: list.items, noOrder: list.empty, showNotLawyer, identity,
+    load, show, hide, changeTab, tapMenu, tapBanner, reloadSelected,
+    grab: (o: OrderCard) => grab.run(o),
+    grabbing: grab.busy,
   }
 }

@@ -1,22 +1,22 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
+import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { countUnread } from '@/channel'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
+import { useOnce } from '@/composables/useOnce'
 import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, isValidPhone, type CodeState } from './login'
-
-const toast = (title: string) => platform.feedback.toast({ title, icon: 'none', duration: 2000 })
 
 /** The login screen's form, code countdown and sign-in. */
 export function useLogin() {
   const store = useStore()
+  const session = useSession()
   const phone = ref('')
   const code = ref('')
   const codeState = ref<CodeState>('0')
   const remaining = ref(COUNTDOWN_SECONDS)
   const agreed = ref(true)
-  const signingIn = ref(false)
   let timer: ReturnType<typeof setInterval> | undefined
 
   const loginEnabled = computed(() => canLogin(phone.value, code.value))
@@ -47,18 +47,18 @@ export function useLogin() {
 
   function requestCode() {
     if (codeState.value === '2') return
-    if (!isValidPhone(phone.value)) return toast('请输入正确格式的手机号')
+    if (!isValidPhone(phone.value)) return say('请输入正确格式的手机号')
     codeState.value = '2'
     remaining.value = COUNTDOWN_SECONDS
     timer = setInterval(tick, 1000)
     void globalData.api.third.sendCode({ params: { phone: phone.value } }).then((res) => {
-      if (res) toast('已发送，请注意查收')
+      if (res) say('已发送，请注意查收')
     })
   }
 
   /** Where a signed-in user lands: a lawyer on the home tab, anyone else on certification. */
   function land(typedPhone: string) {
-    if (store.getIdentity() === 1) platform.pageHost.switchTab('index')
+    if (session.isLawyer.value) platform.pageHost.switchTab('index')
     else platform.pageHost.navigateTo(`renzheng?phone=${encodeURIComponent(typedPhone)}`)
   }
 
@@ -67,22 +67,23 @@ export function useLogin() {
     void globalData.api.user.updateUser({ user: { uniPushClientID: clientId } })
   }
 
-  async function signIn() {
-    if (!loginEnabled.value || signingIn.value) return
+  const signing = useOnce(async () => {
     const typedPhone = phone.value
-    signingIn.value = true
-    const res = await globalData.api.user.appLoginByPhone({ phone: typedPhone, code: code.value }).finally(() => {
-      signingIn.value = false
-    })
+    const res = await globalData.api.user.appLoginByPhone({ phone: typedPhone, code: code.value })
     if (!res) return
     const token = (res.data as { token?: unknown } | null)?.token
-    if (typeof token !== 'string' || !token) return toast('登录失败')
-    if (!platform.storage.set(StorageKey.token, token)) return toast('存储空间已满，无法保存登录状态')
-    toast('登录成功')
+    if (typeof token !== 'string' || !token) return say('登录失败')
+    if (!session.saveToken(token)) return say('存储空间已满，无法保存登录状态')
+    say('登录成功')
     // The channel opened at start had no token; open it again so alerts and frames reach this lawyer.
     store.getInitWebsocket()(countUnread, true)
-    globalData.getUserInfo?.(() => land(typedPhone))
+    session.refresh(() => land(typedPhone))
     void registerForPush()
+  })
+  const signingIn = signing.busy
+
+  async function signIn() {
+    if (loginEnabled.value) await signing.run()
   }
 
   onBeforeUnmount(stopCountdown)

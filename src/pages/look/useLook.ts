@@ -24,9 +24,8 @@ export function useLook() {
     const reply = await globalData.api.article.listHotArticle()
     if (mine !== latest) return
     if (!reply) return platform.pageHost.stopPullDownRefresh()
-    const data = (reply.data ?? {}) as { banner?: unknown; hotArticle?: unknown }
-    banners.value = bannerItems(data.banner)
-    columns.value = hotColumns(data.hotArticle)
+    banners.value = bannerItems(reply.data.banner)
+    columns.value = hotColumns(reply.data.hotArticle)
     clearTimeout(hold)
     hold = setTimeout(() => platform.pageHost.stopPullDownRefresh(), PULL_DOWN_HOLD_MS)
   }

@@ -1,17 +1,16 @@
-import { ref, watch } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
-import { useStore } from '@/store'
-import { StorageKey } from '@/store/storageKeys'
+import { useSession } from '@/composables/useSession'
+import { StorageKey } from '@/platform/storageKeys'
 import { fieldList, fieldName } from '@/domain/display'
 import {
-  applyOrderPage, GRABBABLE, holderUserId, mapDispatchedOrder, mapList, mapPlacedOrder, mapReceivedOrder, pageContent,
-  sameUserId, SNATCH_STATE, type OrderCard,
+  holderUserId, mapDispatchedOrder, mapList, mapPlacedOrder, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard,
 } from '@/domain/order'
-import { oneAtATime } from '@/components/orderItem/orderActions'
+import { usePagedList } from '@/composables/usePagedList'
+import { alreadyHolds, useGrab } from '@/composables/useGrab'
 
-type Rec = Record<string, unknown>
 export type OrderState = 0 | 1 | 2 | 3
 export type ListKind = 'dispatched' | 'received' | 'placed'
 
@@ -31,35 +30,43 @@ export interface SnatchObj {
   lawyerUserId: unknown
 }
 
-function rec(v: unknown): Rec {
-  return v && typeof v === 'object' ? (v as Rec) : {}
-}
-
-const LATE = '您来晚了,该订单已经被其他律师抢走了'
-
-export function useOrders() {
-  const store = useStore()
+export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
+  const session = useSession()
   const identity = ref(2)
   const select_index = ref<0 | 1>(0)
   const state = ref<OrderState>(0)
-  const page = ref(0)
-  /** nothing is drawn before the first reply */
-  const orderlist = ref<OrderCard[] | null>(null)
-  const noMore = ref(false)
-  const noOrder = ref(false)
   const showSnatch = ref(false)
   const snatchObj = ref<SnatchObj>({ questionDescription: '', questionType: '', productType: '', id: undefined, statusEnum: undefined, lawyerUserId: undefined })
+  let offered: OrderCard | undefined
   let snatch = false
   let fields: string[] = []
-  let userInfo: Rec = {}
-  // Each request gets a number; a reply to one that a later request replaced is dropped.
-  let request = 0
-  let loading = false
 
   const kind = () => currentKind(identity.value, select_index.value, state.value)
 
+  async function fetchPage(page: number): Promise<OrderCard[] | undefined> {
+    const which = kind()
+    if (which === 'dispatched') {
+      const reply = await globalData.api.dispatchBizOrder.listMyDispatchBizOrder()
+      return reply ? mapList(reply.data, mapDispatchedOrder) : undefined
+    }
+    const args = { page, status: state.value }
+    const reply = await (which === 'received' ? globalData.api.bizOrder.listMyServiceOrder(args) : globalData.api.bizOrder.listOrder(args))
+    if (!reply) return undefined
+    const id = identity.value
+    return pageContent(reply.data).map((o) => (which === 'received' ? mapReceivedOrder(o) : mapPlacedOrder(o, id)))
+  }
+
+  const list = usePagedList<OrderCard>({
+    fetch: fetchPage,
+    key: (o) => o.id,
+    paged: () => kind() !== 'dispatched',
+    end: listEnd,
+    // the pull-down indicator stops whatever the reply
+    settled: () => platform.pageHost.stopPullDownRefresh(),
+  })
+
   function load(query: Query) {
-    fields = fieldList()
+    fields = fieldList(platform.storage.get(StorageKey.fieldList))
     if (query.state === 'snatch') snatch = true
   }
 
@@ -67,8 +74,7 @@ export function useOrders() {
 
   function show() {
     shown = true
-    identity.value = store.getIdentity()
-    userInfo = rec(platform.storage.get(StorageKey.userInfo))
+    identity.value = session.identity.value
     select_index.value = 0
     state.value = identity.value === 1 && (snatch || state.value === SNATCH_STATE) ? SNATCH_STATE : 0
     reload()
@@ -79,58 +85,16 @@ export function useOrders() {
   }
 
   // The user refresh may answer after the screen showed (opened by the order alert at start): the lists follow the identity.
-  watch(() => store.identity, (v) => {
+  watch(session.identity, (v) => {
     if (shown && v !== identity.value) show()
   })
 
   function reload() {
-    noMore.value = false
-    noOrder.value = false
-    page.value = 0
-    orderlist.value = []
-    void loadPage()
-  }
-
-  async function loadPage() {
-    const mine = ++request
-    const which = kind()
-    loading = true
-    if (which === 'dispatched') {
-      const reply = await globalData.api.dispatchBizOrder.listMyDispatchBizOrder()
-      if (mine !== request) return
-      finish()
-      if (!reply) return
-      orderlist.value = mapList(reply.data, mapDispatchedOrder)
-      noOrder.value = orderlist.value.length === 0
-      return
-    }
-    const p = page.value
-    const args = { page: p, status: state.value }
-    const reply = await (which === 'received' ? globalData.api.bizOrder.listMyServiceOrder(args) : globalData.api.bizOrder.listOrder(args))
-    if (mine !== request) return
-    finish()
-    if (!reply) {
-      // the page is asked again at the next reach-bottom
-      if (p > 0) page.value = p - 1
-      return
-    }
-    const id = identity.value
-    const cards = pageContent(reply.data).map((o) => (which === 'received' ? mapReceivedOrder(o) : mapPlacedOrder(o, id)))
-    const marks = applyOrderPage({ orderlist: orderlist.value ?? [], noMore: noMore.value, noOrder: noOrder.value }, p, cards)
-    orderlist.value = marks.orderlist
-    noMore.value = marks.noMore
-    noOrder.value = marks.noOrder
-  }
-
-  function finish() {
-    loading = false
-    platform.pageHost.stopPullDownRefresh()
+    void list.reload()
   }
 
   function reachBottom() {
-    if (noMore.value || loading || kind() === 'dispatched') return
-    page.value += 1
-    void loadPage()
+    void list.next()
   }
 
   function changeList(i: 0 | 1) {
@@ -147,39 +111,30 @@ export function useOrders() {
   }
 
   function openSnatch(o: OrderCard) {
-    const q = rec(rec(o.bizOrder).imQuestion)
+    const q = o.bizOrder?.imQuestion
     snatchObj.value = {
-      questionDescription: typeof q.questionDescription === 'string' ? q.questionDescription : '',
-      questionType: fieldName(q.questionType as number, fields),
+      questionDescription: q?.questionDescription ?? '',
+      questionType: fieldName(q?.questionType, fields),
       productType: o.productType_,
       id: o.id,
       statusEnum: o.statusEnum,
       lawyerUserId: holderUserId(o),
     }
-    if (sameUserId(snatchObj.value.lawyerUserId, rec(userInfo.user).id)) {
-      platform.feedback.toast({ title: '您已是该咨询订单处理律师', icon: 'none', duration: 2000 })
-      return
-    }
+    if (alreadyHolds(o, session.userId.value)) return
+    offered = o
     showSnatch.value = true
   }
 
-  const acceptSnatch = oneAtATime(async () => {
-    const o = snatchObj.value
-    if (o.statusEnum !== GRABBABLE) {
-      platform.feedback.toast({ title: LATE, icon: 'none', duration: 2000 })
-      showSnatch.value = false
-      return
-    }
-    const reply = await globalData.api.dispatchBizOrder.resolveDispatchIMBizOrder({ dispatchBizOrderId: o.id as number, statusEnum: o.statusEnum })
+  const grab = useGrab({ userId: () => session.userId.value })
+  const closeSnatch = () => {
     showSnatch.value = false
-    if (!reply) return
-    const { confirm } = await platform.feedback.modal({ title: '抢单成功', content: '', showCancel: false, confirmText: '立即前往', confirmColor: '#576B95' })
-    if (confirm) platform.pageHost.navigateTo('xiaoxiliebiao')
-  })
+  }
 
   return {
-    identity, select_index, state, orderlist, noMore, noOrder, showSnatch, snatchObj,
-    load, show, hide, reload, reachBottom, changeList, changeState, openSnatch, acceptSnatch,
-    closeSnatch: () => { showSnatch.value = false },
+    identity, select_index, state, orderlist: list.items, noMore: list.noMore, noOrder: list.empty, showSnatch, snatchObj,
+    grabbing: grab.busy,
+    load, show, hide, reload, reachBottom, changeList, changeState, openSnatch,
+    acceptSnatch: () => (offered ? grab.run(offered, closeSnatch) : undefined),
+    closeSnatch,
   }
 }

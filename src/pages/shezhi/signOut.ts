@@ -1,4 +1,5 @@
-import { CONVERSATION_CACHE_PREFIX, StorageKey } from '@/store/storageKeys'
+import { StorageKey } from '@/platform/storageKeys'
+import { isConversationCacheKey } from '@/domain/chatCache'
 
 /** The payment context a sign-out clears, so the next user does not pay with the previous one's coupon or order. */
 export const PAYMENT_CONTEXT_KEYS: readonly string[] = [
@@ -12,6 +13,6 @@ export const PAYMENT_CONTEXT_KEYS: readonly string[] = [
  * tags, featured lawyers, location, the push installation id) stays.
  */
 export function signOutKeys(storedKeys: readonly string[]): string[] {
-  const conversations = storedKeys.filter((k) => k.startsWith(CONVERSATION_CACHE_PREFIX))
+  const conversations = storedKeys.filter(isConversationCacheKey)
   return [StorageKey.token, StorageKey.userInfo, StorageKey.unreadMessage, ...PAYMENT_CONTEXT_KEYS, ...conversations]
 }

@@ -1,6 +1,7 @@
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
+import { useSession } from '@/composables/useSession'
 import { closeChannel } from '@/channel'
 import { showBadge } from '@/channel/unread'
 import { callService } from '@/components/companyInfo/contact'
@@ -9,6 +10,7 @@ import { signOutKeys } from './signOut'
 /** The settings screen: help by telephone, about us, switching account, the version and signing out. */
 export function useSettings() {
   const store = useStore()
+  const session = useSession()
   const version = typeof globalData.version === 'string' ? globalData.version : ''
 
   /**
@@ -30,7 +32,7 @@ export function useSettings() {
     store.setCouponInfo({})
     // the Mine screen's waiting-order mark was the lawyer's
     store.setExistWaitServiceBizOrder(false)
-    store.setIdentity(2)
+    session.forget()
     globalData.userInfo = undefined
     for (const key of signOutKeys(platform.storage.keys())) platform.storage.remove(key)
     platform.pageHost.navigateTo('login')

@@ -1,85 +1,49 @@
-import { reactive } from 'vue'
+import type { Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { StorageKey } from '@/store/storageKeys'
-import { mergeUnread, readUnreadMap, writeUnreadMap } from '@/channel/unread'
+import { say } from '@/platform/say'
+import { useSession } from '@/composables/useSession'
+import { readUnreadMap, writeUnreadMap } from '@/channel/unread'
+import { mergeUnread } from '@/domain/unread'
+import { usePagedList } from '@/composables/usePagedList'
 import { lastCachedMessage } from '@/domain/chatCache'
-import { asConversations, conversationRow, type ConversationRow } from '@/domain/chatList'
-
-const PAGE_SIZE = 10
-
-function signedInUserId(): unknown {
-  const fromContext = (globalData.userInfo?.user as { id?: unknown } | undefined)?.id
-  if (fromContext !== undefined) return fromContext
-  const stored = platform.storage.get(StorageKey.userInfo) as { user?: { id?: unknown } } | ''
-  return stored && typeof stored === 'object' ? stored.user?.id : undefined
-}
+import { conversationRow, type ConversationRow } from '@/domain/chatList'
+import { normaliseConversations } from '@/api/normalise'
 
 /** The conversation list, ten to a page, with unread counts kept in step with the unread map. */
-export function useConversationList() {
-  const state = reactive({
-    userId: undefined as unknown,
-    messageList: [] as ConversationRow[],
-    page: 0,
-    noMore: false,
-    noMessage: false,
-    loading: false,
-  })
-  // A reply to a request made before the latest show belongs to a list no longer shown.
-  let generation = 0
+export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
+  const session = useSession()
+  let userId: unknown
 
-  async function loadPage() {
-    const asked = generation
-    const page = state.page
-    state.loading = true
+  async function fetchPage(page: number, wanted: () => boolean): Promise<ConversationRow[] | undefined> {
     const reply = await globalData.api.friend.listFriendAndNewMessageRecord({ page })
-    if (asked !== generation) return
-    state.loading = false
-    if (!reply) {
-      // Asked again at the next reach-bottom.
-      if (page > 0) state.page = page - 1
-      return
-    }
-    const records = asConversations(reply.data)
-    if (page === 0 && records.length === 0 && (!Array.isArray(reply.data) || reply.data.length === 0)) {
-      state.noMessage = true
-      return
-    }
+    // A list no longer shown leaves the unread map alone.
+    if (!reply || !wanted()) return undefined
+    const records = normaliseConversations(reply.data)
     // Read afresh: the channel may have counted messages since the screen showed.
     const map = mergeUnread(readUnreadMap(), records)
     writeUnreadMap(map)
-    const rows = records.map((r) => conversationRow(r, state.userId, map, lastCachedMessage(platform.storage, r.id)))
-    if (!Array.isArray(reply.data) || reply.data.length < PAGE_SIZE) state.noMore = true
-    const shown = new Set(state.messageList.map((r) => r.id))
-    state.messageList = [...state.messageList, ...rows.filter((r) => !shown.has(r.id))]
+    return records.map((r) => conversationRow(r, userId, map, lastCachedMessage(platform.storage, r.id)))
   }
 
+  const list = usePagedList<ConversationRow>({ fetch: fetchPage, key: (r) => r.id, end: listEnd })
+
   function load() {
-    state.userId = signedInUserId()
+    userId = session.userId.value
   }
 
   function show() {
-    generation++
-    state.page = 0
-    state.noMore = false
-    state.noMessage = false
-    state.messageList = []
-    void loadPage()
+    void list.reload()
   }
 
   function reachBottom() {
-    if (state.noMore) {
-      platform.feedback.toast({ title: '没有更多', icon: 'none', duration: 2000 })
-      return
-    }
-    if (state.loading) return
-    state.page++
-    void loadPage()
+    if (list.noMore.value) return say('没有更多')
+    void list.next()
   }
 
   function open(row: ConversationRow) {
     platform.pageHost.navigateTo(`faxiaoxi?newsid=${encodeURIComponent(row.id)}`)
   }
 
-  return { state, load, show, reachBottom, open }
+  return { messageList: list.items, noMore: list.noMore, noMessage: list.empty, load, show, reachBottom, open }
 }

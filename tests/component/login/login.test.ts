@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import { ok, pathOf, refused } from '../../helpers/envelope'
 import { mountPage, type MountedPage } from '../../helpers/mountPage'
+import { body } from '../../helpers/dom'
 
 const LAWYER = { user: { id: 1, name: '张明远', role: { roleType: 'LAWYER' } }, auStatus: 'PASS' }
 const ORDINARY = { user: { id: 4, name: '赵普通', role: { roleType: 'USER' } }, auStatus: 'NONE' }
@@ -16,7 +17,6 @@ let replies: Record<string, (req: HttpRequest) => HttpResponse>
 
 /** The request paths that reached the server, query included. */
 const sent = () => fake.http.requests.map((r) => pathOf(r.url))
-const body = () => document.body
 const el = <T extends Element = HTMLElement>(selector: string) => body().querySelector<T>(selector)
 const codeControl = () => el('.code-control')!
 const submit = () => el<HTMLButtonElement>('.submit')!

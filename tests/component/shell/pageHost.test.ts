@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import { wireChannel } from '../../helpers/appState'
 import { PullRefresh } from 'vant'
 import PageHost from '@/shell/PageHost.vue'
 import { installPlatform } from '@/platform'
-import { createBrowserPageHost } from '@/platform/browserPageHost'
+import { createBrowserPageHost } from '@/shell/browserPageHost'
 import { createFakePlatform } from '../../fakes/platform'
 
 let wrapper: VueWrapper
@@ -16,7 +17,7 @@ async function start(hash = '') {
   // signed in, so the home screen's requests go out instead of opening the login screen
   installPlatform({ ...createFakePlatform({ storage: { token: 't' } }), pageHost: host })
   host.start()
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [createPinia()], provide: { screenStack: host.stack } } })
+  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [wireChannel(createPinia())], provide: { screenStack: host.stack } } })
   await settle()
 }
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { createChannel } from '@/channel/channel'
 import { countUnread } from '@/channel'
 import { useStore } from '@/store'
+import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 
 let fake: FakePlatform
 
 beforeEach(() => {
   fake = installFakePlatform({ storage: { token: 'tok-1' } })
-  setActivePinia(createPinia())
+  freshPinia()
 })
 
 const settle = async () => {

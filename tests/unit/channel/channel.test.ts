@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { createChannel, type Channel } from '@/channel/channel'
 import { BROADCASTS_KEPT } from '@/channel/listeners'
 import type { ChannelConnection, FrameData } from '@/channel/types'
 import { config } from '@/config'
 import { useStore } from '@/store'
+import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import type { FakeSocketTask } from '../../fakes/socket'
 
@@ -14,7 +14,7 @@ let channel: Channel
 beforeEach(() => {
   vi.useFakeTimers()
   fake = installFakePlatform({ storage: { token: 'tok-1' } })
-  setActivePinia(createPinia())
+  freshPinia()
   // no jitter: the delays are exactly 1 s, 2 s, 4 s …
   channel = createChannel({ random: () => 0.5 })
 })

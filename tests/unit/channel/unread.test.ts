@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import {
-  asUnreadMap, clearConversation, countIncoming, lowerTotal, mergeStoredUnread, mergeUnread, mergedCount, publishUnreadTotal, unreadTotal,
-  type UnreadMap,
-} from '@/channel/unread'
+import { clearConversation, mergeStoredUnread, publishUnreadTotal } from '@/channel/unread'
+import { asUnreadMap, countIncoming, lowerTotal, mergeUnread, mergedCount, unreadTotal, type UnreadMap } from '@/domain/unread'
 import { useStore } from '@/store'
+import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 
 /** A conversation record reporting `unread` new messages. */
@@ -13,7 +11,7 @@ const news = (id: number | string, unread: number) => ({ id, messageRecordList: 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
-  setActivePinia(createPinia())
+  freshPinia()
 })
 
 describe('mergeUnread', () => {

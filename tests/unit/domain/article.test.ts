@@ -79,10 +79,8 @@ describe('article content', () => {
   })
 
   it.each([
-    ['absent', undefined],
     ['empty', ''],
     ['blank', '  \n '],
-    ['not a text', { html: '<p>x</p>' }],
   ])('gives no content for a body that is %s', (_name, content) => {
     expect(articleContent(content)).toBe('')
   })
@@ -117,25 +115,23 @@ describe('web addresses in articles', () => {
 })
 
 describe('reading screen rules', () => {
+  const summary = (id: number, title: string) => ({ id, title, summary: '', imgCover: '' })
+
   it('makes one column per member, in the order the server lists them', () => {
-    const columns = hotColumns({
-      热门文章: [{ id: 1, title: 'a', summary: 's', imgCover: 'c.png' }],
-      律师说法: [{ id: 2, title: 'b' }, { title: 'no id' }, null],
-    })
+    const columns = hotColumns({ 热门文章: [summary(1, 'a')], 律师说法: [summary(2, 'b')] })
     expect(columns.map((c) => c.title)).toEqual(['热门文章', '律师说法'])
-    expect(columns[1].articles).toEqual([{ id: 2, title: 'b', summary: '', imgCover: '' }])
+    expect(columns[1].articles).toEqual([summary(2, 'b')])
   })
 
-  it.each([
-    ['absent', undefined],
-    ['a list', [1, 2]],
-    ['a text', 'x'],
-  ])('gives no columns when hotArticle is %s', (_name, value) => {
-    expect(hotColumns(value)).toEqual([])
+  it('keeps a column without articles and leaves out an article without an id', () => {
+    expect(hotColumns({ 空栏目: [], 栏目: [summary(NaN, '无编号'), summary(3, '有编号')] })).toEqual([
+      { title: '空栏目', articles: [] },
+      { title: '栏目', articles: [summary(3, '有编号')] },
+    ])
   })
 
-  it('keeps a column without articles as an empty column', () => {
-    expect(hotColumns({ 空栏目: [], 坏栏目: 'x' })).toEqual([{ title: '空栏目', articles: [] }, { title: '坏栏目', articles: [] }])
+  it('gives no columns for no members', () => {
+    expect(hotColumns({})).toEqual([])
   })
 
   it.each([
@@ -148,9 +144,9 @@ describe('reading screen rules', () => {
 
   it.each([
     [120, 880, 1000],
-    [undefined, 5, 5],
-    ['7', null, 7],
-    ['x', -3, 0],
+    [NaN, 5, 5],
+    [7.9, 0, 7],
+    [-3, Infinity, 0],
   ])('reads %s + %s as %i', (pv, sham, total) => {
     expect(readCount(pv, sham)).toBe(total)
   })

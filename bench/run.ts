@@ -1,0 +1,163 @@
+// npm run bench: the app's figures against references measured in the same run, interleaved.
+// Options: --runs N (default 10), --quick (3 runs, short loads, chats of 100 and 1,000).
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { DEMO } from '../server/seed'
+import { timestamp } from '../server/db/time'
+import { chat, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
+import { bareRoute, requestsPerSecond, timeToFirstAnswer, type Load } from './server'
+import { demoFriendId, fillConversation, fillWorld, serve, signIn } from './world'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const args = process.argv.slice(2)
+const quick = args.includes('--quick')
+const runs = Number(args[args.indexOf('--runs') + 1]) || (quick ? 3 : 10)
+const chatSizes = quick ? [100, 1000] : [100, 1000, 5000]
+const load: Load = quick ? { connections: 50, seconds: 3 } : { connections: 50, seconds: 10 }
+const loadRounds = 2
+
+interface Row {
+  figure: string
+  app: number
+  reference: number | null
+  unit: string
+  /** app ÷ reference */
+  ratio: number | null
+  target?: string
+  met?: boolean
+}
+const rows: Row[] = []
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+const max = (xs: number[]) => Math.max(...xs)
+
+function add(figure: string, app: number, reference: number | null, unit: string, target?: { text: string; met: (r: Row) => boolean }) {
+  const row: Row = { figure, app, reference, unit, ratio: reference ? app / reference : null }
+  if (target) Object.assign(row, { target: target.text, met: target.met(row) })
+  rows.push(row)
+  console.log(`  ${figure}: ${app.toFixed(1)} ${unit}${reference !== null ? ` vs ${reference.toFixed(1)} (${row.ratio!.toFixed(2)}×)` : ''}`)
+}
+const ratioAtMost = (x: number) => ({ text: `≤ ${x}×`, met: (r: Row) => r.ratio !== null && r.ratio <= x })
+const ratioAtLeast = (x: number) => ({ text: `≥ ${x}×`, met: (r: Row) => r.ratio !== null && r.ratio >= x })
+const atMost = (x: number, unit: string) => ({ text: `≤ ${x} ${unit}`, met: (r: Row) => r.app <= x })
+
+console.log('Building the app and the reference page…')
+const npmBuild = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' })
+if (npmBuild.status !== 0) process.exit(npmBuild.status ?? 1)
+const refDir = mkdtempSync(join(tmpdir(), 'bench-ref-'))
+await build({ root: join(root, 'bench/reference'), logLevel: 'error', build: { outDir: refDir, emptyOutDir: true } })
+
+const browser = await launch()
+const app = await serve(join(root, 'dist'))
+const reference = await serve(refDir)
+try {
+  // First screen ---------------------------------------------------------------------------------
+  const lawyerToken = await signIn(app.url, DEMO.lawyer.phone)
+  const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
+    return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
+  const refReady = `document.querySelectorAll('.van-cell').length >= 20 && !!document.querySelector('.van-tabbar')`
+  for (const slow4g of [false, true]) {
+    const label = slow4g ? 'home tab on slow 4G' : 'home tab'
+    console.log(`${label}, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
+    const mine: FirstScreen[] = []
+    const theirs: FirstScreen[] = []
+    for (let i = 0; i < runs; i++) {
+      mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: (p) => storeToken(p, app.url, lawyerToken) }))
+      theirs.push(await firstScreen(browser, `${reference.url}/`, refReady, { slow4g }))
+    }
+    add(`${label}: tab bar and greeting drawn (median)`, median(mine.map((m) => m.ms)), median(theirs.map((m) => m.ms)), 'ms', slow4g ? undefined : ratioAtMost(1.3))
+    if (!slow4g) {
+      const bytes = (s: FirstScreen[]) => median(s.map((m) => m.jsBytes + m.cssBytes)) / 1024
+      add('initial JS + CSS, gzipped', bytes(mine), bytes(theirs), 'KiB', ratioAtMost(1.5))
+      add('  of which JS', median(mine.map((m) => m.jsBytes)) / 1024, median(theirs.map((m) => m.jsBytes)) / 1024, 'KiB')
+      add('  of which CSS', median(mine.map((m) => m.cssBytes)) / 1024, median(theirs.map((m) => m.cssBytes)) / 1024, 'KiB')
+    }
+  }
+
+  // A long chat ----------------------------------------------------------------------------------
+  const paint100: number[] = []
+  for (const size of chatSizes) {
+    console.log(`chat holding ${size} messages, ${runs} incoming…`)
+    const world = await serve(join(root, 'dist'))
+    try {
+      const friendId = demoFriendId(world.app)
+      fillConversation(world.app, friendId, size)
+      const [lawyer, client] = [await signIn(world.url, DEMO.lawyer.phone), await signIn(world.url, DEMO.client.phone)]
+      const f = await chat(browser, world.url, lawyer, client, friendId, size, runs)
+      if (f.held < size) console.log(`  (the chat held only ${f.held} of ${size})`)
+      if (size === chatSizes[0]) paint100.push(...f.paintMs)
+      const last = size === chatSizes[chatSizes.length - 1]
+      add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), size === chatSizes[0] ? null : max(paint100), 'ms', last ? atMost(16, 'ms') : undefined)
+      add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, null, 'ms', last ? atMost(33, 'ms') : undefined)
+      add(`chat of ${size}: DOM nodes`, f.domNodes, null, '')
+      add(`chat of ${size}: JS heap`, f.heapMb, null, 'MB')
+    } finally {
+      await world.app.close()
+    }
+  }
+
+  // Hot endpoints --------------------------------------------------------------------------------
+  console.log(`hot endpoints with 5,000 messages in the world, ${load.connections} connections, ${load.seconds} s, ${loadRounds} rounds…`)
+  const api = await serve(join(root, 'dist'))
+  try {
+    fillWorld(api.app, 5000)
+    const token = await signIn(api.url, DEMO.lawyer.phone)
+    const friendId = demoFriendId(api.app)
+    const endpoints = [
+      ['conversation list', '/api/friend/listFriendAndNewMessageRecord?page=0'],
+      ['history page', `/api/messageRecord/listMessageRecordFromMessageRecordId?friendId=${friendId}&createDate=${encodeURIComponent(timestamp())}`],
+      ['order list', '/api/bizOrder/listMyServiceOrder?page=0&status=0'],
+    ] as const
+    for (const [name, path] of endpoints) {
+      const headers = { authorization: token }
+      const body = await (await fetch(api.url + path, { headers })).text()
+      if (JSON.parse(body).code !== 200) throw new Error(`${name}: ${body.slice(0, 200)}`)
+      const bare = await bareRoute(body)
+      try {
+        const mine: number[] = []
+        const theirs: number[] = []
+        for (let r = 0; r < loadRounds; r++) {
+          mine.push(await requestsPerSecond(api.url + path, headers, load))
+          theirs.push(await requestsPerSecond(bare.url, {}, load))
+        }
+        add(`${name}: requests a second`, median(mine), median(theirs), 'req/s', ratioAtLeast(0.5))
+      } finally {
+        await bare.close()
+      }
+    }
+  } finally {
+    await api.app.close()
+  }
+
+  // Cold start -----------------------------------------------------------------------------------
+  console.log(`start to first answer, ${runs} runs each…`)
+  const start: number[] = []
+  const bare: number[] = []
+  for (let i = 0; i < runs; i++) {
+    start.push(await timeToFirstAnswer(['npm', 'start', '--silent'], '/', root))
+    bare.push(await timeToFirstAnswer([process.execPath, join(root, 'bench/bareServer.mjs')], '/', root))
+  }
+  add('npm start: start to first answer (median)', median(start), median(bare), 'ms')
+} finally {
+  await browser.close()
+  await app.app.close()
+  await reference.app.close()
+  rmSync(refDir, { recursive: true, force: true })
+}
+
+// Report ---------------------------------------------------------------------------------------
+const cell = (n: number | null, digits = 1) => (n === null ? '' : n.toFixed(digits))
+console.log('\n| figure | app | reference | ratio | target | met |\n|---|---|---|---|---|---|')
+for (const r of rows) {
+  console.log(`| ${r.figure} | ${cell(r.app)} ${r.unit} | ${r.reference === null ? '' : `${cell(r.reference)} ${r.unit}`} | ${r.ratio === null ? '' : cell(r.ratio, 2) + '×'} | ${r.target ?? ''} | ${r.met === undefined ? '' : r.met ? 'yes' : 'NO'} |`)
+}
+const out = join(root, 'bench/results.json')
+writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), runs, cpuSlowdown: CPU_SLOWDOWN, rows }, null, 2) + '\n')
+console.log(`\nWritten to ${out}`)

@@ -1,0 +1,82 @@
+import { sql, type Db } from '../db'
+import type { MessageRecord } from '../../src/api/schemas/messageRecord'
+
+/** The messages of conversations (`message_records`). */
+
+export interface MessageRow {
+  id: number
+  friend_id: number
+  from_user_id: number
+  to_user_id: number
+  msg_type: string
+  content: string
+  voice_length: number
+  message_no: string | null
+  is_read: number
+  create_date: string
+}
+
+/** A message record as frames and replies carry it. */
+export function messageView(m: MessageRow): MessageRecord {
+  return {
+    id: m.id,
+    fromUserId: m.from_user_id,
+    toUserId: m.to_user_id,
+    friendId: m.friend_id,
+    msgType: m.msg_type,
+    content: m.content,
+    voiceLength: m.voice_length,
+    createDate: m.create_date,
+    messageNo: m.message_no ?? undefined,
+  }
+}
+
+/** The other party's messages in a conversation that this user has not read yet, oldest first. */
+export function newMessages(db: Db, friendId: number, userId: number): MessageRow[] {
+  return sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0 ORDER BY create_date, id').all(friendId, userId) as MessageRow[]
+}
+
+const HISTORY_PAGE = 10
+
+/**
+ * The messages before `before`, newest first: ten, plus any others of the oldest one's second,
+ * so that the next page, asked for by that time text, misses none of them.
+ */
+export function historyPage(db: Db, friendId: number, before: string): MessageRow[] {
+  const page = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date < ? ORDER BY create_date DESC, id DESC LIMIT ?')
+    .all(friendId, before, HISTORY_PAGE) as MessageRow[]
+  if (page.length < HISTORY_PAGE) return page
+  const last = page[page.length - 1]
+  const sameSecond = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date = ? AND id < ? ORDER BY id DESC')
+    .all(friendId, last.create_date, last.id) as MessageRow[]
+  return page.concat(sameSecond)
+}
+
+/** A message already stored under the sender's token (a resend). */
+export function findByMessageNo(db: Db, friendId: number, fromUserId: number, messageNo: string): MessageRow | undefined {
+  return sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND from_user_id = ? AND message_no = ?')
+    .get(friendId, fromUserId, messageNo) as MessageRow | undefined
+}
+
+export type NewMessage = Omit<MessageRow, 'id' | 'is_read' | 'message_no' | 'voice_length'> &
+  Partial<Pick<MessageRow, 'message_no' | 'voice_length'>>
+
+/** Stores a message unread and makes it the conversation's latest activity. */
+export function insertMessage(db: Db, m: NewMessage): MessageRow {
+  const row: Omit<MessageRow, 'id'> = { voice_length: 0, message_no: null, ...m, is_read: 0 }
+  const id = Number(
+    sql(db, `INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, voice_length, message_no, is_read, create_date)
+      VALUES (@friend_id, @from_user_id, @to_user_id, @msg_type, @content, @voice_length, @message_no, @is_read, @create_date)`).run(row).lastInsertRowid,
+  )
+  sql(db, 'UPDATE friends SET update_date = ? WHERE id = ?').run(m.create_date, m.friend_id)
+  return { ...row, id }
+}
+
+export function markMessageRead(db: Db, messageId: number): void {
+  sql(db, 'UPDATE message_records SET is_read = 1 WHERE id = ?').run(messageId)
+}
+
+/** Opening a conversation: the other party's messages become read for this user. */
+export function markRead(db: Db, friendId: number, userId: number): void {
+  sql(db, 'UPDATE message_records SET is_read = 1 WHERE friend_id = ? AND to_user_id = ? AND is_read = 0').run(friendId, userId)
+}

@@ -1,0 +1,285 @@
+import { randomInt } from 'node:crypto'
+import { sql, type Db } from '../db'
+import { timestamp } from '../db/time'
+import { Refusal } from '../http/envelope'
+import { yuan } from '../domain/money'
+import type { Order } from '../../src/api/schemas/bizOrder'
+import type { Page } from '../../src/api/schemas/common'
+import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
+import { FRIEND_SELECT, isOpen, type FriendRow } from './friends'
+import { certifiedLawyer, lawyerOfUser } from './lawyers'
+import { lawyersTopicFor, topicFor } from './topics'
+
+/** Consultation orders (`biz_orders`): the order lists, new orders, meeting decisions, privacy numbers. */
+
+export const PAGE_SIZE = 10
+
+/** An order as stored, with its client's and serving lawyer's names. */
+export interface OrderRow {
+  id: number
+  order_no: string
+  product_type: ProductType
+  order_status: OrderStatus
+  pay_user_id: number
+  handle_lawyer_id: number | null
+  topic_id: number | null
+  multiple: number
+  multiple_str: string
+  order_cents: number
+  pay_cents: number
+  pay_status: number
+  coupon_id: number | null
+  question_type: number | null
+  question_description: string
+  address: string
+  meet_remark: string | null
+  friend_id: number | null
+  create_date: string
+  pay_nick_name: string
+  pay_avatar_url: string
+  lawyer_name: string | null
+  lawyer_avatar_url: string | null
+  lawyer_user_id: number | null
+}
+
+export const ORDER_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_url AS pay_avatar_url,
+  l.lawyer_name, l.avatar_url AS lawyer_avatar_url, l.user_id AS lawyer_user_id
+  FROM biz_orders o JOIN users u ON u.id = o.pay_user_id LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
+
+const QUESTION_TYPES: ReadonlySet<ProductType> = new Set(['IM', 'APPEND'])
+
+/** An order as the order lists and the new-order replies carry it. */
+export function orderView(o: OrderRow): Order {
+  return {
+    id: o.id,
+    orderNo: o.order_no,
+    productType: o.product_type,
+    productType_: PRODUCT_TYPE_TEXT[o.product_type],
+    orderStatus: o.order_status,
+    orderStatus_: ORDER_STATUS_TEXT[o.order_status],
+    createDate: o.create_date,
+    multiple: o.multiple,
+    multipleStr: o.multiple_str,
+    orderMoney: yuan(o.order_cents),
+    payMoney: yuan(o.pay_cents),
+    coupon: o.coupon_id == null ? null : { id: o.coupon_id },
+    payUser: { id: o.pay_user_id, nickName: o.pay_nick_name, avatarUrl: o.pay_avatar_url },
+    lawyerId: o.handle_lawyer_id,
+    topicId: o.topic_id,
+    handleLawyer: o.handle_lawyer_id == null
+      ? null
+      : { id: o.handle_lawyer_id, lawyerName: o.lawyer_name ?? '', avatarUrl: o.lawyer_avatar_url ?? '', user: { id: o.lawyer_user_id } },
+    imQuestion: QUESTION_TYPES.has(o.product_type)
+      ? { questionType: o.question_type, questionDescription: o.question_description, address: o.address }
+      : null,
+    meetRemark: o.meet_remark,
+    friendId: o.friend_id,
+  }
+}
+
+export function findOrder(db: Db, orderId: number): OrderRow | undefined {
+  return sql(db, `${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined
+}
+
+// ---------------------------------------------------------------- the order lists
+
+export type FilterCode = 0 | 1 | 2
+
+function statusList(code: FilterCode, exclude: OrderStatus[] = []): OrderStatus[] {
+  return statusesOfFilter(code).filter((s) => !exclude.includes(s))
+}
+
+function page(db: Db, where: string, owner: number, statuses: OrderStatus[], pageNo: number): Page<Order> {
+  // Only the number of placeholders varies; every value is bound.
+  const marks = statuses.map(() => '?').join(', ')
+  const rows = sql(db, `${ORDER_SELECT} WHERE ${where} AND o.order_status IN (${marks}) ORDER BY o.create_date DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .all(owner, ...statuses, PAGE_SIZE, pageNo * PAGE_SIZE) as OrderRow[]
+  return { content: rows.map(orderView), number: pageNo, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
+}
+
+/** Orders a lawyer serves; an order not paid yet is not his to serve. */
+export function serviceOrders(db: Db, userId: number, code: FilterCode, pageNo: number): Page<Order> {
+  const lawyer = lawyerOfUser(db, userId)
+  if (!lawyer) return { content: [], number: pageNo, size: PAGE_SIZE, last: true }
+  return page(db, 'o.handle_lawyer_id = ?', lawyer.id, statusList(code, ['WAIT_PAY']), pageNo)
+}
+
+/** Orders a user placed. */
+export function placedOrders(db: Db, userId: number, code: FilterCode, pageNo: number): Page<Order> {
+  return page(db, 'o.pay_user_id = ?', userId, statusList(code), pageNo)
+}
+
+// ---------------------------------------------------------------- serving an order
+
+function servedOrder(db: Db, userId: number, orderId: number): OrderRow {
+  const o = findOrder(db, orderId)
+  if (!o || o.lawyer_user_id !== userId) throw new Refusal('订单不存在')
+  return o
+}
+
+/**
+ * The serving lawyer accepts or declines a meeting while it waits for service. A declined
+ * meeting that was paid goes back to the client's balance.
+ */
+export function decideMeeting(db: Db, userId: number, orderId: number, accept: boolean, now = new Date()): OrderStatus {
+  return db.transaction((): OrderStatus => {
+    const o = servedOrder(db, userId, orderId)
+    if (o.product_type !== 'MEET') throw new Refusal('该订单不是约见订单')
+    if (o.order_status !== 'WAIT_SERVICE') throw new Refusal('该约见已处理')
+    const at = timestamp(now)
+    if (accept) {
+      sql(db, "UPDATE biz_orders SET order_status = 'COMMUNICATING' WHERE id = ?").run(o.id)
+      return 'COMMUNICATING'
+    }
+    sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ? WHERE id = ?").run(at, o.id)
+    if (o.pay_status === 1 && o.pay_cents > 0) {
+      sql(db, 'UPDATE users SET frozen_cents = frozen_cents + ? WHERE id = ?').run(o.pay_cents, o.pay_user_id)
+      sql(db, "INSERT INTO flows (user_id, transaction_type, cents, remark, biz_order_id, create_date) VALUES (?, 'INCOME', ?, '约见被拒绝退款', ?, ?)")
+        .run(o.pay_user_id, o.pay_cents, o.id, at)
+    }
+    return 'REFUSED'
+  })()
+}
+
+const CALLABLE: ReadonlySet<OrderStatus> = new Set(['COMMUNICATING', 'WAIT_SERVICE'])
+
+/** The stand-in privacy number of a telephone order, for its two parties while it is being served. */
+export function privacyNumber(db: Db, userId: number, orderId: number): string {
+  const o = findOrder(db, orderId)
+  if (!o || (o.pay_user_id !== userId && o.lawyer_user_id !== userId)) throw new Refusal('订单不存在')
+  if (o.product_type !== 'CALL' || o.handle_lawyer_id == null || !CALLABLE.has(o.order_status)) throw new Refusal('该订单当前不能通话')
+  return `170${String(10_000_000 + ((o.id * 7919) % 90_000_000))}`
+}
+
+// ---------------------------------------------------------------- new orders
+
+/**
+ * Order amount in cents for `multiple` units of a base price: the package discounts of a
+ * text-and-voice or telephone consultation; never below zero.
+ */
+export function packagePriceCents(kind: 'IM' | 'CALL', base: number, multiple: number): number {
+  const table = kind === 'IM'
+    ? [base, Math.floor((3 * base) / 200) * 100 - 600, 2 * base - 1000]
+    : [base, 2 * base - 1600, 3 * base - 2600]
+  return Math.max(0, table[multiple - 1] ?? base)
+}
+
+interface NewOrder {
+  product_type: 'IM' | 'CALL'
+  pay_user_id: number
+  handle_lawyer_id: number
+  topic_id: number
+  multiple: number
+  order_cents: number
+  question_type: number | null
+  question_description: string
+  address: string
+  friend_id: number | null
+}
+
+function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
+  const at = timestamp(now)
+  const row = {
+    ...o,
+    order_no: `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`,
+    order_status: 'WAIT_PAY' as const,
+    pay_cents: o.order_cents,
+    create_date: at,
+  }
+  const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
+      order_cents, pay_cents, question_type, question_description, address, friend_id, create_date)
+    VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
+      @order_cents, @pay_cents, @question_type, @question_description, @address, @friend_id, @create_date)`).run(row).lastInsertRowid)
+  return findOrder(db, id)!
+}
+
+export type OrderOutcome = { ok: false; msg: string } | { ok: true; order: OrderRow }
+
+const refused = (msg: string): OrderOutcome => ({ ok: false, msg })
+
+/**
+ * A further paid text-and-voice consultation with the lawyer of the client's last, ended one;
+ * it carries that consultation's question and names its conversation for the payment to reopen.
+ */
+export function createContinuation(db: Db, clientUserId: number, lawyerId: number, topicId: number | null, now: Date): OrderOutcome {
+  const last = sql(db, `${FRIEND_SELECT} WHERE f.user_id = ? AND f.lawyer_id = ? ORDER BY f.id DESC LIMIT 1`).get(clientUserId, lawyerId) as FriendRow | undefined
+  if (!last) return refused('没有可继续的咨询')
+  if (isOpen(last, now)) return refused('当前咨询尚未结束')
+  const topic = topicId != null ? topicFor(db, topicId, 'IM') : lawyersTopicFor(db, lawyerId, 'IM')
+  if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通图文咨询')
+  const previous = last.biz_order_id == null ? undefined
+    : (sql(db, 'SELECT question_type, question_description, address FROM biz_orders WHERE id = ?').get(last.biz_order_id) as
+        Pick<OrderRow, 'question_type' | 'question_description' | 'address'> | undefined)
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'IM',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: lawyerId,
+      topic_id: topic.id,
+      multiple: 1,
+      order_cents: packagePriceCents('IM', topic.im_cents!, 1),
+      question_type: previous?.question_type ?? null,
+      question_description: previous?.question_description ?? '',
+      address: previous?.address ?? '',
+      friend_id: last.id,
+    }, now),
+  }
+}
+
+export interface ImQuestion {
+  questionType: number
+  questionDescription: string
+  address: string
+  lawyerId?: number
+}
+
+/** A text-and-voice consultation of a lawyer's service, with the client's question. */
+export function createImQuestionOrder(db: Db, clientUserId: number, topicId: number, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
+  const topic = topicFor(db, topicId, 'IM')
+  if (!topic) return refused('该服务暂不可购买')
+  if (q.lawyerId != null && q.lawyerId !== topic.lawyer_id) return refused('服务与律师不符')
+  const lawyer = certifiedLawyer(db, topic.lawyer_id)
+  if (!lawyer) return refused('该律师暂不能接单')
+  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  if (!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(q.questionType)) return refused('问题类型错误')
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'IM',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: lawyer.id,
+      topic_id: topic.id,
+      multiple,
+      order_cents: packagePriceCents('IM', topic.im_cents!, multiple),
+      question_type: q.questionType,
+      question_description: q.questionDescription,
+      address: q.address,
+      friend_id: null,
+    }, now),
+  }
+}
+
+/** A telephone consultation of `multiple` quarter hours with a lawyer's service (his own one when none is named). */
+export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number | null, multiple: number, now: Date): OrderOutcome {
+  const topic = topicId != null ? topicFor(db, topicId, 'CALL') : lawyersTopicFor(db, lawyerId, 'CALL')
+  if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通电话咨询')
+  const lawyer = certifiedLawyer(db, lawyerId)
+  if (!lawyer) return refused('该律师暂不能接单')
+  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'CALL',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: lawyerId,
+      topic_id: topic.id,
+      multiple,
+      order_cents: packagePriceCents('CALL', topic.call_cents!, multiple),
+      question_type: null,
+      question_description: '',
+      address: '',
+      friend_id: null,
+    }, now),
+  }
+}

@@ -1,0 +1,42 @@
+import { sql, type Db } from '../db'
+
+/** A lawyer's service and its prices. */
+export interface TopicRow {
+  id: number
+  lawyer_id: number
+  title: string
+  im_cents: number | null
+  call_cents: number | null
+  meet_cents: number | null
+  enable: number
+  enable_topic_service_type: number
+}
+
+export type Way = 'IM' | 'CALL'
+
+/** Bits of a topic's `enable_topic_service_type`: which ways of consulting it offers. */
+const WAY_BIT = { IM: 1, CALL: 2, MEET: 4 } as const
+
+const offers = (t: TopicRow | undefined, way: Way): t is TopicRow =>
+  !!t && (way === 'IM' ? t.im_cents : t.call_cents) != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0
+
+/** A lawyer's enabled services, the default one first. */
+function enabledTopics(db: Db, lawyerId: number): TopicRow[] {
+  return sql(db, 'SELECT * FROM topics WHERE lawyer_id = ? AND enable = 1 ORDER BY default_topic DESC, id').all(lawyerId) as TopicRow[]
+}
+
+/** The lawyer's default service, else his first enabled one. */
+export function defaultTopicOf(db: Db, lawyerId: number): TopicRow | undefined {
+  return enabledTopics(db, lawyerId)[0]
+}
+
+/** An enabled service that offers and prices the way. */
+export function topicFor(db: Db, topicId: number, way: Way): TopicRow | undefined {
+  const t = sql(db, 'SELECT * FROM topics WHERE id = ? AND enable = 1').get(topicId) as TopicRow | undefined
+  return offers(t, way) ? t : undefined
+}
+
+/** The lawyer's default service when it offers that way, else his first one that does. */
+export function lawyersTopicFor(db: Db, lawyerId: number, way: Way): TopicRow | undefined {
+  return enabledTopics(db, lawyerId).find((t) => offers(t, way))
+}

@@ -1,0 +1,193 @@
+/**
+ * The one place where untrusted reply records become typed ones. Each normaliser takes what
+ * the server sent, keeps the members it does not know, gives every member the screens read its
+ * type (a default when it is missing or of another type) and never throws; screens and
+ * `domain/` then work on typed records only.
+ *
+ * Defaults: texts become '', counts 0, and amounts and codes NaN, so that a missing amount still
+ * shows as no price and a missing field code as no field (0 would be a real one).
+ */
+import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
+import type { Order } from './schemas/bizOrder'
+import type { Page } from './schemas/common'
+import type { DispatchedOrder } from './schemas/dispatchBizOrder'
+import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
+import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
+import type { MessageRecord } from './schemas/messageRecord'
+import type { UserBrief } from './schemas/user'
+import { isRecord } from '@/channel/frames'
+
+type Rec = Record<string, unknown>
+
+/** An object as it is; anything else as an empty one. */
+export function record(v: unknown): Rec {
+  return isRecord(v) ? v : {}
+}
+
+/** A text; a number as its decimal text; anything else the empty text. */
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** A number, or a text that is one; anything else the fallback. */
+export function num(v: unknown, fallback: number): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return fallback
+}
+
+/** The records of a list, each normalised; a reply that is no list gives none, elements that are no record are left out. */
+export function records<T>(v: unknown, normalise: (r: Rec) => T): T[] {
+  return Array.isArray(v) ? v.filter(isRecord).map(normalise) : []
+}
+
+export function normaliseUserBrief(v: unknown): UserBrief {
+  const u = record(v)
+  return { ...u, id: num(u.id, NaN), nickName: text(u.nickName), avatarUrl: text(u.avatarUrl) }
+}
+
+function handleLawyer(v: unknown): Order['handleLawyer'] {
+  if (!isRecord(v)) return null
+  return { ...v, id: num(v.id, NaN), lawyerName: text(v.lawyerName), avatarUrl: text(v.avatarUrl) }
+}
+
+/** Every element of an order list becomes a card, so a malformed one still shows as an empty card. */
+export function normaliseOrder(v: unknown): Order {
+  const o = record(v)
+  return {
+    ...o,
+    id: num(o.id, NaN),
+    productType_: text(o.productType_),
+    orderStatus_: text(o.orderStatus_),
+    createDate: text(o.createDate),
+    multiple: num(o.multiple, NaN),
+    multipleStr: text(o.multipleStr),
+    orderMoney: num(o.orderMoney, NaN),
+    payMoney: num(o.payMoney, NaN),
+    coupon: isRecord(o.coupon) ? o.coupon : null,
+    payUser: normaliseUserBrief(o.payUser),
+    handleLawyer: handleLawyer(o.handleLawyer),
+  }
+}
+
+export function normaliseOrderPage(v: unknown): Page<Order> {
+  const p = record(v)
+  return { ...p, content: Array.isArray(p.content) ? p.content.map(normaliseOrder) : [] }
+}
+
+/** Who holds a dispatched order: nobody unless the record names his user. */
+function holder(v: unknown): DispatchedOrder['lawyer'] {
+  const user = record(record(v).user)
+  const id = user.id
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+    ? { ...record(v), user: { ...user, id: num(id, NaN) } }
+    : null
+}
+
+function imQuestion(v: unknown): DispatchedOrder['bizOrder']['imQuestion'] {
+  if (!isRecord(v)) return null
+  return { ...v, questionDescription: text(v.questionDescription), questionType: num(v.questionType, NaN), address: text(v.address) }
+}
+
+export function normaliseDispatchedOrder(v: unknown): DispatchedOrder {
+  const d = record(v)
+  const biz = record(d.bizOrder)
+  return {
+    ...d,
+    id: num(d.id, NaN),
+    statusEnum: text(d.statusEnum),
+    lawyer: holder(d.lawyer),
+    bizOrder: { ...normaliseOrder(biz), imQuestion: imQuestion(biz.imQuestion) },
+  }
+}
+
+/** Every element of the dispatched list becomes a card, as in the order lists. */
+export function normaliseDispatchedOrders(v: unknown): DispatchedOrder[] {
+  return Array.isArray(v) ? v.map(normaliseDispatchedOrder) : []
+}
+
+export function normaliseBanner(b: Rec): BannerEntry {
+  return { ...b, imgUrl: text(b.imgUrl), pageUrl: text(b.pageUrl) }
+}
+
+export function normaliseHotLawyer(l: Rec): HotLawyer {
+  return { ...l, caseType: text(l.caseType) }
+}
+
+export function normaliseHomeContent(v: unknown): HomeContent {
+  const h = record(v)
+  return { ...h, banner: records(h.banner, normaliseBanner), hotLawyer: records(h.hotLawyer, normaliseHotLawyer) }
+}
+
+export function normaliseArticleSummary(a: Rec): ArticleSummary {
+  return { ...a, id: num(a.id, NaN), title: text(a.title), summary: text(a.summary), imgCover: text(a.imgCover) }
+}
+
+/** Every member of `hotArticle` stays a column, in the server's order; one that holds no list has no articles. */
+export function normaliseHotArticles(v: unknown): HotArticles {
+  const h = record(v)
+  const hotArticle: HotArticles['hotArticle'] = {}
+  for (const [title, list] of Object.entries(record(h.hotArticle))) hotArticle[title] = records(list, normaliseArticleSummary)
+  return { ...h, banner: records(h.banner, normaliseBanner), hotArticle }
+}
+
+export function normaliseArticle(a: Rec): Article {
+  return {
+    ...a,
+    title: text(a.title),
+    publisher: text(a.publisher),
+    updateDate: text(a.updateDate),
+    content: text(a.content),
+    pvCount: num(a.pvCount, 0),
+    shamPvCount: num(a.shamPvCount, 0),
+  }
+}
+
+/** A reply without an article record holds none, so the screen stays empty. */
+export function normaliseArticleDetails(v: unknown): ArticleDetails {
+  const d = record(v)
+  return { ...d, articleDetails: isRecord(d.articleDetails) ? normaliseArticle(d.articleDetails) : null }
+}
+
+/** An id as sent: a finite number or a text that is not blank. */
+function isId(v: unknown): v is number | string {
+  return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== ''
+}
+
+export function normaliseMessageRecord(m: Rec): MessageRecord {
+  const out: MessageRecord = {
+    ...m,
+    fromUserId: num(m.fromUserId, NaN),
+    toUserId: num(m.toUserId, NaN),
+    friendId: isId(m.friendId) ? m.friendId : '',
+    msgType: text(m.msgType),
+    content: text(m.content),
+    createDate: text(m.createDate),
+  }
+  if (isId(m.id)) out.id = m.id
+  else delete out.id
+  return out
+}
+
+function conversationUser(v: unknown): ConversationUser {
+  return { ...normaliseUserBrief(v), address: text(record(v).address) }
+}
+
+function conversationLawyer(v: unknown): ConversationLawyer {
+  const l = record(v)
+  return { ...l, id: num(l.id, NaN), lawyerName: text(l.lawyerName), avatarUrl: text(l.avatarUrl) }
+}
+
+/** The conversations of a list reply; a record without a usable id is no conversation and is left out. */
+export function normaliseConversations(v: unknown): Conversation[] {
+  return records(v, (c) => c)
+    .filter((c) => isId(c.id))
+    .map((c) => ({
+      ...c,
+      id: c.id as number | string,
+      user_: conversationUser(c.user_),
+      lawyer_: conversationLawyer(c.lawyer_),
+      messageRecordList: records(c.messageRecordList, normaliseMessageRecord),
+      createDate: text(c.createDate),
+    }))
+}

@@ -1,0 +1,48 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { Id, Nullable, Open } from './common'
+import { UserBrief, VipUser } from './user'
+import { MessageId, MessageRecord } from './messageRecord'
+
+export const ConversationLawyer = Open({
+  id: Type.Number(),
+  lawyerName: Type.String(),
+  avatarUrl: Type.String(),
+  region: Type.Optional(Type.String()),
+  lawfirmName: Type.Optional(Type.String()),
+  lawyerRank: Type.Optional(Type.String()),
+})
+export type ConversationLawyer = Static<typeof ConversationLawyer>
+
+/** The client of a conversation. */
+export const ConversationUser = Open({ ...UserBrief.properties, address: Type.Optional(Type.String()) })
+export type ConversationUser = Static<typeof ConversationUser>
+
+/** A conversation as the list gives it. */
+export const Conversation = Open({
+  id: MessageId,
+  user_: ConversationUser,
+  lawyer_: ConversationLawyer,
+  /** the messages the server reports as new */
+  messageRecordList: Type.Array(MessageRecord),
+  createDate: Type.String(),
+})
+export type Conversation = Static<typeof Conversation>
+
+export const FriendIdArgs = Type.Object({ friendId: Id })
+export type FriendIdArgs = Static<typeof FriendIdArgs>
+
+export const SessionDeadline = Open({
+  /** minutes left */
+  remainHour: Type.Number(),
+  remainCount: Type.Number(),
+  count: Type.Number(),
+})
+export type SessionDeadline = Static<typeof SessionDeadline>
+
+export const FriendDetail = Open({
+  friend: Open({ ...Conversation.properties, enable: Type.Union([Type.Boolean(), Type.Number()]) }),
+  sessionDeadline: SessionDeadline,
+  coupon: Type.Optional(Nullable(Open({}))),
+  vipUserList: Type.Array(VipUser),
+})
+export type FriendDetail = Static<typeof FriendDetail>

@@ -1,0 +1,7 @@
+import { Type, type Static } from '@sinclair/typebox'
+
+export const SubscribeMessageArgs = Type.Object({
+  subscribeMessageType: Type.String(),
+  append: Type.Union([Type.Boolean(), Type.String()]),
+})
+export type SubscribeMessageArgs = Static<typeof SubscribeMessageArgs>

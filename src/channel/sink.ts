@@ -1,0 +1,28 @@
+/** A value the channel writes and reads back; the store's refs are such cells. */
+export interface Cell<T> {
+  value: T
+}
+
+/** What the channel writes of its findings; main.ts hands it the store's refs. */
+export interface ChannelSink {
+  /** broadcast messages, the newest last */
+  broadcasts: Cell<Record<string, unknown>[]>
+  /** an order waits for this lawyer */
+  orderWaiting: Cell<boolean>
+  /** total unread chat messages */
+  badgeCount: Cell<number>
+  /** the tab that carries the unread badge */
+  badgeTab: number
+}
+
+let sink: ChannelSink | undefined
+
+export function setChannelSink(next: ChannelSink) {
+  sink = next
+}
+
+export function channelSink(): ChannelSink {
+  // main.ts wires it before the app mounts; a missing one is a wiring fault, not a frame to drop.
+  if (!sink) throw new Error('the channel sink is not wired')
+  return sink
+}

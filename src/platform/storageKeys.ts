@@ -1,0 +1,34 @@
+import type { KeyValueStorage } from './storage'
+
+/**
+ * Every key the app keeps in key-value storage. Each conversation's cache lives under
+ * "friendId_" followed by its id (see domain/chatCache).
+ */
+export const StorageKey = {
+  token: 'token',
+  userInfo: 'userInfo',
+  fieldList: 'fieldList',
+  lawyerTag: 'lawyerTag',
+  location: 'location',
+  hasLocation: 'hasLocation',
+  identity: 'identity',
+  unreadMessage: 'unreadMessage',
+  question: 'question',
+  canAnonymous: 'canAnonymous',
+  lawyerStarList: 'lawyerStarList',
+  couponId: 'couponId',
+  couponName: 'couponName',
+  multiple: 'multiple',
+  orderMoney: 'orderMoney',
+  payMoney: 'payMoney',
+  orderId: 'orderId',
+  serviceType: 'serviceType',
+  /** the push installation id (see platform push) */
+  pushClientId: 'pushClientId',
+} as const
+
+/** The stored login token; the empty text when none is stored. */
+export function storedToken(storage: KeyValueStorage): string {
+  const t = storage.get(StorageKey.token)
+  return typeof t === 'string' ? t : t ? String(t) : ''
+}

@@ -1,0 +1,26 @@
+import { defineStore } from 'pinia'
+import { ref, toRef } from 'vue'
+import { initWebsocket, setTabBarBadge, type ChannelSink } from '@/channel'
+
+/** What the push channel found out: broadcasts, the pending order and the unread total. */
+export const useChannelStore = defineStore('channel', () => {
+  /** broadcast messages from the push channel */
+  const broadcastMessageList = ref<Record<string, unknown>[]>([])
+  /** an order waits for this lawyer */
+  const existWaitServiceBizOrder = ref(false)
+  /** total unread chat messages, shown on the badge tab */
+  const TabBarBadgeCount = ref(0)
+  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, initWebsocket, setTabBarBadge }
+})
+
+export type ChannelStore = ReturnType<typeof useChannelStore>
+
+/** The channel's sink writing into this store. */
+export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSink {
+  return {
+    broadcasts: toRef(store, 'broadcastMessageList'),
+    orderWaiting: toRef(store, 'existWaitServiceBizOrder'),
+    badgeCount: toRef(store, 'TabBarBadgeCount'),
+    badgeTab,
+  }
+}

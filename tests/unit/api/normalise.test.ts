@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest'
+import {
+  normaliseArticleDetails, normaliseConversations, normaliseHotArticles, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
+  normaliseOrder, normaliseOrderPage,
+} from '@/api/normalise'
+
+// Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
+const MALFORMED: unknown[] = [undefined, null, 0, 'text', true, [], [1, 2], {}, { id: {} }]
+
+const typed = { number: (v: unknown) => typeof v === 'number', text: (v: unknown) => typeof v === 'string' }
+
+describe('normaliseOrder', () => {
+  it.each(MALFORMED)('turns %j into an order with typed members', (raw) => {
+    const o = normaliseOrder(raw)
+    for (const k of ['id', 'multiple', 'orderMoney', 'payMoney'] as const) expect(typed.number(o[k])).toBe(true)
+    for (const k of ['productType_', 'orderStatus_', 'createDate', 'multipleStr'] as const) expect(o[k]).toBe('')
+    expect(o.coupon).toBeNull()
+    expect(o.handleLawyer).toBeNull()
+    expect(o.payUser).toMatchObject({ nickName: '', avatarUrl: '' })
+  })
+
+  it.each([
+    { why: 'amounts as text', raw: { orderMoney: '12.50', payMoney: '9' }, want: { orderMoney: 12.5, payMoney: 9 } },
+    { why: 'a missing amount stays unreadable, not 0', raw: {}, want: { orderMoney: NaN, payMoney: NaN } },
+    { why: 'a number where a text belongs', raw: { productType_: 3, createDate: null }, want: { productType_: '3', createDate: '' } },
+    { why: 'a coupon that is no record', raw: { coupon: 'yes' }, want: { coupon: null } },
+    { why: 'a payer of the wrong shape', raw: { payUser: { nickName: ['x'], avatarUrl: 5 } }, want: { payUser: { id: NaN, nickName: '', avatarUrl: '5' } } },
+    { why: 'a serving lawyer without name', raw: { handleLawyer: { id: 7 } }, want: { handleLawyer: { id: 7, lawyerName: '', avatarUrl: '' } } },
+  ])('reads $why', ({ raw, want }) => {
+    expect(normaliseOrder(raw)).toMatchObject(want)
+  })
+
+  it('keeps the members it does not know', () => {
+    expect(normaliseOrder({ id: 1, orderNo: 'HZ1', question: { id: 3 } })).toMatchObject({ id: 1, orderNo: 'HZ1', question: { id: 3 } })
+  })
+
+  it.each([undefined, null, 'page', { content: 'x' }])('reads the page %j as an empty page', (raw) => {
+    expect(normaliseOrderPage(raw).content).toEqual([])
+  })
+
+  it('keeps a malformed element of a page as an empty card, as the list shows it', () => {
+    const page = normaliseOrderPage({ content: [null, { id: 2 }], last: true })
+    expect(page.content.map((o) => o.id)).toEqual([NaN, 2])
+    expect(page.last).toBe(true)
+  })
+})
+
+describe('normaliseDispatchedOrder', () => {
+  it.each(MALFORMED)('turns %j into a dispatched order', (raw) => {
+    const d = normaliseDispatchedOrder(raw)
+    expect(typed.number(d.id)).toBe(true)
+    expect(d.statusEnum).toBe('')
+    expect(d.lawyer).toBeNull()
+    expect(d.bizOrder.imQuestion).toBeNull()
+    expect(d.bizOrder.productType_).toBe('')
+  })
+
+  it.each([
+    { why: 'a holder without user', lawyer: { id: 3 }, want: null },
+    { why: 'a holder with a blank user id', lawyer: { user: { id: '' } }, want: null },
+    { why: 'a holder with a user id', lawyer: { id: 3, user: { id: 30 } }, want: { id: 3, user: { id: 30 } } },
+    { why: 'a holder with a user id as text', lawyer: { user: { id: '30' } }, want: { user: { id: 30 } } },
+  ])('reads $why', ({ lawyer, want }) => {
+    expect(normaliseDispatchedOrder({ lawyer }).lawyer).toEqual(want)
+  })
+
+  it('gives the question typed members, an unknown field code NaN rather than the first field', () => {
+    expect(normaliseDispatchedOrder({ bizOrder: { imQuestion: { questionDescription: 5 } } }).bizOrder.imQuestion)
+      .toEqual({ questionDescription: '5', questionType: NaN, address: '' })
+  })
+
+  it.each([undefined, {}, 'x'])('reads the list %j as no orders', (raw) => expect(normaliseDispatchedOrders(raw)).toEqual([]))
+})
+
+describe('normaliseHomeContent', () => {
+  it.each(MALFORMED)('turns %j into empty home content', (raw) => {
+    expect(normaliseHomeContent(raw)).toMatchObject({ banner: [], hotLawyer: [] })
+  })
+
+  it('leaves out entries that are no record and types the rest', () => {
+    const h = normaliseHomeContent({ banner: [null, { imgUrl: 3 }, 'x'], hotLawyer: [{ id: 1, caseType: 7 }, 2] })
+    expect(h.banner).toEqual([{ imgUrl: '3', pageUrl: '' }])
+    expect(h.hotLawyer).toEqual([{ id: 1, caseType: '7' }])
+  })
+})
+
+describe('normaliseConversations', () => {
+  it.each(MALFORMED)('turns %j into no conversations', (raw) => {
+    expect(normaliseConversations(raw)).toEqual([])
+  })
+
+  it('types the parties and the new messages of a conversation', () => {
+    const [c] = normaliseConversations([{ id: ' 5 ', user_: null, lawyer_: { lawyerName: 2 }, messageRecordList: [null, { msgType: 'TEXT' }], createDate: 1 }])
+    expect(c).toMatchObject({
+      id: ' 5 ',
+      user_: { nickName: '', avatarUrl: '', address: '' },
+      lawyer_: { lawyerName: '2', avatarUrl: '' },
+      createDate: '1',
+    })
+    expect(c.messageRecordList).toEqual([{ msgType: 'TEXT', content: '', createDate: '', friendId: '', fromUserId: NaN, toUserId: NaN }])
+  })
+})
+
+describe('normaliseMessageRecord', () => {
+  it.each([
+    { why: 'an id as text', raw: { id: '9', friendId: 4 }, want: { id: '9', friendId: 4 } },
+    { why: 'a blank id and friend id', raw: { id: ' ', friendId: ' ' }, want: { friendId: '' } },
+    { why: 'a content of the wrong type', raw: { content: { path: 'x' } }, want: { content: '' } },
+  ])('reads $why', ({ raw, want }) => {
+    const m = normaliseMessageRecord(raw)
+    expect(m).toMatchObject(want)
+    if (!('id' in want)) expect(m).not.toHaveProperty('id')
+  })
+})
+
+describe('normaliseHotArticles', () => {
+  it.each(MALFORMED)('turns %j into no banners and no columns', (raw) => {
+    expect(normaliseHotArticles(raw)).toMatchObject({ banner: [], hotArticle: {} })
+  })
+
+  it('keeps every column in order, one that holds no list as an empty one, and types its articles', () => {
+    const h = normaliseHotArticles({ hotArticle: { 好栏目: [{ id: '4', title: 2 }, null, 'x'], 空栏目: [], 坏栏目: 'x' }, banner: [{ imgUrl: 'b.png' }, 3] })
+    expect(Object.keys(h.hotArticle)).toEqual(['好栏目', '空栏目', '坏栏目'])
+    expect(h.hotArticle['好栏目']).toEqual([{ id: 4, title: '2', summary: '', imgCover: '' }])
+    expect(h.hotArticle['坏栏目']).toEqual([])
+    expect(h.banner).toEqual([{ imgUrl: 'b.png', pageUrl: '' }])
+  })
+
+  it('reads a list where the columns belong as no columns', () => {
+    expect(normaliseHotArticles({ hotArticle: [[{ id: 1 }]] }).hotArticle).toEqual({})
+  })
+})
+
+describe('normaliseArticleDetails', () => {
+  it.each([...MALFORMED, { articleDetails: 'x' }, { articleDetails: [] }])('reads %j as no article', (raw) => {
+    expect(normaliseArticleDetails(raw).articleDetails).toBeNull()
+  })
+
+  it('types the members the screen reads', () => {
+    expect(normaliseArticleDetails({ articleDetails: { title: 1, content: { html: 'x' }, pvCount: '12', shamPvCount: undefined } }).articleDetails)
+      .toEqual({ title: '1', publisher: '', updateDate: '', content: '', pvCount: 12, shamPvCount: 0 })
+  })
+})

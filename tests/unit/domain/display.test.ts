@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import {
+  avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
+  groupedNumber,
+} from '@/domain/display'
+import { formatYuan, sumYuan } from '@/domain/money'
+import { installFakePlatform } from '../../fakes/platform'
+
+beforeEach(() => {
+  installFakePlatform()
+})
+
+const HOUR = 3600_000
+const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
+
+function stamp(msAgo: number): string {
+  const d = new Date(NOW - msAgo)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+describe('relative day text', () => {
+  it.each([
+    ['an hour in the future', -HOUR, '今天'],
+    ['23 hours ago, though on the previous date', 23 * HOUR, '今天'],
+    ['exactly one day', 24 * HOUR, '今天'],
+    ['30 hours', 30 * HOUR, '昨天'],
+    ['2.5 days', 60 * HOUR, '前天'],
+    ['3.5 days', 84 * HOUR, '三天前'],
+    ['4.5 days', 108 * HOUR, '四天前'],
+    ['5.5 days', 132 * HOUR, '五天前'],
+    ['exactly 7 days', 168 * HOUR, '六天前'],
+    ['10 days', 240 * HOUR, '一周前'],
+    ['exactly 14 days', 336 * HOUR, '一周前'],
+  ])('%s gives %s', (_n, ago, text) => {
+    expect(relativeDay(stamp(ago), NOW)).toBe(text)
+  })
+
+  it('gives month and day for 200 days and the date part for two years', () => {
+    expect(relativeDay('2026-06-06 08:00:00', NOW)).toBe('06月06日')
+    expect(relativeDay('2024-03-07 10:00:00', NOW)).toBe('2024-03-07')
+  })
+
+  it.each(['', 'yesterday', null, undefined])('gives the empty text for the unreadable %j', (ts) => {
+    expect(relativeDay(ts as string, NOW)).toBe('')
+  })
+})
+
+describe('picture addresses', () => {
+  it.each([
+    ['a/b.png', config.imageBase + 'a/b.png'],
+    ['/a/b.png', config.imageBase + 'a/b.png'],
+    ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['', ''],
+  ])('joins %j with exactly one slash', (path, url) => {
+    expect(pictureUrl(path)).toBe(url)
+  })
+
+  it('falls back to the default avatar for an empty path and keeps a full address', () => {
+    expect(avatarUrl('')).toBe(config.defaultAvatar)
+    expect(avatarUrl(undefined)).toBe(config.defaultAvatar)
+    expect(avatarUrl('http://x/y.png')).toBe('http://x/y.png')
+    expect(avatarUrl('u/1.png')).toBe(config.imageBase + 'u/1.png')
+  })
+
+  it('builds legacy pictures on the web host', () => {
+    expect(legacyPictureUrl('/head/1.jpg')).toBe(config.webHost + '/upres/head/1.jpg')
+  })
+})
+
+describe('fields, grade and names', () => {
+  it('reads codes against the seed list while none is stored', () => {
+    expect(fieldName(3)).toBe('刑事辩护')
+    expect(fieldName('12')).toBe('综合类型')
+    expect(lawyerFields('0,3')).toEqual(['婚姻家事', '刑事辩护'])
+  })
+
+  it.each([[13], [-1], ['x'], [null], [''], [1.5]])('gives the empty text for the code %j', (code) => {
+    expect(fieldName(code as number)).toBe('')
+  })
+
+  it('reads the stored list when there is one, and drops unknown codes of a lawyer', () => {
+    const list = fieldList(['甲', '乙'])
+    expect(fieldName(1, list)).toBe('乙')
+    expect(lawyerFields('1,7,0', list)).toEqual(['乙', '甲'])
+    expect(fieldList('')).toEqual([...SEED_FIELD_LIST])
+    expect(lawyerFields('')).toEqual([])
+    expect(SEED_FIELD_LIST).toHaveLength(13)
+  })
+
+  it('takes the first rank item as the grade and appends 律师 to names', () => {
+    expect(lawyerGrade('金牌律师,资深')).toBe('金牌律师')
+    expect(lawyerGrade(undefined)).toBe('')
+    expect(lawyerDisplayName('张明远')).toBe('张明远律师')
+  })
+
+  it.each([[10, 26], [0, 0], [1, 3], [5, 13], [100, 260], ['7', 19], [null, 0]])('shows a pvCount of %j as %j', (pv, shown) => {
+    expect(viewCount(pv as number)).toBe(shown)
+  })
+})
+
+describe('service price by units', () => {
+  it.each([
+    ['im', 30, 1, 30, 50],
+    ['im', 30, 2, 39, 65],
+    ['im', 30, 3, 50, 83],
+    ['im', 29.9, 2, 38, 63],
+    ['call', 50, 2, 84, 140],
+    ['call', 50, 3, 124, 206],
+    ['call', 19.9, 3, 33.7, 56],
+    ['meet', 300, 1, 300, 3000],
+    ['meet', 300, 2, 500, 5000],
+    ['meet', 300, 3, 300, 3000],
+    ['im', 30, 4, 30, 50],
+  ] as const)('%s at %s for %s units costs %s, crossed out %s', (kind, base, units, price, listPrice) => {
+    expect(servicePrice(kind, base, units)).toEqual({ price, listPrice })
+  })
+})
+
+describe('money', () => {
+  it('adds yuan without floating-point drift and shows at most two decimals', () => {
+    expect(sumYuan(0.1, 0.2)).toBe(0.3)
+    expect(formatYuan(33.699999999999996)).toBe('33.7')
+    expect(formatYuan('12.345')).toBe('12.35')
+    expect(formatYuan('abc')).toBe('0')
+  })
+})
+
+describe('telephone numbers in groups', () => {
+  it.each([
+    ['19900001234', '199-0000-1234'],
+    ['199-0000-1234', '199-0000-1234'],
+    ['4001234567', '400-1234-567'],
+    ['', ''],
+  ])('writes %s as %s', (n, grouped) => {
+    expect(groupedNumber(n)).toBe(grouped)
+  })
+})

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import * as routes from '@/pages/routes'
+import { bannerItems, bannerTarget, featuredLawyers, greetingLine, greetingWord } from '@/domain/home'
+import { normaliseHomeContent } from '@/api/normalise'
+
+describe('greetingWord', () => {
+  it.each([
+    [0, '晚上'], [7, '晚上'], [8, '早上'], [11, '早上'], [12, '中午'], [13, '中午'], [14, '下午'], [16, '下午'], [17, '晚上'], [23, '晚上'],
+  ])('hour %i is %s', (hour, word) => expect(greetingWord(hour)).toBe(word))
+
+  it('reads name, full-width comma, word and ASCII mark', () => {
+    expect(greetingLine('张明远', '早上')).toBe('张明远律师，早上好!')
+    expect(greetingLine(undefined, '晚上')).toBe('律师，晚上好!')
+  })
+})
+
+describe('bannerTarget', () => {
+  it.each([
+    ['order', { move: 'navigateTo', url: 'order' }],
+    ['/order', { move: 'navigateTo', url: 'order' }],
+    ['pages/lvshiinfo?lawyerId=3', { move: 'navigateTo', url: 'lvshiinfo?lawyerId=3' }],
+    ['/pages/cardProducts', { move: 'navigateTo', url: 'cardProducts' }],
+    ['/pages/wenda', { move: 'switchTab', url: 'wenda' }],
+  ])('%s opens a registered screen', (pageUrl, target) => {
+    expect(bannerTarget(pageUrl, routes)).toEqual(target)
+  })
+
+  it.each(['', '   ', 'https://evil.example/pages/order', 'javascript:alert(1)', '//evil.example', 'pingjia', 42, null, undefined])(
+    '%j opens nothing',
+    (pageUrl) => expect(bannerTarget(normaliseHomeContent({ banner: [{ imgUrl: 'b.png', pageUrl }] }).banner[0].pageUrl ?? '', routes)).toBeUndefined(),
+  )
+})
+
+describe('home replies', () => {
+  const home = (reply: Record<string, unknown>) => normaliseHomeContent(reply)
+
+  it('splits each featured lawyer caseType into codes', () => {
+    expect(featuredLawyers(home({ hotLawyer: [{ id: 1, caseType: '0,3,7' }, { id: 2 }, null] }).hotLawyer).map((l) => l.fieldList)).toEqual([['0', '3', '7'], []])
+  })
+
+  it('keeps only banners with a picture', () => {
+    expect(bannerItems(home({ banner: [{ imgUrl: 'b/1.png', pageUrl: 'order' }, { pageUrl: 'x' }, { imgUrl: 'b/2.png' }, 'junk'] }).banner)).toEqual([
+      { imgUrl: 'b/1.png', pageUrl: 'order' },
+      { imgUrl: 'b/2.png', pageUrl: '' },
+    ])
+    expect(bannerItems(home({ banner: null }).banner)).toEqual([])
+  })
+})
