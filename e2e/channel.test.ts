@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -58,7 +58,7 @@ describe('push channel', () => {
     await expect.poll(() => sockets(page)).toEqual({ opened: 1, live: 1 })
     await page.evaluate(() => ((window as Window & { notReloaded?: boolean }).notReloaded = true))
 
-    const dropped = await (await fetch(`${env.sandbox.url}/sandbox/dropConnections`, { method: 'POST' })).json()
+    const dropped = await sandboxControl<{ dropped: number }>(env.sandbox.url, 'dropConnections')
     expect(dropped.data.dropped).toBeGreaterThan(0)
     expect(env.sandbox.app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
 
@@ -75,7 +75,7 @@ describe('push channel', () => {
     await phone.page.goto(env.sandbox.url + '/')
     await expect.poll(() => topRoute(phone.page), { timeout: 10_000 }).toBe('login')
     await expect.poll(() => sockets(phone.page)).toEqual({ opened: 1, live: 1 })
-    await fetch(`${env.sandbox.url}/sandbox/dropConnections`, { method: 'POST' })
+    await sandboxControl(env.sandbox.url, 'dropConnections')
     await expect.poll(() => sockets(phone.page)).toEqual({ opened: 1, live: 0 })
     await phone.page.waitForTimeout(2_500)
     expect(await sockets(phone.page)).toEqual({ opened: 1, live: 0 })

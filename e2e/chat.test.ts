@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
 // Chromium's own microphone (a tone) and no permission prompt
 const env = useSandbox(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'])
 
 beforeEach(async () => {
-  await fetch(`${env.sandbox.url}/sandbox/reset`, { method: 'POST' })
+  await sandboxControl(env.sandbox.url, 'reset')
 })
 
 /** The screen on top of the stack. */

@@ -43,7 +43,8 @@ export interface Phone {
  * collected; the test fails at its end on any that was not allowed. Closed when the test ends.
  */
 export async function newPhone(browser: Browser, url: string, viewport = { width: 390, height: 844 }): Promise<Phone> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: url })
+  // a phone in China, on the platform's time zone whatever the host's
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: url })
   const page = await context.newPage()
   const errors: string[] = []
   const allowed: RegExp[] = []
@@ -75,6 +76,12 @@ export async function signInByApi(page: Page, url: string, phone: string): Promi
   await page.goto(`${url}/m/`)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
   return token
+}
+
+/** Calls one of the sandbox's controls (/sandbox/<name>) the way it accepts them: a JSON post. Gives the envelope. */
+export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
+  const res = await fetch(`${url}/sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()) as { code: number; msg: string; data: T }
 }
 
 /** The browser and the fresh sandbox the tests of one file share, started before them and stopped after. */

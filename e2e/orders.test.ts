@@ -1,18 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
 
 /** A fresh order dispatched to the lawyers of a field, told apart by its description. */
 async function dispatch(caseType: number, questionDescription: string) {
-  const res = await fetch(`${env.sandbox.url}/sandbox/dispatch`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ caseType, questionDescription }),
-  })
-  return ((await res.json()) as { data: { bizOrderId: number } }).data.bizOrderId
+  return (await sandboxControl<{ bizOrderId: number }>(env.sandbox.url, 'dispatch', { caseType, questionDescription })).data.bizOrderId
 }
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)

@@ -1,18 +1,20 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyWebsocket from '@fastify/websocket'
 import { openDb, type Db } from './db'
 import { seedWorld } from './seed'
-import { Hub } from './channel/hub'
+import { DEFAULT_CHANNEL_LIMITS, Hub, type ChannelLimits } from './channel/hub'
 import channel from './channel/route'
 import { installErrorHandling } from './http/errors'
 import { installStatic } from './static'
 import { installCompression } from './compression'
 import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
+import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
+import { wholeNumberKeyword } from './http/schemas'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -28,12 +30,20 @@ export interface AppOptions {
   filesDir?: string
   /** The key the reverse-geocoding stand-in accepts. */
   geocoderKey?: string
+  /** Days a sign-in token lasts (default 30). */
+  tokenDays?: number
+  /** What one push channel connection may cost (tests lower it). */
+  channelLimits?: Partial<ChannelLimits>
+  /** The clock tokens are issued and checked by (tests move it). */
+  clock?: () => Date
 }
 
 export interface Settings {
   smsCode: string | undefined
   filesDir: string
   geocoderKey: string
+  tokenDays: number
+  clock: () => Date
 }
 
 declare module 'fastify' {
@@ -41,13 +51,22 @@ declare module 'fastify' {
     db: Db
     hub: Hub
     settings: Settings
+    /** every route as it was registered, with its schema: the proofs over all routes read it */
+    routeTable: readonly RouteOptions[]
   }
 }
 
 export const DEFAULT_GEOCODER_KEY = 'SANDB-OXKEY-00000-00000-00000-00000'
 
+function validTokenDays(days: number | undefined): number {
+  if (days === undefined) return DEFAULT_TOKEN_DAYS
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`the token lifetime must be a positive number of days, not ${days}`)
+  return days
+}
+
 /** The whole sandbox as a ready Fastify instance (not listening). */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const tokenDays = validTokenDays(opts.tokenDays)
   const dbPath = opts.dbPath ?? ':memory:'
   const memory = dbPath === ':memory:'
   const filesDir = opts.filesDir ?? (memory ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : join(dirname(resolve(dbPath)), 'files'))
@@ -58,19 +77,32 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       ? { level: 'info', stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) } }
       : false,
     bodyLimit: 1024 * 1024,
+    // HEAD would run GET handlers, and some GET endpoints change state (daily sign-in, grabbing);
+    // the static files register their own HEAD routes
+    exposeHeadRoutes: false,
+    ajv: { customOptions: { keywords: [wholeNumberKeyword] } },
   })
 
   const db = openDb(dbPath)
   if (!db.prepare('SELECT COUNT(*) FROM users').pluck().get()) seedWorld(db)
   app.decorate('db', db)
-  app.decorate('hub', new Hub(db, app.log))
-  app.decorate('settings', { smsCode: opts.smsCode || undefined, filesDir, geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY })
+  app.decorate('hub', new Hub(db, app.log, { ...DEFAULT_CHANNEL_LIMITS, ...opts.channelLimits }))
+  app.decorate('settings', {
+    smsCode: opts.smsCode || undefined,
+    filesDir,
+    geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY,
+    tokenDays,
+    clock: opts.clock ?? (() => new Date()),
+  })
   app.addHook('onClose', async () => {
     app.hub.dropAll()
     db.close()
     if (memory && !opts.filesDir) rmSync(filesDir, { recursive: true, force: true })
   })
 
+  const routeTable: RouteOptions[] = []
+  app.addHook('onRoute', (route) => void routeTable.push(route))
+  app.decorate('routeTable', routeTable)
   installErrorHandling(app)
   await installCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })

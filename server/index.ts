@@ -11,6 +11,7 @@ const app = await buildApp({
   dbPath: process.env.SANDBOX_DB || `${root}data/sandbox.db`,
   smsCode: process.env.SANDBOX_SMS_CODE,
   geocoderKey: process.env.GEOCODER_KEY,
+  tokenDays: process.env.SANDBOX_TOKEN_DAYS ? Number(process.env.SANDBOX_TOKEN_DAYS) : undefined,
   distDir: `${root}dist`,
   logger: true,
 })

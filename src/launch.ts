@@ -3,6 +3,7 @@ import { SEED_FIELD_LIST } from '@/domain/display'
 import { globalData, type LocationCallback } from '@/globalData'
 import { platform } from '@/platform'
 import { useSessionStore, type UserInfo } from '@/store/session'
+import { normaliseUserInfo } from '@/api/normalise'
 import { StorageKey } from '@/platform/storageKeys'
 
 /** 2 for an ordinary user, 1 for a lawyer; an approved audit makes anyone a lawyer. */
@@ -57,7 +58,7 @@ function getUserInfo(callback?: (reply: Envelope<Record<string, unknown>>) => vo
   if (!session.hasToken()) return
   void globalData.api.user.refreshUserInfo().then((res) => {
     if (!res || !res.data || typeof res.data !== 'object') return
-    const record = res.data as UserInfo
+    const record: UserInfo = { ...normaliseUserInfo(res.data), identity: 2 }
     record.identity = identityOf(record)
     session.take(record)
     globalData.userInfo = record

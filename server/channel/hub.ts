@@ -9,7 +9,25 @@ import { establishedFrame } from './established'
 export interface Connection {
   socket: WebSocket
   userId: number | null
+  /** incoming frames it may still send now (a token bucket) */
+  tokens: number
+  refilledAt: number
 }
+
+/** What one connection may cost the server. */
+export interface ChannelLimits {
+  /** bytes queued for a connection that does not read, beyond which it is closed */
+  maxBufferedBytes: number
+  /** incoming frames per second, on average */
+  framesPerSecond: number
+  /** incoming frames at once after a quiet time */
+  frameBurst: number
+}
+
+export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = { maxBufferedBytes: 4 * 1024 * 1024, framesPerSecond: 50, frameBurst: 200 }
+
+/** RFC 6455 close code: policy violation. */
+const TOO_MANY_FRAMES = 1008
 
 /** An incoming frame's handler: `frame` is the parsed object ({ sign, data }), `conn` who sent it. */
 export type FrameHandler = (frame: { sign: string; data?: unknown }, conn: Connection) => void | Promise<void>
@@ -21,18 +39,20 @@ export class Hub {
   private readonly connections = new Set<Connection>()
   private readonly handlers = new Map<string, FrameHandler>()
 
-  constructor(private readonly db: Db, private readonly log: FastifyBaseLogger) {
+  constructor(private readonly db: Db, private readonly log: FastifyBaseLogger, private readonly limits: ChannelLimits = DEFAULT_CHANNEL_LIMITS) {
     this.onSign('IM_INIT', (_frame, conn) => this.imInit(conn))
   }
 
   /** Registers a new connection and sends it the connection-established frame. */
   attach(socket: WebSocket, userId: number | null): Connection {
-    const conn: Connection = { socket, userId }
+    const conn: Connection = { socket, userId, tokens: this.limits.frameBurst, refilledAt: Date.now() }
     this.connections.add(conn)
     socket.on('close', () => this.connections.delete(conn))
     socket.on('error', (err) => this.log.warn({ err }, 'channel connection error'))
-    socket.on('message', (raw, isBinary) => void this.receive(conn, isBinary ? null : raw.toString()))
-    this.send(socket, establishedFrame(this.db, userId))
+    socket.on('message', (raw, isBinary) => {
+      if (this.takeToken(conn)) void this.receive(conn, isBinary ? null : raw.toString())
+    })
+    this.sendTo(conn, establishedFrame(this.db, userId))
     return conn
   }
 
@@ -44,7 +64,7 @@ export class Hub {
   /** Sends `{ data }` to every open connection of the user; gives how many got it. */
   push(userId: number, data: object): number {
     let n = 0
-    for (const c of this.connections) if (c.userId === userId && this.send(c.socket, data)) n++
+    for (const c of this.connections) if (c.userId === userId && this.sendTo(c, data)) n++
     return n
   }
 
@@ -56,7 +76,7 @@ export class Hub {
   /** Stores a broadcast item and sends it to every connection as "BROADCAST_MESSAGE". */
   broadcast(item: BroadcastInput): void {
     const data = { sign: 'BROADCAST_MESSAGE', ...addBroadcast(this.db, item) }
-    for (const c of this.connections) this.send(c.socket, data)
+    for (const c of this.connections) this.sendTo(c, data)
   }
 
   pointTaskFinished(userId: number, text: string): void {
@@ -71,7 +91,7 @@ export class Hub {
   /** The user's conversations with new messages, as "IM_INIT"; a connection without a user gets none. */
   imInit(conn: Connection): void {
     const data = conn.userId === null ? { sign: 'IM_INIT' } : { sign: 'IM_INIT', data: conversationsWithNewMessages(this.db, conn.userId) }
-    this.send(conn.socket, data)
+    this.sendTo(conn, data)
   }
 
   /** Closes every open connection from the server side. */
@@ -84,10 +104,43 @@ export class Hub {
     return n
   }
 
-  private send(socket: WebSocket, data: object): boolean {
+  /**
+   * Sends `{ data }` to one connection. A connection that lets its queue grow past the limit
+   * (it stopped reading) is cut off, so it cannot hold the server's memory.
+   */
+  sendTo(conn: Connection, data: object): boolean {
+    const { socket } = conn
     if (socket.readyState !== OPEN) return false
+    if (socket.bufferedAmount > this.limits.maxBufferedBytes) {
+      this.log.warn({ userId: conn.userId, bufferedAmount: socket.bufferedAmount }, 'channel connection not reading; closed')
+      this.cutOff(conn)
+      return false
+    }
     socket.send(JSON.stringify({ data }))
     return true
+  }
+
+  /** Spends one incoming frame of the connection's allowance; a connection that floods is closed. */
+  private takeToken(conn: Connection): boolean {
+    const now = Date.now()
+    const { framesPerSecond, frameBurst } = this.limits
+    conn.tokens = Math.min(frameBurst, conn.tokens + ((now - conn.refilledAt) / 1000) * framesPerSecond)
+    conn.refilledAt = now
+    if (conn.tokens >= 1) {
+      conn.tokens -= 1
+      return true
+    }
+    if (conn.socket.readyState === OPEN) {
+      this.log.warn({ userId: conn.userId }, 'channel connection sent too many frames; closed')
+      conn.socket.close(TOO_MANY_FRAMES, 'too many frames')
+    }
+    return false
+  }
+
+  /** Ends a connection at once: a close frame would only wait behind the queue it does not read. */
+  private cutOff(conn: Connection): void {
+    this.connections.delete(conn)
+    conn.socket.terminate()
   }
 
   private async receive(conn: Connection, text: string | null): Promise<void> {

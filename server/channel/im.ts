@@ -42,12 +42,6 @@ function deadlineFrame(friend: FriendRow, now: Date) {
 
 const imFrame = (m: MessageRow) => ({ sign: 'IM', data: messageView(m) })
 
-const OPEN = 1
-
-function reply(conn: Connection, data: object): void {
-  if (conn.socket.readyState === OPEN) conn.socket.send(JSON.stringify({ data }))
-}
-
 /** Delivers a message to its receiver's open connections; delivered live, it is no longer new for him. */
 export function deliver(db: Db, hub: Hub, m: MessageRow): void {
   if (hub.push(m.to_user_id, imFrame(m)) > 0) markMessageRead(db, m.id)
@@ -68,13 +62,13 @@ export function relayIm(db: Db, hub: Hub, data: unknown, conn: Connection, now: 
     case 'refused':
       return
     case 'ended':
-      reply(conn, deadlineFrame(out.friend, now))
+      hub.sendTo(conn, deadlineFrame(out.friend, now))
       return
     case 'resent':
-      reply(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
+      hub.sendTo(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
       return
     case 'stored': {
-      reply(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
+      hub.sendTo(conn, { sign: 'MESSAGE_RECEIPTS', data: { messageNo: m.messageNo, messageId: out.message.id } })
       deliver(db, hub, out.message)
       if (out.fromClient) {
         const frame = deadlineFrame(out.friend, now)

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
+import { timestamp } from './time'
 
 export type Db = Database.Database
 
@@ -23,13 +24,13 @@ export function openDb(path: string): Db {
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_date TEXT NOT NULL)')
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
-  const record = db.prepare("INSERT INTO schema_migrations (name, applied_date) VALUES (?, datetime('now', 'localtime'))")
+  const record = db.prepare('INSERT INTO schema_migrations (name, applied_date) VALUES (?, ?)')
   for (const name of readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort()) {
     if (done.has(name)) continue
     const sql = readFileSync(join(MIGRATIONS, name), 'utf8')
     db.transaction(() => {
       db.exec(sql)
-      record.run(name)
+      record.run(name, timestamp())
     })()
   }
 }

@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { NotSignedIn } from './envelope'
-import { userIdOfToken } from '../repos/sessions'
+import { userIdOfToken, type TokenClock } from '../repos/sessions'
 import { userById, type UserRow } from '../repos/users'
 
 /** The raw token of the "Authorization" header (no scheme word), or ''. */
@@ -9,13 +9,16 @@ export function tokenOf(req: FastifyRequest): string {
   return typeof h === 'string' ? h.trim() : ''
 }
 
-/** The signed-in user, or null. */
+/** The sandbox's clock and token lifetime, as the sessions check them. */
+export const tokenClock = (app: FastifyInstance): TokenClock => ({ now: app.settings.clock(), lifetimeDays: app.settings.tokenDays })
+
+/** The signed-in user, or null; a token past its lifetime counts as none. */
 export function currentUser(req: FastifyRequest): UserRow | null {
-  const id = userIdOfToken(req.server.db, tokenOf(req))
+  const id = userIdOfToken(req.server.db, tokenOf(req), tokenClock(req.server))
   return id === null ? null : userById(req.server.db, id) ?? null
 }
 
-/** The signed-in user; a missing or unknown token ends the request with code 402. */
+/** The signed-in user; a missing, unknown or expired token ends the request with code 402. */
 export function signedIn(req: FastifyRequest): UserRow {
   const u = currentUser(req)
   if (!u) throw new NotSignedIn()

@@ -1,15 +1,26 @@
-const SECRET_PARAMS = new Set(['token', 'code'])
+const SECRET_PARAMS = new Set(['token', 'code', 'phone', 'mobile'])
 
-/** A request address for the log: values of secret query members replaced by "***". */
+/** A mainland mobile number, whatever the member that carries it is called. */
+const PHONE = /^1[3-9][0-9]{9}$/
+
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** A request address for the log: values of secret query members and phone numbers replaced by "***". */
 export function maskUrl(url: string): string {
   const q = url.indexOf('?')
   if (q < 0) return url
   const pairs = url.slice(q + 1).split('&').map((pair) => {
     const eq = pair.indexOf('=')
-    const name = eq < 0 ? pair : pair.slice(0, eq)
-    let decoded = name
-    try { decoded = decodeURIComponent(name) } catch { /* keep as it came */ }
-    return SECRET_PARAMS.has(decoded) && eq >= 0 ? `${name}=***` : pair
+    if (eq < 0) return pair
+    const name = pair.slice(0, eq)
+    const secret = SECRET_PARAMS.has(decoded(name)) || PHONE.test(decoded(pair.slice(eq + 1)).trim())
+    return secret ? `${name}=***` : pair
   })
   return `${url.slice(0, q)}?${pairs.join('&')}`
 }

@@ -40,15 +40,29 @@ export async function readForm(req: FastifyRequest, field: string, maxBytes = MA
   if (!req.isMultipart()) throw new Refusal('请以表单上传文件')
   const fields: Record<string, string> = {}
   let file: Buffer | null = null
-  for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
-    if (part.type === 'file') {
-      if (part.fieldname === field && !file) file = await part.toBuffer()
-      else part.file.resume()
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value
+  try {
+    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
+      if (part.type === 'file') {
+        if (part.fieldname === field && !file) file = await part.toBuffer()
+        else part.file.resume()
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
+      }
     }
+  } catch (err) {
+    // Limits come as refusals of their own; the parser's other errors (no boundary, a form cut
+    // short) are the sender's fault, not ours.
+    if (err instanceof Refusal || isClientError(err)) throw err
+    throw new Refusal(MALFORMED_FORM)
   }
   return { file, fields }
+}
+
+export const MALFORMED_FORM = '上传的表单格式错误或不完整，请重新上传'
+
+const isClientError = (err: unknown) => {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode
+  return typeof status === 'number' && status >= 400 && status < 500
 }
 
 /** Checks the file against the rule and stores it under a name the server chooses. Gives the stored path. */

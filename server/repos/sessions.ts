@@ -1,19 +1,36 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { sql, type Db } from '../db'
-import { timestamp } from '../db/time'
+import { parseTimestamp, timestamp } from '../db/time'
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
-/** A new random token for the user; only its hash is stored. */
-export function issueToken(db: Db, userId: number): string {
+export const DEFAULT_TOKEN_DAYS = 30
+const DAY_MS = 24 * 3600_000
+
+/** How long a token lasts, and the clock it is measured by. */
+export interface TokenClock {
+  now: Date
+  lifetimeDays: number
+}
+
+const oldestLive = (c: TokenClock) => new Date(c.now.getTime() - c.lifetimeDays * DAY_MS)
+
+/**
+ * A new random token for the user; only its hash is stored. The user's other tokens (his other
+ * devices) stay valid; tokens of anyone that have run out are cleared on the way.
+ */
+export function issueToken(db: Db, userId: number, clock: TokenClock): string {
   const token = randomBytes(32).toString('base64url')
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, create_date) VALUES (?, ?, ?)').run(hashToken(token), userId, timestamp())
+  sql(db, 'DELETE FROM sessions WHERE create_date < ?').run(timestamp(oldestLive(clock)))
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, create_date) VALUES (?, ?, ?)').run(hashToken(token), userId, timestamp(clock.now))
   return token
 }
 
-/** The user id a token belongs to, or null for a missing, malformed or unknown token. */
-export function userIdOfToken(db: Db, token: unknown): number | null {
+/** The user id a live token belongs to, or null for a missing, malformed, unknown or expired token. */
+export function userIdOfToken(db: Db, token: unknown, clock: TokenClock): number | null {
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null
-  const id = sql(db, 'SELECT user_id FROM sessions WHERE token_hash = ?').pluck().get(hashToken(token))
-  return typeof id === 'number' ? id : null
+  const row = sql(db, 'SELECT user_id, create_date FROM sessions WHERE token_hash = ?').get(hashToken(token)) as { user_id: number; create_date: string } | undefined
+  if (!row) return null
+  const issued = parseTimestamp(row.create_date)
+  return issued > oldestLive(clock).getTime() ? row.user_id : null
 }

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { Id, Text } from '../http/schemas'
+import { Id, Text, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { NewIMOrder } from '../../src/api/schemas/bizOrder'
 import { deliver } from '../channel/im'
@@ -15,20 +15,20 @@ const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.O
 // The continuation sends an empty `topicId`: the lawyer's own service is taken then.
 const QuestionQuery = Type.Object({
   topicId: Type.Optional(Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })),
-  multiple: Type.Integer({ minimum: 1, maximum: 2, default: 1 }),
+  multiple: WholeNumber(1, 2, { default: 1 }),
 })
 const QuestionBody = Type.Object({
   imQuestion: Type.Object({
     lawyerId: Type.Optional(Id),
     ifContinueAsk: Type.Optional(Type.Boolean()),
-    questionType: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    questionType: Type.Optional(WholeNumber(0, 1000)),
     questionDescription: Type.Optional(Text(2000)),
     address: Type.Optional(Text(200)),
     anonymousStatus: Type.Optional(Type.Boolean()),
   }),
 })
 
-const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: Type.Integer({ minimum: 1, maximum: 3 }) })
+const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: WholeNumber(1, 3) })
 
 export default async function bizOrderConsult(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

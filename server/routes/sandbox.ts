@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
-import { ok } from '../http/envelope'
-import { Id, Text } from '../http/schemas'
+import { ok, refuse } from '../http/envelope'
+import { Id, Text, WholeNumber } from '../http/schemas'
 import { createDispatchedOrder } from '../repos/dispatch'
 import { DEMO, resetWorld } from '../seed'
 
 const DispatchBody = Type.Object({
-  caseType: Type.Integer({ minimum: 0, maximum: 100 }),
+  caseType: WholeNumber(0, 100),
   payUserId: Type.Optional(Id),
   questionDescription: Type.Optional(Text(2000)),
   address: Type.Optional(Text(100)),
@@ -14,6 +14,15 @@ const DispatchBody = Type.Object({
 
 // Controls for tests and demos, outside the platform's interface; the client never calls them.
 export default async function sandbox(app: FastifyInstance) {
+  // A web page elsewhere must not reset the world: only JSON posts (which a cross-site form cannot
+  // send without the browser asking first) from this origin, or from tools that send no Origin.
+  app.addHook('onRequest', async (req, reply) => {
+    const json = /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
+    const origin = req.headers.origin
+    if (!json) return reply.send(refuse('沙箱控制只接受 JSON 请求（Content-Type: application/json）'))
+    if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) return reply.send(refuse('沙箱控制不接受其他网站发来的请求'))
+  })
+
   app.post('/sandbox/reset', async () => {
     app.hub.dropAll()
     resetWorld(app.db)

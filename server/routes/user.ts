@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
+import { signedIn, tokenClock } from '../http/auth'
 import { Code, Phone, Text } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
@@ -21,6 +21,7 @@ const CODE_REFUSALS = {
   expired: '验证码已失效，请重新获取',
   wrong: '验证码错误',
   tooMany: '验证码错误次数过多，请重新获取',
+  addressLimited: '验证码错误次数过多，请1小时后再试',
 } as const
 
 export default async function user(fastify: FastifyInstance) {
@@ -30,10 +31,10 @@ export default async function user(fastify: FastifyInstance) {
   for (const path of ['/user/appLoginByPhone', '/user/loginByPhone', '/user/lawyerLoginByPhone'])
     app.get(path, { schema: { querystring: LoginQuery, response: replyOf(SignInRecord) } }, async (req) => {
       const { phone, code } = req.query
-      const result = checkCode(app.db, phone, code, app.settings.smsCode)
+      const result = checkCode(app.db, phone, code, req.ip, app.settings.smsCode)
       if (result !== 'ok') return refuse(CODE_REFUSALS[result])
       const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
-      return ok({ token: issueToken(app.db, u.id), ...refreshRecord(app.db, u.id)! })
+      return ok({ token: issueToken(app.db, u.id, tokenClock(app)), ...refreshRecord(app.db, u.id)! })
     })
 
   app.get('/user/refreshUserInfo', { schema: { response: replyOf(UserInfoRecord) } }, async (req) => ok(refreshRecord(app.db, signedIn(req).id)))

@@ -6,6 +6,7 @@
 export type Drawing =
   | { kind: 'avatar'; text: string; color: string }
   | { kind: 'banner'; text: string; subtitle?: string; color: string; color2?: string; width?: number; height?: number }
+  | { kind: 'page'; text: string; subtitle: string; width: number; height: number }
   | { kind: 'icon'; text: string; color: string }
   | { kind: 'voice'; seconds: number; hz: number }
   | { kind: 'tick'; checked: boolean }
@@ -47,7 +48,7 @@ export const ASSETS: Record<string, Drawing> = {
   'seed/goods/code.svg': { kind: 'icon', text: '码', color: '#2aa6b8' },
   'seed/vip/im.svg': { kind: 'icon', text: 'V', color: '#d4a017' },
   'seed/vip/person.svg': { kind: 'icon', text: '会', color: '#d4a017' },
-  'seed/chat/contract.svg': { kind: 'banner', text: '租赁合同 第3页', subtitle: '押金条款', color: '#64748b', color2: '#cbd5e1', width: 480, height: 640 },
+  'seed/chat/contract.svg': { kind: 'page', text: '租赁合同 第3页', subtitle: '第五条 押金条款', width: 480, height: 640 },
   'seed/licence/zhangmingyuan.svg': { kind: 'banner', text: '律师执业证', subtitle: '张明远 · 执业证号 11101201210000001', color: '#7f1d1d', color2: '#b91c1c', width: 640, height: 420 },
   'seed/licence/liwanqing.svg': { kind: 'banner', text: '律师执业证', subtitle: '李婉清 · 执业证号 31101201510000002', color: '#7f1d1d', color2: '#b91c1c', width: 640, height: 420 },
   'seed/voice/answer1.mp3': { kind: 'voice', seconds: 6, hz: 330 },

@@ -7,62 +7,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Mp3Encoder } from '@breezystack/lamejs'
 import { chromium } from 'playwright-core'
-import { ASSETS, PLATFORM_PICTURES, type Drawing } from './assetList'
+import { ASSETS, PLATFORM_PICTURES } from './assetList'
+import { draw } from './drawings'
 
 const root = fileURLToPath(new URL('./assets', import.meta.url))
-
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
-
-function avatar(initial: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
-<rect width="160" height="160" fill="${color}"/>
-<circle cx="80" cy="62" r="30" fill="#ffffff" opacity="0.35"/>
-<path d="M24 160c6-34 30-50 56-50s50 16 56 50z" fill="#ffffff" opacity="0.35"/>
-<text x="80" y="96" font-size="64" font-family="sans-serif" font-weight="bold" fill="#ffffff" text-anchor="middle">${esc(initial)}</text>
-</svg>`
-}
-
-function banner(title: string, subtitle: string, from: string, to: string, w = 750, h = 300): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="${w}" height="${h}" fill="url(#g)"/>
-<circle cx="${w - 90}" cy="${h / 2}" r="${h / 3}" fill="#ffffff" opacity="0.15"/>
-<rect x="${w - 140}" y="${h / 2 - 30}" width="100" height="70" rx="8" fill="#ffffff" opacity="0.25"/>
-<text x="48" y="${h / 2 - 6}" font-size="${Math.round(h / 7)}" font-family="sans-serif" font-weight="bold" fill="#ffffff">${esc(title)}</text>
-<text x="48" y="${h / 2 + h / 7}" font-size="${Math.round(h / 12)}" font-family="sans-serif" fill="#ffffff" opacity="0.9">${esc(subtitle)}</text>
-</svg>`
-}
-
-function icon(label: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
-<rect x="4" y="4" width="88" height="88" rx="20" fill="${color}"/>
-<text x="48" y="60" font-size="36" font-family="sans-serif" font-weight="bold" fill="#ffffff" text-anchor="middle">${esc(label)}</text>
-</svg>`
-}
-
-function tick(checked: boolean): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40" viewBox="0 0 40 40">
-<circle cx="20" cy="20" r="17" fill="${checked ? '#3a6df0' : '#ffffff'}" stroke="${checked ? '#3a6df0' : '#c0c4cc'}" stroke-width="2"/>
-${checked ? '<path d="M11 20l6 6 12-12" fill="none" stroke="#ffffff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>' : ''}
-</svg>`
-}
-
-function cross(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<circle cx="60" cy="60" r="54" fill="#ffffff" opacity="0.9"/>
-<path d="M40 40l40 40M80 40l-40 40" stroke="#e54d42" stroke-width="10" stroke-linecap="round"/>
-</svg>`
-}
-
-function draw(d: Exclude<Drawing, { kind: 'voice' }>): string {
-  switch (d.kind) {
-    case 'avatar': return avatar(d.text, d.color)
-    case 'banner': return banner(d.text, d.subtitle ?? '', d.color, d.color2 ?? d.color, d.width, d.height)
-    case 'icon': return icon(d.text, d.color)
-    case 'tick': return tick(d.checked)
-    case 'cross': return cross()
-  }
-}
 
 /** A short rising tone, so voice answers and voice messages really play. */
 function tone(seconds: number, hz: number): Uint8Array {

@@ -14,7 +14,7 @@ import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
 import type { MessageRecord } from './schemas/messageRecord'
-import type { UserBrief } from './schemas/user'
+import type { User, UserBrief, UserInfoRecord } from './schemas/user'
 import { isRecord } from '@/channel/frames'
 
 type Rec = Record<string, unknown>
@@ -44,6 +44,38 @@ export function records<T>(v: unknown, normalise: (r: Rec) => T): T[] {
 export function normaliseUserBrief(v: unknown): UserBrief {
   const u = record(v)
   return { ...u, id: num(u.id, NaN), nickName: text(u.nickName), avatarUrl: text(u.avatarUrl) }
+}
+
+export function normaliseUser(v: unknown): User {
+  const u = record(v)
+  const wallet = record(u.wallet)
+  const role = record(u.role)
+  return {
+    ...u,
+    ...normaliseUserBrief(u),
+    phone: text(u.phone),
+    point: num(u.point, 0),
+    wallet: { ...wallet, frozenBalance: num(wallet.frozenBalance, NaN), incomeBalance: num(wallet.incomeBalance, NaN) },
+    role: { ...role, roleType: text(role.roleType) },
+  }
+}
+
+const AUDIT_STATES: readonly unknown[] = ['PASS', 'AUDIT', 'UNPASS']
+
+/** The signed-in user's record as the refresh gives it (`identity` is the client's own). */
+export function normaliseUserInfo(v: unknown): UserInfoRecord {
+  const r = record(v)
+  return {
+    ...r,
+    user: normaliseUser(r.user),
+    auStatus: AUDIT_STATES.includes(r.auStatus) ? (r.auStatus as UserInfoRecord['auStatus']) : null,
+    couponCount: num(r.couponCount, 0),
+    onlineTimeLength: num(r.onlineTimeLength, 0),
+    vipUserList: records(r.vipUserList, (x) => {
+      const card = record(x.vipCard)
+      return { ...x, vipCard: { ...card, id: num(card.id, NaN) } }
+    }),
+  }
 }
 
 function handleLawyer(v: unknown): Order['handleLawyer'] {

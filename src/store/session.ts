@@ -2,13 +2,17 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { StorageKey, storedToken } from '@/platform/storageKeys'
+import { normaliseUserInfo } from '@/api/normalise'
+import type { UserInfoRecord } from '@/api/schemas/user'
 
 /** A user record as the refresh returns it, with `identity` added. */
-export type UserInfo = Record<string, unknown> & { identity: number }
+export type UserInfo = UserInfoRecord & { identity: number }
 
 function storedUser(): UserInfo | undefined {
   const v = platform.storage.get(StorageKey.userInfo)
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : undefined
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined
+  const identity = (v as { identity?: unknown }).identity
+  return { ...normaliseUserInfo(v), identity: identity === 1 ? 1 : 2 }
 }
 
 /** 1 lawyer, 2 ordinary user; a record without a usable identity counts as 2. */
@@ -23,8 +27,8 @@ export const useSessionStore = defineStore('session', () => {
   // From the stored record, so a restart does not read 2 before the refresh answers.
   const identity = ref(identityIn(userInfo.value))
   const userId = computed(() => {
-    const id = (userInfo.value?.user as { id?: unknown } | undefined)?.id
-    return typeof id === 'number' || typeof id === 'string' ? id : undefined
+    const id = userInfo.value?.user.id
+    return id !== undefined && Number.isFinite(id) ? id : undefined
   })
 
   /** A refreshed user record: its identity and the record itself, kept in storage. */

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it, vi } from 'vitest'
 import { build, call, connect, login, TEST_CODE } from './helper'
-import { checkCode, createCode, CODE_LIFETIME_MS, MAX_ATTEMPTS } from '../../server/repos/sms'
+import { ADDRESS_WINDOW_MS, checkCode, createCode, CODE_LIFETIME_MS, MAX_ATTEMPTS, MAX_ATTEMPTS_PER_ADDRESS, MAX_ATTEMPTS_PER_CODE } from '../../server/repos/sms'
 import { maskUrl } from '../../server/http/mask'
 import { DEMO } from '../../server/seed'
 
@@ -60,10 +60,10 @@ describe('sign-in by text-message code', () => {
     const t0 = Date.now()
     const r = createCode(app.db, NEW_PHONE, undefined, t0)
     if (!r.sent) throw new Error('not sent')
-    expect(checkCode(app.db, NEW_PHONE, r.code, undefined, t0 + CODE_LIFETIME_MS + 1)).toBe('expired')
+    expect(checkCode(app.db, NEW_PHONE, r.code, '127.0.0.1', undefined, t0 + CODE_LIFETIME_MS + 1)).toBe('expired')
     const r2 = createCode(app.db, '13912345679', undefined, t0)
     if (!r2.sent) throw new Error('not sent')
-    expect(checkCode(app.db, '13912345679', r2.code, undefined, t0 + CODE_LIFETIME_MS - 1000)).toBe('ok')
+    expect(checkCode(app.db, '13912345679', r2.code, '127.0.0.1', undefined, t0 + CODE_LIFETIME_MS - 1000)).toBe('ok')
   })
 
   it('refuses a login without a code sent first when codes are random', async () => {
@@ -175,8 +175,51 @@ describe('account endpoints', () => {
   })
 })
 
+describe('sign-in attempts by address and by number', () => {
+  const STRANGER = '10.0.0.66'
+  const OWNER = '192.168.1.8'
+  const attempt = async (app: Awaited<ReturnType<typeof build>>, phone: string, code: string, remoteAddress: string) =>
+    (await app.inject({ url: `/api/user/appLoginByPhone?phone=${phone}&code=${code}`, remoteAddress })).json() as { code: number; msg: string }
+  const wrongTimes = async (app: Awaited<ReturnType<typeof build>>, n: number, phone: string, address: (i: number) => string) => {
+    for (let i = 0; i < n; i++) expect((await attempt(app, phone, '9999', address(i))).code).toBe(400)
+  }
+
+  it.each([
+    { codes: 'the fixed code', smsCode: undefined },
+    { codes: 'random codes', smsCode: '' },
+  ])("with $codes, a stranger's wrong codes lock out the stranger, not the owner", async ({ smsCode }) => {
+    const app = await build(smsCode === undefined ? {} : { smsCode })
+    const codes: string[] = []
+    vi.spyOn(app.log, 'info').mockImplementation((msg: unknown) => void codes.push(...(/验证码 (\d{4}) /.exec(String(msg))?.slice(1) ?? [])))
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    const code = smsCode === '' ? codes.at(-1)! : TEST_CODE
+    await wrongTimes(app, MAX_ATTEMPTS + 3, NEW_PHONE, () => STRANGER)
+    expect(await attempt(app, NEW_PHONE, code, STRANGER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' })
+    expect((await attempt(app, NEW_PHONE, code, OWNER)).code).toBe(200)
+  })
+
+  it('stops an address that tries many numbers, for an hour, and only that address', async () => {
+    const app = await build()
+    const t0 = Date.now()
+    for (let i = 0; i < MAX_ATTEMPTS_PER_ADDRESS; i++) expect(checkCode(app.db, `1391234${String(i).padStart(4, '0')}`, '9999', STRANGER, TEST_CODE, t0)).toBe('wrong')
+    expect(checkCode(app.db, NEW_PHONE, TEST_CODE, STRANGER, TEST_CODE, t0 + 1000)).toBe('addressLimited')
+    expect(await attempt(app, NEW_PHONE, TEST_CODE, STRANGER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请1小时后再试' })
+    expect(checkCode(app.db, NEW_PHONE, TEST_CODE, OWNER, TEST_CODE, t0 + 1000)).toBe('ok')
+    expect(checkCode(app.db, NEW_PHONE, TEST_CODE, STRANGER, TEST_CODE, t0 + ADDRESS_WINDOW_MS + 1)).toBe('ok')
+  })
+
+  it("uses up a code that many addresses guess at, and the owner's fresh code still works", async () => {
+    const app = await build()
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    await wrongTimes(app, MAX_ATTEMPTS_PER_CODE, NEW_PHONE, (i) => `10.0.1.${i}`)
+    expect(await attempt(app, NEW_PHONE, TEST_CODE, OWNER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' })
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    expect((await attempt(app, NEW_PHONE, TEST_CODE, OWNER)).code).toBe(200)
+  })
+})
+
 describe('the log', () => {
-  it('never shows a token or a code, apart from the line of the sent code', async () => {
+  it('never shows a token, a code or a phone number, apart from the line of the sent code', async () => {
     const lines: string[] = []
     const stream = new Writable({ write(chunk, _enc, done) { lines.push(...String(chunk).split('\n').filter(Boolean)); done() } })
     const app = await build({ logger: true, logStream: stream })
@@ -185,6 +228,8 @@ describe('the log', () => {
     const ch = await connect(app, token)
     await ch.next('AFTER_CONNECTION_ESTABLISHED')
     expect(lines.join('\n')).not.toContain(token)
+    expect(lines.join('\n')).not.toContain(DEMO.lawyer.phone)
+    expect(lines.some((l) => l.includes('phone=***'))).toBe(true)
     const withCode = lines.filter((l) => l.includes(TEST_CODE))
     expect(withCode).toHaveLength(1)
     expect(withCode[0]).toContain('短信验证码')
@@ -193,11 +238,68 @@ describe('the log', () => {
   })
 
   it.each([
-    ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=13800000001&code=***'],
+    ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=***&code=***'],
+    ['/api/third/sendCode?phone=1380000', '/api/third/sendCode?phone=***'],
+    ['/api/x?tel=13800000001&page=2', '/api/x?tel=***&page=2'],
+    ['/api/x?q=%2013800000001', '/api/x?q=***'],
+    ['/api/x?id=23800000001', '/api/x?id=23800000001'],
     ['/api/websocket/broadcast?token=abc', '/api/websocket/broadcast?token=***'],
     ['/api/x?%74oken=abc&page=2', '/api/x?%74oken=***&page=2'],
     ['/api/x?page=2', '/api/x?page=2'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)
+  })
+})
+
+describe('token lifetime', () => {
+  const DAY = 24 * 3600_000
+
+  async function withClock(tokenDays?: number) {
+    const clock = { now: new Date('2026-03-01T02:00:00Z') }
+    const app = await build({ clock: () => clock.now, tokenDays })
+    const later = (ms: number) => void (clock.now = new Date(clock.now.getTime() + ms))
+    return { app, later }
+  }
+  const me = (app: Awaited<ReturnType<typeof build>>, token: string) => call(app, token, 'GET', '/api/user/userDetail')
+
+  it.each([
+    { days: undefined, valid: 30 * DAY - 1000, expired: 30 * DAY },
+    { days: 1, valid: DAY - 1000, expired: DAY + 1000 },
+  ])('a token set to last $days days (default 30) answers 402 once that time is over', async ({ days, valid, expired }) => {
+    const { app, later } = await withClock(days)
+    const token = await login(app, DEMO.lawyer.phone)
+    later(valid)
+    expect((await me(app, token)).code).toBe(200)
+    later(expired - valid)
+    expect(await me(app, token)).toMatchObject({ code: 402, msg: '请先登录' })
+  })
+
+  it('an expired token opens the channel unsigned', async () => {
+    const { app, later } = await withClock()
+    const token = await login(app, DEMO.lawyer.phone)
+    later(31 * DAY)
+    const ch = await connect(app, token)
+    const first = await ch.next('AFTER_CONNECTION_ESTABLISHED')
+    expect(first.listFriendAndNewMessageRecord).toBeUndefined()
+    expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
+  })
+
+  it("a new sign-in keeps the other devices' tokens, and clears only tokens that ran out", async () => {
+    const { app, later } = await withClock()
+    const old = await login(app, DEMO.client.phone)
+    later(20 * DAY)
+    const phone = await login(app, DEMO.lawyer.phone)
+    const tablet = await login(app, DEMO.lawyer.phone)
+    expect((await me(app, phone)).code).toBe(200)
+    expect((await me(app, tablet)).code).toBe(200)
+    expect((await me(app, old)).code).toBe(200)
+    later(11 * DAY)
+    await login(app, DEMO.plain.phone)
+    expect(app.db.prepare('SELECT COUNT(*) FROM sessions WHERE user_id = ?').pluck().get(DEMO.client.userId)).toBe(0)
+    expect((await me(app, phone)).code).toBe(200)
+  })
+
+  it.each([0, -1, Number.NaN])('refuses to start with a lifetime of %s days', async (days) => {
+    await expect(build({ tokenDays: days })).rejects.toThrow(/token lifetime/)
   })
 })

@@ -1,7 +1,10 @@
+import type { Socket } from 'node:net'
 import { describe, expect, it } from 'vitest'
+import type WebSocket from 'ws'
 import { build, call, connect, login, type Frame } from './helper'
 import { markRead } from '../../server/repos/messages'
 import { DEMO } from '../../server/seed'
+import { DEFAULT_CHANNEL_LIMITS } from '../../server/channel/hub'
 
 interface Conversation { id: number; user_: { id: number }; messageRecordList: { fromUserId: number; toUserId: number; friendId: number }[] }
 
@@ -140,10 +143,54 @@ describe('pushes', () => {
     const app = await build()
     const a = await connect(app, await login(app, DEMO.lawyer.phone))
     const b = await connect(app)
-    expect((await call<{ dropped: number }>(app, '', 'POST', '/sandbox/dropConnections')).data.dropped).toBe(2)
+    expect((await call<{ dropped: number }>(app, '', 'POST', '/sandbox/dropConnections', {})).data.dropped).toBe(2)
     await Promise.all([a.closed, b.closed])
     expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
     // a new connection works again
     await (await connect(app)).next('AFTER_CONNECTION_ESTABLISHED')
+  })
+})
+
+describe('back-pressure', () => {
+  const stopReading = (ws: WebSocket) => (ws as unknown as { _socket: Socket })._socket.pause()
+
+  it('cuts off a connection that stops reading once its queue passes the limit; others go on', async () => {
+    const app = await build({ channelLimits: { maxBufferedBytes: 64 * 1024 } })
+    const slow = await connect(app, await login(app, DEMO.lawyer.phone))
+    const other = await connect(app, await login(app, DEMO.client.phone))
+    await slow.next('AFTER_CONNECTION_ESTABLISHED')
+    stopReading(slow.ws)
+    const big = { sign: 'BROADCAST_MESSAGE', filler: 'x'.repeat(10_000) }
+    let delivered = 0
+    // loopback buffers hold a few MB; 50 MB is far past them
+    for (let i = 0; i < 5000 && app.hub.push(DEMO.lawyer.userId, big) === 1; i++) {
+      delivered++
+      if (i % 100 === 0) await new Promise((r) => setImmediate(r))
+    }
+    expect(delivered).toBeLessThan(5000)
+    expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
+    expect(app.hub.push(DEMO.lawyer.userId, big)).toBe(0)
+    other.send({ sign: 'IM_INIT' })
+    await other.next('IM_INIT')
+  })
+
+  it('closes a connection that floods it with frames, with a reason', async () => {
+    const app = await build()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    await ch.next('AFTER_CONNECTION_ESTABLISHED')
+    for (let i = 0; i < 500; i++) ch.send({ sign: 'IM_INIT' })
+    const reason = new Promise<string>((resolve) => ch.ws.once('close', (_code, why) => resolve(why.toString())))
+    expect(await ch.closed).toBe(1008)
+    expect(await reason).toBe('too many frames')
+    expect(ch.frames.filter((f) => f.sign === 'IM_INIT').length).toBeLessThan(500)
+    expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
+  })
+
+  it('answers a burst of frames within the allowance', async () => {
+    const app = await build()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    for (let i = 0; i < DEFAULT_CHANNEL_LIMITS.frameBurst - 1; i++) ch.send({ sign: 'IM_INIT' })
+    for (let i = 1; i < DEFAULT_CHANNEL_LIMITS.frameBurst; i++) await ch.next('IM_INIT')
+    expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(true)
   })
 })

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs'
+import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { build, call, connect, form, login } from './helper'
 import { DEMO } from '../../server/seed'
-import { MAX_UPLOAD_BYTES, sniff } from '../../server/http/upload'
+import { MALFORMED_FORM, MAX_UPLOAD_BYTES, sniff } from '../../server/http/upload'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const MP3 = readFileSync(new URL('../../server/seed/assets/seed/voice/chat1.mp3', import.meta.url))
@@ -151,5 +152,38 @@ describe('file types by content', () => {
     ['svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
   ])('%s is %s', (_what, bytes, kind) => {
     expect(sniff(bytes)?.kind ?? null).toBe(kind)
+  })
+})
+
+describe('malformed forms', () => {
+  const part = (name: string, head = '') => `--b0\r\nContent-Disposition: form-data; name="${name}"${head}\r\n\r\n`
+  const PNG_START = PNG.subarray(0, 20).toString('latin1')
+  const forms = [
+    { what: 'no boundary', type: 'multipart/form-data', body: part('fileType') + 'IMG\r\n--b0--' },
+    { what: 'an empty boundary', type: 'multipart/form-data; boundary=', body: 'x' },
+    { what: 'a file cut short', type: 'multipart/form-data; boundary=b0', body: part('fileType') + 'IMG\r\n' + part('uploadFile', '; filename="a.png"') + PNG_START },
+    { what: 'a voice cut short', type: 'multipart/form-data; boundary=b0', body: part('questionId') + '1\r\n' + part('voiceAnswerFile', '; filename="a.mp3"') + 'ID3' },
+  ]
+  const paths = ['/api/messageRecord/uploadFile', '/api/lawyer/uploadLawyerImg', '/api/answer/addAnswer']
+
+  it.each(paths.flatMap((url) => forms.map((f) => ({ ...f, url }))))('$url refuses $what with a message and logs no error', async ({ url, type, body }) => {
+    const levels: number[] = []
+    const logStream = new Writable({ write(chunk, _enc, done) { for (const l of String(chunk).split('\n').filter(Boolean)) levels.push(JSON.parse(l).level); done() } })
+    const app = await build({ logger: true, logStream })
+    const token = await login(app, DEMO.lawyer.phone)
+    const res = await app.inject({ method: 'POST', url, headers: { authorization: token, 'content-type': type }, payload: Buffer.from(body, 'latin1') })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(400)
+    expect(res.json().msg).not.toBe('')
+    expect(levels.filter((l) => l >= 40)).toEqual([])
+    expect(app.db.prepare('SELECT COUNT(*) FROM files').pluck().get()).toBe(0)
+  })
+
+  it('names the fault of a form cut short', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const [f] = forms.slice(2)
+    const res = await app.inject({ method: 'POST', url: paths[0], headers: { authorization: token, 'content-type': f.type }, payload: Buffer.from(f.body, 'latin1') })
+    expect(res.json()).toEqual({ code: 400, msg: MALFORMED_FORM, data: null })
   })
 })

@@ -66,7 +66,7 @@ describe('the demo world', () => {
     const app = await build()
     const token = await login(app, DEMO.lawyer.phone)
     app.db.prepare('DELETE FROM friends').run()
-    await call(app, '', 'POST', '/sandbox/reset')
+    await call(app, '', 'POST', '/sandbox/reset', {})
     expect(app.db.prepare('SELECT COUNT(*) FROM friends').pluck().get()).toBeGreaterThan(0)
     expect((await call(app, token, 'GET', '/api/user/refreshUserInfo')).code).toBe(402)
   })

@@ -35,10 +35,6 @@ export const HOME_TABS: readonly { key: HomeTab; text: string }[] = [
   { key: 2, text: '已完成' },
 ]
 
-function rec(v: unknown): Rec {
-  return v && typeof v === 'object' ? (v as Rec) : {}
-}
-
 export function useHome() {
   const store = useStore()
   const session = useSession()
@@ -83,7 +79,7 @@ export function useHome() {
   }
 
   function readUser() {
-    const name = rec(session.user.value?.user).name
+    const name = session.user.value?.user.name
     lawyerName.value = typeof name === 'string' ? name : ''
     identity.value = session.identity.value
   }

@@ -4,6 +4,7 @@ import { useSession } from '@/composables/useSession'
 import { useStore } from '@/store'
 import { useSessionStore } from '@/store/session'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
+import { normaliseUserInfo } from '@/api/normalise'
 
 let fake: FakePlatform
 
@@ -17,7 +18,8 @@ beforeEach(() => start())
 describe('session', () => {
   it.each([
     [{ userInfo: { user: { id: 7 }, identity: 1 } }, 7, 1],
-    [{ userInfo: { user: { id: 'u8' }, identity: 2 } }, 'u8', 2],
+    [{ userInfo: { user: { id: '8' }, identity: 2 } }, 8, 2],
+    [{ userInfo: { user: { id: 'u8' }, identity: 2 } }, undefined, 2],
     [{ userInfo: { user: { id: { x: 1 } }, identity: 5 } }, undefined, 2],
     [{ userInfo: ['not', 'a', 'record'] }, undefined, 2],
     [{}, undefined, 2],
@@ -29,11 +31,12 @@ describe('session', () => {
 
   it('takes a refreshed record: one answer for the session, the store and the storage', () => {
     const session = useSession()
-    useSessionStore().take({ user: { id: 3, name: '张' }, identity: 1 })
+    const record = { ...normaliseUserInfo({ user: { id: 3, name: '张' } }), identity: 1 }
+    useSessionStore().take(record)
     expect(session.userId.value).toBe(3)
     expect(session.isLawyer.value).toBe(true)
     expect(useStore().getIdentity()).toBe(1)
-    expect(fake.storage.get('userInfo')).toEqual({ user: { id: 3, name: '张' }, identity: 1 })
+    expect(fake.storage.get('userInfo')).toMatchObject({ user: { id: 3, name: '张' }, identity: 1 })
   })
 
   it('reads the token afresh, and reports a token the full storage could not take', () => {

@@ -2,9 +2,9 @@ import { afterEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform/http'
 import Xiaoxiliebiao from '@/pages/xiaoxiliebiao/index.vue'
-import { installFakePlatform, type FakePlatform } from '../fakes/platform'
-import { mountPage } from '../helpers/mountPage'
-import { ok } from '../helpers/envelope'
+import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
+import { mountPage } from '../../../helpers/mountPage'
+import { ok } from '../../../helpers/envelope'
 
 afterEach(() => {
   document.body.innerHTML = ''

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
-import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, message, openChat, requestsTo, useChatTimers } from './chatFixtures'
+import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, message, openChat, requestsTo, useChatTimers } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()

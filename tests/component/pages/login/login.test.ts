@@ -3,10 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import Login from '@/pages/login/index.vue'
 import { launch } from '@/launch'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
-import { ok, pathOf, refused } from '../../helpers/envelope'
-import { mountPage, type MountedPage } from '../../helpers/mountPage'
-import { body } from '../../helpers/dom'
+import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
+import { ok, pathOf, refused } from '../../../helpers/envelope'
+import { mountPage, type MountedPage } from '../../../helpers/mountPage'
+import { body } from '../../../helpers/dom'
 
 const LAWYER = { user: { id: 1, name: '张明远', role: { roleType: 'LAWYER' } }, auStatus: 'PASS' }
 const ORDINARY = { user: { id: 4, name: '赵普通', role: { roleType: 'USER' } }, auStatus: 'NONE' }

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import Home from '@/pages/index/index.vue'
 import { useStore } from '@/store'
 import { useSessionStore } from '@/store/session'
-import { ok, refused } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { dispatched, networkDown, order, sent, signedIn, type Route } from './orderFixtures'
-import { deferred } from '../helpers/deferred'
-import { body, buttonByText, click } from '../helpers/dom'
+import { ok, refused } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { dispatched, networkDown, order, sent, signedIn, type Route } from '../../orderFixtures'
+import { deferred } from '../../../helpers/deferred'
+import { body, buttonByText, click } from '../../../helpers/dom'
+import { normaliseUserInfo } from '@/api/normalise'
 
 
 const lawyerRoutes = (over: Record<string, Route> = {}): Record<string, Route> => ({
@@ -104,7 +105,7 @@ describe('home screen', () => {
       const fake = signedIn(2, lawyerRoutes(), { userInfo: '' })
       const page = await mountPage(Home, { route: 'index' })
       expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^律师，/)
-      useSessionStore(page.pinia).take({ user: { id: 11, name: '张明远' }, identity: 1 })
+      useSessionStore(page.pinia).take({ ...normaliseUserInfo({ user: { id: 11, name: '张明远' } }), identity: 1 })
       await new Promise((r) => setTimeout(r, 0))
       expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^张明远律师，/)
       await click(buttonByText('订单'))

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import RewardComponents from '@/components/rewardComponents/index.vue'
-import { installFakePlatform, type FakePlatform } from '../fakes/platform'
+import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
 
 let fake: FakePlatform
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Orders from '@/pages/order/index.vue'
 import { useStore } from '@/store'
-import { ok } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { dispatched, networkDown, order, orders, sent, signedIn, type Route } from './orderFixtures'
-import { deferred } from '../helpers/deferred'
-import { body, click, tick } from '../helpers/dom'
+import { ok } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { dispatched, networkDown, order, orders, sent, signedIn, type Route } from '../../orderFixtures'
+import { deferred } from '../../../helpers/deferred'
+import { body, click, tick } from '../../../helpers/dom'
 
 const tab = (text: string) => [...body().querySelectorAll('[role="tab"]')].find((b) => b.textContent?.trim() === text) as HTMLElement
 const tabs = () => [...body().querySelectorAll('[role="tab"]')].map((b) => b.textContent?.trim())

@@ -3,9 +3,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import OrderItem from '@/components/orderItem/index.vue'
 import { mapPlacedOrder, mapReceivedOrder, type OrderCard } from '@/domain/order'
 import { normaliseOrder } from '@/api/normalise'
-import { ok } from '../helpers/envelope'
-import { order, sent, signedIn } from './orderFixtures'
-import { deferred } from '../helpers/deferred'
+import { ok } from '../../helpers/envelope'
+import { order, sent, signedIn } from '../orderFixtures'
+import { deferred } from '../../helpers/deferred'
 
 function mountCard(card: OrderCard) {
   return mount(OrderItem, { props: { orderItem: card }, attachTo: document.body })

@@ -5,9 +5,9 @@ import type { HttpRequest } from '@/platform/http'
 import type { ChatMessage } from '@/domain/chat'
 import { useStore } from '@/store'
 import Faxiaoxi from '@/pages/faxiaoxi/index.vue'
-import { installFakePlatform, type FakePlatform } from '../fakes/platform'
-import { mountPage, type MountedPage } from '../helpers/mountPage'
-import { ok } from '../helpers/envelope'
+import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
+import { mountPage, type MountedPage } from '../../../helpers/mountPage'
+import { ok } from '../../../helpers/envelope'
 
 export const LAWYER_USER = 100
 export const CLIENT_USER = 200

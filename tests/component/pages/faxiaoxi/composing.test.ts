@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
 import { config } from '@/config'
-import { CLIENT_USER, FRIEND_ID, LAWYER_USER, advance, message, openChat, useChatTimers, type OpenChat } from './chatFixtures'
-import { samplePicture } from '../fakes/media'
+import { CLIENT_USER, FRIEND_ID, LAWYER_USER, advance, message, openChat, useChatTimers, type OpenChat } from './fixtures'
+import { samplePicture } from '../../../fakes/media'
 
 beforeEach(useChatTimers)
 afterEach(() => {

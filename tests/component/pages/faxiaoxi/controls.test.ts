@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
-import { CLIENT_USER, FRIEND_ID, LAWYER_ID, LAWYER_USER, advance, details, message, openChat, requestsTo, serve, useChatTimers, type OpenChat } from './chatFixtures'
+import { CLIENT_USER, FRIEND_ID, LAWYER_ID, LAWYER_USER, advance, details, message, openChat, requestsTo, serve, useChatTimers, type OpenChat } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,0 +1,110 @@
+// Who may do what: every route that reads or changes a party's object, asked by each kind of
+// caller. The access test runs this table; server/ACCESS.md is rendered from it.
+import type { Db } from '../../../server/db'
+import { DEMO } from '../../../server/seed'
+
+/** served: code 200; refused: code 400 with a message; 402: the sign-in is not accepted. */
+export type Outcome = 'served' | 'refused' | '402'
+
+/** The callers of every row, in the order of the table's columns. */
+export const CALLERS = ['owner', 'other party', 'stranger', 'uncertified user', 'no token', 'forged token', 'expired token'] as const
+export type Caller = (typeof CALLERS)[number]
+
+/** Signed-in callers are demo accounts; the last three carry no valid sign-in. */
+export type Person = keyof typeof DEMO
+
+export interface Row {
+  route: string
+  /** what the route reads or changes */
+  object: string
+  /** who the owner and the other party are; the stranger is the other lawyer, the uncertified user 赵普通 */
+  owner: Person
+  other: Person
+  stranger: Person
+  /** the request, from ids found in a fresh demo world */
+  request(db: Db): { method: 'GET' | 'POST'; url: string; body?: unknown }
+  expect: Record<Caller, Outcome>
+}
+
+const one = (db: Db, sql: string, ...args: unknown[]) => {
+  const id = db.prepare(sql).pluck().get(...args)
+  if (typeof id !== 'number') throw new Error(`no row for: ${sql}`)
+  return id
+}
+
+/** The demo lawyer's conversation with the demo client. */
+const conversation = (db: Db) => one(db, 'SELECT id FROM friends WHERE user_id = ? AND lawyer_id = ?', DEMO.client.userId, DEMO.lawyer.lawyerId)
+const orderOf = (db: Db, type: string, state: string) =>
+  one(db, 'SELECT id FROM biz_orders WHERE product_type = ? AND order_status = ? AND handle_lawyer_id = ? AND pay_user_id = ? ORDER BY id', type, state, DEMO.lawyer.lawyerId, DEMO.client.userId)
+
+const SIGNED_OUT = { 'no token': '402', 'forged token': '402', 'expired token': '402' } as const
+
+/** Parties only: the two people of the object are served, nobody else learns of it. */
+const PARTIES = { owner: 'served', 'other party': 'served', stranger: 'refused', 'uncertified user': 'refused', ...SIGNED_OUT } as const
+/** The owner only. */
+const OWNER = { owner: 'served', 'other party': 'refused', stranger: 'refused', 'uncertified user': 'refused', ...SIGNED_OUT } as const
+
+const lawyerAndClient = { owner: 'lawyer', other: 'client', stranger: 'lawyer2' } as const
+
+export const MATRIX: Row[] = [
+  {
+    route: 'GET /api/friend/friendDetail',
+    object: 'a conversation',
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/friend/friendDetail?friendId=${conversation(db)}` }),
+    expect: PARTIES,
+  },
+  {
+    route: 'GET /api/messageRecord/listMessageRecordFromMessageRecordId',
+    object: "a conversation's messages",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/messageRecord/listMessageRecordFromMessageRecordId?friendId=${conversation(db)}&createDate=2099-01-01%2000%3A00%3A00` }),
+    expect: PARTIES,
+  },
+  {
+    route: 'GET /api/bizOrder/decisionMeet',
+    object: 'a meeting order waiting for its lawyer',
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/bizOrder/decisionMeet?bizOrderId=${orderOf(db, 'MEET', 'WAIT_SERVICE')}&decision=true` }),
+    expect: OWNER,
+  },
+  {
+    route: 'GET /api/third/getXPhone',
+    object: "a telephone order's privacy number",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/third/getXPhone?bizOrderId=${orderOf(db, 'CALL', 'WAIT_SERVICE')}` }),
+    expect: PARTIES,
+  },
+  {
+    route: 'GET /api/dispatchBizOrder/resolveDispatchIMBizOrder',
+    object: "a lawyer's offer of a dispatched order",
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'GET',
+      url: `/api/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${one(db,
+        "SELECT d.id FROM dispatch_biz_orders d JOIN biz_orders o ON o.id = d.biz_order_id WHERE d.lawyer_id = ? AND d.status_enum = 'ENABLE' AND o.order_status = 'WAIT_ACCEPT' ORDER BY d.id",
+        DEMO.lawyer.lawyerId)}&statusEnum=ENABLE`,
+    }),
+    expect: OWNER,
+  },
+]
+
+/** The table as Markdown, for server/ACCESS.md. */
+export function renderMatrix(rows: readonly Row[] = MATRIX): string {
+  const who = (p: Person) => DEMO[p].name
+  const lines = [
+    '# Who may do what',
+    '',
+    'Every route of the sandbox that reads or changes a party\'s object, asked by each kind of caller.',
+    '"served" is code 200, "refused" code 400 with a message, "402" a sign-in that is not accepted.',
+    'The stranger is a certified lawyer who is no party; the uncertified user is 赵普通.',
+    'Rendered from `tests/sandbox/access/matrix.ts` by `npm run access:doc`; the access test checks',
+    'both this file and every cell.',
+    '',
+    `| route | object | owner is | other party is | ${CALLERS.join(' | ')} |`,
+    `|---|---|---|---|${CALLERS.map(() => '---').join('|')}|`,
+    ...rows.map((r) => `| \`${r.route}\` | ${r.object} | ${who(r.owner)} | ${who(r.other)} | ${CALLERS.map((c) => r.expect[c]).join(' | ')} |`),
+    '',
+  ]
+  return lines.join('\n')
+}
