@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createPinia } from 'pinia'
 import Shezhi from '@/pages/shezhi/index.vue'
 import { useStore } from '@/store'
+import { useSessionStore } from '@/store/session'
+import { normaliseUserInfo } from '@/api/normalise'
 import { globalData } from '@/globalData'
 import { config } from '@/config'
 import { initWebsocket } from '@/channel'
@@ -78,7 +80,7 @@ describe('settings screen', () => {
     store.setCouponInfo({ id: 5 })
     store.setExistWaitServiceBizOrder(true)
     fake.pageHost.setTabBarBadge(3, '3')
-    globalData.userInfo = { identity: 1, user: { id: 11 } }
+    globalData.userInfo = { ...normaliseUserInfo({ user: { id: 11 } }), identity: 1 }
 
     await click(byText('退出当前账号'))
 
@@ -91,6 +93,7 @@ describe('settings screen', () => {
     expect(store.getExistWaitServiceBizOrder()).toBe(false)
     expect(store.getIdentity()).toBe(2)
     expect(globalData.userInfo).toBeUndefined()
+    expect(useSessionStore(pinia).userInfo).toBeUndefined()
     expect(fake.pageHost.opened).toEqual(['login'])
     expect(fake.pageHost.stack).toEqual(['index', 'login'])
   })
