@@ -13,9 +13,12 @@ export interface Load {
   seconds: number
 }
 
-/** Requests a second that autocannon reaches against `url`. */
+/**
+ * Requests a second that autocannon reaches against `url`. The load comes from worker threads,
+ * so it does not take the thread of the server it measures.
+ */
 export async function requestsPerSecond(url: string, headers: Record<string, string>, load: Load): Promise<number> {
-  const result = await autocannon({ url, headers, connections: load.connections, duration: load.seconds })
+  const result = await autocannon({ url, headers, connections: load.connections, duration: load.seconds, workers: 2 })
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`)
   return result.requests.average
 }

@@ -1,6 +1,7 @@
 import { sql, type Db } from '../db'
 import { timestamp } from '../db/time'
 import { yuan } from '../domain/money'
+import { PRODUCT_TYPE_TEXT } from '../domain/vocabulary'
 
 export type BroadcastType = 'REWARD' | 'ANSWER_QUESTION' | 'BIZ_ORDER'
 
@@ -22,15 +23,17 @@ interface BroadcastRow {
   nick_name: string | null
   reward_cents: number
   case_type: number | null
+  case_type_name: string | null
   business_type: string
   create_date: string
 }
 
 const SELECT = `SELECT b.id, b.broadcast_message_type, b.lawyer_id, l.lawyer_name, l.avatar_url AS lawyer_avatar_url,
-  u.nick_name, b.reward_cents, b.case_type, b.business_type, b.create_date
-  FROM broadcast_messages b LEFT JOIN lawyers l ON l.id = b.lawyer_id LEFT JOIN users u ON u.id = b.user_id`
+  u.nick_name, b.reward_cents, b.case_type, s.name AS case_type_name, b.business_type, b.create_date
+  FROM broadcast_messages b LEFT JOIN lawyers l ON l.id = b.lawyer_id LEFT JOIN users u ON u.id = b.user_id
+  LEFT JOIN meta_specialty s ON s.code = b.case_type`
 
-/** A broadcast item as the plaza's ticker reads it. */
+/** A broadcast item as the plaza's ticker reads it: the case type and the kind of order as their names. */
 function view(r: BroadcastRow) {
   return {
     id: r.id,
@@ -40,8 +43,8 @@ function view(r: BroadcastRow) {
     lawyerAvatarUrl: r.lawyer_avatar_url ?? '',
     userNickName: r.nick_name ?? '',
     rewardMoney: yuan(r.reward_cents),
-    caseType: r.case_type,
-    businessType: r.business_type,
+    caseType: r.case_type_name ?? '',
+    businessType: PRODUCT_TYPE_TEXT[r.business_type as keyof typeof PRODUCT_TYPE_TEXT] ?? r.business_type,
     createDate: r.create_date,
   }
 }

@@ -177,11 +177,13 @@ interface NewOrder {
   friend_id: number | null
 }
 
+const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
+
 function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
   const row = {
     ...o,
-    order_no: `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`,
+    order_no: orderNo(at),
     order_status: 'WAIT_PAY' as const,
     pay_cents: o.order_cents,
     create_date: at,
@@ -194,6 +196,14 @@ function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
 }
 
 export type OrderOutcome = { ok: false; msg: string } | { ok: true; order: OrderRow }
+
+/** The unpaid order for listening to one answer; gives its id. */
+export function insertAnswerOrder(db: Db, o: { payUserId: number; lawyerId: number; questionId: number; answerId: number; cents: number }, now = new Date()): number {
+  const at = timestamp(now)
+  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, order_cents, pay_cents,
+      question_id, answer_id, create_date)
+    VALUES (?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.lawyerId, o.cents, o.cents, o.questionId, o.answerId, at).lastInsertRowid)
+}
 
 const refused = (msg: string): OrderOutcome => ({ ok: false, msg })
 

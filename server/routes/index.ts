@@ -1,6 +1,7 @@
 import answer from './answer'
 import article from './article'
 import bizOrder from './bizOrder'
+import bizOrderAnswer from './bizOrderAnswer'
 import bizOrderConsult from './bizOrderConsult'
 import dispatchBizOrder from './dispatchBizOrder'
 import friend from './friend'
@@ -10,12 +11,14 @@ import geocoder from './geocoder'
 import lawyer from './lawyer'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import question from './question'
 import sandbox from './sandbox'
+import security from './security'
 import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, article]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

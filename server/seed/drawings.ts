@@ -133,9 +133,8 @@ ${l.lines.map((b) => `<rect x="${r1(b.x)}" y="${r1(b.y)}" width="${r1(b.width)}"
 function avatar(initial: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
 <rect width="160" height="160" fill="${color}"/>
-<circle cx="80" cy="62" r="30" fill="#ffffff" opacity="0.35"/>
-<path d="M24 160c6-34 30-50 56-50s50 16 56 50z" fill="#ffffff" opacity="0.35"/>
-<text x="80" y="96" font-size="64" font-family="sans-serif" font-weight="bold" fill="#ffffff" text-anchor="middle">${esc(initial)}</text>
+<rect width="160" height="80" y="80" fill="#000000" opacity="0.08"/>
+<text x="80" y="103" font-size="68" font-family="sans-serif" font-weight="bold" fill="#ffffff" text-anchor="middle">${esc(initial)}</text>
 </svg>`
 }
 

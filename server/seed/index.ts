@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
 import { seedContent } from './content'
+import { seedQa } from './qa'
 
 /** The four demo accounts; tests and the README use exactly these numbers. */
 export const DEMO = {
@@ -181,6 +182,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       question_description: '小区物业擅自把公共绿地改成停车位收费，业主可以怎么办？', address: '广东省 · 深圳市' })
     question({ id: 10, user_id: 1, question_type: 2, ago: 4 * DAY, if_peer: 1, question_status: 'HAVE_ANSWERED', pv_count: 21,
       question_description: '请教同行：客户的短视频被他人搬运，平台投诉无果，起诉时如何固定证据？', address: '北京市 · 朝阳区' })
+    seedQa(question)
     ins('question_appoints', { question_id: 7, lawyer_id: 1 })
     ins('question_appoints', { question_id: 10, lawyer_id: 3 })
 

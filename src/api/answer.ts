@@ -1,4 +1,5 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseAnswerVoice, normaliseQuestionPage } from './normalise'
 import type { AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, PayAnswerArgs, PlayAnswerVoiceArgs, QuestionAnswers } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { Question, QuestionIdArgs } from './schemas/question'
@@ -12,7 +13,7 @@ export const answer = {
     return get('/answer/addAnswer', { params: { questionId: args.questionId, textAnswer: args.textAnswer } })
   },
   listMyAnswer(args: ListMyAnswerArgs): Reply<Page<Question>> {
-    return get('/answer/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } })
+    return normalised(get('/answer/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } }), normaliseQuestionPage)
   },
   /** true when the signed-in lawyer has answered the question */
   checkHaveAnsweredTheQuestion(args: QuestionIdArgs): Reply<boolean> {
@@ -23,7 +24,7 @@ export const answer = {
     return get('/answer/payAnswer', { params: { answerId: args.answerId, payWay: args.payWay } })
   },
   playAnswerVoice(args: PlayAnswerVoiceArgs): Reply<AnswerVoice> {
-    return get('/answer/playAnswerVoice', { params: { answerId: args.answerId, platform: args.platform } })
+    return normalised(get('/answer/playAnswerVoice', { params: { answerId: args.answerId, platform: args.platform } }), normaliseAnswerVoice)
   },
   addPraise(args: AddPraiseArgs): Reply<unknown> {
     return get('/answer/addPraise', { params: { answerId: args.answerId, praiseStatus: args.praiseStatus } })

@@ -7,6 +7,7 @@
  * Defaults: texts become '', counts 0, and amounts and codes NaN, so that a missing amount still
  * shows as no price and a missing field code as no field (0 would be a real one).
  */
+import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
 import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
 import type { Order } from './schemas/bizOrder'
 import type { Page } from './schemas/common'
@@ -14,6 +15,7 @@ import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
 import type { MessageRecord } from './schemas/messageRecord'
+import type { Question, QuestionStatus } from './schemas/question'
 import type { User, UserBrief, UserInfoRecord } from './schemas/user'
 import { isRecord } from '@/channel/frames'
 
@@ -222,4 +224,77 @@ export function normaliseConversations(v: unknown): Conversation[] {
       messageRecordList: records(c.messageRecordList, normaliseMessageRecord),
       createDate: text(c.createDate),
     }))
+}
+
+const STATES: readonly string[] = ['NO_ANSWER', 'HAVE_ANSWERED', 'HAVE_ANSWERED_OVERTIME', 'HAVE_ADOPTED']
+
+/** A question of any list or of the details; an unknown state reads as none of the four. */
+export function normaliseQuestion(v: unknown): Question {
+  const q = record(v)
+  const asker = record(q.questionerUser)
+  return {
+    ...q,
+    id: num(q.id, NaN),
+    questionerUser: { ...normaliseUserBrief(asker), address: text(asker.address) },
+    anonymousStatus: q.anonymousStatus === true,
+    ifPeer: q.ifPeer === true,
+    createDate: text(q.createDate),
+    rewardMoney: num(q.rewardMoney, 0),
+    point: num(q.point, 0),
+    questionDescription: text(q.questionDescription),
+    questionType: num(q.questionType, NaN),
+    // an unknown state counts as still open
+    questionStatus: STATES.includes(text(q.questionStatus)) ? (q.questionStatus as QuestionStatus) : 'NO_ANSWER',
+    pvCount: num(q.pvCount, 0),
+    answerCount: num(q.answerCount, 0),
+    readAnswerUsageCount: num(q.readAnswerUsageCount, 0),
+  }
+}
+
+export function normaliseQuestionPage(v: unknown): Page<Question> {
+  const p = record(v)
+  return { ...p, content: records(p.content, normaliseQuestion) }
+}
+
+/** An answer: one without text is a voice, a voice without length lasts 0 s. */
+export function normaliseAnswer(v: unknown): Answer {
+  const a = record(v)
+  const lawyer = record(a.answerUser)
+  return {
+    ...a,
+    id: num(a.id, NaN),
+    textAnswer: text(a.textAnswer),
+    recordTimeLength: num(a.recordTimeLength, 0),
+    answerUser: {
+      ...lawyer,
+      avatarUrl: text(lawyer.avatarUrl),
+      lawyerName: text(lawyer.lawyerName),
+      lawyerRank: text(lawyer.lawyerRank),
+      user: { ...record(lawyer.user), id: num(record(lawyer.user).id, NaN) },
+    },
+    bought: a.bought === true,
+    praiseCount: num(a.praiseCount, 0),
+    divideReward: num(a.divideReward, 0),
+    dividePoint: num(a.dividePoint, 0),
+    createDate: text(a.createDate),
+  }
+}
+
+export function normaliseQuestionDetails(v: unknown): QuestionDetails {
+  const d = record(v)
+  return {
+    ...d,
+    question: normaliseQuestion(d.question),
+    answerList: records(d.answerList, normaliseAnswer),
+    relatedQuestion: records(d.relatedQuestion, normaliseQuestion),
+    offerRewardLawyerList: records(d.offerRewardLawyerList, (r) => r),
+    answerAppointCount: num(d.answerAppointCount, 0),
+    remainTime: num(d.remainTime, 0),
+  }
+}
+
+/** The voice of an answer: its path, or the empty text. */
+export function normaliseAnswerVoice(v: unknown): AnswerVoice {
+  const r = record(v)
+  return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
 }

@@ -1,4 +1,5 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseQuestionDetails, normaliseQuestionPage } from './normalise'
 import type { ListMyAnswerArgs, QuestionDetails } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { AddQuestionArgs, ListMyQuestionArgs, ListQuestionArgs, Question, QuestionIdArgs } from './schemas/question'
@@ -9,17 +10,17 @@ export const question = {
     return post('/question/addQuestion', args)
   },
   questionDetails(args: QuestionIdArgs): Reply<QuestionDetails> {
-    return get('/question/questionDetails', { params: { questionId: args.questionId } })
+    return normalised(get('/question/questionDetails', { params: { questionId: args.questionId } }), normaliseQuestionDetails)
   },
   listMyAnswer(args: ListMyAnswerArgs): Reply<Page<Question>> {
     return get('/question/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } })
   },
   listMyQuestion(args: ListMyQuestionArgs): Reply<Page<Question>> {
-    return get('/question/listMyQuestion', { params: { page: args.page, questionStatus: args.questionStatus } })
+    return normalised(get('/question/listMyQuestion', { params: { page: args.page, questionStatus: args.questionStatus } }), normaliseQuestionPage)
   },
   listQuestion(args: ListQuestionArgs): Reply<Page<Question>> {
-    return get('/question/listQuestion', {
+    return normalised(get('/question/listQuestion', {
       params: { page: args.page, questionType: args.questionType, questionStatus: args.questionStatus },
-    })
+    }), normaliseQuestionPage)
   },
 }

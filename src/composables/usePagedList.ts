@@ -1,4 +1,5 @@
-import { nextTick, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import type { PageStateKind } from '@/components/pageState/state'
 import { applyPage, PAGE_SIZE } from '@/domain/paging'
 /** how near the end of its screen a list counts as reaching it (the page host's reach-bottom distance) */
 const REACH_DISTANCE = 50
@@ -54,6 +55,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** the list came back empty */
   const empty = ref(false)
   const loading = ref(false)
+  /** the first page got no reply */
+  const failed = ref(false)
   // Each request gets a number; a reply to one that a later request replaced is dropped.
   let request = 0
 
@@ -65,6 +68,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (mine !== request) return
     loading.value = false
     options.settled?.()
+    failed.value = !reply && p === 0
     if (!reply) {
       if (p > 0) page.value = p - 1
       return
@@ -89,6 +93,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     page.value = 0
     noMore.value = false
     empty.value = false
+    failed.value = false
     items.value = []
     return ask()
   }
@@ -100,5 +105,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return ask()
   }
 
-  return { items, page, noMore, empty, loading, reload, next }
+  /** what the screen shows where its cards are not (yet): the first load, its failure, an empty list */
+  const state = computed<PageStateKind>(() => {
+    if (items.value.length) return 'shown'
+    if (loading.value) return 'loading'
+    return failed.value ? 'failed' : empty.value ? 'empty' : 'shown'
+  })
+
+  return { items, page, noMore, empty, loading, failed, state, reload, next }
 }

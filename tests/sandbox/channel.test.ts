@@ -68,7 +68,7 @@ describe('pushes', () => {
     expect(r.data.lawyerUserIds).toEqual([DEMO.lawyer.userId])
     await lawyer.next('FIND_LAWYER_NEW_BIZ_ORDER')
     const item = await anonymous.next('BROADCAST_MESSAGE')
-    expect(item).toMatchObject({ broadcastMessageType: 'BIZ_ORDER', caseType: 3, userNickName: DEMO.client.name })
+    expect(item).toMatchObject({ broadcastMessageType: 'BIZ_ORDER', caseType: '刑事辩护', businessType: '图文语音', userNickName: DEMO.client.name })
     await lawyer2.next('BROADCAST_MESSAGE')
     expect(lawyer2.frames.map((f) => f.sign)).not.toContain('FIND_LAWYER_NEW_BIZ_ORDER')
     // the new order is reported to a lawyer who connects later, and listed for him

@@ -154,7 +154,7 @@ describe('dispatched orders', () => {
     const other = await connect(app, t2)
     const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 0")
     await get(app, t1, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offerOf(app, bizOrderId, 1)}&statusEnum=ENABLE`)
-    expect(await other.next('BROADCAST_MESSAGE')).toMatchObject({ broadcastMessageType: 'BIZ_ORDER', lawyerId: DEMO.lawyer.lawyerId, caseType: 0 })
+    expect(await other.next('BROADCAST_MESSAGE')).toMatchObject({ broadcastMessageType: 'BIZ_ORDER', lawyerId: DEMO.lawyer.lawyerId, caseType: '婚姻家事' })
   })
 })
 

@@ -19,7 +19,8 @@ export const Answer = Open({
   divideReward: Yuan,
   dividePoint: Type.Number(),
   createDate: Type.String(),
-  question: Type.Optional(Question),
+  /** the answered question, by its id and its asker's */
+  question: Type.Optional(Open({ id: Type.Number(), questionerUser: Open({ id: Type.Number() }) })),
 })
 export type Answer = Static<typeof Answer>
 
@@ -30,6 +31,8 @@ export const QuestionDetails = Open({
   relatedQuestion: Type.Array(Question),
   offerRewardLawyerList: Type.Array(Open({})),
   answerAppointCount: Type.Number(),
+  /** minutes left for answering */
+  remainTime: Type.Number(),
 })
 export type QuestionDetails = Static<typeof QuestionDetails>
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { say } from '@/platform/say'
-import type { Recorder, RecordedAudio } from '@/platform/audio'
+import type { RecordedAudio } from '@/platform/audio'
+import { useTimedRecorder } from '@/composables/useTimedRecorder'
 import type { useDelivery } from './useDelivery'
 import { uploadChatFile } from './uploadChatFile'
 
@@ -17,27 +17,27 @@ export type AudioState = 1 | 2 | 3
 
 /** Hold to talk: recording with its timer, the cancel gesture, and sending the result. */
 export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
+  const clock = useTimedRecorder({
+    maxSeconds: MAX_SECONDS,
+    onLimit: () => finish(voice.audioState === 2),
+    onStop: (audio, seconds) => void onStop(audio, seconds),
+    onError: () => {
+      voice.audioState = 1
+      voice.canSendAudio = false
+      say('无法录音,请检查麦克风权限')
+    },
+  })
   const voice = reactive({
     isAudio: false,
     audioState: 1 as AudioState,
-    audioSecond: 0,
+    audioSecond: clock.seconds,
     audioPoint: 0,
     canSendAudio: false,
   })
-  let audioTime: ReturnType<typeof setInterval> | undefined
-  /** the length of the recording that stopped last, taken when it stopped */
-  let stoppedSeconds = 0
-  let recorder: Recorder | undefined
 
-  function stopTimer() {
-    if (audioTime !== undefined) clearInterval(audioTime)
-    audioTime = undefined
-  }
-
-  async function onStop(audio: RecordedAudio) {
+  async function onStop(audio: RecordedAudio, seconds: number) {
     if (!voice.canSendAudio) return
     voice.canSendAudio = false
-    const seconds = stoppedSeconds
     if (seconds < MIN_SECONDS) return say('录音时间太短')
     const path = await uploadChatFile(audio.file, audio.fileName, 'VOICE')
     if (path === undefined) return say('语音发送失败,请重试')
@@ -45,24 +45,13 @@ export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
   }
 
   /** Created at load, with its stop handler. */
-  function create() {
-    recorder = platform.audio.createRecorder()
-    recorder.onStop((audio) => void onStop(audio))
-    recorder.onError(() => {
-      stopTimer()
-      voice.audioState = 1
-      voice.canSendAudio = false
-      say('无法录音,请检查麦克风权限')
-    })
-  }
+  const create = clock.create
 
   /** Ends the recording; it is sent when `send` holds. */
   function finish(send: boolean) {
-    stopTimer()
     voice.canSendAudio = send
-    stoppedSeconds = voice.audioSecond
     voice.audioState = 1
-    recorder?.stop()
+    clock.stop()
   }
 
   function toggleMode() {
@@ -71,16 +60,9 @@ export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
 
   /** Long press on the hold-to-talk area at height `y`. */
   function pressStart(y: number) {
-    if (voice.audioState !== 1 || !recorder) return
+    if (voice.audioState !== 1) return
     voice.audioPoint = y
-    voice.audioState = 2
-    recorder.start({ format: 'mp3' })
-    voice.audioSecond = 0
-    stopTimer()
-    audioTime = setInterval(() => {
-      voice.audioSecond++
-      if (voice.audioSecond >= MAX_SECONDS) finish(voice.audioState === 2)
-    }, 1000)
+    if (clock.start()) voice.audioState = 2
   }
 
   function move(y: number) {

@@ -124,7 +124,7 @@ export function useHome() {
   const grab = useGrab({ userId: () => session.userId.value, granted: reloadSelected })
 
   return {
-    timeString, lawyerName, swiperList, orderState, orderlist: list.items, noOrder: list.empty, showNotLawyer, identity,
+    timeString, lawyerName, swiperList, orderState, orderlist: list.items, listState: list.state, showNotLawyer, identity,
     load, show, hide, changeTab, tapMenu, tapBanner, reloadSelected,
     grab: (o: OrderCard) => grab.run(o),
     grabbing: grab.busy,

@@ -131,7 +131,7 @@ export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
   }
 
   return {
-    identity, select_index, state, orderlist: list.items, noMore: list.noMore, noOrder: list.empty, showSnatch, snatchObj,
+    identity, select_index, state, orderlist: list.items, noMore: list.noMore, listState: list.state, showSnatch, snatchObj,
     grabbing: grab.busy,
     load, show, hide, reload, reachBottom, changeList, changeState, openSnatch,
     acceptSnatch: () => (offered ? grab.run(offered, closeSnatch) : undefined),

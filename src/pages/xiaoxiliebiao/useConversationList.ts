@@ -45,5 +45,5 @@ export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
     platform.pageHost.navigateTo(`faxiaoxi?newsid=${encodeURIComponent(row.id)}`)
   }
 
-  return { messageList: list.items, noMore: list.noMore, noMessage: list.empty, load, show, reachBottom, open }
+  return { messageList: list.items, noMore: list.noMore, listState: list.state, retry: () => void list.reload(), load, show, reachBottom, open }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  normaliseArticleDetails, normaliseConversations, normaliseHotArticles, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
-  normaliseOrder, normaliseOrderPage,
+  normaliseArticleDetails, normaliseHotArticles, normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
+  normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
 } from '@/api/normalise'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
@@ -110,6 +110,36 @@ describe('normaliseMessageRecord', () => {
     const m = normaliseMessageRecord(raw)
     expect(m).toMatchObject(want)
     if (!('id' in want)) expect(m).not.toHaveProperty('id')
+  })
+})
+
+describe('the Q&A normalisers', () => {
+  it.each(MALFORMED)('turn %j into question details with typed members', (raw) => {
+    const d = normaliseQuestionDetails(raw)
+    expect(d.question).toMatchObject({ questionDescription: '', createDate: '', anonymousStatus: false, ifPeer: false, rewardMoney: 0, point: 0, questionStatus: 'NO_ANSWER' })
+    expect(d.question.questionerUser).toMatchObject({ nickName: '', avatarUrl: '' })
+    expect(d.answerList).toEqual([])
+    expect(d.relatedQuestion).toEqual([])
+    expect(d.remainTime).toBe(0)
+  })
+
+  it.each([
+    { why: 'an unknown kind', raw: { id: 1, textAnswer: { html: '<b>' } }, want: { textAnswer: '', recordTimeLength: 0 } },
+    { why: 'a voice without length', raw: { id: 1, recordTimeLength: null }, want: { recordTimeLength: 0 } },
+    { why: 'a lawyer without user', raw: { id: 1, answerUser: 'x' }, want: { answerUser: { lawyerName: '', user: { id: NaN } } } },
+    { why: 'a praise count as text', raw: { id: 1, praiseCount: '3', bought: 'yes' }, want: { praiseCount: 3, bought: false } },
+  ])('read an answer with $why', ({ raw, want }) => {
+    expect(normaliseAnswer(raw)).toMatchObject(want)
+  })
+
+  it('reads an unknown question state as open and leaves out page entries that are no record', () => {
+    const page = normaliseQuestionPage({ content: [{ id: 1, questionStatus: 'GONE' }, null, 'x'] })
+    expect(page.content.map((q) => [q.id, q.questionStatus])).toEqual([[1, 'NO_ANSWER']])
+  })
+
+  it('gives the empty path for a voice reply without one', () => {
+    expect(normaliseAnswerVoice({ voiceAnswerFile: 5 }).voiceAnswerFile).toBe('5')
+    expect(normaliseAnswerVoice(null).voiceAnswerFile).toBe('')
   })
 })
 

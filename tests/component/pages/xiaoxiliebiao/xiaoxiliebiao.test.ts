@@ -117,3 +117,26 @@ it('shows only the empty picture to a user without conversations', async () => {
   expect(wrapper.findAll('.row')).toHaveLength(0)
   expect(wrapper.text()).not.toContain('没有更多了')
 })
+
+it('says it is loading until the first page answers, then shows the list', async () => {
+  const fake = setup([])
+  let answer: (v: HttpResponse) => void = () => {}
+  fake.http.handle(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+  const { wrapper } = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })
+  expect(wrapper.find('.page-loading').text()).toContain('加载中')
+  answer(ok([conversation(1, 0)]))
+  await flushPromises()
+  expect(wrapper.find('.page-loading').exists()).toBe(false)
+  expect(rows(wrapper).map((r) => r.name)).toEqual(['客户1'])
+})
+
+it('offers "重试" when the first page gets no reply, and shows the list once it answers', async () => {
+  const fake = setup([null, [conversation(1, 0)]])
+  const { wrapper } = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })
+  expect(wrapper.find('.page-failed').text()).toContain('加载失败')
+  await wrapper.find('.page-failed .retry').trigger('click')
+  await flushPromises()
+  expect(pagesAsked(fake)).toEqual(['0', '0'])
+  expect(wrapper.find('.page-failed').exists()).toBe(false)
+  expect(rows(wrapper).map((r) => r.name)).toEqual(['客户1'])
+})

@@ -1,0 +1,63 @@
+import { ref, type Ref } from 'vue'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import { StorageKey } from '@/platform/storageKeys'
+import { useStore } from '@/store'
+import { showBadge } from '@/channel/unread'
+import { fieldList as storedFieldList } from '@/domain/display'
+import { plazaQuery, questionCards, type QuestionCard } from '@/domain/qa'
+import { usePagedList } from '@/composables/usePagedList'
+
+/** The plaza: case-type tabs, the answer-status switch, the ticker's items and the paged questions. */
+export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
+  const store = useStore()
+  const fieldList = ref<string[]>([])
+  /** '' for all case types, else the 1-based position in the field list */
+  const activeField = ref<number | ''>('')
+  /** 1 unanswered, 0 answered */
+  const activeAnswer = ref<0 | 1>(1)
+  const answersOption = ref(false)
+  const broadcastMessageList = ref<unknown[]>([])
+
+  const pages = usePagedList<QuestionCard>({
+    fetch: async (page) => {
+      const reply = await globalData.api.question.listQuestion({ page, ...plazaQuery(activeField.value, activeAnswer.value) })
+      return reply ? questionCards(reply.data.content, fieldList.value) : undefined
+    },
+    key: (q) => q.id,
+    end: listEnd,
+    settled: () => platform.pageHost.stopPullDownRefresh(),
+  })
+
+  function load() {
+    fieldList.value = storedFieldList(platform.storage.get(StorageKey.fieldList))
+    void pages.reload()
+  }
+
+  function show() {
+    broadcastMessageList.value = [...store.getBroadcastMessageList()]
+    showBadge(store.getTabBarBadgeCount())
+  }
+
+  function chooseField(value: number | '') {
+    activeField.value = value
+    void pages.reload()
+  }
+
+  function chooseAnswer(value: 0 | 1) {
+    activeAnswer.value = value
+    answersOption.value = false
+    void pages.reload()
+  }
+
+  return {
+    fieldList, activeField, activeAnswer, answersOption, broadcastMessageList,
+    answerList: pages.items, noMore: pages.noMore, noList: pages.empty, listState: pages.state,
+    load, show, chooseField, chooseAnswer,
+    refresh: () => pages.reload(),
+    reachBottom: () => pages.next(),
+    toggleAnswers: () => { answersOption.value = !answersOption.value },
+    askColleagues: () => platform.pageHost.switchTab('askColleagues'),
+    openQuestion: (q: QuestionCard) => { if (q.id !== undefined) platform.pageHost.navigateTo(`wendainfo?wendaid=${q.id}`) },
+  }
+}

@@ -1,0 +1,246 @@
+import { computed, ref } from 'vue'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import type { AudioPlayer } from '@/platform/audio'
+import type { Query } from '@/platform/lifecycle'
+import { useStore } from '@/store'
+import { StorageKey } from '@/platform/storageKeys'
+import { say } from '@/platform/say'
+import { config } from '@/config'
+import {
+  ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, LISTEN_SERVICE_TYPE, questionCard, questionCards,
+  readAnswerCountOf, sameId, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
+} from '@/domain/qa'
+import { fieldList } from '@/domain/display'
+import { useOnce } from '@/composables/useOnce'
+import { useSession } from '@/composables/useSession'
+
+type Rec = Record<string, unknown>
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
+
+/** Question details: the question, its answers with their locks, one voice at a time, the answer button. */
+export function useWendainfo() {
+  const store = useStore()
+  const session = useSession()
+  const questionId = ref('')
+  const user = ref<Rec>({})
+  const question = ref<QuestionCard | null>(null)
+  const answerList = ref<AnswerCard[]>([])
+  const countdown = ref('')
+  const relatedQuestion = ref<QuestionCard[]>([])
+  const voice = ref<{ id?: number | string; src: string }>({ src: '' })
+  const platformName = ref('android')
+  const readAnswerCount = ref(0)
+  const readAnswerUsageCount = ref(0)
+  const answerItem = ref<AnswerCard | null>(null)
+  const showAnswerTimesModal = ref(false)
+  const pointNotEnough = ref(false)
+  const showHasAnswerTimesModal = ref(false)
+  const identity = ref(2)
+  const hasAnswered = ref(false)
+  const reward = ref(false)
+  const rewardObj = ref<{ answerId?: number | string; lawyerId?: number | string }>({})
+  const lawyerStarList = ref<Rec[]>([])
+  const showNotLawyer = ref(false)
+  let player: AudioPlayer | undefined
+  // A reply to the details of a question left (a related one opened meanwhile) is dropped.
+  let detailsRequest = 0
+
+  const viewerId = () => rec(user.value).id
+  const listens = () => (question.value ? freeListens(viewerId(), question.value, readAnswerCount.value) : readAnswerCount.value)
+  const isAsker = computed(() => !!question.value && sameId(question.value.askerId, viewerId()))
+
+  function load(query: Query) {
+    questionId.value = query.wendaid ?? ''
+  }
+
+  function show() {
+    identity.value = store.getIdentity()
+    lawyerStarList.value = store.getLawyerStarList()
+    user.value = rec(rec(platform.storage.get(StorageKey.userInfo)).user)
+    readAnswerCount.value = readAnswerCountOf(user.value)
+    refreshUser()
+    platformName.value = platform.system.getSystemInfo().platform || 'android'
+    if (!player) {
+      player = platform.audio.createPlayer()
+      player.onEnded(() => store.setPlayStateId(false))
+    }
+    void loadDetails()
+    void checkAnswered()
+  }
+
+  function refreshUser() {
+    session.refresh((reply) => {
+      const refreshed = rec(rec(reply.data).user)
+      user.value = refreshed
+      readAnswerCount.value = readAnswerCountOf(refreshed)
+    })
+  }
+
+  async function loadDetails() {
+    const mine = ++detailsRequest
+    const reply = await globalData.api.question.questionDetails({ questionId: questionId.value })
+    if (mine !== detailsRequest || !reply) return
+    const d = reply.data
+    const fields = fieldList(platform.storage.get(StorageKey.fieldList))
+    question.value = questionCard(d.question, fields)
+    countdown.value = countdownText(d.remainTime)
+    answerList.value = mergePraise(answerCards(d.answerList, viewerId()))
+    relatedQuestion.value = questionCards(d.relatedQuestion, fields)
+  }
+
+  // A reload keeps the marks the viewer set on this screen.
+  function mergePraise(cards: AnswerCard[]): AnswerCard[] {
+    const marked = new Map(answerList.value.map((a) => [String(a.id), a.praise]))
+    return cards.map((a) => ({ ...a, praise: marked.get(String(a.id)) ?? false }))
+  }
+
+  async function checkAnswered() {
+    const reply = await globalData.api.answer.checkHaveAnsweredTheQuestion({ questionId: questionId.value })
+    if (reply) hasAnswered.value = reply.data === true
+  }
+
+  function stopVoice() {
+    player?.stop()
+    store.setPlayStateId(false)
+  }
+
+  function startVoice(id: number | string, src: string) {
+    if (!player) return
+    player.setSource(src)
+    player.play()
+    store.setPlayStateId(id)
+  }
+
+  async function play(a: AnswerCard) {
+    if (voice.value.id !== undefined && sameId(voice.value.id, a.id)) return startVoice(a.id, voice.value.src)
+    const reply = await globalData.api.answer.playAnswerVoice({ answerId: a.id, platform: platformName.value })
+    const path = reply?.data.voiceAnswerFile
+    if (!path) return
+    const src = store.getLocalHost() + '/static/resource' + path
+    voice.value = { id: a.id, src }
+    startVoice(a.id, src)
+  }
+
+  /** Plays an open answer, or offers the free-listen dialog while free listens are left, else the unlock dialog. */
+  function take(a: AnswerCard, step: Unlock) {
+    answerItem.value = a
+    if (step === 'play') return void play(a)
+    if (step === 'free') {
+      readAnswerUsageCount.value = listens()
+      showHasAnswerTimesModal.value = true
+    } else showAnswerTimesModal.value = true
+  }
+
+  function playVoice(a: AnswerCard) {
+    const playing = store.getPlayStateId()
+    if (playing !== false && playing !== '' && sameId(playing, a.id)) return stopVoice()
+    take(a, unlockStep(a, listens()))
+  }
+
+  /** "展开全部" under a locked written answer. */
+  function getAnswer(a: AnswerCard) {
+    take(a, unlockStep({ bought: false }, listens()))
+  }
+
+  const useFreeListen = useOnce(async () => {
+    const a = answerItem.value
+    if (!a) return
+    const reply = await globalData.api.answer.payAnswer({ answerId: a.id, payWay: 'FREE' })
+    if (!reply) return
+    showHasAnswerTimesModal.value = false
+    if (a.kind === 'voice') void play(a)
+    // Refreshed whatever the kind, so the next dialog counts the listen just spent.
+    refreshUser()
+    void loadDetails()
+  })
+
+  const unlockWithPoints = useOnce(async () => {
+    const a = answerItem.value
+    if (!a) return
+    const detail = await globalData.api.user.userDetail()
+    if (!detail) return
+    const point = Number(rec(detail.data).point) || 0
+    if (point < ANSWER_PRICE_POINTS) {
+      pointNotEnough.value = true
+      return
+    }
+    const { confirm } = await platform.feedback.modal({ title: '提示', content: `确认支付${ANSWER_PRICE_POINTS}律豆收听回答吗？` })
+    if (!confirm) return
+    const reply = await globalData.api.answer.payAnswer({ answerId: a.id, payWay: 'GREEN_BEAN' })
+    if (!reply) return
+    showAnswerTimesModal.value = false
+    if (a.kind === 'voice') void play(a)
+    void loadDetails()
+  })
+
+  const unlockWithMoney = useOnce(async () => {
+    const a = answerItem.value
+    if (!a) return
+    store.setOrderMoney(ANSWER_PRICE_YUAN)
+    store.setServiceType(LISTEN_SERVICE_TYPE)
+    const reply = await globalData.api.bizOrder.addAnswerOrder({ answerId: a.id })
+    if (!reply) return
+    store.setCouponId('')
+    store.setCouponName('')
+    store.setOrderId(reply.data as number | string)
+    store.setServiceType(LISTEN_SERVICE_TYPE)
+    showAnswerTimesModal.value = false
+    platform.pageHost.navigateTo('zhifu')
+  })
+
+  const praise = useOnce(async (a: AnswerCard) => {
+    const next = !a.praise
+    const reply = await globalData.api.answer.addPraise({ answerId: a.id, praiseStatus: next })
+    if (!reply) return
+    answerList.value = answerList.value.map((x) =>
+      sameId(x.id, a.id) ? { ...x, praise: next, praiseCount: Math.max(0, x.praiseCount + (next ? 1 : -1)) } : x)
+    if (next) say('律师已经收到评价！', 1000)
+  })
+
+  function goToHuidaye() {
+    if (hasAnswered.value) return
+    // The user refresh may have answered since the screen showed.
+    identity.value = store.getIdentity()
+    if (identity.value === 2) return void (showNotLawyer.value = true)
+    if (isAsker.value) return say('不可以自问自答')
+    platform.pageHost.navigateTo(`huidaye?questionId=${questionId.value}`)
+  }
+
+  function openRelated(q: QuestionCard) {
+    if (q.id !== undefined) platform.pageHost.redirectTo(`wendainfo?wendaid=${q.id}`)
+  }
+
+  function openReward(a: AnswerCard) {
+    rewardObj.value = { answerId: a.id, lawyerId: a.lawyerId }
+    reward.value = true
+  }
+
+  function openRewardLedger() {
+    const q = question.value
+    if (q) platform.pageHost.navigateTo(`shangjinmingxi?questionId=${questionId.value}&anonymousStatus=${q.anonymous ? 1 : 0}`)
+  }
+
+  function unload() {
+    stopVoice()
+    player?.destroy()
+    player = undefined
+  }
+
+  return {
+    question, answerList, countdown, relatedQuestion, readAnswerUsageCount, showAnswerTimesModal, pointNotEnough,
+    showHasAnswerTimesModal, hasAnswered, reward, rewardObj, lawyerStarList, showNotLawyer, user,
+    defaultFace: config.defaultAvatar,
+    load, show, unload, playVoice, getAnswer, goToHuidaye,
+    useFreeListen: useFreeListen.run, unlockWithPoints: unlockWithPoints.run, unlockWithMoney: unlockWithMoney.run, praise: praise.run,
+    openRelated, openReward, openRewardLedger,
+    closeFree: () => { showHasAnswerTimesModal.value = false },
+    closeUnlock: () => { showAnswerTimesModal.value = false },
+    closeReward: () => { reward.value = false },
+    closeNotLawyer: () => { showNotLawyer.value = false },
+    earnPoints: () => platform.pageHost.navigateTo('lvdou'),
+    openRules: () => platform.pageHost.navigateTo('wendaguize'),
+    openLawyer: (q: Rec) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${String(q.id ?? '')}`),
+    openAnswerer: (a: AnswerCard) => { if (a.lawyerUserId !== undefined) platform.pageHost.navigateTo(`lvshiinfo?userId=${a.lawyerUserId}`) },
+  }
+}
