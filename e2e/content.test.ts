@@ -101,6 +101,17 @@ describe('pages of the mobile site in the web view', () => {
     expect(frameBox!.height).toBe(screenBox!.height)
     expect(frameBox!.width).toBe(screenBox!.width)
   })
+
+  it('shows the question rules from a question\'s "问答规则" link', async () => {
+    const questionId = env.sandbox.app.db.prepare('SELECT id FROM questions ORDER BY id LIMIT 1').pluck().get() as number
+    const { page, allowErrors } = await lawyerApp()
+    // pictures and voices of the question screen are not this test's concern
+    allowErrors(/Failed to load resource/)
+    await page.goto(`${env.sandbox.url}/#/pages/wendainfo?wendaid=${questionId}`)
+    await screen(page, 'wendainfo').getByRole('button', { name: '问答规则' }).click()
+    const frame = screen(page, 'wendaguize').frameLocator('iframe')
+    await expect.poll(() => frame.locator('article.shown h1').textContent(), { timeout: 10_000 }).toBe('问答规则')
+  })
 })
 
 describe('signing out on a shared phone', () => {
