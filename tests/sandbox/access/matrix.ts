@@ -2,6 +2,7 @@
 // caller. The access test runs this table; server/ACCESS.md is rendered from it.
 import type { Db } from '../../../server/db'
 import { DEMO } from '../../../server/seed'
+import { timestamp } from '../../../server/db/time'
 
 /** served: code 200; refused: code 400 with a message; 402: the sign-in is not accepted. */
 export type Outcome = 'served' | 'refused' | '402'
@@ -86,6 +87,33 @@ export const MATRIX: Row[] = [
         DEMO.lawyer.lawyerId)}&statusEnum=ENABLE`,
     }),
     expect: OWNER,
+  },
+  {
+    route: 'GET /api/answer/playAnswerVoice',
+    object: 'a voice answer nobody else bought',
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'GET',
+      url: `/api/answer/playAnswerVoice?answerId=${one(db,
+        `SELECT a.id FROM answers a JOIN questions q ON q.id = a.question_id WHERE a.lawyer_id = ? AND a.voice_file <> '' AND q.user_id = ?
+          AND NOT EXISTS (SELECT 1 FROM answer_unlocks x WHERE x.answer_id = a.id AND x.user_id IN (?, ?)) ORDER BY a.id`,
+        DEMO.lawyer.lawyerId, DEMO.client.userId, DEMO.lawyer2.userId, DEMO.plain.userId)}`,
+    }),
+    expect: PARTIES,
+  },
+  {
+    route: 'GET /api/answer/addAnswer',
+    object: "an answer to a client's open question",
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'GET',
+      url: `/api/answer/addAnswer?textAnswer=${encodeURIComponent('按合同约定先协商，协商不成再起诉。')}&questionId=${one(db,
+        `SELECT q.id FROM questions q WHERE q.user_id = ? AND q.published = 1 AND q.end_date > ?
+          AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.question_id = q.id AND a.lawyer_id IN (?, ?)) ORDER BY q.id`,
+        DEMO.client.userId, timestamp(), DEMO.lawyer.lawyerId, DEMO.lawyer2.lawyerId)}`,
+    }),
+    // any certified lawyer may answer; never the asker, never an uncertified user
+    expect: { owner: 'served', 'other party': 'refused', stranger: 'served', 'uncertified user': 'refused', ...SIGNED_OUT },
   },
 ]
 
