@@ -1,5 +1,6 @@
 // npm run bench: the app's figures against references measured in the same run, interleaved.
-// Options: --runs N (default 10), --quick (3 runs, short loads, chats of 100 and 1,000).
+// Options: --runs N (default 10), --quick (3 runs, short loads, chats of 100 and 1,000),
+// --only home,chat,api,start (some of the parts).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,6 +20,8 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || (quick ? 3 : 10)
 const chatSizes = quick ? [100, 1000] : [100, 1000, 5000]
 const load: Load = quick ? { connections: 50, seconds: 3 } : { connections: 50, seconds: 10 }
 const loadRounds = 2
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : ['home', 'chat', 'api', 'start']
+const part = (name: string) => only.includes(name)
 
 interface Row {
   figure: string
@@ -59,92 +62,104 @@ const app = await serve(join(root, 'dist'))
 const reference = await serve(refDir)
 try {
   // First screen ---------------------------------------------------------------------------------
-  const lawyerToken = await signIn(app.url, DEMO.lawyer.phone)
-  const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
-    return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
-  const refReady = `document.querySelectorAll('.van-cell').length >= 20 && !!document.querySelector('.van-tabbar')`
-  for (const slow4g of [false, true]) {
-    const label = slow4g ? 'home tab on slow 4G' : 'home tab'
-    console.log(`${label}, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
-    const mine: FirstScreen[] = []
-    const theirs: FirstScreen[] = []
-    for (let i = 0; i < runs; i++) {
-      mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: (p) => storeToken(p, app.url, lawyerToken) }))
-      theirs.push(await firstScreen(browser, `${reference.url}/`, refReady, { slow4g }))
+  if (part('home')) {
+    const lawyerToken = await signIn(app.url, DEMO.lawyer.phone)
+    const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
+      return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
+    const refReady = `document.querySelectorAll('.van-cell').length >= 20 && !!document.querySelector('.van-tabbar')`
+    for (const slow4g of [false, true]) {
+      const label = slow4g ? 'home tab on slow 4G' : 'home tab'
+      console.log(`${label}, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
+      const mine: FirstScreen[] = []
+      const theirs: FirstScreen[] = []
+      for (let i = 0; i < runs; i++) {
+        mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: (p) => storeToken(p, app.url, lawyerToken) }))
+        theirs.push(await firstScreen(browser, `${reference.url}/`, refReady, { slow4g }))
+      }
+      add(`${label}: tab bar and greeting drawn (median)`, median(mine.map((m) => m.ms)), median(theirs.map((m) => m.ms)), 'ms', slow4g ? undefined : ratioAtMost(1.3))
+      if (!slow4g) {
+        const bytes = (s: FirstScreen[]) => median(s.map((m) => m.jsBytes + m.cssBytes)) / 1024
+        add('initial JS + CSS, gzipped', bytes(mine), bytes(theirs), 'KiB', ratioAtMost(1.5))
+        add('  of which JS', median(mine.map((m) => m.jsBytes)) / 1024, median(theirs.map((m) => m.jsBytes)) / 1024, 'KiB')
+        add('  of which CSS', median(mine.map((m) => m.cssBytes)) / 1024, median(theirs.map((m) => m.cssBytes)) / 1024, 'KiB')
+      }
     }
-    add(`${label}: tab bar and greeting drawn (median)`, median(mine.map((m) => m.ms)), median(theirs.map((m) => m.ms)), 'ms', slow4g ? undefined : ratioAtMost(1.3))
-    if (!slow4g) {
-      const bytes = (s: FirstScreen[]) => median(s.map((m) => m.jsBytes + m.cssBytes)) / 1024
-      add('initial JS + CSS, gzipped', bytes(mine), bytes(theirs), 'KiB', ratioAtMost(1.5))
-      add('  of which JS', median(mine.map((m) => m.jsBytes)) / 1024, median(theirs.map((m) => m.jsBytes)) / 1024, 'KiB')
-      add('  of which CSS', median(mine.map((m) => m.cssBytes)) / 1024, median(theirs.map((m) => m.cssBytes)) / 1024, 'KiB')
-    }
+
   }
 
   // A long chat ----------------------------------------------------------------------------------
-  const paint100: number[] = []
-  for (const size of chatSizes) {
-    console.log(`chat holding ${size} messages, ${runs} incoming…`)
-    const world = await serve(join(root, 'dist'))
-    try {
-      const friendId = demoFriendId(world.app)
-      fillConversation(world.app, friendId, size)
-      const [lawyer, client] = [await signIn(world.url, DEMO.lawyer.phone), await signIn(world.url, DEMO.client.phone)]
-      const f = await chat(browser, world.url, lawyer, client, friendId, size, runs)
-      if (f.held < size) console.log(`  (the chat held only ${f.held} of ${size})`)
-      if (size === chatSizes[0]) paint100.push(...f.paintMs)
-      const last = size === chatSizes[chatSizes.length - 1]
-      add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), size === chatSizes[0] ? null : max(paint100), 'ms', last ? atMost(16, 'ms') : undefined)
-      add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, null, 'ms', last ? atMost(33, 'ms') : undefined)
-      add(`chat of ${size}: DOM nodes`, f.domNodes, null, '')
-      add(`chat of ${size}: JS heap`, f.heapMb, null, 'MB')
-    } finally {
-      await world.app.close()
+  if (part('chat')) {
+    const paint100: number[] = []
+    for (const size of chatSizes) {
+      console.log(`chat holding ${size} messages, ${runs} incoming…`)
+      const world = await serve(join(root, 'dist'))
+      try {
+        const friendId = demoFriendId(world.app)
+        fillConversation(world.app, friendId, size)
+        const [lawyer, client] = [await signIn(world.url, DEMO.lawyer.phone), await signIn(world.url, DEMO.client.phone)]
+        const f = await chat(browser, world.url, lawyer, client, friendId, size, runs)
+        if (f.held < size) throw new Error(`the chat held only ${f.held} of ${size} messages`)
+        if (size === chatSizes[0]) paint100.push(...f.paintMs)
+        const last = size === chatSizes[chatSizes.length - 1]
+        add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), size === chatSizes[0] ? null : max(paint100), 'ms', last ? atMost(16, 'ms') : undefined)
+        add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, null, 'ms', last ? atMost(33, 'ms') : undefined)
+        add(`chat of ${size}: DOM nodes`, f.domNodes, null, '')
+        add(`chat of ${size}: JS heap`, f.heapMb, null, 'MB')
+      } finally {
+        await world.app.close()
+      }
     }
+
   }
 
   // Hot endpoints --------------------------------------------------------------------------------
-  console.log(`hot endpoints with 5,000 messages in the world, ${load.connections} connections, ${load.seconds} s, ${loadRounds} rounds…`)
-  const api = await serve(join(root, 'dist'))
-  try {
-    fillWorld(api.app, 5000)
-    const token = await signIn(api.url, DEMO.lawyer.phone)
-    const friendId = demoFriendId(api.app)
-    const endpoints = [
-      ['conversation list', '/api/friend/listFriendAndNewMessageRecord?page=0'],
-      ['history page', `/api/messageRecord/listMessageRecordFromMessageRecordId?friendId=${friendId}&createDate=${encodeURIComponent(timestamp())}`],
-      ['order list', '/api/bizOrder/listMyServiceOrder?page=0&status=0'],
-    ] as const
-    for (const [name, path] of endpoints) {
-      const headers = { authorization: token }
-      const body = await (await fetch(api.url + path, { headers })).text()
-      if (JSON.parse(body).code !== 200) throw new Error(`${name}: ${body.slice(0, 200)}`)
-      const bare = await bareRoute(body)
-      try {
-        const mine: number[] = []
-        const theirs: number[] = []
-        for (let r = 0; r < loadRounds; r++) {
-          mine.push(await requestsPerSecond(api.url + path, headers, load))
-          theirs.push(await requestsPerSecond(bare.url, {}, load))
+  if (part('api')) {
+    console.log(`hot endpoints with 5,000 messages in the world, ${load.connections} connections, ${load.seconds} s, ${loadRounds} rounds…`)
+    const api = await serve(join(root, 'dist'))
+    try {
+      fillWorld(api.app, 5000)
+      const token = await signIn(api.url, DEMO.lawyer.phone)
+      const friendId = demoFriendId(api.app)
+      const endpoints = [
+        ['conversation list', '/api/friend/listFriendAndNewMessageRecord?page=0'],
+        ['history page', `/api/messageRecord/listMessageRecordFromMessageRecordId?friendId=${friendId}&createDate=${encodeURIComponent(timestamp())}`],
+        ['order list', '/api/bizOrder/listMyServiceOrder?page=0&status=0'],
+      ] as const
+      for (const [name, path] of endpoints) {
+        const headers = { authorization: token }
+        const body = await (await fetch(api.url + path, { headers })).text()
+        if (JSON.parse(body).code !== 200) throw new Error(`${name}: ${body.slice(0, 200)}`)
+        const bare = await bareRoute(body)
+        try {
+          const mine: number[] = []
+          const theirs: number[] = []
+          for (let r = 0; r < loadRounds; r++) {
+            mine.push(await requestsPerSecond(api.url + path, headers, load))
+            theirs.push(await requestsPerSecond(bare.url, {}, load))
+          }
+          add(`${name}: requests a second`, median(mine), median(theirs), 'req/s', ratioAtLeast(0.5))
+        } finally {
+          await bare.close()
         }
-        add(`${name}: requests a second`, median(mine), median(theirs), 'req/s', ratioAtLeast(0.5))
-      } finally {
-        await bare.close()
       }
+    } finally {
+      await api.app.close()
     }
-  } finally {
-    await api.app.close()
+
   }
 
   // Cold start -----------------------------------------------------------------------------------
-  console.log(`start to first answer, ${runs} runs each…`)
-  const start: number[] = []
-  const bare: number[] = []
-  for (let i = 0; i < runs; i++) {
-    start.push(await timeToFirstAnswer(['npm', 'start', '--silent'], '/', root))
-    bare.push(await timeToFirstAnswer([process.execPath, join(root, 'bench/bareServer.mjs')], '/', root))
+  if (part('start')) {
+    console.log(`start to first answer, ${runs} runs each…`)
+    const start: number[] = []
+    const bare: number[] = []
+    for (let i = 0; i < runs; i++) {
+      start.push(await timeToFirstAnswer(['npm', 'start', '--silent'], '/', root))
+      bare.push(await timeToFirstAnswer([process.execPath, join(root, 'bench/bareServer.mjs')], '/', root))
+    }
+    add('npm start: start to first answer (median)', median(start), median(bare), 'ms')
   }
-  add('npm start: start to first answer (median)', median(start), median(bare), 'ms')
+
 } finally {
   await browser.close()
   await app.app.close()

@@ -88,6 +88,7 @@ describe('pages of the mobile site in the web view', () => {
     ['webView', '衡知堂 法律咨询'],
     ['tollMeter', '平台服务费收费表'],
     ['wendaguize', '问答规则'],
+    ['renzhengxuzhi', '用户认证须知'],
   ])('%s shows its page', async (name, heading) => {
     const { page } = await lawyerApp()
     await page.goto(`${env.sandbox.url}/#/pages/${name}`)

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, inject, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
@@ -78,8 +78,25 @@ export async function signInByApi(page: Page, url: string, phone: string): Promi
   return token
 }
 
+/**
+ * A lawyer's app on the home tab, signed in (390×844 unless given). An order waits for him, so the
+ * order alert comes first: it is confirmed, and the orders screen it opens is left again once
+ * the user refresh has made him a lawyer.
+ */
+export async function openDesk(browser: Browser, url: string, phone: string, viewport?: { width: number; height: number }): Promise<Phone> {
+  const p = await newPhone(browser, url, viewport)
+  await signInByApi(p.page, url, phone)
+  await p.page.goto(url + '/')
+  await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
+  await p.page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
+  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').identity)).toBe(1)
+  await p.page.goBack()
+  await p.page.locator('[data-route="index"][aria-hidden="false"]').waitFor()
+  return p
+}
+
 /** Calls one of the sandbox's controls (/sandbox/<name>) the way it accepts them: a JSON post. Gives the envelope. */
-export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
+export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections' | 'audit', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
   const res = await fetch(`${url}/sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return (await res.json()) as { code: number; msg: string; data: T }
 }

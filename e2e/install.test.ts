@@ -26,7 +26,7 @@ describe('the installable app', () => {
     await page.reload()
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true)
 
-    p.allowErrors(/ERR_INTERNET_DISCONNECTED|Failed to fetch|WebSocket/)
+    p.allowErrors(/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|WebSocket/)
     await context.setOffline(true)
     await page.reload()
     await page.locator('section.screen[data-route="order"]:visible').waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
+import { useSandbox, newPhone, openDesk as openLawyerDesk, sandboxControl, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -12,21 +12,7 @@ async function dispatch(caseType: number, questionDescription: string) {
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
-/**
- * Opens the app signed in as a lawyer. An order waits for every demo lawyer, so the channel's
- * order alert comes up first: it is confirmed and the orders screen is left again.
- */
-async function openDesk(phone: string) {
-  const p = await newPhone(env.browser, env.sandbox.url)
-  await signInByApi(p.page, env.sandbox.url, phone)
-  await p.page.goto(env.sandbox.url + '/')
-  await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-  await screen(p.page, 'order').waitFor()
-  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').identity)).toBe(1)
-  await p.page.goBack()
-  await screen(p.page, 'index').waitFor()
-  return p
-}
+const openDesk = (phone: string) => openLawyerDesk(env.browser, env.sandbox.url, phone)
 
 async function dismissAlert(page: Page) {
   await page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })

@@ -5,6 +5,7 @@ import { Refusal } from '../http/envelope'
 import { imQuota } from '../domain/vocabulary'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
+import { insertMessage } from './messages'
 import { orderView, type OrderRow } from './orders'
 
 /** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
@@ -55,11 +56,15 @@ const DISPATCH_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_url 
   FROM dispatch_biz_orders d JOIN biz_orders o ON o.id = d.biz_order_id JOIN users u ON u.id = o.pay_user_id
   LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
 
-/** The orders offered to a lawyer, those still open first; `lawyer` is whoever holds the order now. */
+/**
+ * The offers a lawyer can still take, newest first: an order someone (he himself or another)
+ * already holds is no offer, so no card asks him to grab what only a refusal would follow.
+ */
 export function dispatchedOrders(db: Db, userId: number, limit = 50): DispatchedOrder[] {
   const lawyer = lawyerOfUser(db, userId)
   if (!lawyer) return []
-  const rows = sql(db, `${DISPATCH_SELECT} WHERE d.lawyer_id = ? ORDER BY d.status_enum = 'ENABLE' DESC, d.create_date DESC, d.id DESC LIMIT ?`)
+  const rows = sql(db, `${DISPATCH_SELECT} WHERE d.lawyer_id = ? AND d.status_enum = 'ENABLE'
+    AND o.order_status = 'WAIT_ACCEPT' AND o.handle_lawyer_id IS NULL ORDER BY d.create_date DESC, d.id DESC LIMIT ?`)
     .all(lawyer.id, limit) as DispatchRow[]
   return rows.map((r) => ({
     id: r.dispatch_id,
@@ -83,7 +88,8 @@ export interface Grabbed {
 
 /**
  * The first lawyer to grab an open dispatched order gets it: the order becomes his, every
- * offer of it closes and a conversation with the client opens, all in one transaction.
+ * offer of it closes and a conversation with the client opens, its first message the client's
+ * question, all in one transaction.
  */
 export function grabDispatchedOrder(db: Db, userId: number, dispatchId: number, now = new Date()): Grabbed {
   return db.transaction((): Grabbed => {
@@ -103,6 +109,9 @@ export function grabDispatchedOrder(db: Db, userId: number, dispatchId: number, 
     const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, coupon_id, create_date, update_date)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`).run(o.pay_user_id, lawyer.id, o.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), o.coupon_id, at, at).lastInsertRowid)
     sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, o.id)
+    if (o.question_description) {
+      insertMessage(db, { friend_id: friendId, from_user_id: o.pay_user_id, to_user_id: lawyer.user_id, msg_type: 'TEXT', content: o.question_description, create_date: at })
+    }
     return { bizOrderId: o.id, friendId, clientUserId: o.pay_user_id, lawyerId: lawyer.id, caseType: o.question_type }
   })()
 }

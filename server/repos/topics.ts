@@ -1,14 +1,18 @@
 import { sql, type Db } from '../db'
+import { yuan } from '../domain/money'
+import type { Topic } from '../../src/api/schemas/topic'
 
 /** A lawyer's service and its prices. */
 export interface TopicRow {
   id: number
   lawyer_id: number
   title: string
+  content: string
   im_cents: number | null
   call_cents: number | null
   meet_cents: number | null
   enable: number
+  default_topic: number
   enable_topic_service_type: number
 }
 
@@ -40,3 +44,16 @@ export function topicFor(db: Db, topicId: number, way: Way): TopicRow | undefine
 export function lawyersTopicFor(db: Db, lawyerId: number, way: Way): TopicRow | undefined {
   return enabledTopics(db, lawyerId).find((t) => offers(t, way))
 }
+
+const price = (cents: number | null) => (cents === null ? '' : yuan(cents))
+
+/** A service as replies carry it: prices in yuan, '' for a way not offered. */
+export function topicView(t: TopicRow): Topic {
+  return {
+    id: t.id, title: t.title, content: t.content, imPrice: price(t.im_cents), callPrice: price(t.call_cents), meetPrice: price(t.meet_cents),
+    enable: t.enable === 1, defaultTopic: t.default_topic === 1, enableTopicServiceType: t.enable_topic_service_type,
+  }
+}
+
+/** The lawyer's enabled services as replies carry them, the default one first. */
+export const lawyerTopics = (db: Db, lawyerId: number): Topic[] => enabledTopics(db, lawyerId).map(topicView)

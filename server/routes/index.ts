@@ -9,8 +9,11 @@ import imRelay from '../channel/im'
 import indexApi from './indexApi'
 import geocoder from './geocoder'
 import lawyer from './lawyer'
+import lawyerCertification from './lawyerCertification'
+import lawyerElite from './lawyerElite'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import mini from './mini'
 import question from './question'
 import sandbox from './sandbox'
 import security from './security'
@@ -18,7 +21,8 @@ import third from './third'
 import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer, article]
+export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
+  lawyerCertification, lawyerElite, mini, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

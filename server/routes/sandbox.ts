@@ -3,6 +3,8 @@ import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { Id, Text, WholeNumber } from '../http/schemas'
 import { createDispatchedOrder } from '../repos/dispatch'
+import { decideApplication } from '../repos/lawyerApplications'
+import { loopbackOnly } from '../http/sandboxGuard'
 import { DEMO, resetWorld } from '../seed'
 
 const DispatchBody = Type.Object({
@@ -10,6 +12,11 @@ const DispatchBody = Type.Object({
   payUserId: Type.Optional(Id),
   questionDescription: Type.Optional(Text(2000)),
   address: Type.Optional(Text(100)),
+})
+
+const AuditBody = Type.Object({
+  userId: Id,
+  verdict: Type.Union([Type.Literal('PASS'), Type.Literal('UNPASS')]),
 })
 
 // Controls for tests and demos, outside the platform's interface; the client never calls them.
@@ -43,4 +50,12 @@ export default async function sandbox(app: FastifyInstance) {
   })
 
   app.post('/sandbox/dropConnections', async () => ok({ dropped: app.hub.dropAll() }))
+
+  // The audit of a waiting certification: a pass makes the user a lawyer, and his channel hears of it.
+  app.post<{ Body: Static<typeof AuditBody> }>('/sandbox/audit', { schema: { body: AuditBody }, preHandler: loopbackOnly }, async (req) => {
+    const { userId, verdict } = req.body
+    const lawyerId = decideApplication(app.db, userId, verdict === 'PASS')
+    app.hub.pointTaskFinished(userId, verdict === 'PASS' ? '您的律师认证已通过，重新进入即可使用律师功能' : '您的审核未通过，请仔细检查信息后重新认证')
+    return ok({ userId, verdict, lawyerId })
+  })
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
 import { seedContent } from './content'
+import { seedCertification } from './certification'
 import { seedQa } from './qa'
 
 /** The four demo accounts; tests and the README use exactly these numbers. */
@@ -311,7 +312,8 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     dispatch(waiting(12, 4, '工作中受伤，公司不给申报工伤，我自己能申请吗？', '湖北省 · 武汉市', 25), 4, 'ENABLE', 25)
     dispatch(waiting(11, 1, imDesc.debt, '四川省 · 成都市', 8), 1, 'ENABLE', 8)
     // Already taken by the second lawyer: shows as too late for the first.
-    const taken = order({ product_type: 'IM', order_status: 'COMMUNICATING', pay_user_id: 12, handle_lawyer_id: 2, multiple: 1, order_cents: 4900, question_type: 0, question_description: '父母离婚后，我想改随母姓，需要父亲同意吗？', address: '湖北省 · 武汉市', ago: 3 * HOUR })
+    const takenQuestion = '父母离婚后，我想改随母姓，需要父亲同意吗？'
+    const taken = order({ product_type: 'IM', order_status: 'COMMUNICATING', pay_user_id: 12, handle_lawyer_id: 2, multiple: 1, order_cents: 4900, question_type: 0, question_description: takenQuestion, address: '湖北省 · 武汉市', ago: 3 * HOUR })
     dispatch(taken, 0, 'DISABLE', 3 * HOUR)
 
     // Conversations ---------------------------------------------------------------------
@@ -381,6 +383,13 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       msg(f, 1, 20 + i, (8 + i) * DAY - 15, 'TEXT', '您好，请把合同的关键条款发给我看一下。')
       touch.run(f)
     })
+
+    // 李婉清 grabbed the dispatched order: as on the platform, the client's question opens the conversation.
+    const f6 = friend({ user_id: 12, lawyer_id: 2, biz_order_id: taken, ago: 3 * HOUR - 2, endsIn: 21 * HOUR })
+    linkOrder.run(f6, taken)
+    msg(f6, 12, 2, 3 * HOUR - 2, 'TEXT', takenQuestion)
+    msg(f6, 2, 12, 3 * HOUR - 10, 'TEXT', '未成年子女变更姓氏一般需要父母双方协商一致；您已成年的话，可以自己去派出所申请。')
+    touch.run(f6)
 
     // Broadcast items -------------------------------------------------------------------
     for (const [type, lawyerId, userId, cents, caseType, business, ago] of [
@@ -480,6 +489,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
     seedContent(db, now)
+    seedCertification(db, now)
   })()
 }
 

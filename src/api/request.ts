@@ -31,9 +31,11 @@ export type Outcome<T> =
 
 const EXEMPT_EXACT = '/third/sendCode'
 const EXEMPT_CONTAINS = '/user/appLoginByPhone'
+// The WeChat sign-in is asked by someone without a token by its nature.
+const EXEMPT_WECHAT = ['/mini/getWechatUserInfo', '/mini/login']
 
 export function isExempt(path: string): boolean {
-  return path === EXEMPT_EXACT || path.includes(EXEMPT_CONTAINS)
+  return path === EXEMPT_EXACT || path.includes(EXEMPT_CONTAINS) || EXEMPT_WECHAT.includes(path)
 }
 
 /** name=value pairs, each side percent-encoded, so no value can change the query's structure. */
@@ -103,6 +105,19 @@ function fail<T>(path: string, params: Params | undefined, description: string):
 async function replyOf<T>(outcome: Promise<Outcome<T>>): Reply<T> {
   const o = await outcome
   return o.kind === 'reply' ? o.envelope : null
+}
+
+/**
+ * For a call whose refusal the caller acts on as well: the reply, the platform's refusal
+ * (code 400, already told by its toast), or null when no answer came.
+ */
+export type Verdict<T> = Promise<{ kind: 'reply'; envelope: Envelope<T> } | { kind: 'refused' } | null>
+
+/** GET that tells a refusal apart from a request that got no answer. */
+export async function getVerdict<T = unknown>(path: string, options?: RequestOptions): Verdict<T> {
+  const o = await send<T>('GET', path, options?.params)
+  if (o.kind === 'reply') return o
+  return o.kind === 'noReply' && o.code === 400 ? { kind: 'refused' } : null
 }
 
 /** GET; only the option record's `params` are sent. */

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { openOnce } from '@/platform/pageHost'
 
 /** "Your question has a new answer": confirm opens my questions and answers. */
 export async function showAnswerAlert() {
@@ -6,7 +7,7 @@ export async function showAnswerAlert() {
   if (confirm) platform.pageHost.navigateTo('wodewenda')
 }
 
-/** "You have a new order": one button, which opens the orders screen. */
+/** "You have a new order": one button, which opens the orders screen unless it is on top already (an alert after a reconnection). */
 export async function showOrderAlert() {
   const { confirm } = await platform.feedback.modal({
     content: '您有新的订单,进入订单查看',
@@ -14,5 +15,5 @@ export async function showOrderAlert() {
     confirmColor: '#576B95',
     showCancel: false,
   })
-  if (confirm) platform.pageHost.navigateTo('order')
+  if (confirm) openOnce(platform.pageHost, 'order')
 }

@@ -21,16 +21,18 @@ function orderWaits(alerts: boolean) {
 /** Broadcasts kept while the app runs: the newest ones, so a busy platform cannot grow the list without end. */
 export const BROADCASTS_KEPT = 200
 
-/** Attached to every connection: broadcasts and the connection-time alerts. */
+/** Attached to every connection: broadcasts, new-order frames and the connection-time alerts. */
 export function createChannelListener(alerts: boolean): FrameListener {
   return (data) => {
-    const { broadcasts } = channelSink()
+    const { broadcasts, newOrders } = channelSink()
     if (data.sign === Sign.established) {
       const list = data.broadCastMessage
       if (list === undefined || list === null) broadcasts.value = []
       else if (Array.isArray(list)) broadcasts.value = list.filter(isRecord)
     }
     if (data.sign === Sign.broadcast) broadcasts.value = [...broadcasts.value, { ...data }].slice(-BROADCASTS_KEPT)
+    // counted here, on every connection, so offers refresh whichever listeners the connection has
+    if (data.sign === Sign.newOrder) newOrders.value += 1
     answerAlert(data, alerts)
     if (data.sign === Sign.established && data.existWaitServiceBizOrder === true) orderWaits(alerts)
   }

@@ -9,6 +9,8 @@ export interface ChannelSink {
   broadcasts: Cell<Record<string, unknown>[]>
   /** an order waits for this lawyer */
   orderWaiting: Cell<boolean>
+  /** how many new-order frames came since the app started: screens showing offers refresh on each */
+  newOrders: Cell<number>
   /** total unread chat messages */
   badgeCount: Cell<number>
   /** the tab that carries the unread badge */

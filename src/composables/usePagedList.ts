@@ -105,6 +105,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return ask()
   }
 
+  /** Takes a card off the shown list (an entry the server no longer holds for this screen). */
+  function drop(item: T) {
+    const k = options.key(item)
+    const kept = items.value.filter((i) => i !== item && (k === undefined || k === null || options.key(i) !== k))
+    if (kept.length === items.value.length) return
+    items.value = kept
+    if (kept.length === 0 && (!paged() || noMore.value)) empty.value = true
+  }
+
   /** what the screen shows where its cards are not (yet): the first load, its failure, an empty list */
   const state = computed<PageStateKind>(() => {
     if (items.value.length) return 'shown'
@@ -112,5 +121,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return failed.value ? 'failed' : empty.value ? 'empty' : 'shown'
   })
 
-  return { items, page, noMore, empty, loading, failed, state, reload, next }
+  return { items, page, noMore, empty, loading, failed, state, reload, next, drop }
 }

@@ -1,6 +1,9 @@
 import type { Platform } from './index'
 import type { PageHost } from './pageHost'
 import { createBrowserAudio } from './audio'
+import { createBrowserCropper } from './cropper'
+import { createBrowserRegionPicker } from './regionPicker'
+import { createBrowserWechat } from './wechat'
 import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
@@ -25,5 +28,8 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
+    cropper: createBrowserCropper(),
+    regions: createBrowserRegionPicker(),
+    wechat: createBrowserWechat(),
   }
 }

@@ -1,12 +1,16 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import type { Feedback } from './feedback'
+import './browserFeedback.css'
+
+/** Without a mask a toast only shows: taps reach the button it covers (Vant's box would take them). */
+const passThrough = (mask: boolean) => (mask ? '' : 'toast-pass-through')
 
 /** Toasts and dialogs drawn with Vant; one toast at a time, as on the phone. */
 export function createBrowserFeedback(): Feedback {
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
       const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: title, type, duration, forbidClick: mask, wordBreak: 'break-word' })
+      showToast({ message: title, type, duration, forbidClick: mask, className: passThrough(mask), wordBreak: 'break-word' })
     },
     hideToast() {
       closeToast()
@@ -29,7 +33,7 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading({ title = '', mask = false } = {}) {
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      showLoadingToast({ message: title, forbidClick: mask, className: passThrough(mask), duration: 0 })
     },
     hideLoading() {
       closeToast()

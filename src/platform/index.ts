@@ -1,14 +1,17 @@
 import type { Audio } from './audio'
+import type { ImageCropper } from './cropper'
 import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { Location } from './location'
 import type { Media } from './media'
 import type { PageHost } from './pageHost'
+import type { RegionPicker } from './regionPicker'
 import type { Push } from './push'
 import type { Socket } from './socket'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
 import type { Telephony } from './telephony'
+import type { WechatSignIn } from './wechat'
 
 /**
  * Every platform service the app uses, each behind its own interface. The browser
@@ -26,6 +29,9 @@ export interface Platform {
   push: Push
   audio: Audio
   media: Media
+  cropper: ImageCropper
+  regions: RegionPicker
+  wechat: WechatSignIn
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

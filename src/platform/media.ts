@@ -48,7 +48,7 @@ async function compress(file: File): Promise<PickedImage> {
 }
 
 /** A hidden file input; phones open the camera for capture, the gallery otherwise. */
-function pickFile(source: ImageSource): Promise<File | null> {
+export function pickFile(source: ImageSource): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

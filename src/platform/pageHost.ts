@@ -17,7 +17,12 @@ export interface PageHost {
   stopPullDownRefresh(): void
 }
 
-/** Opens the login screen unless it is already on top, so several refusals at once stack one login screen. */
+/** Opens a screen unless it is already on top, so several calls at once stack one of it. */
+export function openOnce(host: PageHost, route: string) {
+  if (host.currentRoute() !== route) host.navigateTo(route)
+}
+
+/** Several refusals at once stack one login screen. */
 export function openLogin(host: PageHost) {
-  if (host.currentRoute() !== 'login') host.navigateTo('login')
+  openOnce(host, 'login')
 }

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { ref, toRef } from 'vue'
 import { initWebsocket, setTabBarBadge, type ChannelSink } from '@/channel'
 
-/** What the push channel found out: broadcasts, the pending order and the unread total. */
+/** What the push channel found out: broadcasts, the pending order, new offers and the unread total. */
 export const useChannelStore = defineStore('channel', () => {
   /** broadcast messages from the push channel */
   const broadcastMessageList = ref<Record<string, unknown>[]>([])
@@ -10,7 +10,9 @@ export const useChannelStore = defineStore('channel', () => {
   const existWaitServiceBizOrder = ref(false)
   /** total unread chat messages, shown on the badge tab */
   const TabBarBadgeCount = ref(0)
-  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, initWebsocket, setTabBarBadge }
+  /** new-order frames heard since start; the screens that list offers watch it */
+  const newBizOrderCount = ref(0)
+  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, initWebsocket, setTabBarBadge }
 })
 
 export type ChannelStore = ReturnType<typeof useChannelStore>
@@ -20,6 +22,7 @@ export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSin
   return {
     broadcasts: toRef(store, 'broadcastMessageList'),
     orderWaiting: toRef(store, 'existWaitServiceBizOrder'),
+    newOrders: toRef(store, 'newBizOrderCount'),
     badgeCount: toRef(store, 'TabBarBadgeCount'),
     badgeTab,
   }

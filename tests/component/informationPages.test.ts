@@ -10,6 +10,7 @@ import Fuwuxieyi from '@/pages/fuwuxieyi/index.vue'
 import WebView from '@/pages/webView/index.vue'
 import TollMeter from '@/pages/tollMeter/index.vue'
 import Wendaguize from '@/pages/wendaguize/index.vue'
+import Renzhengxuzhi from '@/pages/renzhengxuzhi/index.vue'
 import WebFrame from '@/components/webFrame/index.vue'
 import { installFakePlatform } from '../fakes/platform'
 import { mountPage } from '../helpers/mountPage'
@@ -65,6 +66,7 @@ describe('web page screens', () => {
     ['webView', WebView],
     ['tollMeter', TollMeter],
     ['wendaguize', Wendaguize],
+    ['renzhengxuzhi', Renzhengxuzhi],
   ])('%s shows its page of the mobile site and nothing else', async (name, screen) => {
     const fake = installFakePlatform()
     await mountPage(screen, { route: name })

@@ -1,15 +1,18 @@
 import { installPlatform } from '@/platform'
 import { createFakeAudio } from './audio'
+import { createFakeCropper } from './cropper'
 import { createFakeFeedback } from './feedback'
 import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
 import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
 import { createFakePush } from './push'
+import { createFakeRegionPicker } from './regionPicker'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
 import { createFakeTelephony } from './telephony'
+import { createFakeWechat } from './wechat'
 
 export interface FakePlatformOptions {
   storage?: Record<string, unknown>
@@ -31,6 +34,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     push: createFakePush(),
     audio: createFakeAudio(),
     media: createFakeMedia(),
+    cropper: createFakeCropper(),
+    regions: createFakeRegionPicker(),
+    wechat: createFakeWechat(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -4,6 +4,8 @@ import type { Order } from '../../src/api/schemas/bizOrder'
 import type { Page } from '../../src/api/schemas/common'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import type { HomeContent } from '../../src/api/schemas/indexApi'
+import type { MessageRecord } from '../../src/api/schemas/messageRecord'
+import { minutesFrom } from '../../server/db/time'
 import { DEMO } from '../../server/seed'
 import { build, call, connect, login } from './helper'
 
@@ -98,17 +100,63 @@ describe('home content', () => {
 })
 
 describe('dispatched orders', () => {
-  it('lists the offers to the lawyer, open ones first, with the order and its question', async () => {
+  const offers = async (app: FastifyInstance, token: string) => (await get<DispatchedOrder[]>(app, token, '/dispatchBizOrder/listMyDispatchBizOrder')).data
+  const grab = (app: FastifyInstance, token: string, dispatchId: number) =>
+    get(app, token, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${dispatchId}&statusEnum=ENABLE`)
+
+  it('lists only the offers the lawyer can still take, newest first, with the order and its question', async () => {
     const { app, token } = await signedIn(DEMO.lawyer.phone)
-    const list = (await get<DispatchedOrder[]>(app, token, '/dispatchBizOrder/listMyDispatchBizOrder')).data
+    const list = await offers(app, token)
     expect(list.length).toBeGreaterThan(0)
-    const firstTaken = list.findIndex((d) => d.statusEnum !== 'ENABLE')
-    expect(list.slice(firstTaken).every((d) => d.statusEnum !== 'ENABLE')).toBe(true)
-    const open = list[0]
-    expect(open.lawyer).toBeNull()
-    expect(open.bizOrder).toMatchObject({ productType_: '图文语音', orderStatus_: '等待接单' })
-    expect(open.bizOrder.imQuestion?.questionDescription).not.toBe('')
-    expect(list[firstTaken].lawyer?.user.id).toBe(DEMO.lawyer2.userId)
+    for (const d of list) {
+      expect(d).toMatchObject({ statusEnum: 'ENABLE', lawyer: null, bizOrder: { productType_: '图文语音', orderStatus_: '等待接单' } })
+      expect(d.bizOrder.imQuestion?.questionDescription).not.toBe('')
+    }
+    const dates = list.map((d) => d.createDate)
+    expect(dates).toEqual([...dates].sort().reverse())
+    // the demo world's order the second lawyer already holds is offered to the first no more
+    const held = app.db.prepare("SELECT d.id FROM dispatch_biz_orders d JOIN biz_orders o ON o.id = d.biz_order_id WHERE d.lawyer_id = 1 AND o.handle_lawyer_id IS NOT NULL").pluck().all()
+    expect(held.length).toBeGreaterThan(0)
+    expect(list.map((d) => d.id)).not.toEqual(expect.arrayContaining(held))
+  })
+
+  it.each([
+    { who: 'he himself', grabber: DEMO.lawyer },
+    { who: 'another lawyer', grabber: DEMO.lawyer2 },
+  ])('drops an offer from the list once $who holds the order', async ({ grabber }) => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const other = grabber === DEMO.lawyer ? token : await login(app, grabber.phone)
+    const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 0")
+    const mine = offerOf(app, bizOrderId, DEMO.lawyer.lawyerId)
+    expect((await offers(app, token)).map((d) => d.id)).toContain(mine)
+    expect((await grab(app, other, offerOf(app, bizOrderId, grabber.lawyerId))).code).toBe(200)
+    expect((await offers(app, token)).map((d) => d.id)).not.toContain(mine)
+  })
+
+  it('opens the grabbed conversation with the client\'s question as its first message', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const bizOrderId = orderIdWhere(app, "order_status = 'WAIT_ACCEPT' AND question_type = 3")
+    const question = app.db.prepare('SELECT question_description FROM biz_orders WHERE id = ?').pluck().get(bizOrderId)
+    expect((await grab(app, token, offerOf(app, bizOrderId, DEMO.lawyer.lawyerId))).code).toBe(200)
+    const { friend_id: friendId, pay_user_id: client } = app.db.prepare('SELECT friend_id, pay_user_id FROM biz_orders WHERE id = ?').get(bizOrderId) as { friend_id: number; pay_user_id: number }
+    const history = await get<MessageRecord[]>(app, token, `/messageRecord/listMessageRecordFromMessageRecordId?createDate=${encodeURIComponent(minutesFrom(1))}&friendId=${friendId}`)
+    expect(history.data).toHaveLength(1)
+    expect(history.data[0]).toMatchObject({ fromUserId: client, toUserId: DEMO.lawyer.userId, msgType: 'TEXT', content: question })
+    // he has not read it yet: the conversation list counts it
+    const news = await get<{ id: number; messageRecordList: unknown[] }[]>(app, token, '/friend/listFriendAndNewMessageRecord?page=0')
+    expect(news.data.find((f) => f.id === friendId)?.messageRecordList).toHaveLength(1)
+  })
+
+  it('opens the demo world\'s grabbed conversations with their client\'s question', async () => {
+    const app = await build()
+    const grabbed = app.db.prepare(`SELECT o.friend_id, o.pay_user_id, o.question_description FROM biz_orders o
+      WHERE o.friend_id IS NOT NULL AND EXISTS (SELECT 1 FROM dispatch_biz_orders d WHERE d.biz_order_id = o.id)`).all() as { friend_id: number; pay_user_id: number; question_description: string }[]
+    expect(grabbed.length).toBeGreaterThan(0)
+    for (const g of grabbed) {
+      const first = app.db.prepare('SELECT from_user_id, msg_type, content FROM message_records WHERE friend_id = ? ORDER BY create_date, id LIMIT 1').get(g.friend_id)
+      expect(first).toEqual({ from_user_id: g.pay_user_id, msg_type: 'TEXT', content: g.question_description })
+    }
   })
 
   it('gives an order grabbed by two lawyers at once to exactly one, who gets the conversation', async () => {

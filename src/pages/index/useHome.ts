@@ -9,6 +9,7 @@ import { mapDispatchedOrder, mapList, mapReceivedOrder, pageContent, SNATCH_STAT
 import * as routes from '@/pages/routes'
 import { usePagedList } from '@/composables/usePagedList'
 import { useGrab } from '@/composables/useGrab'
+import { useNewOffers } from '@/composables/useNewOffers'
 
 type Rec = Record<string, unknown>
 
@@ -84,6 +85,10 @@ export function useHome() {
     identity.value = session.identity.value
   }
 
+  useNewOffers(() => {
+    if (shown && orderState.value === SNATCH_STATE) reloadSelected()
+  })
+
   // The entry screen shows before the first user refresh answers; the greeting and the identity rule follow it.
   watch(session.user, () => {
     if (shown) readUser()
@@ -121,7 +126,14 @@ export function useHome() {
     if (target) platform.pageHost[target.move](target.url)
   }
 
-  const grab = useGrab({ userId: () => session.userId.value, granted: reloadSelected })
+  // a tab changed while the grab was on its way shows other cards: only the dispatched list loses one
+  const grab = useGrab({
+    userId: () => session.userId.value,
+    decided: (o) => {
+      if (orderState.value === SNATCH_STATE) list.drop(o)
+    },
+    granted: reloadSelected,
+  })
 
   return {
     timeString, lawyerName, swiperList, orderState, orderlist: list.items, listState: list.state, showNotLawyer, identity,

@@ -9,7 +9,8 @@ import {
   holderUserId, mapDispatchedOrder, mapList, mapPlacedOrder, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard,
 } from '@/domain/order'
 import { usePagedList } from '@/composables/usePagedList'
-import { alreadyHolds, useGrab } from '@/composables/useGrab'
+import { useGrab } from '@/composables/useGrab'
+import { useNewOffers } from '@/composables/useNewOffers'
 
 export type OrderState = 0 | 1 | 2 | 3
 export type ListKind = 'dispatched' | 'received' | 'placed'
@@ -64,6 +65,13 @@ export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
     // the pull-down indicator stops whatever the reply
     settled: () => platform.pageHost.stopPullDownRefresh(),
   })
+  // a list changed while the grab was on its way shows other cards: only the dispatched list loses one
+  const grab = useGrab({
+    userId: () => session.userId.value,
+    decided: (o) => {
+      if (kind() === 'dispatched') list.drop(o)
+    },
+  })
 
   function load(query: Query) {
     fields = fieldList(platform.storage.get(StorageKey.fieldList))
@@ -93,6 +101,10 @@ export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
     void list.reload()
   }
 
+  useNewOffers(() => {
+    if (shown && kind() === 'dispatched') reload()
+  })
+
   function reachBottom() {
     void list.next()
   }
@@ -120,12 +132,10 @@ export function useOrders(listEnd?: Ref<HTMLElement | undefined>) {
       statusEnum: o.statusEnum,
       lawyerUserId: holderUserId(o),
     }
-    if (alreadyHolds(o, session.userId.value)) return
+    if (grab.holds(o)) return
     offered = o
     showSnatch.value = true
   }
-
-  const grab = useGrab({ userId: () => session.userId.value })
   const closeSnatch = () => {
     showSnatch.value = false
   }

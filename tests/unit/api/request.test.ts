@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { get, post, send, encodeQuery } from '@/api/request'
+import { get, getVerdict, post, send, encodeQuery } from '@/api/request'
 import { upload } from '@/api/upload'
 import { config } from '@/config'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
@@ -26,7 +26,7 @@ describe('request layer', () => {
     expect(req.timeout).toBe(60000)
   })
 
-  it.each(['/third/sendCode', '/user/appLoginByPhone', '/x/user/appLoginByPhone?phone=1'])(
+  it.each(['/third/sendCode', '/user/appLoginByPhone', '/x/user/appLoginByPhone?phone=1', '/mini/getWechatUserInfo', '/mini/login'])(
     'sends %s without Authorization and Platform even without a token',
     async (path) => {
       fake.storage.remove('token')
@@ -64,6 +64,17 @@ describe('request layer', () => {
     expect(toastTitles()).toEqual(toasts)
     expect(fake.pageHost.opened).toEqual(login)
     for (const t of fake.feedback.toasts) expect(t).toMatchObject({ icon: 'none', duration: 2000 })
+  })
+
+  it.each([
+    { name: 'a reply', res: ok(7), verdict: { kind: 'reply', envelope: { code: 200, msg: '', data: 7 } } },
+    { name: 'a refusal (400)', res: refused('您来晚了'), verdict: { kind: 'refused' } },
+    { name: 'a sign-in refusal (402)', res: refused('未登录', 402), verdict: null },
+    { name: 'a fault of the server (500)', res: refused('x', 500), verdict: null },
+    { name: 'a transport failure', res: { status: 502, data: '' }, verdict: null },
+  ])('tells $name apart for a caller that acts on refusals', async ({ res, verdict }) => {
+    fake.http.handle(() => res)
+    expect(await getVerdict('/dispatchBizOrder/resolveDispatchIMBizOrder')).toEqual(verdict)
   })
 
   it('names the path and query in a transport failure', async () => {

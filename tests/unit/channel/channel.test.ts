@@ -4,6 +4,7 @@ import { BROADCASTS_KEPT } from '@/channel/listeners'
 import type { ChannelConnection, FrameData } from '@/channel/types'
 import { config } from '@/config'
 import { useStore } from '@/store'
+import { useChannelStore } from '@/store/channel'
 import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import type { FakeSocketTask } from '../../fakes/socket'
@@ -182,6 +183,28 @@ describe('channel listener', () => {
     task.push(established({ existWaitServiceBizOrder: true, existNewAnswer: true }))
     expect(fake.feedback.modals).toEqual([])
     expect(useStore().existWaitServiceBizOrder).toBe(true)
+  })
+
+  it.each([
+    { connection: 'the app\'s own', open: () => openChannel(true) },
+    { connection: 'a badge', open: () => openBadge() },
+    { connection: 'a chat', open: () => openChannel(false, (c) => c.addListener(() => {})) },
+  ])('counts each new-order frame once on $connection connection, with no dialog', ({ open }) => {
+    const task = open()
+    task.push({ sign: 'FIND_LAWYER_NEW_BIZ_ORDER' })
+    task.push({ sign: 'BROADCAST_MESSAGE', broadcastMessageType: 'BIZ_ORDER' })
+    task.push({ sign: 'FIND_LAWYER_NEW_BIZ_ORDER' })
+    expect(useChannelStore().newBizOrderCount).toBe(2)
+    expect(fake.feedback.modals).toEqual([])
+  })
+
+  it('opens no second orders screen when the order alert is confirmed over it', async () => {
+    fake.pageHost.navigateTo('order')
+    const task = openChannel(true)
+    task.push(established({ existWaitServiceBizOrder: true }))
+    await settle()
+    expect(fake.feedback.modals).toHaveLength(1)
+    expect(fake.pageHost.opened).toEqual(['order'])
   })
 
   it('leaves what only the badge listener handles alone', () => {

@@ -167,4 +167,18 @@ describe('usePagedList on a screen it does not fill', () => {
     await list.reload()
     expect(asked()).toEqual([0])
   })
+
+  it.each([
+    { what: 'one card of a whole list', paged: false, reply: cards(3), drop: 1, left: [0, 2], empty: false },
+    { what: 'the last card of a whole list', paged: false, reply: cards(1), drop: 0, left: [], empty: true },
+    { what: 'a card that is not there', paged: false, reply: cards(2), drop: 7, left: [0, 1], empty: false },
+    { what: 'the only card of a list with pages still to come', paged: true, reply: cards(1), drop: 0, left: [], empty: false },
+  ])('drops $what by its key', async ({ paged, reply, drop, left, empty }) => {
+    const { list, answer } = pendingList({ paged, pageSize: paged ? 1 : undefined })
+    void list.reload()
+    await answer(0, reply)
+    list.drop({ id: drop })
+    expect(ids(list)).toEqual(left)
+    expect(list.empty.value).toBe(empty)
+  })
 })

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import Home from '@/pages/index/index.vue'
 import { useStore } from '@/store'
 import { useSessionStore } from '@/store/session'
+import { useChannelStore } from '@/store/channel'
 import { ok, refused } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { dispatched, networkDown, order, sent, signedIn, type Route } from '../../orderFixtures'
 import { deferred } from '../../../helpers/deferred'
-import { body, buttonByText, click } from '../../../helpers/dom'
+import { body, buttonByText, click, tick } from '../../../helpers/dom'
 import { normaliseUserInfo } from '@/api/normalise'
 
 
@@ -168,6 +169,50 @@ describe('home screen', () => {
       expect(fake.pageHost.opened).toEqual([])
     })
 
+    const cards = () => [...body().querySelectorAll('[data-test="snatch-order"]')]
+
+    it.each([
+      ['won', () => ok()],
+      ['taken by another', () => refused('您来晚了,该订单已经被其他律师抢走了')],
+      ['already his', () => refused('您已是该咨询订单处理律师')],
+    ])('takes the card off the panel once the grab is answered: %s', async (_answer, resolve) => {
+      // the panel's reload after a won grab still lists both: only the answer takes the card away
+      let lists = 0
+      signedIn(1, lawyerRoutes({
+        '/dispatchBizOrder/listMyDispatchBizOrder': () => (lists++ === 0 ? ok([dispatched(1), dispatched(2)]) : ok([dispatched(2)])),
+        '/dispatchBizOrder/resolveDispatchIMBizOrder': resolve,
+      }))
+      await mountPage(Home, { route: 'index' })
+      expect(cards()).toHaveLength(2)
+      await click(body().querySelector('.snatch-button')!)
+      expect(cards()).toHaveLength(1)
+    })
+
+    it.each([
+      ['held by the signed-in lawyer', { lawyer: { user: { id: 11 } } }],
+      ['already taken', { statusEnum: 'DISABLE' }],
+    ])('takes the card of an order %s off the panel without a request', async (_name, over) => {
+      signedIn(1, lawyerRoutes({ '/dispatchBizOrder/listMyDispatchBizOrder': () => ok([dispatched(1, over), dispatched(2)]) }))
+      await mountPage(Home, { route: 'index' })
+      await click(body().querySelector('.snatch-button')!)
+      expect(cards()).toHaveLength(1)
+    })
+
+    it('keeps the card when the grab gets no answer, for another try', async () => {
+      signedIn(1, lawyerRoutes({ '/dispatchBizOrder/resolveDispatchIMBizOrder': () => networkDown }))
+      await mountPage(Home, { route: 'index' })
+      await click(body().querySelector('.snatch-button')!)
+      expect(cards()).toHaveLength(2)
+    })
+
+    it('takes the last card away with "暂无订单" in its place', async () => {
+      signedIn(1, lawyerRoutes({ '/dispatchBizOrder/listMyDispatchBizOrder': () => ok([dispatched(1)]), '/dispatchBizOrder/resolveDispatchIMBizOrder': () => refused('您来晚了') }))
+      await mountPage(Home, { route: 'index' })
+      await click(body().querySelector('.snatch-button')!)
+      expect(cards()).toHaveLength(0)
+      expect(body().querySelector('.empty')!.textContent).toContain('暂无订单')
+    })
+
     it('ignores taps while the grab is in flight', async () => {
       const reply = deferred<ReturnType<typeof ok>>()
       const fake = signedIn(1, lawyerRoutes({ '/dispatchBizOrder/resolveDispatchIMBizOrder': () => reply.promise }))
@@ -181,6 +226,26 @@ describe('home screen', () => {
   })
 
   describe('order panel', () => {
+    it('reloads "待接单" on a new-order frame while shown, and leaves the other tabs and a hidden screen alone', async () => {
+      const fake = signedIn(1, lawyerRoutes())
+      const page = await mountPage(Home, { route: 'index' })
+      const channel = useChannelStore()
+      const lists = () => sent(fake, '/dispatchBizOrder/listMyDispatchBizOrder').length
+      channel.newBizOrderCount++
+      await tick()
+      expect(lists()).toBe(2)
+      await page.hide()
+      channel.newBizOrderCount++
+      await tick()
+      expect(lists()).toBe(2)
+      await page.show()
+      await click(buttonByText('进行中'))
+      channel.newBizOrderCount++
+      await tick()
+      expect(lists()).toBe(3)
+      expect(fake.feedback.modals).toEqual([])
+    })
+
     it('shows "暂无订单" when nothing is dispatched', async () => {
       signedIn(1, lawyerRoutes({ '/dispatchBizOrder/listMyDispatchBizOrder': () => ok([]) }))
       await mountPage(Home, { route: 'index' })

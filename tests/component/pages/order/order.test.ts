@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import Orders from '@/pages/order/index.vue'
 import { useStore } from '@/store'
-import { ok } from '../../../helpers/envelope'
+import { useChannelStore } from '@/store/channel'
+import { ok, refused } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { dispatched, networkDown, order, orders, sent, signedIn, type Route } from '../../orderFixtures'
 import { deferred } from '../../../helpers/deferred'
@@ -227,6 +228,53 @@ describe('orders screen', () => {
       reply.resolve(ok())
       await tick()
       expect(sent(fake, '/dispatchBizOrder/resolveDispatchIMBizOrder')).toHaveLength(1)
+    })
+
+    const cards = () => body().querySelectorAll('[data-test="order-item"]').length
+
+    it.each([
+      ['won', () => ok()],
+      ['taken by another', () => refused('您来晚了,该订单已经被其他律师抢走了')],
+      ['already his', () => refused('您已是该咨询订单处理律师')],
+    ])('takes the card off "待接单" once the grab is answered: %s', async (_answer, resolve) => {
+      signedIn(1, snatchRoutes([dispatched(4), dispatched(5)], resolve))
+      await mountPage(Orders, { route: 'order', query: { state: 'snatch' } })
+      await openFirst()
+      await click(dialog()!.querySelector('.snatch-accept')!)
+      expect(cards()).toBe(1)
+    })
+
+    it.each([
+      ['held by the signed-in lawyer', { lawyer: { user: { id: 11 } } }, false],
+      ['already taken', { statusEnum: 'DISABLE' }, true],
+    ])('takes the card of an order %s off "待接单" without a request', async (_name, over, accept) => {
+      signedIn(1, snatchRoutes([dispatched(4, over), dispatched(5)]))
+      await mountPage(Orders, { route: 'order', query: { state: 'snatch' } })
+      await openFirst()
+      if (accept) await click(dialog()!.querySelector('.snatch-accept')!)
+      expect(cards()).toBe(1)
+    })
+
+    it('keeps the card when the grab gets no answer', async () => {
+      signedIn(1, snatchRoutes([dispatched(4), dispatched(5)], () => networkDown))
+      await mountPage(Orders, { route: 'order', query: { state: 'snatch' } })
+      await openFirst()
+      await click(dialog()!.querySelector('.snatch-accept')!)
+      expect(cards()).toBe(2)
+    })
+
+    it('reloads "待接单" on a new-order frame while shown, not another list', async () => {
+      const fake = signedIn(1, { ...snatchRoutes([dispatched(4)]), '/bizOrder/listMyServiceOrder': () => ok({ content: [] }) })
+      await mountPage(Orders, { route: 'order', query: { state: 'snatch' } })
+      const lists = () => sent(fake, '/dispatchBizOrder/listMyDispatchBizOrder').length
+      useChannelStore().newBizOrderCount++
+      await tick()
+      expect(lists()).toBe(2)
+      await click(tab('全部'))
+      useChannelStore().newBizOrderCount++
+      await tick()
+      expect(lists()).toBe(2)
+      expect(sent(fake, '/bizOrder/listMyServiceOrder')).toHaveLength(1)
     })
 
     it('stays on "待接单" when shown again and never pages it', async () => {
