@@ -157,15 +157,15 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
  * Order amount in cents for `multiple` units of a base price: the package discounts of a
  * text-and-voice or telephone consultation; never below zero.
  */
-export function packagePriceCents(kind: 'IM' | 'CALL', base: number, multiple: number): number {
+export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
   const table = kind === 'IM'
     ? [base, Math.floor((3 * base) / 200) * 100 - 600, 2 * base - 1000]
-    : [base, 2 * base - 1600, 3 * base - 2600]
+    : kind === 'CALL' ? [base, 2 * base - 1600, 3 * base - 2600] : [base, 2 * base - 10000]
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
-interface NewOrder {
-  product_type: 'IM' | 'CALL'
+export interface NewOrder {
+  product_type: 'IM' | 'CALL' | 'MEET'
   pay_user_id: number
   handle_lawyer_id: number
   topic_id: number
@@ -175,23 +175,30 @@ interface NewOrder {
   question_description: string
   address: string
   friend_id: number | null
+  /** a coupon's order: the coupon and the amount left to pay under it */
+  coupon?: { id: number; payCents: number }
+  meet_remark?: string | null
 }
 
 const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
 
-function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
+/** A new order waiting for payment. */
+export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
+  const { coupon, ...fields } = o
   const row = {
-    ...o,
+    ...fields,
     order_no: orderNo(at),
     order_status: 'WAIT_PAY' as const,
-    pay_cents: o.order_cents,
+    pay_cents: coupon ? coupon.payCents : o.order_cents,
+    coupon_id: coupon?.id ?? null,
+    meet_remark: o.meet_remark ?? null,
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
-      order_cents, pay_cents, question_type, question_description, address, friend_id, create_date)
+      order_cents, pay_cents, coupon_id, question_type, question_description, address, meet_remark, friend_id, create_date)
     VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
-      @order_cents, @pay_cents, @question_type, @question_description, @address, @friend_id, @create_date)`).run(row).lastInsertRowid)
+      @order_cents, @pay_cents, @coupon_id, @question_type, @question_description, @address, @meet_remark, @friend_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
 

@@ -2,6 +2,9 @@ import { randomInt } from 'node:crypto'
 import { sql, type Db } from '../db'
 import { dayOf, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
+import type { Page } from '../../src/api/schemas/common'
+import type { PointEntry } from '../../src/api/schemas/point'
+import { PAGE_SIZE } from './orders'
 
 /**
  * Moves a user's points and writes the ledger entry, together. Call inside a transaction
@@ -24,4 +27,11 @@ export function dailySignIn(db: Db, userId: number, today = dayOf()): number {
     addPoints(db, userId, won, '每日签到')
     return won
   })()
+}
+
+/** The points ledger, newest first, ten to a page. */
+export function listPoints(db: Db, userId: number, page: number): Page<PointEntry> {
+  const rows = sql(db, 'SELECT id, reason, create_date, point FROM point_records WHERE user_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, PAGE_SIZE, page * PAGE_SIZE) as { id: number; reason: string; create_date: string; point: number }[]
+  return { content: rows.map((r) => ({ id: r.id, reason: r.reason, createDate: r.create_date, point: r.point })), number: page, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
 }

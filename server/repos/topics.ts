@@ -16,13 +16,18 @@ export interface TopicRow {
   enable_topic_service_type: number
 }
 
-export type Way = 'IM' | 'CALL'
+export type Way = 'IM' | 'CALL' | 'MEET'
 
 /** Bits of a topic's `enable_topic_service_type`: which ways of consulting it offers. */
 const WAY_BIT = { IM: 1, CALL: 2, MEET: 4 } as const
 
+/** The topic's base price of a way in cents; null when the way is not offered. */
+export function wayCents(t: TopicRow, way: Way): number | null {
+  return way === 'IM' ? t.im_cents : way === 'CALL' ? t.call_cents : t.meet_cents
+}
+
 const offers = (t: TopicRow | undefined, way: Way): t is TopicRow =>
-  !!t && (way === 'IM' ? t.im_cents : t.call_cents) != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0
+  !!t && wayCents(t, way) != null && (t.enable_topic_service_type & WAY_BIT[way]) !== 0
 
 /** A lawyer's enabled services, the default one first. */
 function enabledTopics(db: Db, lawyerId: number): TopicRow[] {

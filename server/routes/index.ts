@@ -13,6 +13,7 @@ import lawyerCertification from './lawyerCertification'
 import lawyerElite from './lawyerElite'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import money from './money'
 import mini from './mini'
 import question from './question'
 import sandbox from './sandbox'
@@ -22,7 +23,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, article]
+  lawyerCertification, lawyerElite, mini, money, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
 import { seedContent } from './content'
+import { seedMoney } from './money'
 import { seedCertification } from './certification'
 import { seedQa } from './qa'
 
@@ -490,6 +491,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
     seedContent(db, now)
     seedCertification(db, now)
+    seedMoney(db, now)
   })()
 }
 

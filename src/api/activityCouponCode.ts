@@ -1,9 +1,10 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseExchangedCoupon } from './normalise'
 import type { ExchangeCodeArgs, ExchangedCoupon } from './schemas/coupon'
 
 export const activityCouponCode = {
   /** the code goes as typed: the request layer encodes it as one value */
-  exchangeCode(args: ExchangeCodeArgs): Reply<ExchangedCoupon> {
-    return get('/activityCouponCode/exchangeCode', { params: { exchangeCode: args.exchangeCode } })
+  exchangeCode(args: ExchangeCodeArgs): Reply<ExchangedCoupon | null> {
+    return normalised(get('/activityCouponCode/exchangeCode', { params: { exchangeCode: args.exchangeCode } }), normaliseExchangedCoupon)
   },
 }

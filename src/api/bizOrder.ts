@@ -1,5 +1,5 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseOrderPage } from './normalise'
+import { normaliseNewOrder, normaliseOrderPage } from './normalise'
 import type { AnswerIdArgs } from './schemas/answer'
 import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
 import type { Id, Page, PaymentOrder, Rest, WithParams } from './schemas/common'
@@ -54,14 +54,14 @@ export const bizOrder = {
     return get('/bizOrder/checkTheCouponIfExistIMBizOrder', { params: { couponId: args.couponId } })
   },
   addMatchCouponLawyerBizOrder(args: MatchCouponLawyerOrderArgs): Reply<NewOrder> {
-    return post('/bizOrder/addMatchCouponLawyerBizOrder', args.data, {
+    return normalised(post('/bizOrder/addMatchCouponLawyerBizOrder', args.data, {
       params: {
         couponId: args.couponId,
         businessType: args.businessType,
         multiple: args.multiple,
         meetRemark: args.meetRemark ?? 'null',
       },
-    })
+    }), normaliseNewOrder)
   },
   addIMQuestionOrder(args: IMQuestionOrderArgs): Reply<NewIMOrder> {
     return post('/bizOrder/addIMQuestionOrder', args.data, {

@@ -1,9 +1,9 @@
 import { get, type Reply } from './request'
-import type { ApplyCashLogArgs, CashLogIdArgs } from './schemas/cashLog'
+import type { ApplyCashLogArgs, CashLog, CashLogIdArgs } from './schemas/cashLog'
 
 /** Withdrawals. */
 export const cashLog = {
-  cashLogDetails(args: CashLogIdArgs): Reply<unknown> {
+  cashLogDetails(args: CashLogIdArgs): Reply<CashLog> {
     return get('/cashLog/cashLogDetails', { params: { cashLogId: args.cashLogId } })
   },
   /** gives the id of the new withdrawal request */

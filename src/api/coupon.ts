@@ -1,4 +1,5 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseCouponPage } from './normalise'
 import type { BizOrderIdArgs } from './schemas/bizOrder'
 import type { Page } from './schemas/common'
 import type { Coupon, ListMyCouponArgs } from './schemas/coupon'
@@ -9,6 +10,6 @@ export const coupon = {
     return get('/coupon/listCanUseCoupon', { params: { bizOrderId: args.bizOrderId } })
   },
   listMyCoupon(args: ListMyCouponArgs): Reply<Page<Coupon>> {
-    return get('/coupon/listMyCoupon', { params: { page: args.page, canUse: args.canUse } })
+    return normalised(get('/coupon/listMyCoupon', { params: { page: args.page, canUse: args.canUse } }), normaliseCouponPage)
   },
 }

@@ -9,7 +9,11 @@
  */
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
 import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
-import type { Order } from './schemas/bizOrder'
+import type { NewOrder, Order } from './schemas/bizOrder'
+import type { Commodity } from './schemas/commodity'
+import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon } from './schemas/coupon'
+import type { FlowEntry } from './schemas/flow'
+import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
@@ -226,6 +230,78 @@ export function normaliseConversations(v: unknown): Conversation[] {
     }))
 }
 
+/** A page reply whose entries each go through `normalise`; entries that are no record are left out. */
+function pageOf<T>(v: unknown, normalise: (r: Rec) => T): Page<T> {
+  const p = record(v)
+  return { ...p, content: records(p.content, normalise) }
+}
+
+export function normaliseFlowEntry(e: Rec): FlowEntry {
+  return { ...e, id: num(e.id, NaN), remark: text(e.remark), createDate: text(e.createDate), transactionType: text(e.transactionType), iPay: num(e.iPay, NaN), iIncome: num(e.iIncome, NaN) }
+}
+
+export const normaliseFlowPage = (v: unknown) => pageOf(v, normaliseFlowEntry)
+
+export function normalisePointEntry(e: Rec): PointEntry {
+  return { ...e, id: num(e.id, NaN), reason: text(e.reason), createDate: text(e.createDate), point: num(e.point, NaN) }
+}
+
+export const normalisePointPage = (v: unknown) => pageOf(v, normalisePointEntry)
+
+export function normaliseCommodity(v: unknown): Commodity {
+  const g = record(v)
+  return { ...g, id: num(g.id, NaN), imgUrl: text(g.imgUrl), name: text(g.name), description: text(g.description), price: num(g.price, NaN), count: num(g.count, NaN) }
+}
+
+export const normaliseCommodityPage = (v: unknown) => pageOf(v, normaliseCommodity)
+
+function lawyerIdList(v: unknown): number[] {
+  if (Array.isArray(v)) return v.map((x) => num(x, NaN)).filter(Number.isFinite)
+  // some records give the ids as a text joined by ","
+  return typeof v === 'string' ? v.split(',').filter((x) => x.trim() !== '').map(Number).filter(Number.isFinite) : []
+}
+
+export function normaliseActivityCoupon(v: unknown): ActivityCoupon {
+  const a = record(v)
+  const lawyerId = num(a.lawyerId, NaN)
+  return {
+    ...a,
+    id: num(a.id, NaN),
+    activityName: text(a.activityName),
+    // an unknown type stays as sent and shows no type name
+    couponType: text(a.couponType) as CouponType,
+    subtractMoney: num(a.subtractMoney, NaN),
+    overMoney: num(a.overMoney, NaN),
+    discount: num(a.discount, NaN),
+    multiple: num(a.multiple, 1),
+    ifExchangeCode: a.ifExchangeCode === true || a.ifExchangeCode === 1,
+    startTime: text(a.startTime),
+    endTime: text(a.endTime),
+    lawyerIdList: lawyerIdList(a.lawyerIdList),
+    lawyerId: Number.isFinite(lawyerId) ? lawyerId : null,
+    couponBusinessType: text(a.couponBusinessType),
+    couponBusinessTypes: text(a.couponBusinessTypes).trim(),
+  }
+}
+
+export function normaliseCoupon(c: Rec): Coupon {
+  return { ...c, id: num(c.id, NaN), createDate: text(c.createDate), endDate: text(c.endDate), canUseCount: num(c.canUseCount, NaN), activityCoupon: normaliseActivityCoupon(c.activityCoupon) }
+}
+
+export const normaliseCouponPage = (v: unknown) => pageOf(v, normaliseCoupon)
+
+/** What redeeming a code gave: no coupon record means no points panel. */
+export function normaliseExchangedCoupon(v: unknown): ExchangedCoupon | null {
+  const d = record(v)
+  return isRecord(d.activityCoupon) ? { ...d, activityCoupon: normaliseActivityCoupon(d.activityCoupon) } : null
+}
+
+/** A new order: without a usable id and amounts there is nothing to pay. */
+export function normaliseNewOrder(v: unknown): NewOrder {
+  const o = record(v)
+  return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN), payMoney: num(o.payMoney, NaN), lawyerId: num(o.lawyerId, NaN) }
+}
+
 const STATES: readonly string[] = ['NO_ANSWER', 'HAVE_ANSWERED', 'HAVE_ANSWERED_OVERTIME', 'HAVE_ADOPTED']
 
 /** A question of any list or of the details; an unknown state reads as none of the four. */
@@ -251,10 +327,7 @@ export function normaliseQuestion(v: unknown): Question {
   }
 }
 
-export function normaliseQuestionPage(v: unknown): Page<Question> {
-  const p = record(v)
-  return { ...p, content: records(p.content, normaliseQuestion) }
-}
+export const normaliseQuestionPage = (v: unknown): Page<Question> => pageOf(v, normaliseQuestion)
 
 /** An answer: one without text is a voice, a voice without length lasts 0 s. */
 export function normaliseAnswer(v: unknown): Answer {

@@ -1,9 +1,10 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normalisePointPage } from './normalise'
 import type { Page, PageArgs } from './schemas/common'
 import type { PointEntry } from './schemas/point'
 
 export const point = {
   listPoint(args: PageArgs): Reply<Page<PointEntry>> {
-    return get('/point/listPoint', { params: { page: args.page } })
+    return normalised(get('/point/listPoint', { params: { page: args.page } }), normalisePointPage)
   },
 }

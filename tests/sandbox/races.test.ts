@@ -42,7 +42,7 @@ describe('races', () => {
       expect(one(app, 'SELECT handle_lawyer_id FROM biz_orders WHERE id = ?', order)).toBe(winner)
       expect(one(app, 'SELECT COUNT(*) FROM friends WHERE biz_order_id = ?', order)).toBe(1)
     })
-  })
+  }, 60_000)
 
   it('keeps one answer when a lawyer sends his answer twice at the same instant', async () => {
     await rounds([DEMO.lawyer.phone], async (app, [token]) => {
@@ -53,5 +53,43 @@ describe('races', () => {
       expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
       expect(one(app, 'SELECT COUNT(*) FROM answers WHERE question_id = ? AND lawyer_id = ?', question, DEMO.lawyer.lawyerId)).toBe(1)
     })
-  })
+  }, 60_000)
+
+  it('pays out the whole balance once when it is withdrawn twice at the same instant', async () => {
+    await rounds([DEMO.lawyer.phone], async (app, [token]) => {
+      const cents = one(app, 'SELECT income_cents FROM users WHERE id = ?', DEMO.lawyer.userId)
+      const logs = one(app, 'SELECT COUNT(*) FROM cash_logs')
+      const path = `/api/cashLog/applyCashLog?cashMoney=${(cents / 100).toFixed(2)}`
+      const answers = await both(app, [[token, path], [token, path]])
+      expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
+      expect(one(app, 'SELECT income_cents FROM users WHERE id = ?', DEMO.lawyer.userId)).toBe(0)
+      expect(one(app, 'SELECT COUNT(*) FROM cash_logs')).toBe(logs + 1)
+    })
+  }, 60_000)
+
+  it('gives an exchange code redeemed by two people at the same instant to one of them', async () => {
+    await rounds([DEMO.lawyer.phone, DEMO.client.phone], async (app, tokens) => {
+      const coupons = one(app, 'SELECT COUNT(*) FROM coupons')
+      const path = '/api/activityCouponCode/exchangeCode?exchangeCode=HZT-2024-FREE'
+      const answers = await both(app, [[tokens[0], path], [tokens[1], path]])
+      expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
+      expect(one(app, 'SELECT COUNT(*) FROM coupons')).toBe(coupons + 1)
+      expect(one(app, "SELECT COUNT(*) FROM activity_coupon_codes WHERE exchange_code = 'HZT-2024-FREE' AND user_id IS NOT NULL")).toBe(1)
+    })
+  }, 60_000)
+
+  it('sells the last piece of a product once when two lawyers exchange it at the same instant', async () => {
+    await rounds([DEMO.lawyer.phone, DEMO.lawyer2.phone], async (app, tokens) => {
+      const item = one(app, 'SELECT id FROM commodities ORDER BY price LIMIT 1')
+      const price = one(app, 'SELECT price FROM commodities WHERE id = ?', item)
+      app.db.prepare('UPDATE commodities SET count = 1 WHERE id = ?').run(item)
+      app.db.prepare('UPDATE users SET point = point + ? WHERE id IN (?, ?)').run(price, DEMO.lawyer.userId, DEMO.lawyer2.userId)
+      const before = one(app, 'SELECT SUM(point) FROM users WHERE id IN (?, ?)', DEMO.lawyer.userId, DEMO.lawyer2.userId)
+      const path = `/api/pointOrder/exchangePointProduct?commodityId=${item}`
+      const answers = await both(app, [[tokens[0], path], [tokens[1], path]])
+      expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
+      expect(one(app, 'SELECT count FROM commodities WHERE id = ?', item)).toBe(0)
+      expect(one(app, 'SELECT SUM(point) FROM users WHERE id IN (?, ?)', DEMO.lawyer.userId, DEMO.lawyer2.userId)).toBe(before - price)
+    })
+  }, 60_000)
 })

@@ -38,6 +38,10 @@ const conversation = (db: Db) => one(db, 'SELECT id FROM friends WHERE user_id =
 const orderOf = (db: Db, type: string, state: string) =>
   one(db, 'SELECT id FROM biz_orders WHERE product_type = ? AND order_status = ? AND handle_lawyer_id = ? AND pay_user_id = ? ORDER BY id', type, state, DEMO.lawyer.lawyerId, DEMO.client.userId)
 
+/** One of the demo lawyer's usable coupons, by its campaign's name. */
+const lawyersCoupon = (db: Db, name: string) =>
+  one(db, "SELECT c.id FROM coupons c JOIN activity_coupons a ON a.id = c.activity_coupon_id WHERE c.user_id = ? AND a.activity_name = ? AND c.status = 'UNUSED'", DEMO.lawyer.userId, name)
+
 const SIGNED_OUT = { 'no token': '402', 'forged token': '402', 'expired token': '402' } as const
 
 /** Parties only: the two people of the object are served, nobody else learns of it. */
@@ -114,6 +118,31 @@ export const MATRIX: Row[] = [
     }),
     // any certified lawyer may answer; never the asker, never an uncertified user
     expect: { owner: 'served', 'other party': 'refused', stranger: 'served', 'uncertified user': 'refused', ...SIGNED_OUT },
+  },
+  {
+    route: 'GET /api/cashLog/cashLogDetails',
+    object: "a lawyer's withdrawal",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/cashLog/cashLogDetails?cashLogId=${one(db, 'SELECT id FROM cash_logs WHERE user_id = ? ORDER BY id', DEMO.lawyer.userId)}` }),
+    expect: OWNER,
+  },
+  {
+    route: 'GET /api/bizOrder/checkTheCouponIfExistIMBizOrder',
+    object: "a lawyer's coupon",
+    ...lawyerAndClient,
+    request: (db) => ({ method: 'GET', url: `/api/bizOrder/checkTheCouponIfExistIMBizOrder?couponId=${lawyersCoupon(db, '电话咨询8折')}` }),
+    expect: OWNER,
+  },
+  {
+    route: 'POST /api/bizOrder/addMatchCouponLawyerBizOrder',
+    object: "an order paid with a lawyer's coupon",
+    ...lawyerAndClient,
+    request: (db) => ({
+      method: 'POST',
+      url: `/api/bizOrder/addMatchCouponLawyerBizOrder?couponId=${lawyersCoupon(db, '电话咨询8折')}&businessType=CALL&multiple=1&meetRemark=null`,
+      body: { imQuestion: {} },
+    }),
+    expect: OWNER,
   },
 ]
 

@@ -2,11 +2,11 @@
 // (happy-dom's parser lets DOMPurify keep scripts a browser would parse away; jsdom parses as browsers do)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import ArticleDetails from '@/pages/articleDetails/index.vue'
-import { ok } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { networkDown, sent, signedIn } from './orderFixtures'
+import { ok } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { networkDown, sent, signedIn } from '../../orderFixtures'
+import { body } from '../../../helpers/dom'
 
-const body = () => document.body
 const NOW = new Date(2024, 4, 10, 12, 0, 0)
 
 const article = (over: Record<string, unknown> = {}) => ({

@@ -7,15 +7,10 @@ import { normaliseUserInfo } from '@/api/normalise'
 import { globalData } from '@/globalData'
 import { config } from '@/config'
 import { initWebsocket } from '@/channel'
-import { mountPage } from '../helpers/mountPage'
-import { signedIn } from './orderFixtures'
+import { mountPage } from '../../../helpers/mountPage'
+import { signedIn } from '../../orderFixtures'
+import { body, click, buttonByText } from '../../../helpers/dom'
 
-const body = () => document.body
-const click = async (el: Element) => {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await new Promise((r) => setTimeout(r, 0))
-}
-const byText = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 
 /** What the previous lawyer leaves on the phone before he signs out. */
 const lawyerStorage = {
@@ -48,13 +43,13 @@ describe('settings screen', () => {
       globalData.version = saved
     }
     expect(body().querySelector('[data-test="version"]')!.textContent).toBe('')
-    expect(byText('退出当前账号')).toBeTruthy()
+    expect(buttonByText('退出当前账号')).toBeTruthy()
   })
 
   it('offers the customer-service number for help and calls it on confirm', async () => {
     const fake = signedIn(1)
     await mountPage(Shezhi, { route: 'shezhi' })
-    await click(byText('帮助反馈'))
+    await click(buttonByText('帮助反馈'))
     expect(fake.feedback.modals[0].title).toBe('在线客服')
     expect(fake.feedback.modals[0].content).toMatch(/^拨打 \d{3}-\d{4}-\d{4}$/)
     expect(fake.telephony.calls).toEqual([config.serviceNumber])
@@ -63,8 +58,8 @@ describe('settings screen', () => {
   it('opens about us, and the login over itself for switching account without clearing anything', async () => {
     const fake = signedIn(1, {}, lawyerStorage)
     await mountPage(Shezhi, { route: 'shezhi' })
-    await click(byText('关于我们'))
-    await click(byText('切换账号'))
+    await click(buttonByText('关于我们'))
+    await click(buttonByText('切换账号'))
     expect(fake.pageHost.opened).toEqual(['guanyuwomen', 'login'])
     expect(fake.storage.get('token')).toBe('t-1')
     expect(fake.storage.get('friendId_5')).toEqual(lawyerStorage.friendId_5)
@@ -82,7 +77,7 @@ describe('settings screen', () => {
     fake.pageHost.setTabBarBadge(3, '3')
     globalData.userInfo = { ...normaliseUserInfo({ user: { id: 11 } }), identity: 1 }
 
-    await click(byText('退出当前账号'))
+    await click(buttonByText('退出当前账号'))
 
     expect(fake.pageHost.badge).toBeUndefined()
     expect(store.getTabBarBadgeCount()).toBe(0)
@@ -103,7 +98,7 @@ describe('settings screen', () => {
     initWebsocket(() => {}, true)
     fake.socket.last!.open()
     await mountPage(Shezhi, { route: 'shezhi' })
-    await click(byText('退出当前账号'))
+    await click(buttonByText('退出当前账号'))
     expect(fake.socket.live).toHaveLength(0)
     expect(fake.socket.last!.closedByApp).toBe(true)
   })

@@ -3,17 +3,12 @@ import Look from '@/pages/look/index.vue'
 import { useStore } from '@/store'
 import { config } from '@/config'
 import type { HttpResponse } from '@/platform/http'
-import { ok } from '../helpers/envelope'
-import { mountPage } from '../helpers/mountPage'
-import { deferred } from '../helpers/deferred'
-import { networkDown, sent, signedIn } from './orderFixtures'
+import { ok } from '../../../helpers/envelope'
+import { mountPage } from '../../../helpers/mountPage'
+import { deferred } from '../../../helpers/deferred'
+import { networkDown, sent, signedIn } from '../../orderFixtures'
+import { body, click, buttonByText } from '../../../helpers/dom'
 
-const body = () => document.body
-const click = async (el: Element) => {
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
-  await new Promise((r) => setTimeout(r, 0))
-}
-const byText = (text: string) => [...body().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
 const columnTitles = () => [...body().querySelectorAll('.column-title')].map((h) => h.textContent)
 const articleTitles = () => [...body().querySelectorAll('.article-title')].map((t) => t.textContent)
 
@@ -58,13 +53,13 @@ describe('reading screen', () => {
   it('offers the customer-service number in groups and calls it on confirm; about us opens its screen', async () => {
     const fake = signedIn(1, { '/article/listHotArticle': () => ok(reading()) })
     await mountPage(Look, { route: 'look' })
-    await click(byText('联系客服'))
+    await click(buttonByText('联系客服'))
     expect(fake.feedback.modals[0]).toMatchObject({ title: '在线客服', content: `拨打 ${config.serviceNumber.slice(0, 3)}-${config.serviceNumber.slice(3, 7)}-${config.serviceNumber.slice(7)}` })
     expect(fake.telephony.calls).toEqual([config.serviceNumber])
     fake.feedback.answerModals(false)
-    await click(byText('联系客服'))
+    await click(buttonByText('联系客服'))
     expect(fake.telephony.calls).toHaveLength(1)
-    await click(byText('关于我们'))
+    await click(buttonByText('关于我们'))
     expect(fake.pageHost.opened).toEqual(['guanyuwomen'])
   })
 

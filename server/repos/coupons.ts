@@ -1,0 +1,213 @@
+import { sql, type Db } from '../db'
+import { minutesFrom, timestamp } from '../db/time'
+import { Refusal } from '../http/envelope'
+import { couponPayCents, yuan } from '../domain/money'
+import type { Page } from '../../src/api/schemas/common'
+import type { ActivityCoupon, Coupon, ExchangedCoupon } from '../../src/api/schemas/coupon'
+import { insertOrder, packagePriceCents, PAGE_SIZE, type OrderRow } from './orders'
+import { addPoints } from './points'
+import { wayCents, lawyersTopicFor, type Way } from './topics'
+
+/** A user's coupons (`coupons`), the campaigns they come from (`activity_coupons`) and exchange codes (`activity_coupon_codes`). */
+
+interface ActivityRow {
+  id: number
+  activity_name: string
+  coupon_type: ActivityCoupon['couponType']
+  subtract_value: number
+  over_cents: number
+  discount_percent: number
+  multiple: number
+  if_exchange_code: number
+  start_time: string
+  end_time: string
+  valid_days: number
+  lawyer_id_list: string
+  coupon_business_type: string
+  coupon_business_types: string
+  can_use_count: number
+}
+
+interface CouponRow {
+  id: number
+  user_id: number
+  activity_coupon_id: number
+  can_use_count: number
+  status: 'UNUSED' | 'USED' | 'EXPIRED'
+  create_date: string
+  end_date: string
+}
+
+const lawyerIds = (a: ActivityRow): number[] => a.lawyer_id_list.split(',').filter(Boolean).map(Number)
+
+export function activityView(a: ActivityRow): ActivityCoupon {
+  const lawyers = lawyerIds(a)
+  return {
+    id: a.id,
+    activityName: a.activity_name,
+    couponType: a.coupon_type,
+    // points are counted whole; money off travels in yuan
+    subtractMoney: a.coupon_type === 'POINT' ? a.subtract_value : yuan(a.subtract_value),
+    overMoney: yuan(a.over_cents),
+    discount: a.discount_percent / 100,
+    multiple: a.multiple,
+    ifExchangeCode: a.if_exchange_code === 1,
+    startTime: a.start_time,
+    endTime: a.end_time,
+    lawyerIdList: lawyers,
+    lawyerId: lawyers.length === 1 ? lawyers[0] : null,
+    couponBusinessType: a.coupon_business_type,
+    couponBusinessTypes: a.coupon_business_types,
+  }
+}
+
+const activity = (db: Db, id: number) => sql(db, 'SELECT * FROM activity_coupons WHERE id = ?').get(id) as ActivityRow
+
+function couponView(db: Db, c: CouponRow): Coupon {
+  return { id: c.id, createDate: c.create_date, endDate: c.end_date, canUseCount: c.can_use_count, activityCoupon: activityView(activity(db, c.activity_coupon_id)) }
+}
+
+const USABLE = "c.status = 'UNUSED' AND c.can_use_count > 0 AND c.end_date > ?"
+
+/** Usable coupons, or (canUse false) the used and expired ones; newest first. */
+export function listMyCoupons(db: Db, userId: number, canUse: boolean, page: number, now = new Date()): Page<Coupon> {
+  const rows = sql(db, `SELECT c.* FROM coupons c WHERE c.user_id = ? AND ${canUse ? '' : 'NOT'} (${USABLE})
+    ORDER BY c.create_date DESC, c.id DESC LIMIT ? OFFSET ?`).all(userId, timestamp(now), PAGE_SIZE, page * PAGE_SIZE) as CouponRow[]
+  return { content: rows.map((c) => couponView(db, c)), number: page, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
+}
+
+// ---------------------------------------------------------------- exchange codes
+
+/** Wrong codes in a row after which redeeming waits. */
+export const MAX_WRONG_CODES = 5
+export const CODE_LOCK_MS = 10 * 60_000
+export const CODE_MAX_LENGTH = 32
+
+export type ExchangeOutcome = { ok: true; coupon: ExchangedCoupon } | { ok: false; msg: string }
+
+// Wrong codes in a row per user, kept beside the database they were typed against: a refusal
+// changes no record, and a restart of the sandbox forgets them.
+const wrongCodes = new WeakMap<Db, Map<number, { failures: number; last: number }>>()
+
+function failuresOf(db: Db): Map<number, { failures: number; last: number }> {
+  let m = wrongCodes.get(db)
+  if (!m) wrongCodes.set(db, (m = new Map()))
+  return m
+}
+
+function wrongCode(db: Db, userId: number, nowMs: number, msg: string): ExchangeOutcome {
+  const f = failuresOf(db).get(userId)
+  failuresOf(db).set(userId, { failures: (f?.failures ?? 0) + 1, last: nowMs })
+  return { ok: false, msg }
+}
+
+/**
+ * Redeems a code for the user: a points coupon credits its 律豆 at once, any other becomes a
+ * coupon valid for its campaign's days. The code is compared as data; each code is taken once,
+ * and only by the user it was issued to when it names one. Wrong codes in a row are counted per
+ * user (in memory); after `MAX_WRONG_CODES` of them redeeming is refused until `CODE_LOCK_MS` has passed.
+ */
+export function exchangeCode(db: Db, userId: number, typed: string, nowMs = Date.now()): ExchangeOutcome {
+  const f = failuresOf(db).get(userId)
+  if (f && f.failures >= MAX_WRONG_CODES) {
+    const wait = CODE_LOCK_MS - (nowMs - f.last)
+    if (wait > 0) return { ok: false, msg: `兑换码错误次数过多，请${Math.ceil(wait / 60_000)}分钟后再试` }
+  }
+  const code = typed.trim()
+  if (!code || code.length > CODE_MAX_LENGTH) return wrongCode(db, userId, nowMs, '兑换码不存在')
+  const row = sql(db, 'SELECT * FROM activity_coupon_codes WHERE exchange_code = ?').get(code) as
+    { id: number; activity_coupon_id: number; user_id: number | null; issued_user_id: number | null } | undefined
+  if (!row) return wrongCode(db, userId, nowMs, '兑换码不存在')
+  if (row.issued_user_id != null && row.issued_user_id !== userId) return wrongCode(db, userId, nowMs, '该兑换码不属于您的账号')
+  if (row.user_id === userId) return wrongCode(db, userId, nowMs, '您已兑换过该兑换码')
+  if (row.user_id != null) return wrongCode(db, userId, nowMs, '兑换码已被使用')
+
+  const now = new Date(nowMs)
+  const at = timestamp(now)
+  const outcome = db.transaction((): ExchangeOutcome => {
+    // taken only while still free: of two redeeming at once, one gets it
+    if (!sql(db, 'UPDATE activity_coupon_codes SET user_id = ?, use_date = ? WHERE id = ? AND user_id IS NULL').run(userId, at, row.id).changes)
+      return { ok: false, msg: '兑换码已被使用' }
+    const a = activity(db, row.activity_coupon_id)
+    const points = a.coupon_type === 'POINT'
+    if (points) addPoints(db, userId, a.subtract_value, `兑换码：${a.activity_name}`)
+    const id = Number(sql(db, `INSERT INTO coupons (user_id, activity_coupon_id, can_use_count, status, create_date, end_date, used_date)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(userId, a.id, points ? 0 : a.can_use_count, points ? 'USED' : 'UNUSED', at,
+      minutesFrom(a.valid_days * 24 * 60, now), points ? at : null).lastInsertRowid)
+    return { ok: true, coupon: { id, activityCoupon: activityView(a) } }
+  })()
+  if (outcome.ok) failuresOf(db).delete(userId)
+  return outcome.ok ? outcome : wrongCode(db, userId, nowMs, outcome.msg)
+}
+
+// ---------------------------------------------------------------- using a coupon
+
+/** The user's own coupon that can still be used; anything else is refused. */
+export function usableCoupon(db: Db, userId: number, couponId: number, now = new Date()): { coupon: CouponRow; activity: ActivityRow } {
+  const c = sql(db, `SELECT c.* FROM coupons c WHERE c.id = ? AND c.user_id = ?`).get(couponId, userId) as CouponRow | undefined
+  if (!c) throw new Refusal('卡券不存在')
+  if (!sql(db, `SELECT 1 FROM coupons c WHERE c.id = ? AND ${USABLE}`).get(couponId, timestamp(now))) throw new Refusal('该卡券已使用或已过期')
+  return { coupon: c, activity: activity(db, c.activity_coupon_id) }
+}
+
+/** Whether a text-and-voice consultation paid with this coupon is still going on. */
+export function couponHasOpenConsultation(db: Db, userId: number, couponId: number): boolean {
+  if (!sql(db, 'SELECT 1 FROM coupons WHERE id = ? AND user_id = ?').get(couponId, userId)) throw new Refusal('卡券不存在')
+  return !!sql(db, `SELECT 1 FROM biz_orders WHERE coupon_id = ? AND pay_user_id = ? AND product_type = 'IM'
+    AND order_status IN ('WAIT_ACCEPT', 'COMMUNICATING')`).get(couponId, userId)
+}
+
+/** The service code of a coupon's `couponBusinessTypes` for each way. */
+const WAY_CODE: Record<Way, string> = { IM: '2', CALL: '3', MEET: '4' }
+
+export interface CouponOrderRequest {
+  couponId: number
+  way: Way
+  question?: { questionType: number; questionDescription: string; address: string }
+  meetRemark?: string | null
+}
+
+/**
+ * An order paid with a coupon, with a lawyer the server matches: the first certified lawyer
+ * (the coupon's own ones when it names some) who offers the service and is not the user. The
+ * amounts and the units are the server's: the lawyer's price for the coupon's units, and what
+ * is left to pay under the coupon.
+ */
+export function createCouponOrder(db: Db, userId: number, r: CouponOrderRequest, now = new Date()): OrderRow {
+  const { activity: a } = usableCoupon(db, userId, r.couponId, now)
+  if (!a.coupon_business_types.split(',').includes(WAY_CODE[r.way])) throw new Refusal('该卡券不能用于此服务')
+  const named = lawyerIds(a)
+  const candidates = (named.length
+    ? named
+    : (sql(db, "SELECT id FROM lawyers WHERE au_status = 'PASS' ORDER BY id").pluck().all() as number[]))
+  let match: { lawyerId: number; topic: NonNullable<ReturnType<typeof lawyersTopicFor>> } | undefined
+  for (const lawyerId of candidates) {
+    const lawyer = sql(db, "SELECT user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as { user_id: number } | undefined
+    if (!lawyer || lawyer.user_id === userId) continue
+    const topic = lawyersTopicFor(db, lawyerId, r.way)
+    if (topic) {
+      match = { lawyerId, topic }
+      break
+    }
+  }
+  if (!match) throw new Refusal('暂无可接单的律师')
+  const multiple = Math.min(Math.max(1, a.multiple), r.way === 'MEET' ? 2 : 3)
+  const orderCents = packagePriceCents(r.way, wayCents(match.topic, r.way)!, multiple)
+  return insertOrder(db, {
+    product_type: r.way,
+    pay_user_id: userId,
+    handle_lawyer_id: match.lawyerId,
+    topic_id: match.topic.id,
+    multiple,
+    order_cents: orderCents,
+    question_type: r.question?.questionType ?? null,
+    question_description: r.question?.questionDescription ?? '',
+    address: r.question?.address ?? '',
+    friend_id: null,
+    meet_remark: r.way === 'MEET' ? r.meetRemark ?? null : null,
+    coupon: {
+      id: r.couponId,
+      payCents: couponPayCents(orderCents, { type: a.coupon_type, subtractCents: a.subtract_value, overCents: a.over_cents, discountPercent: a.discount_percent }),
+    },
+  }, now)
+}

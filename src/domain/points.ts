@@ -1,0 +1,68 @@
+import type { Commodity } from '@/api/schemas/commodity'
+import type { PointEntry } from '@/api/schemas/point'
+import type { LedgerLine } from './wallet'
+
+export const ACCOUNT_TITLE = '我 的 律 豆'
+export const MALL_TITLE = '律 豆 商 城'
+export const DEFAULT_CATEGORY = 'BRAND_BUILDING'
+
+/** The title bar of the points screen: the mall or the account. */
+export const pointsTitle = (isMall: boolean) => (isMall ? MALL_TITLE : ACCOUNT_TITLE)
+
+/** 律豆 balance and today's sign-in of a user record; 0 and not signed in for what is missing. */
+export function storedPoints(userInfo: unknown): { point: number; signIn: boolean } {
+  const user = (userInfo as { user?: { point?: unknown; signIn?: unknown } } | undefined)?.user
+  return { point: wholeOrZero(user?.point), signIn: user?.signIn === true }
+}
+
+function wholeOrZero(v: unknown): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0
+}
+
+/** The 律豆 a sign-in reply awards; null when the reply is not a whole number of them. */
+export function signInAward(data: unknown): number | null {
+  return typeof data === 'number' && Number.isInteger(data) && data >= 0 ? data : null
+}
+
+export interface TaskState {
+  title: string
+  reward: string
+  button: string
+  disabled: boolean
+}
+
+/** The two tasks of "如何赚取律豆": the daily sign-in follows the flag, the first login is always done. */
+export function pointTasks(signedIn: boolean): TaskState[] {
+  return [
+    { title: '每日签到', reward: '+10~20', button: signedIn ? '已完成' : '去完成', disabled: signedIn },
+    { title: '首次登录', reward: '+100', button: '已完成', disabled: true },
+  ]
+}
+
+/** A gain shows "+" and the number in green; anything else the number as it is. */
+export function pointRow(e: PointEntry): LedgerLine {
+  const p = Number.isFinite(e.point) ? e.point : 0
+  return { id: e.id, title: e.reason, date: e.createDate, amount: p > 0 ? `+${p}` : String(p), tone: p > 0 ? 'in' : 'plain' }
+}
+
+export interface Category {
+  code: string
+  name: string
+}
+
+/** The category map of the reply as tabs, in its order; a reply that is no map gives none. */
+export function categoryTabs(data: unknown): Category[] {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
+  return Object.entries(data as Record<string, unknown>).map(([code, name]) => ({ code, name: typeof name === 'string' ? name : code }))
+}
+
+/** Pieces left to show: a missing or unreadable count is none. */
+export function stockOf(g: Pick<Commodity, 'count'>): number {
+  return Number.isFinite(g.count) && g.count > 0 ? Math.trunc(g.count) : 0
+}
+
+/** A price to show; an unreadable one shows as nothing rather than "NaN". */
+export function priceText(g: Pick<Commodity, 'price'>): string {
+  return Number.isFinite(g.price) ? String(g.price) : ''
+}
