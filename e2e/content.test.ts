@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi, SIGN_IN_CODE } from './harness'
+import { useSandbox, openDesk, sandboxControl, SIGN_IN_CODE } from './harness'
 import { DEMO } from '../server/seed'
 import { addArticle } from '../server/repos/articles'
 import { conversationsWithNewMessages } from '../server/repos/friends'
@@ -8,7 +8,7 @@ import { conversationsWithNewMessages } from '../server/repos/friends'
 const env = useSandbox()
 
 beforeEach(async () => {
-  await fetch(`${env.sandbox.url}/sandbox/reset`, { method: 'POST' })
+  await sandboxControl(env.sandbox.url, 'reset')
 })
 
 /** The screen on top of the stack. */
@@ -16,15 +16,8 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
-/** Opens the app signed in as the demo lawyer, past the order alert that greets him. */
-async function lawyerApp() {
-  const phone = await newPhone(env.browser, env.sandbox.url)
-  await signInByApi(phone.page, env.sandbox.url, DEMO.lawyer.phone)
-  await phone.page.goto(env.sandbox.url + '/')
-  await phone.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-  await screen(phone.page, 'order').waitFor()
-  return phone
-}
+/** The demo lawyer's app on the home tab, past the order alert that greets him. */
+const lawyerApp = () => openDesk(env.browser, env.sandbox.url, DEMO.lawyer.phone)
 
 describe('reading articles', () => {
   it('shows the columns with their articles and opens one', async () => {
