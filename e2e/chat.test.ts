@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
+import { useSandbox, openSignedIn, sandboxControl } from './harness'
 import { DEMO } from '../server/seed'
 
 // Chromium's own microphone (a tone) and no permission prompt
@@ -27,17 +27,7 @@ function demoFriendId(): number {
  * alert of a new answer, which is cancelled.
  */
 async function openList(phone: string) {
-  const p = await newPhone(env.browser, env.sandbox.url)
-  await signInByApi(p.page, env.sandbox.url, phone)
-  await p.page.goto(env.sandbox.url + '/')
-  if (phone === DEMO.client.phone) {
-    await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
-    await p.page.getByRole('button', { name: '取消' }).click()
-  } else {
-    await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-    await screen(p.page, 'order').waitFor()
-  }
-  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
+  const p = await openSignedIn(env.browser, env.sandbox.url, phone)
   await p.page.goto(env.sandbox.url + '/#/pages/xiaoxiliebiao')
   await screen(p.page, 'xiaoxiliebiao').locator('.row').first().waitFor()
   return p

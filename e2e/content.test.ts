@@ -117,7 +117,10 @@ describe('signing out on a shared phone', () => {
     await screen(page, 'faxiaoxi').locator('.chat-header').waitFor()
     await page.goBack()
     await expect.poll(async () => (await storedKeys(page)).some((k) => k.startsWith('friendId_'))).toBe(true)
-    await page.goto(env.sandbox.url + '/#/pages/shezhi')
+    // the lawyer's own Mine screen, and its way to the settings
+    await page.goto(env.sandbox.url + '/#/pages/wode')
+    await expect.poll(() => screen(page, 'wode').locator('[data-test="nick-name"]').textContent()).toBe(DEMO.lawyer.name)
+    await screen(page, 'wode').getByText('设置', { exact: true }).click()
     await screen(page, 'shezhi').getByRole('button', { name: '退出当前账号' }).click()
     await expect.poll(() => topRoute(page)).toBe('login')
 
@@ -150,6 +153,7 @@ describe('signing out on a shared phone', () => {
     if (own > 0) await expect.poll(() => badge.textContent()).toBe(String(own))
     else expect(await badge.count()).toBe(0)
     expect((await storedKeys(page)).filter((k) => k.startsWith('friendId_'))).toEqual([])
+    await expect.poll(() => mine.locator('[data-test="nick-name"]').textContent()).toBe(DEMO.client.name)
     expect(await mine.textContent()).not.toContain(DEMO.lawyer.name)
   })
 })

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
+import { DEMO } from '../server/seed'
 import { chromiumPath } from './chromium'
 
 export const SIGN_IN_CODE = '1234'
@@ -112,4 +113,24 @@ export function useSandbox(browserArgs: string[] = []): { browser: Browser; sand
     await env.sandbox?.close()
   })
   return env
+}
+
+/**
+ * A phone signed in with the app open at its home tab, past the greeting alert of a demo
+ * account: the demo lawyer's order alert is followed to the orders screen, the demo client's
+ * new-answer alert is cancelled. Waits until the user record is stored.
+ */
+export async function openSignedIn(browser: Browser, url: string, phone: string): Promise<Phone> {
+  const p = await newPhone(browser, url)
+  await signInByApi(p.page, url, phone)
+  await p.page.goto(url + '/')
+  if (phone === DEMO.client.phone) {
+    await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
+    await p.page.getByRole('button', { name: '取消' }).click()
+  } else {
+    await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
+    await p.page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
+  }
+  await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
+  return p
 }

@@ -36,6 +36,8 @@ export interface AppOptions {
   channelLimits?: Partial<ChannelLimits>
   /** The clock tokens are issued and checked by (tests move it). */
   clock?: () => Date
+  /** The address clients reach the sandbox at (QR codes, card pictures); default: the asking request's own. */
+  publicUrl?: string
 }
 
 export interface Settings {
@@ -44,6 +46,7 @@ export interface Settings {
   geocoderKey: string
   tokenDays: number
   clock: () => Date
+  publicUrl: string | undefined
 }
 
 declare module 'fastify' {
@@ -93,6 +96,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY,
     tokenDays,
     clock: opts.clock ?? (() => new Date()),
+    publicUrl: opts.publicUrl?.replace(/\/+$/, '') || undefined,
   })
   app.addHook('onClose', async () => {
     app.hub.dropAll()

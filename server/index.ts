@@ -12,6 +12,7 @@ const app = await buildApp({
   smsCode: process.env.SANDBOX_SMS_CODE,
   geocoderKey: process.env.GEOCODER_KEY,
   tokenDays: process.env.SANDBOX_TOKEN_DAYS ? Number(process.env.SANDBOX_TOKEN_DAYS) : undefined,
+  publicUrl: process.env.SANDBOX_PUBLIC_URL,
   distDir: `${root}dist`,
   logger: true,
 })

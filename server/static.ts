@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 
 const SITE = fileURLToPath(new URL('./site', import.meta.url))
-const SEED_ASSETS = fileURLToPath(new URL('./seed/assets', import.meta.url))
+export const SEED_ASSETS = fileURLToPath(new URL('./seed/assets', import.meta.url))
 
 // Stored files are served as what they are, never sniffed into something runnable.
 const safeHeaders = (res: { setHeader(name: string, value: string): unknown }) => {

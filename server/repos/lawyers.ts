@@ -1,6 +1,10 @@
 import { sql, type Db } from '../db'
-import { lawyerTopics } from './topics'
+import { timestamp } from '../db/time'
 import type { Lawyer } from '../../src/api/schemas/lawyer'
+import type { Addresses } from '../http/addresses'
+import { topicsOfLawyer, topicView } from './topics'
+import { reviewSummary } from './evaluates'
+import { follows } from './follows'
 
 /** A certified lawyer: the one who may serve orders and consultations. */
 export interface CertifiedLawyer {
@@ -18,7 +22,7 @@ export function certifiedLawyer(db: Db, lawyerId: number): CertifiedLawyer | und
   return sql(db, "SELECT id, user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as CertifiedLawyer | undefined
 }
 
-interface LawyerRow {
+export interface LawyerRow {
   id: number
   user_id: number
   lawyer_name: string
@@ -36,54 +40,90 @@ interface LawyerRow {
   practice_no: string
   lawyer_get_date: string
   lawyer_card_img_url: string
-  au_status: string
+  au_status: 'PASS' | 'AUDIT' | 'UNPASS'
   introduce: string
   pv_count: number
   call_count: number
   meet_count: number
   answer_count: number
   im_count: number
+  experience_score: number
+  seniority_score: number
+  evaluate_score: number
+  hot_score: number
+  service_score: number
 }
 
-export type LawyerKey = { lawyerId: number } | { userId: number } | { phone: string }
+export const INTRODUCE_MAX = 800
 
-/** A certified lawyer by his id, his user id or his phone. */
-export function findLawyer(db: Db, key: LawyerKey): LawyerRow | undefined {
-  const where = 'lawyerId' in key ? 'l.id = ?' : 'userId' in key ? 'l.user_id = ?' : 'u.phone = ?'
-  const value = 'lawyerId' in key ? key.lawyerId : 'userId' in key ? key.userId : key.phone
-  return sql(db, `SELECT l.* FROM lawyers l JOIN users u ON u.id = l.user_id WHERE ${where} AND l.au_status = 'PASS'`).get(value) as LawyerRow | undefined
+/** The lawyer named by his id, his user id or his phone, the first one given. */
+export function findLawyer(db: Db, by: { lawyerId?: number; userId?: number; phone?: string }): LawyerRow | undefined {
+  if (by.lawyerId) return sql(db, 'SELECT * FROM lawyers WHERE id = ?').get(by.lawyerId) as LawyerRow | undefined
+  if (by.userId) return sql(db, 'SELECT * FROM lawyers WHERE user_id = ?').get(by.userId) as LawyerRow | undefined
+  if (by.phone) return sql(db, 'SELECT l.* FROM lawyers l JOIN users u ON u.id = l.user_id WHERE u.phone = ?').get(by.phone) as LawyerRow | undefined
+  return undefined
 }
+
+/** The lawyer record of a user account, whatever its audit state (he edits his card while in audit too). */
+export function lawyerRowOfUser(db: Db, userId: number): LawyerRow | undefined {
+  return findLawyer(db, { userId })
+}
+
+/** A visit by someone else: counted once more and kept as his latest visit. */
+export function recordVisit(db: Db, lawyerId: number, userId: number): void {
+  db.transaction(() => {
+    sql(db, 'UPDATE lawyers SET pv_count = pv_count + 1 WHERE id = ?').run(lawyerId)
+    sql(db, `INSERT INTO lawyer_visits (lawyer_id, user_id, visit_date) VALUES (?, ?, ?)
+      ON CONFLICT (lawyer_id, user_id) DO UPDATE SET visit_date = excluded.visit_date`).run(lawyerId, userId, timestamp())
+  })()
+}
+
+const VISITORS_SHOWN = 8
 
 /**
- * The lawyer record as `lawyerDetail` gives it. Licence picture, practice number, practice date
- * and phone are the lawyer's own: only he gets them.
+ * The lawyer record as the home page, the card screens and the editors read it. Licence data
+ * and the phone go only to the lawyer himself.
  */
-export function lawyerView(db: Db, l: LawyerRow, viewerId: number): Lawyer {
-  const own = l.user_id === viewerId
-  const topics = lawyerTopics(db, l.id)
-  return {
+export function lawyerRecord(db: Db, l: LawyerRow, viewerUserId: number | null, addr: Addresses): Lawyer {
+  const self = viewerUserId === l.user_id
+  const visitors = sql(db, `SELECT u.avatar_url FROM lawyer_visits v JOIN users u ON u.id = v.user_id
+    WHERE v.lawyer_id = ? ORDER BY v.visit_date DESC LIMIT ${VISITORS_SHOWN}`).pluck().all(l.id) as string[]
+  const deal = sql(db, 'SELECT case_type AS caseType, count FROM lawyer_deal_cases WHERE lawyer_id = ? ORDER BY case_type').all(l.id) as { caseType: number; count: number }[]
+  const topics = topicsOfLawyer(db, l.id, !self).map(topicView)
+  const tagIds = l.lawyer_tag_ids.split(',').filter((s) => /^\d+$/.test(s)).map(Number)
+  const record: Lawyer = {
     id: l.id,
-    user: own ? { id: l.user_id, phone: l.phone } : { id: l.user_id },
+    user: { id: l.user_id },
     avatarUrl: l.avatar_url,
     lawyerName: l.lawyer_name,
     lawyerRank: l.lawyer_rank,
     answerPrice: l.answer_price,
-    lawfirmName: l.lawfirm_name,
     region: l.region,
     address: l.address,
-    latitude: l.latitude,
-    longitude: l.longitude,
+    lawfirmName: l.lawfirm_name,
     caseType: l.case_type,
-    introduce: l.introduce,
     pvCount: l.pv_count,
     callCount: l.call_count,
     meetCount: l.meet_count,
     answerCount: l.answer_count,
     imCount: l.im_count,
-    topicSet: topics,
+    auStatus: l.au_status,
+    uvID: visitors.map((p) => ({ avatarUrl: p ? addr.file(p) : addr.defaultAvatar })),
+    lawyerTag_: tagIds.length ? [{ lawyerTagIdList: tagIds }] : [],
+    follow: viewerUserId !== null && follows(db, viewerUserId, l.id),
+    sumEvaluateScore: reviewSummary(db, l.id),
     defaultTopic: topics.find((t) => t.defaultTopic) ?? null,
-    // the certification form reads none of these; the profile screens fill them in
-    uvID: [], lawyerTag_: [], follow: false, sumEvaluateScore: null, influence: null, dealWithCase: null, caseContent: [], education: [],
-    ...(own ? { phone: l.phone, practiceNo: l.practice_no, lawyerGetDate: l.lawyer_get_date, lawyerCardImgUrl: l.lawyer_card_img_url } : {}),
+    topicSet: topics,
+    introduce: l.introduce,
+    influence: { id: l.id, experienceScore: l.experience_score, seniorityScore: l.seniority_score, evaluateScore: l.evaluate_score, hotScore: l.hot_score, serviceScore: l.service_score },
+    dealWithCase: deal.length ? deal : null,
+    caseContent: sql(db, 'SELECT id, content FROM lawyer_case_contents WHERE lawyer_id = ? ORDER BY id').all(l.id) as Lawyer['caseContent'],
+    education: sql(db, 'SELECT id, university, qualifications FROM lawyer_educations WHERE lawyer_id = ? ORDER BY id').all(l.id) as Lawyer['education'],
   }
+  if (self) Object.assign(record, { phone: l.phone, practiceNo: l.practice_no, lawyerGetDate: l.lawyer_get_date, lawyerCardImgUrl: l.lawyer_card_img_url })
+  return record
+}
+
+export function updateIntroduce(db: Db, lawyerId: number, introduce: string): void {
+  sql(db, 'UPDATE lawyers SET introduce = ? WHERE id = ?').run(introduce, lawyerId)
 }

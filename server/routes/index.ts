@@ -11,6 +11,10 @@ import geocoder from './geocoder'
 import lawyer from './lawyer'
 import lawyerCertification from './lawyerCertification'
 import lawyerElite from './lawyerElite'
+import lawyerProfile from './lawyerProfile'
+import topic from './topic'
+import evaluate from './evaluate'
+import myFollow from './myFollow'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
 import money from './money'
@@ -23,7 +27,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, article]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -3,14 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { Id, Phone, Text } from '../http/schemas'
+import { Phone, Text } from '../http/schemas'
 import { dayOf } from '../db/time'
 import { NO_DATA, replyOf } from '../http/reply'
 import { isKnownRegion } from '../domain/regions'
 import { auditStatus, ownsPicture, submitApplication, type Application } from '../repos/lawyerApplications'
-import { findLawyer, lawyerView, type LawyerKey } from '../repos/lawyers'
 import { isPractisingDate, LICENCE_NUMBER, MAX_FIELDS } from '../../src/domain/certification'
-import { Lawyer } from '../../src/api/schemas/lawyer'
 import { AuditStatus } from '../../src/api/schemas/user'
 
 // Null first: the validator's coercion would turn a null into 0 for a number branch tried first.
@@ -33,12 +31,6 @@ const AuthenticationBody = Type.Object({
   }),
 })
 type AuthenticationData = Static<typeof AuthenticationBody>['lawyerData']
-
-const DetailQuery = Type.Object({
-  lawyerId: Type.Optional(Type.Union([Id, Type.Literal('')])),
-  userId: Type.Optional(Type.Union([Id, Type.Literal('')])),
-  phone: Type.Optional(Type.Union([Phone, Type.Literal('')])),
-})
 
 const PHONE = new RegExp(Phone.pattern!)
 
@@ -71,7 +63,7 @@ function applicationFailure(app: FastifyInstance, userId: number, d: Authenticat
   return null
 }
 
-/** Certification: the application, its audit state and the lawyer record that prefills the form. */
+/** Certification: the application and its audit state (the record that prefills the form is lawyerDetail of the profile routes). */
 export default async function lawyerCertification(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -86,13 +78,4 @@ export default async function lawyerCertification(fastify: FastifyInstance) {
   })
 
   app.get('/lawyer/checkAuditStatus', { schema: { response: replyOf(AuditStatus) } }, async (req) => ok(auditStatus(app.db, signedIn(req).id)))
-
-  app.get('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery, response: replyOf(Lawyer) } }, async (req) => {
-    const u = signedIn(req)
-    const { lawyerId, userId, phone } = req.query
-    const key: LawyerKey | null = lawyerId ? { lawyerId } : userId ? { userId } : phone ? { phone } : null
-    if (!key) return refuse('请指定律师')
-    const lawyer = findLawyer(app.db, key)
-    return lawyer ? ok(lawyerView(app.db, lawyer, u.id)) : refuse('律师不存在')
-  })
 }

@@ -4,6 +4,7 @@ import { imQuota } from '../domain/vocabulary'
 import { seedContent } from './content'
 import { seedMoney } from './money'
 import { seedCertification } from './certification'
+import { seedProfile } from './profile'
 import { seedQa } from './qa'
 
 /** The four demo accounts; tests and the README use exactly these numbers. */
@@ -414,6 +415,8 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       [2, 1, 5, '同行推荐，专业靠谱。', 0, 11 * DAY],
       [5, 4, 4, null, 1, 8 * DAY],
     ] as const) ins('evaluates', { lawyer_id: lawyerId, user_id: userId, score, profession_score: score, attitude_score: 5, response_score: Math.max(1, score - 1), content, anonymous_status: anonymous, create_date: at(ago) })
+
+    seedProfile(db, at)
 
     // Points ----------------------------------------------------------------------------
     const points = (userId: number, rows: [number, string, number][]) => {

@@ -1,4 +1,5 @@
-import { post, get, type Reply } from './request'
+import { post, get, normalised, type Reply } from './request'
+import { normaliseReviewPage } from './normalise'
 import type { Page, WithParams } from './schemas/common'
 import type { AddBizOrderEvaluateArgs, LawyerEvaluateParams, Review } from './schemas/evaluate'
 
@@ -9,6 +10,6 @@ export const evaluate = {
     })
   },
   listLawyerEvaluate(args: WithParams<LawyerEvaluateParams>): Reply<Page<Review>> {
-    return get('/evaluate/listLawyerEvaluate', { params: args.params })
+    return normalised(get('/evaluate/listLawyerEvaluate', { params: args.params }), normaliseReviewPage)
   },
 }

@@ -1,4 +1,5 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseCaseContent, normaliseEducation, normaliseLawyer } from './normalise'
 import type { PaymentOrder } from './schemas/common'
 import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'
@@ -31,7 +32,7 @@ export const lawyer = {
     return get('/lawyer/deleteCaseContent', { params: { caseContentId: args.caseContentId } })
   },
   getCaseContentById(args: CaseContentIdArgs): Reply<CaseContent> {
-    return get('/lawyer/getCaseContentById', { params: { caseContentId: args.caseContentId } })
+    return normalised(get('/lawyer/getCaseContentById', { params: { caseContentId: args.caseContentId } }), normaliseCaseContent)
   },
   lawyerData(): Reply<unknown> {
     return post('/lawyer/lawyerData')
@@ -40,7 +41,7 @@ export const lawyer = {
     return get('/lawyer/deleteEducation', { params: { educationId: args.educationId } })
   },
   getEducationById(args: EducationIdArgs): Reply<Education> {
-    return get('/lawyer/getEducationById', { params: { educationId: args.educationId } })
+    return normalised(get('/lawyer/getEducationById', { params: { educationId: args.educationId } }), normaliseEducation)
   },
   updateLawyer(args: UpdateLawyerArgs): Reply<unknown> {
     return post('/lawyer/updateLawyer', args)
@@ -53,9 +54,9 @@ export const lawyer = {
     return get('/lawyer/immigrationLawyerId')
   },
   lawyerDetail(args: LawyerDetailArgs): Reply<Lawyer> {
-    return get('/lawyer/lawyerDetail', {
+    return normalised(get('/lawyer/lawyerDetail', {
       params: { lawyerId: args.lawyerId ?? '', userId: args.userId ?? '', phone: args.phone ?? '' },
-    })
+    }), normaliseLawyer)
   },
   searchLawyer(args: SearchLawyerArgs): Reply<unknown> {
     return post('/lawyer/searchLawyer', args.data, { params: { page: args.page } })

@@ -9,6 +9,9 @@
  */
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
 import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
+import type { Review } from './schemas/evaluate'
+import type { CaseContent, Education, Lawyer } from './schemas/lawyer'
+import type { Topic } from './schemas/topic'
 import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
 import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon } from './schemas/coupon'
@@ -370,4 +373,116 @@ export function normaliseQuestionDetails(v: unknown): QuestionDetails {
 export function normaliseAnswerVoice(v: unknown): AnswerVoice {
   const r = record(v)
   return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
+}
+
+/** A price of one way: a number (a text that is one counts), else '' for "not priced". */
+function wayPrice(v: unknown): number | '' {
+  const n = num(v, NaN)
+  return Number.isFinite(n) ? n : ''
+}
+
+export function normaliseTopic(v: unknown): Topic {
+  const t = record(v)
+  return {
+    ...t,
+    id: num(t.id, NaN),
+    title: text(t.title),
+    content: text(t.content),
+    imPrice: wayPrice(t.imPrice),
+    callPrice: wayPrice(t.callPrice),
+    meetPrice: wayPrice(t.meetPrice),
+    enable: t.enable !== false && t.enable !== 0,
+    defaultTopic: t.defaultTopic === true || t.defaultTopic === 1,
+    enableTopicServiceType: num(t.enableTopicServiceType, NaN),
+  }
+}
+
+export function normaliseTopicList(v: unknown): Topic[] {
+  return records(v, normaliseTopic)
+}
+
+export function normaliseCaseContent(v: unknown): CaseContent {
+  const c = record(v)
+  return { ...c, id: num(c.id, NaN), content: text(c.content) }
+}
+
+export function normaliseEducation(v: unknown): Education {
+  const e = record(v)
+  return { ...e, id: num(e.id, NaN), university: text(e.university), qualifications: text(e.qualifications) }
+}
+
+/** The lawyer record. Scores without an `id` mean the lawyer has none; a missing case chart stays null. */
+export function normaliseLawyer(v: unknown): Lawyer {
+  const l = record(v)
+  const user = record(l.user)
+  const sum = l.sumEvaluateScore
+  const inf = record(l.influence)
+  return {
+    ...l,
+    id: num(l.id, NaN),
+    user: { ...user, id: num(user.id, NaN) },
+    avatarUrl: text(l.avatarUrl),
+    lawyerName: text(l.lawyerName),
+    lawyerRank: text(l.lawyerRank),
+    answerPrice: num(l.answerPrice, NaN),
+    region: text(l.region),
+    address: text(l.address),
+    lawfirmName: text(l.lawfirmName),
+    caseType: text(l.caseType),
+    pvCount: num(l.pvCount, 0),
+    callCount: num(l.callCount, 0),
+    meetCount: num(l.meetCount, 0),
+    answerCount: num(l.answerCount, 0),
+    imCount: num(l.imCount, 0),
+    uvID: records(l.uvID, (x) => ({ ...x, avatarUrl: text(x.avatarUrl) })),
+    lawyerTag_: records(l.lawyerTag_, (x) => ({
+      ...x,
+      lawyerTagIdList: Array.isArray(x.lawyerTagIdList) ? x.lawyerTagIdList.map((id) => num(id, NaN)).filter(Number.isInteger) : [],
+    })),
+    follow: l.follow === true,
+    sumEvaluateScore: isRecord(sum)
+      ? {
+        ...sum,
+        sumUserCount: num(sum.sumUserCount, 0),
+        sumProfessionScore: num(sum.sumProfessionScore, 0),
+        sumAttitudeScore: num(sum.sumAttitudeScore, 0),
+        sumResponseScore: num(sum.sumResponseScore, 0),
+      }
+      : null,
+    defaultTopic: isRecord(l.defaultTopic) ? normaliseTopic(l.defaultTopic) : null,
+    topicSet: normaliseTopicList(l.topicSet),
+    introduce: text(l.introduce),
+    influence: inf.id === undefined || inf.id === null || inf.id === ''
+      ? null
+      : {
+        ...inf,
+        id: num(inf.id, NaN),
+        experienceScore: num(inf.experienceScore, 0),
+        seniorityScore: num(inf.seniorityScore, 0),
+        evaluateScore: num(inf.evaluateScore, 0),
+        hotScore: num(inf.hotScore, 0),
+        serviceScore: num(inf.serviceScore, 0),
+      },
+    dealWithCase: Array.isArray(l.dealWithCase) ? records(l.dealWithCase, (x) => ({ ...x, caseType: num(x.caseType, NaN), count: num(x.count, 0) })) : null,
+    caseContent: records(l.caseContent, normaliseCaseContent),
+    education: records(l.education, normaliseEducation),
+  }
+}
+
+export function normaliseReview(v: unknown): Review {
+  const r = record(v)
+  const user = record(r.user)
+  return {
+    ...r,
+    createDate: text(r.createDate),
+    anonymousStatus: r.anonymousStatus === true || r.anonymousStatus === 1,
+    user: { ...user, nickName: text(user.nickName), avatarUrl: text(user.avatarUrl) },
+    content: typeof r.content === 'string' && r.content !== '' ? r.content : null,
+    score: num(r.score, 0),
+  }
+}
+
+export function normaliseReviewPage(v: unknown): Page<Review> {
+  const p = record(v)
+  return { ...p, content: records(p.content, normaliseReview) }
 }

@@ -1,11 +1,12 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { normaliseTopic, normaliseTopicList } from './normalise'
 import type { AddTopicArgs, Topic, TopicIdArgs } from './schemas/topic'
 
 /** A lawyer's services. */
 export const topic = {
   /** the signed-in lawyer's services */
   listLawyerTopic(): Reply<Topic[]> {
-    return get('/topic/listLawyerTopic')
+    return normalised(get('/topic/listLawyerTopic'), normaliseTopicList)
   },
   addTopic(args: AddTopicArgs): Reply<unknown> {
     return post('/topic/addTopic', args)
@@ -14,6 +15,6 @@ export const topic = {
     return get('/topic/deleteLawyerTopic', { params: { topicId: args.topicId } })
   },
   findLawyerTopic(args: TopicIdArgs): Reply<Topic> {
-    return get('/topic/findLawyerTopic', { params: { topicId: args.topicId } })
+    return normalised(get('/topic/findLawyerTopic', { params: { topicId: args.topicId } }), normaliseTopic)
   },
 }

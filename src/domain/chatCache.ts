@@ -37,28 +37,33 @@ function newestDate(storage: CacheStorage, key: string): string {
 }
 
 /**
- * Writes the newest CACHE_LIMIT messages of a conversation. When the storage is full, the
- * caches of the conversations that have been quiet longest are dropped until the write fits.
- * Gives false when it never fits; it never throws.
+ * Runs a write; when the storage is full, the caches of the conversations that have been quiet
+ * longest (never `keep`) are dropped one by one until it fits. A cache can always be fetched
+ * again; a token or a payment in progress cannot. Gives false when it never fits; never throws.
  */
-export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
-  const key = conversationCacheKey(friendId)
-  const value = { messageList: messageList.slice(-CACHE_LIMIT) }
+export function makeRoomFor(storage: CacheStorage, write: () => boolean, keep?: string): boolean {
   try {
-    if (storage.set(key, value)) return true
-    const others = storage
+    if (write()) return true
+    const caches = storage
       .keys()
-      .filter((k) => isConversationCacheKey(k) && k !== key)
+      .filter((k) => isConversationCacheKey(k) && k !== keep)
       .map((k) => ({ k, date: newestDate(storage, k) }))
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
-    for (const { k } of others) {
+    for (const { k } of caches) {
       storage.remove(k)
-      if (storage.set(key, value)) return true
+      if (write()) return true
     }
     return false
   } catch {
     return false
   }
+}
+
+/** Writes the newest CACHE_LIMIT messages of a conversation, making room as `makeRoomFor` does. */
+export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
+  const key = conversationCacheKey(friendId)
+  const value = { messageList: messageList.slice(-CACHE_LIMIT) }
+  return makeRoomFor(storage, () => storage.set(key, value), key)
 }
 
 /** The last cached message of a conversation, for the list's preview. */

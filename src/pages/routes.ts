@@ -63,6 +63,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'shenhe', title: '审 核 进 度' },
   { name: 'lvYing', title: 'r e z i' },
   { name: 'historyRedEnvelope', title: '历 史 卡 券', pullDown: true },
+  { name: 'gereninfo', title: '个 人 资 料' },
   // The question details' "问答规则" link names this screen; it shows the mobile site's question rules.
   { name: 'wendaguize', title: '问 答 规 则' },
 ]

@@ -9,6 +9,7 @@ import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
 import { createBrowserPush } from './push'
+import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
@@ -16,9 +17,10 @@ import { createBrowserTelephony } from './telephony'
 
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
+  const feedback = createBrowserFeedback()
   return {
     storage: createBrowserStorage(),
-    feedback: createBrowserFeedback(),
+    feedback,
     http: createBrowserHttp(),
     pageHost,
     system: createBrowserSystem(),
@@ -31,5 +33,6 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     cropper: createBrowserCropper(),
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),
+    share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
   }
 }

@@ -8,6 +8,7 @@ import type { PageHost } from './pageHost'
 import type { RegionPicker } from './regionPicker'
 import type { Push } from './push'
 import type { Socket } from './socket'
+import type { Share } from './share'
 import type { KeyValueStorage } from './storage'
 import type { System } from './system'
 import type { Telephony } from './telephony'
@@ -32,6 +33,7 @@ export interface Platform {
   cropper: ImageCropper
   regions: RegionPicker
   wechat: WechatSignIn
+  share: Share
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

@@ -8,6 +8,7 @@ import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
 import { createFakePush } from './push'
 import { createFakeRegionPicker } from './regionPicker'
+import { createFakeShare } from './share'
 import { createFakeSocket } from './socket'
 import { createFakeStorage } from './storage'
 import { createFakeSystem } from './system'
@@ -37,6 +38,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     cropper: createFakeCropper(),
     regions: createFakeRegionPicker(),
     wechat: createFakeWechat(),
+    share: createFakeShare(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -28,9 +28,10 @@ export const AddTopicArgs = Type.Object({
     id: Nullable(Id),
     title: Type.String(),
     content: Type.String(),
-    imPrice: YuanInput,
-    callPrice: YuanInput,
-    meetPrice: YuanInput,
+    /** null for a way that is not offered */
+    imPrice: Nullable(YuanInput),
+    callPrice: Nullable(YuanInput),
+    meetPrice: Nullable(YuanInput),
     enable: Type.Boolean(),
     defaultTopic: Type.Boolean(),
     enableTopicServiceType: Type.Number(),

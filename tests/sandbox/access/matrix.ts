@@ -144,7 +144,35 @@ export const MATRIX: Row[] = [
     }),
     expect: OWNER,
   },
+  ...profileRows(),
 ]
+
+/** A lawyer's own card entries and services: only he reads a draft or an entry by id, only he changes them. */
+function profileRows(): Row[] {
+  const own = { owner: 'lawyer', other: 'client', stranger: 'lawyer2' } as const
+  const caseId = (db: Db) => one(db, 'SELECT id FROM lawyer_case_contents WHERE lawyer_id = ? ORDER BY id', DEMO.lawyer.lawyerId)
+  const educationId = (db: Db) => one(db, 'SELECT id FROM lawyer_educations WHERE lawyer_id = ? ORDER BY id', DEMO.lawyer.lawyerId)
+  const topicId = (db: Db, enable: 0 | 1) => one(db, 'SELECT id FROM topics WHERE lawyer_id = ? AND default_topic = 0 AND enable = ? ORDER BY id', DEMO.lawyer.lawyerId, enable)
+  // published services are public, so a caller without a sign-in is refused the draft, not asked to sign in
+  const PUBLIC_DRAFT = { ...OWNER, 'no token': 'refused', 'forged token': 'refused', 'expired token': 'refused' } as const
+  const rows: [string, string, Row['request'], Row['expect']?][] = [
+    ['GET /api/lawyer/getCaseContentById', "a lawyer's success case", (db) => ({ method: 'GET', url: `/api/lawyer/getCaseContentById?caseContentId=${caseId(db)}` })],
+    ['POST /api/lawyer/addCaseContent', "a lawyer's success case, changed", (db) => ({ method: 'POST', url: '/api/lawyer/addCaseContent', body: { caseContent: { id: caseId(db), content: '改过的案例' } } })],
+    ['GET /api/lawyer/deleteCaseContent', "a lawyer's success case, deleted", (db) => ({ method: 'GET', url: `/api/lawyer/deleteCaseContent?caseContentId=${caseId(db)}` })],
+    ['GET /api/lawyer/getEducationById', "a lawyer's education entry", (db) => ({ method: 'GET', url: `/api/lawyer/getEducationById?educationId=${educationId(db)}` })],
+    ['POST /api/lawyer/updateLawyer', "a lawyer's education entry, changed", (db) => ({
+      method: 'POST', url: '/api/lawyer/updateLawyer', body: { lawyerData: { education: { id: educationId(db), qualifications: '博士', university: '武汉大学' } } },
+    })],
+    ['GET /api/lawyer/deleteEducation', "a lawyer's education entry, deleted", (db) => ({ method: 'GET', url: `/api/lawyer/deleteEducation?educationId=${educationId(db)}` })],
+    ['GET /api/topic/findLawyerTopic', "a lawyer's unpublished service", (db) => ({ method: 'GET', url: `/api/topic/findLawyerTopic?topicId=${topicId(db, 0)}` }), PUBLIC_DRAFT],
+    ['POST /api/topic/addTopic', "a lawyer's service, changed", (db) => ({
+      method: 'POST', url: '/api/topic/addTopic',
+      body: { topic: { id: topicId(db, 1), title: '刑事辩护咨询', content: '会见与辩护', imPrice: null, callPrice: 199, meetPrice: null, enable: true, defaultTopic: false, enableTopicServiceType: 1 } },
+    })],
+    ['GET /api/topic/deleteLawyerTopic', "a lawyer's service, deleted", (db) => ({ method: 'GET', url: `/api/topic/deleteLawyerTopic?topicId=${topicId(db, 1)}` })],
+  ]
+  return rows.map(([route, object, request, expect = OWNER]) => ({ route, object, ...own, request, expect }))
+}
 
 /** The table as Markdown, for server/ACCESS.md. */
 export function renderMatrix(rows: readonly Row[] = MATRIX): string {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   normaliseArticleDetails, normaliseHotArticles, normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
   normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
+  normaliseLawyer, normaliseReviewPage, normaliseTopic,
 } from '@/api/normalise'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
@@ -140,6 +141,38 @@ describe('the Q&A normalisers', () => {
   it('gives the empty path for a voice reply without one', () => {
     expect(normaliseAnswerVoice({ voiceAnswerFile: 5 }).voiceAnswerFile).toBe('5')
     expect(normaliseAnswerVoice(null).voiceAnswerFile).toBe('')
+  })
+})
+
+describe('the lawyer profile normalisers', () => {
+  it.each(MALFORMED)('turns %j into a lawyer record with typed members', (raw) => {
+    const l = normaliseLawyer(raw)
+    for (const k of ['id', 'pvCount', 'callCount', 'answerPrice'] as const) expect(typed.number(l[k])).toBe(true)
+    for (const k of ['lawyerName', 'avatarUrl', 'caseType', 'introduce'] as const) expect(l[k]).toBe('')
+    expect([l.topicSet, l.caseContent, l.education, l.uvID]).toEqual([[], [], [], []])
+    expect(typed.number(l.user.id)).toBe(true)
+  })
+
+  it('reads a bare lawyer record as one without services, scores, chart, cases or education', () => {
+    const l = normaliseLawyer({ id: '9', lawyerName: 5, pvCount: 'x', influence: { experienceScore: 3 }, dealWithCase: 'none', topicSet: [null, { id: 1 }] })
+    expect(l).toMatchObject({
+      id: 9, lawyerName: '5', pvCount: NaN, influence: null, dealWithCase: null, sumEvaluateScore: null, defaultTopic: null,
+      caseContent: [], education: [], uvID: [], lawyerTag_: [], follow: false, introduce: '',
+    })
+    expect(l.topicSet).toHaveLength(1)
+  })
+
+  it.each([
+    ['a price as text', { callPrice: '58' }, { callPrice: 58 }],
+    ['a price that is no number', { callPrice: 'abc', imPrice: null }, { callPrice: '', imPrice: '' }],
+    ['the default mark as 1', { defaultTopic: 1, enable: 0 }, { defaultTopic: true, enable: false }],
+  ])('reads a service with %s', (_why, raw, want) => {
+    expect(normaliseTopic(raw)).toMatchObject(want)
+  })
+
+  it('reads a review without text as null and an anonymous mark of 1 as anonymous', () => {
+    expect(normaliseReviewPage({ content: [{ content: '', anonymousStatus: 1, score: '4' }, 'x'] }).content)
+      .toEqual([{ content: null, anonymousStatus: true, score: 4, createDate: '', user: { nickName: '', avatarUrl: '' } }])
   })
 })
 

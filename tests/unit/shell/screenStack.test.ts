@@ -89,12 +89,14 @@ describe('screen stack', () => {
 })
 
 describe('routes', () => {
-  it('registers 52 routes and the question rules, with the entry first and four tabs', () => {
-    expect(ROUTES).toHaveLength(53)
-    expect(ROUTES[52]).toEqual({ name: 'wendaguize', title: '问 答 规 则' })
+  // the platform's 52 screens, the personal data screen that Mine opens for an ordinary user and the question rules
+  it('registers 54 routes with the entry first and four tabs', () => {
+    expect(ROUTES).toHaveLength(54)
+    expect(ROUTES.map((r) => r.name)).toContain('gereninfo')
+    expect(ROUTES.find((r) => r.name === 'wendaguize')).toEqual({ name: 'wendaguize', title: '问 答 规 则' })
     expect(ROUTES[0]).toMatchObject({ name: 'index', tab: true, ownHeader: true })
     expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '问答', '问同行', '我的'])
-    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(53)
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(54)
   })
 
   it.each([

@@ -1,0 +1,68 @@
+import { computed, ref } from 'vue'
+import { config } from '@/config'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import { useSession } from '@/composables/useSession'
+import { showBadge } from '@/channel/unread'
+import { avatarUrl, pictureUrl } from '@/domain/display'
+import { helpText, mineCard, mineFigures, mineGrid, type Figure, type GridCell } from '@/domain/profile'
+
+export function useMine() {
+  const store = useStore()
+  const session = useSession()
+  const identity = ref(2)
+  const userId = ref('')
+  const nickName = ref('请登录')
+  const headPicture = ref(config.defaultAvatar)
+  const point = ref(0)
+  const vipList = ref<{ id: string; imgPersonIcon: string }[]>([])
+  const menuList = ref<Figure[]>(mineFigures(undefined))
+
+  const grid = computed<GridCell[]>(() => mineGrid(identity.value))
+  const orderDot = computed(() => store.existWaitServiceBizOrder)
+  const unread = computed(() => store.TabBarBadgeCount)
+
+  function show() {
+    // the identity of this show decides the avatar and the lawyer-only parts
+    const shownIdentity = store.getIdentity()
+    identity.value = shownIdentity
+    showBadge(store.getTabBarBadgeCount())
+    session.refresh(() => {
+      // the session holds the refreshed record, normalised
+      const data = session.user.value
+      const card = mineCard(data)
+      userId.value = card.userId
+      nickName.value = card.nickName
+      point.value = card.point
+      vipList.value = card.vipList
+      menuList.value = mineFigures(data)
+      if (shownIdentity === 1) void lawyerAvatar(card.userId)
+      else headPicture.value = avatarUrl(data?.user.avatarUrl)
+    })
+  }
+
+  async function lawyerAvatar(id: string) {
+    const reply = await globalData.api.lawyer.lawyerDetail({ lawyerId: '', userId: id })
+    if (!reply) return
+    // the lawyer's avatar goes through the avatar rule too, so a full address is kept as it is
+    headPicture.value = avatarUrl(reply.data.avatarUrl)
+  }
+
+  const open = (url: string) => platform.pageHost.navigateTo(url)
+
+  function openProfile() {
+    open(identity.value === 1 ? `lvshiinfo?userId=${userId.value}` : 'gereninfo')
+  }
+
+  async function openCell(cell: GridCell) {
+    if (cell.url) return open(cell.url)
+    const { confirm } = await platform.feedback.modal({ title: '在线客服', content: helpText(config.serviceNumber) })
+    if (confirm) platform.telephony.makePhoneCall(config.serviceNumber.replace(/\D/g, ''))
+  }
+
+  return {
+    identity, userId, nickName, headPicture, point, vipList, menuList, grid, orderDot, unread,
+    badgePicture: pictureUrl, show, open, openProfile, openCell,
+  }
+}
