@@ -1,4 +1,4 @@
-import { asMessages, type ChatMessage } from './chat'
+import type { ChatMessage } from './chat'
 
 /** The part of the key-value storage the cache works on. */
 export interface CacheStorage {
@@ -17,8 +17,11 @@ export const isConversationCacheKey = (key: string) => key.startsWith(CONVERSATI
 /** A conversation keeps only its newest messages on the device. */
 export const CACHE_LIMIT = 200
 
+/** Makes the message records of a stored list: the API's normaliser, kept out of `domain/`. */
+export type AsMessages = (value: unknown) => ChatMessage[]
+
 /** The cached messages of a conversation, oldest first; nothing when the cache is missing or unreadable. */
-export function readConversationCache(storage: CacheStorage, friendId: string | number): ChatMessage[] {
+export function readConversationCache(storage: CacheStorage, friendId: string | number, asMessages: AsMessages): ChatMessage[] {
   const value = storage.get(conversationCacheKey(friendId)) as { messageList?: unknown } | ''
   const list = value && typeof value === 'object' ? asMessages(value.messageList) : []
   // A message still waiting when the screen closed lost its timer with it: it can only be resent now.
@@ -28,9 +31,9 @@ export function readConversationCache(storage: CacheStorage, friendId: string | 
 /** The date of a cache's newest message; '' (oldest of all) when it has none. */
 function newestDate(storage: CacheStorage, key: string): string {
   const value = storage.get(key) as { messageList?: unknown } | ''
-  const list = value && typeof value === 'object' ? asMessages(value.messageList) : []
+  const list: unknown[] = value && typeof value === 'object' && Array.isArray(value.messageList) ? value.messageList : []
   for (let i = list.length - 1; i >= 0; i--) {
-    const d = list[i].createDate
+    const d = (list[i] as { createDate?: unknown } | null)?.createDate
     if (typeof d === 'string' && d) return d
   }
   return ''
@@ -67,7 +70,7 @@ export function writeConversationCache(storage: CacheStorage, friendId: string |
 }
 
 /** The last cached message of a conversation, for the list's preview. */
-export function lastCachedMessage(storage: CacheStorage, friendId: string | number): ChatMessage | undefined {
-  const list = readConversationCache(storage, friendId)
+export function lastCachedMessage(storage: CacheStorage, friendId: string | number, asMessages: AsMessages): ChatMessage | undefined {
+  const list = readConversationCache(storage, friendId, asMessages)
   return list[list.length - 1]
 }
