@@ -3,6 +3,8 @@ import article from './article'
 import bizOrder from './bizOrder'
 import bizOrderAnswer from './bizOrderAnswer'
 import bizOrderConsult from './bizOrderConsult'
+import bizOrderPay from './bizOrderPay'
+import couponUse from './couponUse'
 import dispatchBizOrder from './dispatchBizOrder'
 import friend from './friend'
 import imRelay from '../channel/im'
@@ -11,6 +13,7 @@ import geocoder from './geocoder'
 import lawyer from './lawyer'
 import lawyerCertification from './lawyerCertification'
 import lawyerElite from './lawyerElite'
+import lawyerReward from './lawyerReward'
 import lawyerProfile from './lawyerProfile'
 import topic from './topic'
 import evaluate from './evaluate'
@@ -19,7 +22,9 @@ import messageRecord from './messageRecord'
 import metaData from './metaData'
 import money from './money'
 import mini from './mini'
+import payStandIn from './payStandIn'
 import question from './question'
+import questionAsk from './questionAsk'
 import sandbox from './sandbox'
 import security from './security'
 import third from './third'
@@ -27,7 +32,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, article]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

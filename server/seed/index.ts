@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
 import { seedContent } from './content'
+import { seedPayment } from './payment'
 import { seedMoney } from './money'
 import { seedCertification } from './certification'
 import { seedProfile } from './profile'
@@ -495,6 +496,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     seedContent(db, now)
     seedCertification(db, now)
     seedMoney(db, now)
+    seedPayment(db, now)
   })()
 }
 
