@@ -2,7 +2,7 @@ import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
 import { defaultTopicOf } from './topics'
-import { messageView, newMessages } from './messages'
+import { messageView, newMessagesOf, type NewMessages } from './messages'
 import type { Conversation, ConversationLawyer, FriendDetail, SessionDeadline } from '../../src/api/schemas/friend'
 import type { UserBrief, VipUser } from '../../src/api/schemas/user'
 
@@ -188,28 +188,33 @@ const CONVERSATION = `SELECT f.id, f.enable, f.create_date, f.update_date,
   l.lawfirm_name AS l_lawfirm_name, l.region AS l_region, l.lawyer_rank AS l_lawyer_rank
   FROM friends f JOIN users u ON u.id = f.user_id JOIN lawyers l ON l.id = f.lawyer_id`
 
-/** A conversation record with the count of messages new for `userId` and the newest few of them. */
-function conversationView(db: Db, r: ConversationRow, userId: number): Conversation {
-  const news = newMessages(db, r.id, userId)
-  return {
-    id: r.id,
-    enable: r.enable === 1,
-    createDate: r.update_date,
-    user_: { id: r.u_id, nickName: r.u_nick_name, avatarUrl: r.u_avatar_url, address: r.u_address },
-    lawyer_: {
-      id: r.l_id, lawyerName: r.l_lawyer_name, avatarUrl: r.l_avatar_url, lawfirmName: r.l_lawfirm_name,
-      region: r.l_region, lawyerRank: r.l_lawyer_rank, user: { id: r.l_user_id },
-    },
-    newMessageCount: news.count,
-    messageRecordList: news.newest.map(messageView),
-  }
+const NONE_NEW: NewMessages = { count: 0, newest: [] }
+
+/** Conversation records with the count of messages new for `userId` and the newest few of them. */
+function conversationViews(db: Db, rows: ConversationRow[], userId: number): Conversation[] {
+  const news = newMessagesOf(db, rows.map((r) => r.id), userId)
+  return rows.map((r) => {
+    const mine = news.get(r.id) ?? NONE_NEW
+    return {
+      id: r.id,
+      enable: r.enable === 1,
+      createDate: r.update_date,
+      user_: { id: r.u_id, nickName: r.u_nick_name, avatarUrl: r.u_avatar_url, address: r.u_address },
+      lawyer_: {
+        id: r.l_id, lawyerName: r.l_lawyer_name, avatarUrl: r.l_avatar_url, lawfirmName: r.l_lawfirm_name,
+        region: r.l_region, lawyerRank: r.l_lawyer_rank, user: { id: r.l_user_id },
+      },
+      newMessageCount: mine.count,
+      messageRecordList: mine.newest.map(messageView),
+    }
+  })
 }
 
 /** The user's conversations (as client or as lawyer), newest activity first. */
 export function listConversations(db: Db, userId: number, page: number, size = 10) {
   const rows = sql(db, `${CONVERSATION} WHERE f.user_id = ? OR l.user_id = ? ORDER BY f.update_date DESC, f.id DESC LIMIT ? OFFSET ?`)
     .all(userId, userId, size, page * size) as ConversationRow[]
-  return rows.map((r) => conversationView(db, r, userId))
+  return conversationViews(db, rows, userId)
 }
 
 /** Only the conversations that hold messages new for the user (the channel's connection-time report). */
@@ -217,5 +222,5 @@ export function conversationsWithNewMessages(db: Db, userId: number) {
   const rows = sql(db, `${CONVERSATION} WHERE (f.user_id = ? OR l.user_id = ?)
     AND EXISTS (SELECT 1 FROM message_records m WHERE m.friend_id = f.id AND m.to_user_id = ? AND m.is_read = 0)
     ORDER BY f.update_date DESC, f.id DESC LIMIT 200`).all(userId, userId, userId) as ConversationRow[]
-  return rows.map((r) => conversationView(db, r, userId))
+  return conversationViews(db, rows, userId)
 }

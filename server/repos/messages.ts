@@ -34,15 +34,29 @@ export function messageView(m: MessageRow): MessageRecord {
 /** Unread messages a conversation record carries at most; the chat fetches the rest as history. */
 export const NEW_MESSAGES_LISTED = 3
 
+export interface NewMessages {
+  count: number
+  /** oldest first */
+  newest: MessageRow[]
+}
+
 /**
- * The other party's messages in a conversation that this user has not read yet: how many, and
- * the newest few of them, oldest first.
+ * The other party's messages that this user has not read yet, in each of some conversations: how
+ * many, and the newest few of them. One query for a whole page of conversations.
  */
-export function newMessages(db: Db, friendId: number, userId: number): { count: number; newest: MessageRow[] } {
-  const count = sql(db, 'SELECT COUNT(*) FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0').pluck().get(friendId, userId) as number
-  const newest = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0 ORDER BY create_date DESC, id DESC LIMIT ?')
-    .all(friendId, userId, NEW_MESSAGES_LISTED) as MessageRow[]
-  return { count, newest: newest.reverse() }
+export function newMessagesOf(db: Db, friendIds: readonly number[], userId: number): Map<number, NewMessages> {
+  const rows = sql(db, `SELECT id, friend_id, from_user_id, to_user_id, msg_type, content, voice_length, message_no, is_read, create_date, n FROM (
+      SELECT m.*, COUNT(*) OVER (PARTITION BY m.friend_id) AS n,
+        ROW_NUMBER() OVER (PARTITION BY m.friend_id ORDER BY m.create_date DESC, m.id DESC) AS k
+      FROM message_records m WHERE m.friend_id IN (SELECT value FROM json_each(?)) AND m.to_user_id = ? AND m.is_read = 0)
+    WHERE k <= ? ORDER BY friend_id, create_date, id`).all(JSON.stringify(friendIds), userId, NEW_MESSAGES_LISTED) as (MessageRow & { n: number })[]
+  const news = new Map<number, NewMessages>()
+  for (const { n, ...m } of rows) {
+    let of = news.get(m.friend_id)
+    if (!of) news.set(m.friend_id, (of = { count: n, newest: [] }))
+    of.newest.push(m)
+  }
+  return news
 }
 
 const HISTORY_PAGE = 10
