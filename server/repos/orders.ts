@@ -1,14 +1,17 @@
 import { randomInt } from 'node:crypto'
 import { sql, type Db } from '../db'
-import { timestamp } from '../db/time'
+import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
 import { yuan } from '../domain/money'
 import type { Order } from '../../src/api/schemas/bizOrder'
 import type { Page } from '../../src/api/schemas/common'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
-import { FRIEND_SELECT, isOpen, type FriendRow } from './friends'
-import { certifiedLawyer, lawyerOfUser } from './lawyers'
-import { lawyersTopicFor, topicFor } from './topics'
+import { readMeetRemark } from '../domain/meetRemark'
+import { imQuota } from '../domain/vocabulary'
+import { activeFriend, FRIEND_SELECT, isOpen, type FriendRow } from './friends'
+import { certifiedLawyer, immigrationLawyer, lawyerOfUser } from './lawyers'
+import { productCardOfType } from './productCards'
+import { lawyersTopicFor, topicFor, wayCents, type TopicRow } from './topics'
 
 /** Consultation orders (`biz_orders`): the order lists, new orders, meeting decisions, privacy numbers. */
 
@@ -46,10 +49,33 @@ export const ORDER_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_
   l.lawyer_name, l.avatar_url AS lawyer_avatar_url, l.user_id AS lawyer_user_id
   FROM biz_orders o JOIN users u ON u.id = o.pay_user_id LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
 
+/** What `orderView` reads of an order. */
+export type OrderListRow = Pick<OrderRow, 'id' | 'order_no' | 'product_type' | 'order_status' | 'create_date' | 'multiple' | 'multiple_str'
+  | 'order_cents' | 'pay_cents' | 'coupon_id' | 'pay_user_id' | 'pay_nick_name' | 'pay_avatar_url' | 'handle_lawyer_id' | 'topic_id'
+  | 'lawyer_name' | 'lawyer_avatar_url' | 'lawyer_user_id' | 'question_type' | 'question_description' | 'address' | 'meet_remark' | 'friend_id'>
+
+// A list reads only these columns, as arrays named in `listRow`: the driver's row objects of every
+// column cost more than all the rest of a list request.
+const ORDER_LIST_SELECT = `SELECT o.id, o.order_no, o.product_type, o.order_status, o.create_date, o.multiple, o.multiple_str,
+  o.order_cents, o.pay_cents, o.coupon_id, o.pay_user_id, u.nick_name, u.avatar_url, o.handle_lawyer_id, o.topic_id,
+  l.lawyer_name, l.avatar_url, l.user_id, o.question_type, o.question_description, o.address, o.meet_remark, o.friend_id
+  FROM biz_orders o JOIN users u ON u.id = o.pay_user_id LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
+
+function listRow(row: unknown[]): OrderListRow {
+  const [id, order_no, product_type, order_status, create_date, multiple, multiple_str, order_cents, pay_cents, coupon_id,
+    pay_user_id, pay_nick_name, pay_avatar_url, handle_lawyer_id, topic_id, lawyer_name, lawyer_avatar_url, lawyer_user_id,
+    question_type, question_description, address, meet_remark, friend_id] = row as never[]
+  return {
+    id, order_no, product_type, order_status, create_date, multiple, multiple_str, order_cents, pay_cents, coupon_id,
+    pay_user_id, pay_nick_name, pay_avatar_url, handle_lawyer_id, topic_id, lawyer_name, lawyer_avatar_url, lawyer_user_id,
+    question_type, question_description, address, meet_remark, friend_id,
+  }
+}
+
 const QUESTION_TYPES: ReadonlySet<ProductType> = new Set(['IM', 'APPEND'])
 
 /** An order as the order lists and the new-order replies carry it. */
-export function orderView(o: OrderRow): Order {
+export function orderView(o: OrderListRow): Order {
   return {
     id: o.id,
     orderNo: o.order_no,
@@ -92,9 +118,9 @@ function statusList(code: FilterCode, exclude: OrderStatus[] = []): OrderStatus[
 function page(db: Db, where: string, owner: number, statuses: OrderStatus[], pageNo: number): Page<Order> {
   // Only the number of placeholders varies; every value is bound.
   const marks = statuses.map(() => '?').join(', ')
-  const rows = sql(db, `${ORDER_SELECT} WHERE ${where} AND o.order_status IN (${marks}) ORDER BY o.create_date DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(owner, ...statuses, PAGE_SIZE, pageNo * PAGE_SIZE) as OrderRow[]
-  return { content: rows.map(orderView), number: pageNo, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
+  const rows = sql(db, `${ORDER_LIST_SELECT} WHERE ${where} AND o.order_status IN (${marks}) ORDER BY o.create_date DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .raw().all(owner, ...statuses, PAGE_SIZE, pageNo * PAGE_SIZE) as unknown[][]
+  return { content: rows.map((r) => orderView(listRow(r))), number: pageNo, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
 }
 
 /** Orders a lawyer serves; an order not paid yet is not his to serve. */
@@ -155,7 +181,7 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 
 /**
  * Order amount in cents for `multiple` units of a base price: the package discounts of a
- * text-and-voice or telephone consultation; never below zero.
+ * text-and-voice or telephone consultation or a meeting; never below zero.
  */
 export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
   const table = kind === 'IM'
@@ -164,11 +190,14 @@ export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, mu
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
+/** The lengths each way sells: 1 to 3 units of chat or telephone, 1 or 2 hours of meeting. */
+export const PACKAGES = { IM: 3, CALL: 3, MEET: 2 } as const
+
 export interface NewOrder {
-  product_type: 'IM' | 'CALL' | 'MEET'
+  product_type: ProductType
   pay_user_id: number
-  handle_lawyer_id: number
-  topic_id: number
+  handle_lawyer_id: number | null
+  topic_id: number | null
   multiple: number
   order_cents: number
   question_type: number | null
@@ -177,28 +206,41 @@ export interface NewOrder {
   friend_id: number | null
   /** a coupon's order: the coupon and the amount left to pay under it */
   coupon?: { id: number; payCents: number }
+  /** WAIT_PAY unless given: a free order starts served */
+  order_status?: OrderStatus
   meet_remark?: string | null
+  meet_time?: string | null
+  product_card_id?: number | null
+  multiple_str?: string
 }
 
 const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
 
-/** A new order waiting for payment. */
+/** A new order, waiting for payment unless its state says otherwise (a free one is paid with nothing). */
 export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
   const { coupon, ...fields } = o
+  const status = o.order_status ?? 'WAIT_PAY'
   const row = {
     ...fields,
     order_no: orderNo(at),
-    order_status: 'WAIT_PAY' as const,
+    order_status: status,
     pay_cents: coupon ? coupon.payCents : o.order_cents,
+    pay_status: status === 'WAIT_PAY' ? 0 : 1,
+    pay_date: status === 'WAIT_PAY' ? null : at,
     coupon_id: coupon?.id ?? null,
     meet_remark: o.meet_remark ?? null,
+    meet_time: o.meet_time ?? null,
+    product_card_id: o.product_card_id ?? null,
+    multiple_str: o.multiple_str ?? '',
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
-      order_cents, pay_cents, coupon_id, question_type, question_description, address, meet_remark, friend_id, create_date)
+      multiple_str, order_cents, pay_cents, pay_status, pay_date, coupon_id, question_type, question_description, address, meet_remark, meet_time,
+      product_card_id, friend_id, create_date)
     VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
-      @order_cents, @pay_cents, @coupon_id, @question_type, @question_description, @address, @meet_remark, @friend_id, @create_date)`).run(row).lastInsertRowid)
+      @multiple_str, @order_cents, @pay_cents, @pay_status, @pay_date, @coupon_id, @question_type, @question_description, @address, @meet_remark, @meet_time,
+      @product_card_id, @friend_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
 
@@ -210,6 +252,14 @@ export function insertAnswerOrder(db: Db, o: { payUserId: number; lawyerId: numb
   return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, order_cents, pay_cents,
       question_id, answer_id, create_date)
     VALUES (?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.lawyerId, o.cents, o.cents, o.questionId, o.answerId, at).lastInsertRowid)
+}
+
+/** The unpaid order of a question's money reward; gives its id. */
+export function insertQuestionOrder(db: Db, o: { payUserId: number; questionId: number; multiple: number; cents: number; questionType: number; questionDescription: string }, now = new Date()): number {
+  const at = timestamp(now)
+  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
+      question_type, question_description, question_id, create_date)
+    VALUES (?, 'QUESTION', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.multiple, o.cents, o.cents, o.questionType, o.questionDescription, o.questionId, at).lastInsertRowid)
 }
 
 const refused = (msg: string): OrderOutcome => ({ ok: false, msg })
@@ -299,4 +349,120 @@ export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, 
       friend_id: null,
     }, now),
   }
+}
+
+// ---------------------------------------------------------------- meetings, product cards, immigration
+
+/** How many fields the field list has; a field code is below it. */
+export const fieldCount = (db: Db) => sql(db, 'SELECT COUNT(*) FROM meta_specialty').pluck().get() as number
+
+/** The meeting order itself, once the lawyer, his service and the remark are settled. */
+function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: TopicRow, multiple: number, remarkText: string, now: Date): OrderOutcome {
+  const r = readMeetRemark(remarkText, fieldCount(db), now)
+  if (!r.ok) return refused(r.msg)
+  const order = insertOrder(db, {
+    product_type: 'MEET',
+    pay_user_id: clientUserId,
+    handle_lawyer_id: lawyerId,
+    topic_id: topic.id,
+    multiple,
+    order_cents: packagePriceCents('MEET', wayCents(topic, 'MEET')!, multiple),
+    question_type: r.remark.questionType,
+    question_description: '',
+    address: '',
+    friend_id: null,
+    meet_remark: r.text,
+    meet_time: r.remark.time,
+  }, now)
+  return { ok: true, order }
+}
+
+/** A meeting of `multiple` hours with a lawyer's service; its amount comes from the service's meeting price. */
+export function createMeetOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number, multiple: number, remark: string, now: Date): OrderOutcome {
+  const topic = topicFor(db, topicId, 'MEET')
+  if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通约见服务')
+  const lawyer = certifiedLawyer(db, lawyerId)
+  if (!lawyer) return refused('该律师暂不能接单')
+  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  return insertMeeting(db, clientUserId, lawyerId, topic, multiple, remark, now)
+}
+
+/** An unpaid order for a product card of a kind, at the card's sale price. */
+export function createProductOrder(db: Db, clientUserId: number, productType: string, now: Date): OrderOutcome {
+  const card = productCardOfType(db, productType)
+  if (!card) return refused('该产品不存在')
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'PRODUCT',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: null,
+      topic_id: null,
+      multiple: 1,
+      multiple_str: card.name,
+      order_cents: card.sale_cents,
+      question_type: null,
+      question_description: '',
+      address: '',
+      friend_id: null,
+      product_card_id: card.id,
+    }, now),
+  }
+}
+
+/** The immigration lawyer, when that is who the client names and the client is not he. */
+function immigrationFor(db: Db, clientUserId: number, lawyerId: number): { ok: true; lawyerId: number } | { ok: false; msg: string } {
+  const l = immigrationLawyer(db)
+  if (!l || l.id !== lawyerId) return { ok: false, msg: '该律师不提供移民咨询' }
+  if (l.user_id === clientUserId) return { ok: false, msg: '不能向自己下单' }
+  return { ok: true, lawyerId: l.id }
+}
+
+/** Field code of immigration questions (金融投资). */
+const IMMIGRATION_FIELD = 5
+
+/** A free order with the immigration lawyer, served from the start: nothing is paid for it. */
+function freeImmigrationOrder(db: Db, clientUserId: number, lawyerId: number, way: 'IM' | 'CALL', now: Date): OrderRow {
+  const order = insertOrder(db, {
+    product_type: way,
+    order_status: way === 'IM' ? 'COMMUNICATING' : 'WAIT_SERVICE',
+    pay_user_id: clientUserId,
+    handle_lawyer_id: lawyerId,
+    topic_id: null,
+    multiple: 1,
+    order_cents: 0,
+    question_type: IMMIGRATION_FIELD,
+    question_description: way === 'IM' ? '投资移民咨询' : '',
+    address: '',
+    friend_id: null,
+  }, now)
+  sql(db, "UPDATE biz_orders SET pay_way = 'FREE' WHERE id = ?").run(order.id)
+  return order
+}
+
+/**
+ * The free immigration chat: the client's open conversation with the immigration lawyer, or a
+ * new one with its free order. Gives the conversation's id.
+ */
+export function openImmigrationChat(db: Db, clientUserId: number, lawyerId: number, now: Date): { ok: true; friendId: number } | { ok: false; msg: string } {
+  const who = immigrationFor(db, clientUserId, lawyerId)
+  if (!who.ok) return who
+  return db.transaction(() => {
+    const open = activeFriend(db, clientUserId, who.lawyerId, now)
+    if (open) return { ok: true as const, friendId: open.id }
+    const order = freeImmigrationOrder(db, clientUserId, who.lawyerId, 'IM', now)
+    const quota = imQuota(1)
+    const at = timestamp(now)
+    const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, create_date, update_date)
+      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`).run(clientUserId, who.lawyerId, order.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), at, at).lastInsertRowid)
+    sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, order.id)
+    return { ok: true as const, friendId }
+  })()
+}
+
+/** The record of a free telephone consultation the client has just dialled with the immigration lawyer. */
+export function recordImmigrationCall(db: Db, clientUserId: number, lawyerId: number, now: Date): OrderOutcome {
+  const who = immigrationFor(db, clientUserId, lawyerId)
+  if (!who.ok) return refused(who.msg)
+  return { ok: true, order: freeImmigrationOrder(db, clientUserId, who.lawyerId, 'CALL', now) }
 }

@@ -1,10 +1,13 @@
 import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
+import { seedContent } from './content'
+import { seedPayment } from './payment'
 import { seedMoney } from './money'
 import { seedCertification } from './certification'
 import { seedProfile } from './profile'
 import { seedQa } from './qa'
+import { seedServices } from './services'
 
 /** The four demo accounts; tests and the README use exactly these numbers. */
 export const DEMO = {
@@ -491,8 +494,11 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       ['ARTICLE', 'seed/banner/article2.svg', 'pages/rulesOfActivity', 2],
       ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
+    seedContent(db, now)
     seedCertification(db, now)
     seedMoney(db, now)
+    seedPayment(db, now)
+    seedServices(db, now)
   })()
 }
 

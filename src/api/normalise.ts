@@ -8,8 +8,9 @@
  * shows as no price and a missing field code as no field (0 would be a real one).
  */
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
+import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
 import type { Review } from './schemas/evaluate'
-import type { CaseContent, Education, Lawyer } from './schemas/lawyer'
+import type { CaseContent, Education, ImmigrationLawyer, Lawyer } from './schemas/lawyer'
 import type { Topic } from './schemas/topic'
 import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
@@ -18,8 +19,9 @@ import type { FlowEntry } from './schemas/flow'
 import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
-import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
+import type { Conversation, ConversationLawyer, ConversationUser, FriendDetail, SessionDeadline } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
+import type { ProductCard, ProductCardDetail } from './schemas/product'
 import type { MessageRecord } from './schemas/messageRecord'
 import type { Question, QuestionStatus } from './schemas/question'
 import type { User, UserBrief, UserInfoRecord } from './schemas/user'
@@ -159,12 +161,48 @@ export function normaliseHomeContent(v: unknown): HomeContent {
   return { ...h, banner: records(h.banner, normaliseBanner), hotLawyer: records(h.hotLawyer, normaliseHotLawyer) }
 }
 
+export function normaliseArticleSummary(a: Rec): ArticleSummary {
+  return { ...a, id: num(a.id, NaN), title: text(a.title), summary: text(a.summary), imgCover: text(a.imgCover) }
+}
+
+/** Every member of `hotArticle` stays a column, in the server's order; one that holds no list has no articles. */
+export function normaliseHotArticles(v: unknown): HotArticles {
+  const h = record(v)
+  const hotArticle: HotArticles['hotArticle'] = {}
+  for (const [title, list] of Object.entries(record(h.hotArticle))) hotArticle[title] = records(list, normaliseArticleSummary)
+  return { ...h, banner: records(h.banner, normaliseBanner), hotArticle }
+}
+
+export function normaliseArticle(a: Rec): Article {
+  return {
+    ...a,
+    title: text(a.title),
+    publisher: text(a.publisher),
+    updateDate: text(a.updateDate),
+    content: text(a.content),
+    pvCount: num(a.pvCount, 0),
+    shamPvCount: num(a.shamPvCount, 0),
+  }
+}
+
+/** A reply without an article record holds none, so the screen stays empty. */
+export function normaliseArticleDetails(v: unknown): ArticleDetails {
+  const d = record(v)
+  return { ...d, articleDetails: isRecord(d.articleDetails) ? normaliseArticle(d.articleDetails) : null }
+}
+
+/** A count as sent: a safe integer of 0 or more; anything else is no count. */
+function count(v: unknown): number | undefined {
+  return Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : undefined
+}
+
 /** An id as sent: a finite number or a text that is not blank. */
 function isId(v: unknown): v is number | string {
   return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== ''
 }
 
-export function normaliseMessageRecord(m: Rec): MessageRecord {
+export function normaliseMessageRecord(v: unknown): MessageRecord {
+  const m = record(v)
   const out: MessageRecord = {
     ...m,
     fromUserId: num(m.fromUserId, NaN),
@@ -179,13 +217,72 @@ export function normaliseMessageRecord(m: Rec): MessageRecord {
   return out
 }
 
+/** The message records of a list (a reply, a frame, a stored cache). */
+export function normaliseMessages(v: unknown): MessageRecord[] {
+  return records(v, normaliseMessageRecord)
+}
+
 function conversationUser(v: unknown): ConversationUser {
   return { ...normaliseUserBrief(v), address: text(record(v).address) }
 }
 
+function defaultTopic(v: unknown): ConversationLawyer['defaultTopic'] {
+  if (!isRecord(v)) return null
+  return { ...v, id: num(v.id, NaN), callPrice: num(v.callPrice, NaN) }
+}
+
 function conversationLawyer(v: unknown): ConversationLawyer {
   const l = record(v)
-  return { ...l, id: num(l.id, NaN), lawyerName: text(l.lawyerName), avatarUrl: text(l.avatarUrl) }
+  return {
+    ...l,
+    id: num(l.id, NaN),
+    lawyerName: text(l.lawyerName),
+    avatarUrl: text(l.avatarUrl),
+    region: text(l.region),
+    lawfirmName: text(l.lawfirmName),
+    lawyerRank: text(l.lawyerRank),
+    user: { ...record(l.user), id: num(record(l.user).id, NaN) },
+    defaultTopic: defaultTopic(l.defaultTopic),
+  }
+}
+
+/** A conversation's limits; a value missing or of another type is NaN (unknown), never 0, which would end the consultation. */
+export function normaliseSessionDeadline(v: unknown): SessionDeadline {
+  const d = record(v)
+  return { ...d, remainHour: num(d.remainHour, NaN), remainCount: num(d.remainCount, NaN), count: num(d.count, NaN) }
+}
+
+/** The data of an "IM_SESSION_DEADLINE" frame: the limits and, when the server names it, the conversation. */
+export function normaliseDeadlineFrame(v: unknown): SessionDeadline & { friendId?: number | string } {
+  const d = record(v)
+  const out: SessionDeadline & { friendId?: number | string } = normaliseSessionDeadline(d)
+  if (isId(d.friendId)) out.friendId = d.friendId
+  else delete out.friendId
+  return out
+}
+
+/** The conversation details; a consultation is ended only when the server says so. */
+export function normaliseFriendDetail(v: unknown): FriendDetail {
+  const d = record(v)
+  const f = record(d.friend)
+  return {
+    ...d,
+    friend: {
+      ...f,
+      id: isId(f.id) ? f.id : '',
+      enable: f.enable !== false && f.enable !== 0,
+      user_: conversationUser(f.user_),
+      lawyer_: conversationLawyer(f.lawyer_),
+      messageRecordList: records(f.messageRecordList, normaliseMessageRecord),
+      createDate: text(f.createDate),
+    },
+    sessionDeadline: normaliseSessionDeadline(d.sessionDeadline),
+    coupon: isRecord(d.coupon) ? d.coupon : null,
+    vipUserList: records(d.vipUserList, (x) => {
+      const card = record(x.vipCard)
+      return { ...x, vipCard: { ...card, id: num(card.id, NaN), imgIMIcon: text(card.imgIMIcon) } }
+    }),
+  }
 }
 
 /** The conversations of a list reply; a record without a usable id is no conversation and is left out. */
@@ -198,6 +295,7 @@ export function normaliseConversations(v: unknown): Conversation[] {
       user_: conversationUser(c.user_),
       lawyer_: conversationLawyer(c.lawyer_),
       messageRecordList: records(c.messageRecordList, normaliseMessageRecord),
+      newMessageCount: count(c.newMessageCount),
       createDate: text(c.createDate),
     }))
 }
@@ -344,12 +442,13 @@ export function normaliseAnswerVoice(v: unknown): AnswerVoice {
   return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
 }
 
-/** A price of one way: a number (a text that is one counts), else '' for "not priced". */
+/** A way's price: a non-negative amount, else the empty text (the way is not offered). */
 function wayPrice(v: unknown): number | '' {
-  const n = num(v, NaN)
-  return Number.isFinite(n) ? n : ''
+  const n = v === '' || v === null ? NaN : num(v, NaN)
+  return Number.isFinite(n) && n >= 0 ? n : ''
 }
 
+/** A service: a price that is missing or no amount means that way is not offered. */
 export function normaliseTopic(v: unknown): Topic {
   const t = record(v)
   return {
@@ -454,4 +553,27 @@ export function normaliseReview(v: unknown): Review {
 export function normaliseReviewPage(v: unknown): Page<Review> {
   const p = record(v)
   return { ...p, content: records(p.content, normaliseReview) }
+}
+
+/** The product cards of the list; a card without an id or a picture cannot be shown or opened and is left out. */
+export function normaliseProductCards(v: unknown): ProductCard[] {
+  return records(v, (c) => ({ ...c, id: num(c.id, NaN), imgUrl: text(c.imgUrl) })).filter((c) => Number.isFinite(c.id) && c.imgUrl !== '')
+}
+
+/** A card's details; a missing price stays NaN, so the card cannot be bought at a made-up one. */
+export function normaliseProductCardDetail(v: unknown): ProductCardDetail {
+  const d = record(v)
+  return {
+    ...d,
+    name: text(d.name),
+    productType: text(d.productType),
+    salePrice: num(d.salePrice, NaN),
+    originalPrice: num(d.originalPrice, NaN),
+    detailArrayImg_: Array.isArray(d.detailArrayImg_) ? d.detailArrayImg_.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+  }
+}
+
+export function normaliseImmigrationLawyer(v: unknown): ImmigrationLawyer {
+  const l = record(v)
+  return { ...l, lawyerId: num(l.lawyerId, NaN), phone: text(l.phone) }
 }

@@ -15,6 +15,8 @@ export function useSession() {
     isLawyer: computed(() => session.identity === 1),
     hasToken: session.hasToken,
     saveToken: session.saveToken,
+    /** forgets the signed-in user; the caller removes what storage holds of him */
+    forget: session.forget,
     /** asks the server for the user record again; `then` gets the reply */
     refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void) => globalData.getUserInfo?.(then),
   }

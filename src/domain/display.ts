@@ -1,3 +1,4 @@
+import { toCents } from './money'
 import { config } from '@/config'
 
 /** The case-type names written at a first start, before the server's list arrives. */
@@ -119,9 +120,17 @@ function unitsPriceCents(kind: ServiceKind, base: number, units: number): number
 
 /** The price shown for a number of units and its crossed-out list price (price / 0.6, meetings / 0.1). */
 export function servicePrice(kind: ServiceKind, basePrice: number | string | null | undefined, units: number): UnitPrice {
-  const baseCents = Math.round((Number(basePrice) || 0) * 100)
-  const cents = unitsPriceCents(kind, baseCents, units)
+  // a price that is no finite amount counts as none, never as Infinity
+  const baseCents = toCents(basePrice)
+  // a small base price would make a package negative; the server charges nothing below zero either
+  const cents = Math.max(0, unitsPriceCents(kind, baseCents, units))
   // whole part of price / 0.6 = cents·5 / 300; of price / 0.1 = cents / 10
   const listPrice = kind === 'meet' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)
   return { price: cents / 100, listPrice }
+}
+
+/** "40012345678" → "400-1234-5678": groups of 3, 4 and 4 digits. */
+export function groupedNumber(phoneNumber: string): string {
+  const digits = String(phoneNumber ?? '').replace(/\D/g, '')
+  return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)].filter(Boolean).join('-')
 }

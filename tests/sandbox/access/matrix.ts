@@ -4,8 +4,11 @@ import type { Db } from '../../../server/db'
 import { DEMO } from '../../../server/seed'
 import { timestamp } from '../../../server/db/time'
 
-/** served: code 200; refused: code 400 with a message; 402: the sign-in is not accepted. */
-export type Outcome = 'served' | 'refused' | '402'
+/**
+ * served: code 200; public: code 200 without the object's private members; refused: code 400 with
+ * a message; 402: the sign-in is not accepted.
+ */
+export type Outcome = 'served' | 'public' | 'refused' | '402'
 
 /** The callers of every row, in the order of the table's columns. */
 export const CALLERS = ['owner', 'other party', 'stranger', 'uncertified user', 'no token', 'forged token', 'expired token'] as const
@@ -24,6 +27,8 @@ export interface Row {
   stranger: Person
   /** the request, from ids found in a fresh demo world */
   request(db: Db): { method: 'GET' | 'POST'; url: string; body?: unknown }
+  /** the members only the owner may read; a reply without them is "public" */
+  privateMembers?: readonly string[]
   expect: Record<Caller, Outcome>
 }
 
@@ -144,6 +149,17 @@ export const MATRIX: Row[] = [
     }),
     expect: OWNER,
   },
+  {
+    route: 'GET /api/lawyer/lawyerDetail',
+    object: "a lawyer's licence data and phone",
+    ...lawyerAndClient,
+    request: () => ({ method: 'GET', url: `/api/lawyer/lawyerDetail?lawyerId=${DEMO.lawyer.lawyerId}` }),
+    privateMembers: ['phone', 'practiceNo', 'lawyerGetDate', 'lawyerCardImgUrl'],
+    // the profile itself is public, so shared links open without a sign-in
+    expect: { owner: 'served', 'other party': 'public', stranger: 'public', 'uncertified user': 'public', 'no token': 'public', 'forged token': 'public', 'expired token': 'public' },
+  },
+  ...profileRows(),
+  ...paymentRows(),
   ...profileRows(),
 ]
 
@@ -174,6 +190,39 @@ function profileRows(): Row[] {
   return rows.map(([route, object, request, expect = OWNER]) => ({ route, object, ...own, request, expect }))
 }
 
+/** A client's order and its payment: the payer pays and follows it; its lawyer may read it. */
+function paymentRows(): Row[] {
+  const clientAndLawyer = { owner: 'client', other: 'lawyer2', stranger: 'lawyer' } as const
+  const unpaid = (db: Db) => {
+    // enough balance that only the rules decide
+    db.prepare('UPDATE users SET frozen_cents = 1000000 WHERE id = ?').run(DEMO.client.userId)
+    return one(db, "SELECT id FROM biz_orders WHERE pay_user_id = ? AND handle_lawyer_id = ? AND order_status = 'WAIT_PAY' ORDER BY id", DEMO.client.userId, DEMO.lawyer2.lawyerId)
+  }
+  return [
+    {
+      route: 'GET /api/bizOrder/payBizOrder',
+      object: "a client's unpaid order, paid from his balance",
+      ...clientAndLawyer,
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/payBizOrder?bizOrderId=${unpaid(db)}&payWay=BALANCE` }),
+      expect: OWNER,
+    },
+    {
+      route: 'GET /api/bizOrder/checkPayResult',
+      object: "a client's payment",
+      ...clientAndLawyer,
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/checkPayResult?bizOrderId=${unpaid(db)}` }),
+      expect: OWNER,
+    },
+    {
+      route: 'GET /api/bizOrder/bizOrderDetails',
+      object: "a client's order with his lawyer",
+      ...clientAndLawyer,
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/bizOrderDetails?bizOrderId=${unpaid(db)}` }),
+      expect: PARTIES,
+    },
+  ]
+}
+
 /** The table as Markdown, for server/ACCESS.md. */
 export function renderMatrix(rows: readonly Row[] = MATRIX): string {
   const who = (p: Person) => DEMO[p].name
@@ -181,7 +230,8 @@ export function renderMatrix(rows: readonly Row[] = MATRIX): string {
     '# Who may do what',
     '',
     'Every route of the sandbox that reads or changes a party\'s object, asked by each kind of caller.',
-    '"served" is code 200, "refused" code 400 with a message, "402" a sign-in that is not accepted.',
+    '"served" is code 200, "public" code 200 without the private members, "refused" code 400 with a message,',
+    '"402" a sign-in that is not accepted.',
     'The stranger is a certified lawyer who is no party; the uncertified user is 赵普通.',
     'Rendered from `tests/sandbox/access/matrix.ts` by `npm run access:doc`; the access test checks',
     'both this file and every cell.',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
   avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
+  groupedNumber,
 } from '@/domain/display'
 import { formatYuan, sumYuan } from '@/domain/money'
 import { installFakePlatform } from '../../fakes/platform'
@@ -112,6 +113,8 @@ describe('service price by units', () => {
     ['meet', 300, 2, 500, 5000],
     ['meet', 300, 3, 300, 3000],
     ['im', 30, 4, 30, 50],
+    ['meet', 40, 2, 0, 0],
+    ['call', 5, 3, 0, 0],
   ] as const)('%s at %s for %s units costs %s, crossed out %s', (kind, base, units, price, listPrice) => {
     expect(servicePrice(kind, base, units)).toEqual({ price, listPrice })
   })
@@ -123,5 +126,18 @@ describe('money', () => {
     expect(formatYuan(33.699999999999996)).toBe('33.7')
     expect(formatYuan('12.345')).toBe('12.35')
     expect(formatYuan('abc')).toBe('0')
+  })
+})
+
+describe('telephone numbers in groups', () => {
+  it.each([
+    ['19900001234', '199-0000-1234'],
+    ['199-0000-1234', '199-0000-1234'],
+    ['4001234567', '400-1234-567'],
+    ['4000000000', '400-0000-000'],
+    ['13800000001', '138-0000-0001'],
+    ['', ''],
+  ])('writes %s as %s', (n, grouped) => {
+    expect(groupedNumber(n)).toBe(grouped)
   })
 })
