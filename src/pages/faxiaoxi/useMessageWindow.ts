@@ -5,8 +5,8 @@ import { measureElement, observeElementRect, useVirtualizer, type VirtualItem } 
 const ESTIMATED_ROW = 80
 /** rows drawn beyond each edge of the view, so a fast scroll meets drawn rows */
 const OVERSCAN = 8
-/** a view not laid out (a hidden screen) is taken as this tall, so its rows are still drawn */
-const UNLAID_HEIGHT = 2000
+/** the height given to a view never laid out (a screen mounted hidden): it draws every row, as it holds only what it opened with */
+const UNBOUNDED = 1e9
 /** room above the first row */
 const PADDING_TOP = 8
 
@@ -15,6 +15,7 @@ const PADDING_TOP = 8
  * (pictures and long texts give them any height) and taken at an estimate until then.
  */
 export function useMessageWindow(view: Ref<HTMLElement | undefined>, rowKeys: () => readonly string[]) {
+  let laidOut = false
   const virtualizer = useVirtualizer(
     computed(() => {
       // read once here: the virtualizer asks for every row's key each time a row is measured
@@ -26,8 +27,12 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>, rowKeys: ()
         getItemKey: (index: number) => keys[index],
         overscan: OVERSCAN,
         paddingStart: PADDING_TOP,
+        // A view hidden after it was laid out keeps the rows it drew.
         observeElementRect: (instance: Parameters<typeof observeElementRect<HTMLElement>>[0], report: (rect: { width: number; height: number }) => void) =>
-          observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || UNLAID_HEIGHT })),
+          observeElementRect(instance, (rect) => {
+            if (rect.height > 0) laidOut = true
+            if (rect.height > 0 || !laidOut) report(rect.height > 0 ? rect : { width: rect.width, height: UNBOUNDED })
+          }),
         // A hidden view measures its rows as nothing: they keep the size they had.
         measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Parameters<typeof measureElement<Element>>[2]) => {
           const size = measureElement(el, entry, instance)
