@@ -161,7 +161,8 @@ async function loadAll(page: Page, expected: number): Promise<number> {
         list.scrollTop = 0
         list.dispatchEvent(new Event('scroll'))
       }
-      return document.querySelectorAll(`${sel} .msg`).length
+      // the list draws only the messages near the view; each tells how many the chat holds
+      return Number(document.querySelector(`${sel} [aria-setsize]`)?.getAttribute('aria-setsize') ?? 0)
     }, CHAT_SCREEN)
     still = n === held ? still + 1 : 0
     held = n
