@@ -15,7 +15,7 @@ export function useSession() {
     isLawyer: computed(() => session.identity === 1),
     hasToken: session.hasToken,
     saveToken: session.saveToken,
-    /** asks the server for the user record again; `then` gets the reply */
-    refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void) => globalData.getUserInfo?.(then),
+    /** asks the server for the user record again; `then` gets the reply; false when none came */
+    refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void): Promise<boolean> => globalData.getUserInfo?.(then) ?? Promise.resolve(true),
   }
 }

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { clearConversation } from '@/channel/unread'
 import { createBadgeListener } from '@/channel/listeners'
 import { isRecord, Sign } from '@/channel/frames'
@@ -206,7 +207,8 @@ export function useConversation() {
 
   async function loadDetails() {
     const reply = await globalData.api.friend.friendDetail({ friendId: chat.friendId })
-    if (!reply || !isRecord(reply.data)) return
+    if (!reply) return false
+    if (!isRecord(reply.data)) return true
     const d = reply.data as Record<string, unknown>
     const friend = isRecord(d.friend) ? d.friend : {}
     chat.vipList = Array.isArray(d.vipUserList)
@@ -245,7 +247,9 @@ export function useConversation() {
       chat.topInfoObj = client
     }
     chat.detailsLoaded = true
+    return true
   }
+  const details = useFirstLoad(loadDetails)
 
   // older pages are asked for only below the newest one
   let newestShown = false
@@ -271,7 +275,7 @@ export function useConversation() {
     chat.createDate = nowText()
     chat.userId = session.userId.value
     attach()
-    void loadDetails()
+    void details.run()
     void loadNewest()
     stopForeground = platform.system.onForeground(() => void refreshNewest())
   }
@@ -312,6 +316,8 @@ export function useConversation() {
 
   return {
     chat,
+    detailsState: details.state,
+    retryDetails: details.run,
     setList,
     scrollToEnd,
     attach,
