@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
 import { DEMO } from '../server/seed'
-import { chromiumPath } from './chromium'
+import { launchBrowser, openPhone, signInByApi, SIGN_IN_CODE } from './phone'
 
-export const SIGN_IN_CODE = '1234'
+export { launchBrowser, sandboxControl, signInByApi, SIGN_IN_CODE } from './phone'
 
 export interface Sandbox {
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */
@@ -21,15 +21,6 @@ export async function startSandbox(): Promise<Sandbox> {
   return { url, app, close: () => app.close() }
 }
 
-/** The system Chromium, headless; one per test file. `args` adds switches (a fake microphone, say). */
-export function launchBrowser(args: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
-  })
-}
-
 export interface Phone {
   context: BrowserContext
   page: Page
@@ -40,43 +31,19 @@ export interface Phone {
 }
 
 /**
- * A fresh phone-sized context (390×844 unless given) at the sandbox. Console errors and page errors are
- * collected; the test fails at its end on any that was not allowed. Closed when the test ends.
+ * A fresh phone-sized context (390×844 unless given, in the platform's zone unless given) at the
+ * sandbox. Console errors and page errors are collected; the test fails at its end on any that was
+ * not allowed. Closed when the test ends.
  */
-export async function newPhone(browser: Browser, url: string, viewport = { width: 390, height: 844 }): Promise<Phone> {
-  // a phone in China, on the platform's time zone whatever the host's
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', baseURL: url })
-  const page = await context.newPage()
-  const errors: string[] = []
+export async function newPhone(browser: Browser, url: string, viewport = { width: 390, height: 844 }, timezoneId?: string): Promise<Phone> {
+  const { context, page, errors } = await openPhone(browser, url, { viewport, timezoneId })
   const allowed: RegExp[] = []
-  context.on('page', (p) => watch(p))
-  watch(page)
-  function watch(p: Page) {
-    p.on('console', (msg) => { if (msg.type() === 'error') errors.push(`console: ${msg.text()}`) })
-    p.on('pageerror', (err) => errors.push(`page: ${err.message}`))
-  }
   onTestFinished(async () => {
     await context.close()
     const unexpected = errors.filter((e) => !allowed.some((a) => a.test(e)))
     if (unexpected.length) throw new Error(`unexpected errors in the page:\n${unexpected.join('\n')}`)
   })
   return { context, page, errors, allowErrors: (p) => void allowed.push(p) }
-}
-
-/**
- * Signs a number in through the sandbox's endpoints and stores the token the way the app
- * keeps it (localStorage "token", as JSON text). The page is left on the sandbox's origin;
- * open the app afterwards. Gives the token.
- */
-export async function signInByApi(page: Page, url: string, phone: string): Promise<string> {
-  const get = async (path: string) => (await (await fetch(url + path)).json()) as { code: number; msg: string; data: { token?: string } | null }
-  await get(`/api/third/sendCode?phone=${phone}`)
-  const r = await get(`/api/user/appLoginByPhone?phone=${phone}&code=${SIGN_IN_CODE}`)
-  if (r.code !== 200 || !r.data?.token) throw new Error(`sign-in of ${phone} refused: ${r.msg}`)
-  const token = r.data.token
-  await page.goto(`${url}/m/`)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
-  return token
 }
 
 /**
@@ -94,12 +61,6 @@ export async function openDesk(browser: Browser, url: string, phone: string, vie
   await p.page.goBack()
   await p.page.locator('[data-route="index"][aria-hidden="false"]').waitFor()
   return p
-}
-
-/** Calls one of the sandbox's controls (/sandbox/<name>) the way it accepts them: a JSON post. Gives the envelope. */
-export async function sandboxControl<T = unknown>(url: string, name: 'reset' | 'dispatch' | 'dropConnections' | 'audit', body: object = {}): Promise<{ code: number; msg: string; data: T }> {
-  const res = await fetch(`${url}/sandbox/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; msg: string; data: T }
 }
 
 /** The browser and the fresh sandbox the tests of one file share, started before them and stopped after. */

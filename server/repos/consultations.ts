@@ -1,5 +1,6 @@
 import { sql, type Db } from '../db'
-import { minutesFrom, timestamp } from '../db/time'
+import { minutesFrom, parseTimestamp, timestamp } from '../db/time'
+import { imQuota } from '../domain/vocabulary'
 import { FRIEND_SELECT, findFriend, isOpen, partyOf, peerOf, type FriendRow } from './friends'
 import { certifiedLawyer } from './lawyers'
 import { findByMessageNo, insertMessage, type MessageRow } from './messages'
@@ -145,4 +146,42 @@ export function transferConsultation(db: Db, clientUserId: number, friendId: num
     const newNotice = insertMessage(db, { friend_id: id, from_user_id: old.user_id, to_user_id: lawyer.user_id, msg_type: 'SYS', content: TRANSFER_NOTICE_NEW, create_date: at })
     return { ok: true, friend: findFriend(db, id)!, oldNotice, newNotice }
   })()
+}
+
+/** What a paid text-and-voice order brings to its conversation. */
+export interface PaidConsultation {
+  id: number
+  pay_user_id: number
+  handle_lawyer_id: number
+  multiple: number
+  coupon_id: number | null
+  friend_id: number | null
+}
+
+/**
+ * A paid text-and-voice order starts its consultation: the conversation it names (a
+ * continuation), else the client's last one with that lawyer, gets the order's quota — added to
+ * what is left while it is still open, afresh once it has ended — and a new one begins when there
+ * is none. Call inside the payment's transaction. Gives the conversation's id.
+ */
+export function startConsultation(db: Db, o: PaidConsultation, now: Date): number {
+  const quota = imQuota(o.multiple)
+  const at = timestamp(now)
+  const named = o.friend_id == null ? undefined : findFriend(db, o.friend_id)
+  const friend = named && named.user_id === o.pay_user_id && named.lawyer_id === o.handle_lawyer_id
+    ? named
+    : (sql(db, `${FRIEND_SELECT} WHERE f.user_id = ? AND f.lawyer_id = ? ORDER BY f.id DESC LIMIT 1`).get(o.pay_user_id, o.handle_lawyer_id) as FriendRow | undefined)
+  let friendId: number
+  if (!friend) {
+    friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, coupon_id, create_date, update_date)
+      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`).run(o.pay_user_id, o.handle_lawyer_id, o.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), o.coupon_id, at, at).lastInsertRowid)
+  } else {
+    const open = isOpen(friend, now)
+    const endFrom = open ? new Date(parseTimestamp(friend.end_date)) : now
+    sql(db, `UPDATE friends SET enable = 1, biz_order_id = ?, count = ?, remain_count = ?, end_date = ?, coupon_id = ?, update_date = ? WHERE id = ?`).run(
+      o.id, (open ? friend.count : 0) + quota.count, (open ? friend.remain_count : 0) + quota.count, minutesFrom(quota.hours * 60, endFrom), o.coupon_id, at, friend.id)
+    friendId = friend.id
+  }
+  sql(db, "UPDATE biz_orders SET friend_id = ?, order_status = 'COMMUNICATING' WHERE id = ?").run(friendId, o.id)
+  return friendId
 }

@@ -1,7 +1,8 @@
 import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
-import { couponPayCents, yuan } from '../domain/money'
+import { yuan } from '../domain/money'
+import { couponTotal, type CouponTerms as SharedTerms } from '../../src/domain/money'
 import type { Page } from '../../src/api/schemas/common'
 import type { ActivityCoupon, Coupon, ExchangedCoupon } from '../../src/api/schemas/coupon'
 import { insertOrder, packagePriceCents, PAGE_SIZE, type OrderRow } from './orders'
@@ -205,9 +206,64 @@ export function createCouponOrder(db: Db, userId: number, r: CouponOrderRequest,
     address: r.question?.address ?? '',
     friend_id: null,
     meet_remark: r.way === 'MEET' ? r.meetRemark ?? null : null,
-    coupon: {
-      id: r.couponId,
-      payCents: couponPayCents(orderCents, { type: a.coupon_type, subtractCents: a.subtract_value, overCents: a.over_cents, discountPercent: a.discount_percent }),
-    },
+    coupon: { id: r.couponId, payCents: couponTotal(orderCents, termsOf(a), 0).totalCents },
   }, now)
+}
+
+// ---------------------------------------------------------------- paying with a coupon
+
+/** The campaign's terms in cents, as the money rules shared with the client take them. */
+function termsOf(a: ActivityRow): SharedTerms | null {
+  if (a.coupon_type === 'FREE') return { couponType: 'FREE' }
+  if (a.coupon_type === 'SUBTRACT') return { couponType: 'SUBTRACT', overCents: a.over_cents, subtractCents: a.subtract_value }
+  if (a.coupon_type === 'DISCOUNT') return { couponType: 'DISCOUNT', overCents: a.over_cents, percent: a.discount_percent }
+  return null
+}
+
+/** The code of `coupon_business_types` that pays for each product type. */
+const PRODUCT_CODE: Partial<Record<OrderRow['product_type'], string>> = { QUESTION: '1', IM: '2', CALL: '3', MEET: '4' }
+
+type PayableOrder = Pick<OrderRow, 'product_type' | 'handle_lawyer_id' | 'multiple'>
+
+/**
+ * Why a coupon cannot pay for the order, or null when it can: the user's own, unused with uses
+ * left, within its dates and its campaign's, for the order's service, for its lawyer when the
+ * campaign names lawyers, and for a free one the package it covers.
+ */
+function refusalOf(c: CouponRow | undefined, a: ActivityRow | undefined, userId: number, o: PayableOrder, now: Date): string | null {
+  if (!c || !a || c.user_id !== userId) return '卡券不存在'
+  if (c.status !== 'UNUSED' || c.can_use_count <= 0) return '该卡券已使用'
+  const at = timestamp(now)
+  if (c.end_date <= at || a.end_time <= at) return '该卡券已过期'
+  if (a.start_time > at) return '该卡券尚未生效'
+  const code = PRODUCT_CODE[o.product_type]
+  if (!termsOf(a) || !code || !a.coupon_business_types.split(',').map((s) => s.trim()).includes(code)) return '该卡券不能用于此订单'
+  const lawyers = lawyerIds(a)
+  if (lawyers.length && (o.handle_lawyer_id == null || !lawyers.includes(o.handle_lawyer_id))) return '该卡券不能用于此律师'
+  if (a.coupon_type === 'FREE' && a.multiple !== o.multiple) return '当前优惠券只可以使用该套餐'
+  return null
+}
+
+const couponRow = (db: Db, id: number) => sql(db, 'SELECT * FROM coupons WHERE id = ?').get(id) as CouponRow | undefined
+
+/** The coupon's terms for paying the order, or a refusal saying why it cannot pay for it. */
+export function couponForOrder(db: Db, userId: number, couponId: number, o: PayableOrder, now: Date): SharedTerms {
+  const c = couponRow(db, couponId)
+  const a = c ? activity(db, c.activity_coupon_id) : undefined
+  const why = refusalOf(c, a, userId, o, now)
+  if (why) throw new Refusal(why)
+  return termsOf(a!)!
+}
+
+/** The user's coupons that can pay for the order, soonest to end first. */
+export function usableCoupons(db: Db, userId: number, o: PayableOrder, now: Date): Coupon[] {
+  const rows = sql(db, "SELECT * FROM coupons WHERE user_id = ? AND status = 'UNUSED' AND can_use_count > 0 ORDER BY end_date, id").all(userId) as CouponRow[]
+  return rows.filter((c) => refusalOf(c, activity(db, c.activity_coupon_id), userId, o, now) === null).map((c) => couponView(db, c))
+}
+
+/** Uses the coupon once, in the caller's transaction; false when it was used meanwhile. */
+export function useCoupon(db: Db, couponId: number, now: Date): boolean {
+  return sql(db, `UPDATE coupons SET can_use_count = can_use_count - 1, used_date = ?,
+      status = CASE WHEN can_use_count - 1 = 0 THEN 'USED' ELSE status END
+    WHERE id = ? AND status = 'UNUSED' AND can_use_count > 0`).run(timestamp(now), couponId).changes === 1
 }

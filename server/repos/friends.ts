@@ -188,8 +188,9 @@ const CONVERSATION = `SELECT f.id, f.enable, f.create_date, f.update_date,
   l.lawfirm_name AS l_lawfirm_name, l.region AS l_region, l.lawyer_rank AS l_lawyer_rank
   FROM friends f JOIN users u ON u.id = f.user_id JOIN lawyers l ON l.id = f.lawyer_id`
 
-/** A conversation record with the messages that are new for `userId`. */
+/** A conversation record with the count of messages new for `userId` and the newest few of them. */
 function conversationView(db: Db, r: ConversationRow, userId: number): Conversation {
+  const news = newMessages(db, r.id, userId)
   return {
     id: r.id,
     enable: r.enable === 1,
@@ -199,7 +200,8 @@ function conversationView(db: Db, r: ConversationRow, userId: number): Conversat
       id: r.l_id, lawyerName: r.l_lawyer_name, avatarUrl: r.l_avatar_url, lawfirmName: r.l_lawfirm_name,
       region: r.l_region, lawyerRank: r.l_lawyer_rank, user: { id: r.l_user_id },
     },
-    messageRecordList: newMessages(db, r.id, userId).map(messageView),
+    newMessageCount: news.count,
+    messageRecordList: news.newest.map(messageView),
   }
 }
 

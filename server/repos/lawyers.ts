@@ -22,6 +22,40 @@ export function certifiedLawyer(db: Db, lawyerId: number): CertifiedLawyer | und
   return sql(db, "SELECT id, user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as CertifiedLawyer | undefined
 }
 
+/** A lawyer as the lawyer cards read him (the home screen's featured lawyers, the lawyers of a field). */
+export interface LawyerCardRow {
+  id: number
+  user_id: number
+  lawyer_name: string
+  avatar_url: string
+  lawyer_rank: string
+  lawfirm_name: string
+  region: string
+  case_type: string
+}
+
+export const LAWYER_CARD_COLUMNS = 'l.id, l.user_id, l.lawyer_name, l.avatar_url, l.lawyer_rank, l.lawfirm_name, l.region, l.case_type'
+
+export function lawyerCard(l: LawyerCardRow) {
+  return {
+    id: l.id,
+    lawyerName: l.lawyer_name,
+    avatarUrl: l.avatar_url,
+    lawyerRank: l.lawyer_rank,
+    lawfirmName: l.lawfirm_name,
+    region: l.region,
+    caseType: l.case_type,
+    user: { id: l.user_id },
+  }
+}
+
+/** Up to ten certified lawyers of a field, the featured and busiest first. */
+export function tenLawyersOfField(db: Db, caseType: number) {
+  const rows = sql(db, `SELECT ${LAWYER_CARD_COLUMNS} FROM lawyers l WHERE l.au_status = 'PASS' AND (',' || l.case_type || ',') LIKE ?
+    ORDER BY l.hot DESC, l.answer_count DESC, l.id LIMIT 10`).all(`%,${caseType},%`) as LawyerCardRow[]
+  return rows.map(lawyerCard)
+}
+
 export interface LawyerRow {
   id: number
   user_id: number

@@ -31,20 +31,31 @@ export function messageView(m: MessageRow): MessageRecord {
   }
 }
 
-/** The other party's messages in a conversation that this user has not read yet, oldest first. */
-export function newMessages(db: Db, friendId: number, userId: number): MessageRow[] {
-  return sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0 ORDER BY create_date, id').all(friendId, userId) as MessageRow[]
+/** Unread messages a conversation record carries at most; the chat fetches the rest as history. */
+export const NEW_MESSAGES_LISTED = 3
+
+/**
+ * The other party's messages in a conversation that this user has not read yet: how many, and
+ * the newest few of them, oldest first.
+ */
+export function newMessages(db: Db, friendId: number, userId: number): { count: number; newest: MessageRow[] } {
+  const count = sql(db, 'SELECT COUNT(*) FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0').pluck().get(friendId, userId) as number
+  const newest = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0 ORDER BY create_date DESC, id DESC LIMIT ?')
+    .all(friendId, userId, NEW_MESSAGES_LISTED) as MessageRow[]
+  return { count, newest: newest.reverse() }
 }
 
 const HISTORY_PAGE = 10
 
 /**
- * The messages before `before`, newest first: ten, plus any others of the oldest one's second,
- * so that the next page, asked for by that time text, misses none of them.
+ * The messages before `before` (the newest ones without it), newest first: ten, plus any others
+ * of the oldest one's second, so that the next page, asked for by that time text, misses none of them.
  */
-export function historyPage(db: Db, friendId: number, before: string): MessageRow[] {
-  const page = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date < ? ORDER BY create_date DESC, id DESC LIMIT ?')
-    .all(friendId, before, HISTORY_PAGE) as MessageRow[]
+export function historyPage(db: Db, friendId: number, before?: string): MessageRow[] {
+  const page = (before === undefined
+    ? sql(db, 'SELECT * FROM message_records WHERE friend_id = ? ORDER BY create_date DESC, id DESC LIMIT ?').all(friendId, HISTORY_PAGE)
+    : sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date < ? ORDER BY create_date DESC, id DESC LIMIT ?')
+      .all(friendId, before, HISTORY_PAGE)) as MessageRow[]
   if (page.length < HISTORY_PAGE) return page
   const last = page[page.length - 1]
   const sameSecond = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date = ? AND id < ? ORDER BY id DESC')

@@ -212,6 +212,14 @@ export function insertAnswerOrder(db: Db, o: { payUserId: number; lawyerId: numb
     VALUES (?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.lawyerId, o.cents, o.cents, o.questionId, o.answerId, at).lastInsertRowid)
 }
 
+/** The unpaid order of a question's money reward; gives its id. */
+export function insertQuestionOrder(db: Db, o: { payUserId: number; questionId: number; multiple: number; cents: number; questionType: number; questionDescription: string }, now = new Date()): number {
+  const at = timestamp(now)
+  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
+      question_type, question_description, question_id, create_date)
+    VALUES (?, 'QUESTION', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.multiple, o.cents, o.cents, o.questionType, o.questionDescription, o.questionId, at).lastInsertRowid)
+}
+
 const refused = (msg: string): OrderOutcome => ({ ok: false, msg })
 
 /**

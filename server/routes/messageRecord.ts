@@ -11,7 +11,8 @@ import { findFriend, partyOf } from '../repos/friends'
 import { historyPage, messageView } from '../repos/messages'
 
 const HistoryQuery = Type.Object({
-  createDate: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' }),
+  // absent: the newest page, so a client needs no clock of its own to ask for it
+  createDate: Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' })),
   friendId: Id,
 })
 
@@ -27,7 +28,7 @@ export default async function messageRecord(fastify: FastifyInstance) {
     return ok(storeFile(req, file, { kind, folder: kind === 'IMG' ? 'chat/img' : 'chat/voice' }, u.id))
   })
 
-  // Older messages of a conversation, newest first; only its two parties may read them.
+  // Messages of a conversation before `createDate` (or the newest ones), newest first; only its two parties may read them.
   app.get('/messageRecord/listMessageRecordFromMessageRecordId', { schema: { querystring: HistoryQuery, response: replyOf(Type.Array(MessageRecord)) } }, async (req) => {
     const u = signedIn(req)
     const f = findFriend(app.db, req.query.friendId)

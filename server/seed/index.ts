@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
+import { seedPayment } from './payment'
 import { seedMoney } from './money'
 import { seedCertification } from './certification'
 import { seedProfile } from './profile'
@@ -491,8 +492,10 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       ['ARTICLE', 'seed/banner/article2.svg', 'pages/rulesOfActivity', 2],
       ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
+
     seedCertification(db, now)
     seedMoney(db, now)
+    seedPayment(db, now)
   })()
 }
 

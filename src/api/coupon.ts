@@ -7,7 +7,7 @@ import type { Coupon, ListMyCouponArgs } from './schemas/coupon'
 export const coupon = {
   /** the coupons usable for the order */
   listCanUseCoupon(args: BizOrderIdArgs): Reply<Page<Coupon>> {
-    return get('/coupon/listCanUseCoupon', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/coupon/listCanUseCoupon', { params: { bizOrderId: args.bizOrderId } }), normaliseCouponPage)
   },
   listMyCoupon(args: ListMyCouponArgs): Reply<Page<Coupon>> {
     return normalised(get('/coupon/listMyCoupon', { params: { page: args.page, canUse: args.canUse } }), normaliseCouponPage)

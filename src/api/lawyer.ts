@@ -1,7 +1,7 @@
 import { get, normalised, post, type Reply } from './request'
 import { normaliseCaseContent, normaliseEducation, normaliseLawyer } from './normalise'
 import type { PaymentOrder } from './schemas/common'
-import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
+import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, FieldLawyer, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'
 
 export const lawyer = {
@@ -11,7 +11,7 @@ export const lawyer = {
       params: { lawyerId: args.lawyerId ?? '', answerId: args.answerId ?? '', money: args.money, payWay: args.payWay },
     })
   },
-  findTenCaseTypeLawyer(args: CaseTypeArgs): Reply<unknown> {
+  findTenCaseTypeLawyer(args: CaseTypeArgs): Reply<FieldLawyer[]> {
     return get('/lawyer/findTenCaseTypeLawyer', { params: { caseType: args.caseType } })
   },
   authentication(args: AuthenticationArgs): Reply<unknown> {

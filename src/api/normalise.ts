@@ -18,7 +18,7 @@ import type { FlowEntry } from './schemas/flow'
 import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
-import type { Conversation, ConversationLawyer, ConversationUser } from './schemas/friend'
+import type { Conversation, ConversationLawyer, ConversationUser, FriendDetail, SessionDeadline } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
 import type { MessageRecord } from './schemas/messageRecord'
 import type { Question, QuestionStatus } from './schemas/question'
@@ -159,12 +159,18 @@ export function normaliseHomeContent(v: unknown): HomeContent {
   return { ...h, banner: records(h.banner, normaliseBanner), hotLawyer: records(h.hotLawyer, normaliseHotLawyer) }
 }
 
+/** A count as sent: a safe integer of 0 or more; anything else is no count. */
+function count(v: unknown): number | undefined {
+  return Number.isSafeInteger(v) && (v as number) >= 0 ? (v as number) : undefined
+}
+
 /** An id as sent: a finite number or a text that is not blank. */
 function isId(v: unknown): v is number | string {
   return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== ''
 }
 
-export function normaliseMessageRecord(m: Rec): MessageRecord {
+export function normaliseMessageRecord(v: unknown): MessageRecord {
+  const m = record(v)
   const out: MessageRecord = {
     ...m,
     fromUserId: num(m.fromUserId, NaN),
@@ -179,13 +185,72 @@ export function normaliseMessageRecord(m: Rec): MessageRecord {
   return out
 }
 
+/** The message records of a list (a reply, a frame, a stored cache). */
+export function normaliseMessages(v: unknown): MessageRecord[] {
+  return records(v, normaliseMessageRecord)
+}
+
 function conversationUser(v: unknown): ConversationUser {
   return { ...normaliseUserBrief(v), address: text(record(v).address) }
 }
 
+function defaultTopic(v: unknown): ConversationLawyer['defaultTopic'] {
+  if (!isRecord(v)) return null
+  return { ...v, id: num(v.id, NaN), callPrice: num(v.callPrice, NaN) }
+}
+
 function conversationLawyer(v: unknown): ConversationLawyer {
   const l = record(v)
-  return { ...l, id: num(l.id, NaN), lawyerName: text(l.lawyerName), avatarUrl: text(l.avatarUrl) }
+  return {
+    ...l,
+    id: num(l.id, NaN),
+    lawyerName: text(l.lawyerName),
+    avatarUrl: text(l.avatarUrl),
+    region: text(l.region),
+    lawfirmName: text(l.lawfirmName),
+    lawyerRank: text(l.lawyerRank),
+    user: { ...record(l.user), id: num(record(l.user).id, NaN) },
+    defaultTopic: defaultTopic(l.defaultTopic),
+  }
+}
+
+/** A conversation's limits; a value missing or of another type is NaN (unknown), never 0, which would end the consultation. */
+export function normaliseSessionDeadline(v: unknown): SessionDeadline {
+  const d = record(v)
+  return { ...d, remainHour: num(d.remainHour, NaN), remainCount: num(d.remainCount, NaN), count: num(d.count, NaN) }
+}
+
+/** The data of an "IM_SESSION_DEADLINE" frame: the limits and, when the server names it, the conversation. */
+export function normaliseDeadlineFrame(v: unknown): SessionDeadline & { friendId?: number | string } {
+  const d = record(v)
+  const out: SessionDeadline & { friendId?: number | string } = normaliseSessionDeadline(d)
+  if (isId(d.friendId)) out.friendId = d.friendId
+  else delete out.friendId
+  return out
+}
+
+/** The conversation details; a consultation is ended only when the server says so. */
+export function normaliseFriendDetail(v: unknown): FriendDetail {
+  const d = record(v)
+  const f = record(d.friend)
+  return {
+    ...d,
+    friend: {
+      ...f,
+      id: isId(f.id) ? f.id : '',
+      enable: f.enable !== false && f.enable !== 0,
+      user_: conversationUser(f.user_),
+      lawyer_: conversationLawyer(f.lawyer_),
+      messageRecordList: records(f.messageRecordList, normaliseMessageRecord),
+      createDate: text(f.createDate),
+    },
+    sessionDeadline: normaliseSessionDeadline(d.sessionDeadline),
+    coupon: isRecord(d.coupon) ? d.coupon : null,
+    vipUserList: records(d.vipUserList, (x) => {
+      const card = record(x.vipCard)
+      return { ...x, vipCard: { ...card, id: num(card.id, NaN), imgIMIcon: text(card.imgIMIcon) } }
+    }),
+  }
 }
 
 /** The conversations of a list reply; a record without a usable id is no conversation and is left out. */
@@ -198,6 +263,7 @@ export function normaliseConversations(v: unknown): Conversation[] {
       user_: conversationUser(c.user_),
       lawyer_: conversationLawyer(c.lawyer_),
       messageRecordList: records(c.messageRecordList, normaliseMessageRecord),
+      newMessageCount: count(c.newMessageCount),
       createDate: text(c.createDate),
     }))
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
+import { makeRoomFor } from '@/domain/chatCache'
 import { asUnreadMap, conversationKey, lowerTotal, mergeUnread, unreadCount, unreadTotal, type UnreadMap } from '@/domain/unread'
 import { channelSink } from './sink'
 
@@ -7,9 +8,9 @@ export function readUnreadMap(): UnreadMap {
   return asUnreadMap(platform.storage.get(StorageKey.unreadMessage))
 }
 
-/** False when the storage is full. */
+/** False when the storage is full even without the quiet chat caches. */
 export function writeUnreadMap(map: UnreadMap): boolean {
-  return platform.storage.set(StorageKey.unreadMessage, map)
+  return makeRoomFor(platform.storage, () => platform.storage.set(StorageKey.unreadMessage, map))
 }
 
 /** Shows a total on the Mine tab: its decimal text, or no badge for 0. */

@@ -104,27 +104,104 @@ export function formatMessages(list: readonly ChatMessage[], userId: unknown): C
   })
 }
 
-/** Order of first appearance; a later message with an id already seen is dropped; messages without id stay. */
+/** A sent message's token with its sender, so that one party's token cannot match another's message. */
+function tokenOf(m: ChatMessage): string | undefined {
+  return typeof m.messageNo === 'string' && m.messageNo !== '' && m.fromUserId !== undefined && m.fromUserId !== null
+    ? `${String(m.fromUserId)}\u0000${m.messageNo}`
+    : undefined
+}
+
+/**
+ * Order of first appearance; a later message with an id already seen is dropped; messages
+ * without id stay, unless the server's copy of one (same sender and `messageNo`) is in the list:
+ * then the local message is that copy, delivered, where it first appeared.
+ */
 export function mergeMessages(list: readonly ChatMessage[]): ChatMessage[] {
+  const out: ChatMessage[] = []
   const seen = new Set<string>()
-  return list.filter((m) => {
-    if (!hasId(m)) return true
+  /** token → position of a local message still without id */
+  const waiting = new Map<string, number>()
+  /** tokens of stored messages already placed */
+  const stored = new Set<string>()
+  for (const m of list) {
+    const token = tokenOf(m)
+    if (!hasId(m)) {
+      if (token !== undefined) {
+        // already stored, or the same local message twice
+        if (stored.has(token) || waiting.has(token)) continue
+        waiting.set(token, out.length)
+      }
+      out.push(m)
+      continue
+    }
     const key = String(m.id)
-    if (seen.has(key)) return false
+    if (seen.has(key)) continue
     seen.add(key)
-    return true
+    if (token !== undefined) stored.add(token)
+    const at = token === undefined ? undefined : waiting.get(token)
+    if (at === undefined) {
+      out.push(m)
+      continue
+    }
+    waiting.delete(token!)
+    out[at] = { ...out[at], id: m.id, createDate: m.createDate || out[at].createDate, messageState: 0 }
+  }
+  return out
+}
+
+/**
+ * `held` with a run of server messages (oldest first, as history pages give them) merged in:
+ * a message of the run already held (by id, or a local copy by sender and `messageNo`, which is
+ * then delivered) stays where it is; each other one goes just before the next newer one held,
+ * or at the end.
+ */
+export function mergeRun(held: readonly ChatMessage[], run: readonly ChatMessage[]): ChatMessage[] {
+  const out = [...held]
+  const byId = new Map<string, number>()
+  const byToken = new Map<string, number>()
+  out.forEach((m, i) => {
+    if (hasId(m)) byId.set(String(m.id), i)
+    else if (tokenOf(m) !== undefined) byToken.set(tokenOf(m)!, i)
   })
+  let at = out.length
+  const inserted: ChatMessage[][] = out.map(() => [])
+  const atEnd: ChatMessage[] = []
+  for (let r = run.length - 1; r >= 0; r--) {
+    const m = run[r]
+    const token = tokenOf(m)
+    const i = hasId(m) ? (byId.get(String(m.id)) ?? (token === undefined ? undefined : byToken.get(token))) : undefined
+    if (i !== undefined) {
+      at = i
+      if (!hasId(out[i])) {
+        out[i] = { ...out[i], id: m.id, createDate: m.createDate || out[i].createDate, messageState: 0 }
+        byToken.delete(token!)
+      }
+      continue
+    }
+    ;(at === out.length ? atEnd : inserted[at]).unshift(m)
+  }
+  return [...out.flatMap((m, i) => [...inserted[i], m]), ...atEnd]
 }
 
-/** Keeps only what looks like a message record. */
-export function asMessages(value: unknown): ChatMessage[] {
-  return Array.isArray(value) ? value.filter((m): m is ChatMessage => !!m && typeof m === 'object' && !Array.isArray(m)) : []
+/** A message as the server wrote it (not one sent from this device, whose date is the phone's). */
+function serverDated(m: ChatMessage): boolean {
+  return hasId(m) && m.messageState === undefined && datePart(m.createDate) !== ''
 }
 
-/** The paging anchor: the first shown message with a date, else now. */
-export function historyAnchor(list: readonly ChatMessage[], now: string): string {
-  const first = list.find((m) => datePart(m.createDate))
-  return first?.createDate ?? now
+/** The paging anchor: the date of the first message the server dated; none (the newest page) when there is none. */
+export function historyAnchor(list: readonly ChatMessage[]): string | undefined {
+  return list.find(serverDated)?.createDate
+}
+
+/** Whether a page of history reaches what the screen holds: it has a message of one of these ids. */
+export function meetsHeld(page: readonly ChatMessage[], held: readonly ChatMessage[]): boolean {
+  const ids = new Set(held.filter(hasId).map((m) => String(m.id)))
+  return page.some((m) => hasId(m) && ids.has(String(m.id)))
+}
+
+/** Messages only this device holds: sent from here and not stored yet. */
+export function unsent(list: readonly ChatMessage[]): ChatMessage[] {
+  return list.filter((m) => !hasId(m))
 }
 
 /** Address of a stored chat file: always under the image base, so a peer cannot point it elsewhere. */
@@ -168,9 +245,10 @@ export function limitsView(remainHour: unknown, count: unknown, remainCount: unk
   const hours = minutesLeft === undefined || minutesLeft < 60 ? '00' : twoDigits(Math.trunc(minutesLeft / 60))
   const rest = minutesLeft === undefined ? 0 : Math.trunc(minutesLeft) % 60
   const minutes = rest <= 0 ? '00' : twoDigits(rest)
-  const all = limit(count) ?? 0
-  const left = limit(remainCount) ?? 0
-  return { hours, minutes, sent: twoDigits(all - left), remaining: twoDigits(left) }
+  // counts are whole and never below 0, whatever the server wrote
+  const all = Math.max(0, Math.trunc(limit(count) ?? 0))
+  const left = Math.max(0, Math.trunc(limit(remainCount) ?? 0))
+  return { hours, minutes, sent: twoDigits(Math.max(0, all - left)), remaining: twoDigits(left) }
 }
 
 /** The telephone order's lengths. */

@@ -1,4 +1,4 @@
-import { asMessages, type ChatMessage } from './chat'
+import type { ChatMessage } from './chat'
 
 /** The part of the key-value storage the cache works on. */
 export interface CacheStorage {
@@ -15,8 +15,11 @@ export const conversationCacheKey = (friendId: string | number) => `${CONVERSATI
 /** A conversation keeps only its newest messages on the device. */
 export const CACHE_LIMIT = 200
 
+/** Makes the message records of a stored list: the API's normaliser, kept out of `domain/`. */
+export type AsMessages = (value: unknown) => ChatMessage[]
+
 /** The cached messages of a conversation, oldest first; nothing when the cache is missing or unreadable. */
-export function readConversationCache(storage: CacheStorage, friendId: string | number): ChatMessage[] {
+export function readConversationCache(storage: CacheStorage, friendId: string | number, asMessages: AsMessages): ChatMessage[] {
   const value = storage.get(conversationCacheKey(friendId)) as { messageList?: unknown } | ''
   const list = value && typeof value === 'object' ? asMessages(value.messageList) : []
   // A message still waiting when the screen closed lost its timer with it: it can only be resent now.
@@ -26,32 +29,30 @@ export function readConversationCache(storage: CacheStorage, friendId: string | 
 /** The date of a cache's newest message; '' (oldest of all) when it has none. */
 function newestDate(storage: CacheStorage, key: string): string {
   const value = storage.get(key) as { messageList?: unknown } | ''
-  const list = value && typeof value === 'object' ? asMessages(value.messageList) : []
+  const list: unknown[] = value && typeof value === 'object' && Array.isArray(value.messageList) ? value.messageList : []
   for (let i = list.length - 1; i >= 0; i--) {
-    const d = list[i].createDate
+    const d = (list[i] as { createDate?: unknown } | null)?.createDate
     if (typeof d === 'string' && d) return d
   }
   return ''
 }
 
 /**
- * Writes the newest CACHE_LIMIT messages of a conversation. When the storage is full, the
- * caches of the conversations that have been quiet longest are dropped until the write fits.
- * Gives false when it never fits; it never throws.
+ * Runs a write; when the storage is full, the caches of the conversations that have been quiet
+ * longest (never `keep`) are dropped one by one until it fits. A cache can always be fetched
+ * again; a token or a payment in progress cannot. Gives false when it never fits; never throws.
  */
-export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
-  const key = conversationCacheKey(friendId)
-  const value = { messageList: messageList.slice(-CACHE_LIMIT) }
+export function makeRoomFor(storage: CacheStorage, write: () => boolean, keep?: string): boolean {
   try {
-    if (storage.set(key, value)) return true
-    const others = storage
+    if (write()) return true
+    const caches = storage
       .keys()
-      .filter((k) => k.startsWith(CONVERSATION_CACHE_PREFIX) && k !== key)
+      .filter((k) => k.startsWith(CONVERSATION_CACHE_PREFIX) && k !== keep)
       .map((k) => ({ k, date: newestDate(storage, k) }))
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
-    for (const { k } of others) {
+    for (const { k } of caches) {
       storage.remove(k)
-      if (storage.set(key, value)) return true
+      if (write()) return true
     }
     return false
   } catch {
@@ -59,8 +60,15 @@ export function writeConversationCache(storage: CacheStorage, friendId: string |
   }
 }
 
+/** Writes the newest CACHE_LIMIT messages of a conversation, making room as `makeRoomFor` does. */
+export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
+  const key = conversationCacheKey(friendId)
+  const value = { messageList: messageList.slice(-CACHE_LIMIT) }
+  return makeRoomFor(storage, () => storage.set(key, value), key)
+}
+
 /** The last cached message of a conversation, for the list's preview. */
-export function lastCachedMessage(storage: CacheStorage, friendId: string | number): ChatMessage | undefined {
-  const list = readConversationCache(storage, friendId)
+export function lastCachedMessage(storage: CacheStorage, friendId: string | number, asMessages: AsMessages): ChatMessage | undefined {
+  const list = readConversationCache(storage, friendId, asMessages)
   return list[list.length - 1]
 }

@@ -1,3 +1,4 @@
+import { toCents } from './money'
 import { config } from '@/config'
 
 /** The case-type names written at a first start, before the server's list arrives. */
@@ -119,7 +120,8 @@ function unitsPriceCents(kind: ServiceKind, base: number, units: number): number
 
 /** The price shown for a number of units and its crossed-out list price (price / 0.6, meetings / 0.1). */
 export function servicePrice(kind: ServiceKind, basePrice: number | string | null | undefined, units: number): UnitPrice {
-  const baseCents = Math.round((Number(basePrice) || 0) * 100)
+  // a price that is no finite amount counts as none, never as Infinity
+  const baseCents = toCents(basePrice)
   const cents = unitsPriceCents(kind, baseCents, units)
   // whole part of price / 0.6 = cents·5 / 300; of price / 0.1 = cents / 10
   const listPrice = kind === 'meet' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)

@@ -1,10 +1,11 @@
 /** Conversation id → number of messages not yet read; a conversation with nothing unread has no member. */
 export type UnreadMap = Record<string, number>
 
-/** What the server reports of a conversation: its id and the messages the user has not read. */
+/** What the server reports of a conversation: its id, how many messages the user has not read and the newest of them. */
 export interface ConversationNews {
   id: number | string
   messageRecordList?: unknown[]
+  newMessageCount?: unknown
 }
 
 // Some hosts leave this member behind in stored objects; it is never a count.
@@ -49,12 +50,17 @@ export function mergedCount(stored: number, reported: number): number {
 /** The news of one conversation, or undefined when the record is not one. */
 function newsOf(record: unknown): { key: string; reported: number } | undefined {
   if (!record || typeof record !== 'object') return undefined
-  const { id, messageRecordList } = record as ConversationNews
+  const { id, messageRecordList, newMessageCount } = record as ConversationNews
   const key = conversationKey(id)
   if (key === undefined) return undefined
-  if (messageRecordList === undefined || messageRecordList === null) return { key, reported: 0 }
-  if (!Array.isArray(messageRecordList)) return undefined
-  return { key, reported: messageRecordList.length }
+  const listed = messageRecordList === undefined || messageRecordList === null ? 0 : Array.isArray(messageRecordList) ? messageRecordList.length : undefined
+  if (listed === undefined) return undefined
+  return { key, reported: reportedCount(newMessageCount, listed) }
+}
+
+/** The count a record reports: its `newMessageCount` (the list holds only the newest few), else the length of its list. */
+export function reportedCount(newMessageCount: unknown, listed: number): number {
+  return Number.isSafeInteger(newMessageCount) && (newMessageCount as number) >= listed ? (newMessageCount as number) : listed
 }
 
 /** The map merged with a list of conversation records; records that are not conversations change nothing. */

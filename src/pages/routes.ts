@@ -64,6 +64,10 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'lvYing', title: 'r e z i' },
   { name: 'historyRedEnvelope', title: '历 史 卡 券', pullDown: true },
   { name: 'gereninfo', title: '个 人 资 料' },
+  // reached from the payment and the question form
+  { name: 'selectRedEnvelopes', title: '选 择 卡 券' },
+  { name: 'xuanzelvshi', title: '选 择 律 师' },
+  { name: 'choicePackage', title: '选 择 套 餐' },
 ]
 
 export const ENTRY_ROUTE = ROUTES[0].name

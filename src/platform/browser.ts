@@ -8,6 +8,9 @@ import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
+import { createBrowserPayment } from './payment'
+import { config } from '@/config'
+import { storedToken } from './storageKeys'
 import { createBrowserPush } from './push'
 import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
@@ -17,9 +20,10 @@ import { createBrowserTelephony } from './telephony'
 
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
+  const storage = createBrowserStorage()
   const feedback = createBrowserFeedback()
   return {
-    storage: createBrowserStorage(),
+    storage,
     feedback,
     http: createBrowserHttp(),
     pageHost,
@@ -30,6 +34,7 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     push: createBrowserPush(),
     audio: createBrowserAudio(),
     media: createBrowserMedia(),
+    payment: createBrowserPayment({ apiBase: () => config.apiBase, token: () => storedToken(storage) }),
     cropper: createBrowserCropper(),
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),

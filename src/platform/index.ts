@@ -5,6 +5,7 @@ import type { Http } from './http'
 import type { Location } from './location'
 import type { Media } from './media'
 import type { PageHost } from './pageHost'
+import type { Payment } from './payment'
 import type { RegionPicker } from './regionPicker'
 import type { Push } from './push'
 import type { Socket } from './socket'
@@ -30,6 +31,7 @@ export interface Platform {
   push: Push
   audio: Audio
   media: Media
+  payment: Payment
   cropper: ImageCropper
   regions: RegionPicker
   wechat: WechatSignIn

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { StorageKey, storedToken } from '@/platform/storageKeys'
 import { normaliseUserInfo } from '@/api/normalise'
 import type { UserInfoRecord } from '@/api/schemas/user'
+import { keep } from './keep'
 
 /** A user record as the refresh returns it, with `identity` added. */
 export type UserInfo = UserInfoRecord & { identity: number }
@@ -34,7 +35,7 @@ export const useSessionStore = defineStore('session', () => {
   /** A refreshed user record: its identity and the record itself, kept in storage. */
   function take(record: UserInfo) {
     identity.value = record.identity
-    platform.storage.set(StorageKey.userInfo, record)
+    keep(StorageKey.userInfo, record)
     userInfo.value = record
   }
 
@@ -42,7 +43,7 @@ export const useSessionStore = defineStore('session', () => {
   const hasToken = () => storedToken(platform.storage) !== ''
 
   /** False when the storage could not take it. */
-  const saveToken = (token: string) => platform.storage.set(StorageKey.token, token)
+  const saveToken = (token: string) => keep(StorageKey.token, token)
 
   return { userInfo, identity, userId, take, hasToken, saveToken }
 })

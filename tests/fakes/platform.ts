@@ -6,6 +6,7 @@ import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
 import { createFakeMedia } from './media'
 import { createFakePageHost } from './pageHost'
+import { createFakePayment } from './payment'
 import { createFakePush } from './push'
 import { createFakeRegionPicker } from './regionPicker'
 import { createFakeShare } from './share'
@@ -35,6 +36,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     push: createFakePush(),
     audio: createFakeAudio(),
     media: createFakeMedia(),
+    payment: createFakePayment(),
     cropper: createFakeCropper(),
     regions: createFakeRegionPicker(),
     wechat: createFakeWechat(),

@@ -42,6 +42,22 @@ describe('the connection-established frame', () => {
     expect(after.map((c) => c.id)).toEqual([first[1].id])
   })
 
+  it('carries the count of a conversation\'s unread messages and only the newest few, however many there are', async () => {
+    const app = await build()
+    const { id: friendId } = conversations(await (await connect(app, await login(app, DEMO.lawyer.phone))).next('AFTER_CONNECTION_ESTABLISHED'))[0]
+    const insert = app.db.prepare(`INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, is_read, create_date)
+      VALUES (?, ?, ?, 'TEXT', ?, 0, '2030-01-01 00:00:00')`)
+    app.db.transaction(() => {
+      for (let i = 0; i < 10_000; i++) insert.run(friendId, DEMO.client.userId, DEMO.lawyer.userId, `第${i}条`.repeat(10))
+    })()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    const f = await ch.next('AFTER_CONNECTION_ESTABLISHED')
+    const c = conversations(f).find((x) => x.id === friendId)!
+    expect(c).toMatchObject({ newMessageCount: 10_003 })
+    expect(c.messageRecordList.map((m) => (m as { content?: string }).content)).toEqual(['第9997条', '第9998条', '第9999条'].map((t) => t.repeat(10)))
+    expect(JSON.stringify(f).length).toBeLessThan(20_000)
+  })
+
   it('reports nothing waiting for a user with nothing new', async () => {
     const app = await build()
     const f = await (await connect(app, await login(app, '13912345678'))).next('AFTER_CONNECTION_ESTABLISHED')

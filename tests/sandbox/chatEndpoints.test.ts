@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { minutesFrom } from '../../server/db/time'
+import { NEW_MESSAGES_LISTED } from '../../server/repos/messages'
 import { build, call, login } from './helper'
 import { CLIENT, consultation, LAWYER, STRANGER } from './chatFixtures'
 
-type Row = { id: number; user_: { id: number }; lawyer_: { id: number }; messageRecordList: unknown[] }
+type Row = { id: number; user_: { id: number }; lawyer_: { id: number }; messageRecordList: unknown[]; newMessageCount?: number }
 
 describe('listFriendAndNewMessageRecord', () => {
   it('pages the conversations of either side by ten, latest activity first, without overlap', async () => {
@@ -22,7 +23,7 @@ describe('listFriendAndNewMessageRecord', () => {
     expect(lawyerRows[0]).toMatchObject({ user_: { id: STRANGER.userId, nickName: expect.any(String) }, lawyer_: { id: LAWYER.lawyerId, lawyerName: LAWYER.name } })
   })
 
-  it('gives a conversation of thousands of messages with only those still unread by the asker, newest first', async () => {
+  it('gives a conversation of thousands of messages with the count of those still unread by the asker and the newest few, newest first', async () => {
     const app = await build()
     const { friendId } = consultation(app)
     const insert = app.db.prepare(`INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, is_read, create_date)
@@ -41,11 +42,13 @@ describe('listFriendAndNewMessageRecord', () => {
     })()
     const lawyer = await login(app, LAWYER.phone)
     const row = (await call<Row[]>(app, lawyer, 'GET', '/api/friend/listFriendAndNewMessageRecord?page=0')).data.find((f) => f.id === friendId)
-    expect((row?.messageRecordList as { id: number }[]).map((m) => m.id)).toEqual(unreadByLawyer.reverse())
+    expect(row?.newMessageCount).toBe(5)
+    expect((row?.messageRecordList as { id: number }[]).map((m) => m.id)).toEqual(unreadByLawyer.reverse().slice(0, NEW_MESSAGES_LISTED))
 
     const client = await login(app, CLIENT.phone)
     const clientRow = (await call<Row[]>(app, client, 'GET', '/api/friend/listFriendAndNewMessageRecord?page=0')).data.find((f) => f.id === friendId)
-    expect(clientRow?.messageRecordList).toHaveLength(5)
+    expect(clientRow?.newMessageCount).toBe(5)
+    expect(clientRow?.messageRecordList).toHaveLength(NEW_MESSAGES_LISTED)
   })
 
   it.each([
@@ -145,14 +148,20 @@ describe('listMessageRecordFromMessageRecordId', () => {
     expect(seen).toEqual([...ids].reverse())
   })
 
-  it('gives the newest ten first, with the rest of the second the tenth was sent in', async () => {
+  it.each([
+    { with: 'an anchor after them', query: () => `createDate=${encodeURIComponent(minutesFrom(1))}&` },
+    // no clock of the phone's bounds the newest page: a message of this very second is in it
+    { with: 'no anchor', query: () => '' },
+  ])('gives the newest ten first, with the rest of the second the tenth was sent in, for $with', async ({ query }) => {
     const app = await build()
     const { friendId } = consultation(app)
     const ids = history(app, friendId)
+    const now = Number(app.db.prepare(`INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, create_date) VALUES (?, ?, ?, 'TEXT', 'now', ?)`)
+      .run(friendId, CLIENT.userId, LAWYER.userId, minutesFrom(0)).lastInsertRowid)
     const r = await call<{ id: number }[]>(app, await login(app, CLIENT.phone), 'GET',
-      `/api/messageRecord/listMessageRecordFromMessageRecordId?createDate=${encodeURIComponent(minutesFrom(1))}&friendId=${friendId}`)
-    // Messages 10 to 14 share a second; the tenth newest is message 13.
-    expect(r.data.map((m) => m.id)).toEqual(ids.slice(10).reverse())
+      `/api/messageRecord/listMessageRecordFromMessageRecordId?${query()}friendId=${friendId}`)
+    // Messages 10 to 14 share a second; with the newest, the tenth newest is message 14.
+    expect(r.data.map((m) => m.id)).toEqual([now, ...ids.slice(10).reverse()])
   })
 
   it.each([

@@ -92,4 +92,17 @@ describe('races', () => {
       expect(one(app, 'SELECT SUM(point) FROM users WHERE id IN (?, ?)', DEMO.lawyer.userId, DEMO.lawyer2.userId)).toBe(before - price)
     })
   }, 60_000)
+
+  it('charges an order paid twice at the same instant once', async () => {
+    await rounds([DEMO.client.phone], async (app, [token]) => {
+      const order = one(app, "SELECT id FROM biz_orders WHERE pay_user_id = ? AND order_status = 'WAIT_PAY' AND pay_cents > 0 ORDER BY id", DEMO.client.userId)
+      app.db.prepare('UPDATE users SET frozen_cents = 1000000 WHERE id = ?').run(DEMO.client.userId)
+      const path = `/api/bizOrder/payBizOrder?bizOrderId=${order}&payWay=BALANCE`
+      const answers = await both(app, [[token, path], [token, path]])
+      expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
+      const charged = 1000000 - one(app, 'SELECT frozen_cents FROM users WHERE id = ?', DEMO.client.userId)
+      expect(charged).toBe(one(app, 'SELECT pay_cents FROM biz_orders WHERE id = ?', order))
+      expect(one(app, "SELECT COUNT(*) FROM flows WHERE biz_order_id = ? AND transaction_type = 'EXPENDITURE'", order)).toBe(1)
+    })
+  }, 60_000)
 })

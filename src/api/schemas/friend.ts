@@ -10,6 +10,10 @@ export const ConversationLawyer = Open({
   region: Type.Optional(Type.String()),
   lawfirmName: Type.Optional(Type.String()),
   lawyerRank: Type.Optional(Type.String()),
+  /** the lawyer's own user */
+  user: Type.Optional(Open({ id: Type.Number() })),
+  /** the conversation details name the lawyer's default service */
+  defaultTopic: Type.Optional(Nullable(Open({ id: Type.Number(), callPrice: Nullable(Type.Number()) }))),
 })
 export type ConversationLawyer = Static<typeof ConversationLawyer>
 
@@ -22,8 +26,10 @@ export const Conversation = Open({
   id: MessageId,
   user_: ConversationUser,
   lawyer_: ConversationLawyer,
-  /** the messages the server reports as new */
+  /** the newest few of the messages the server reports as new, oldest first */
   messageRecordList: Type.Array(MessageRecord),
+  /** how many messages are new; the list carries only the newest of them */
+  newMessageCount: Type.Optional(Type.Integer({ minimum: 0 })),
   createDate: Type.String(),
 })
 export type Conversation = Static<typeof Conversation>

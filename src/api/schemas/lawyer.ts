@@ -128,3 +128,15 @@ export const RewardLawyerArgs = Type.Object({
   payWay: PayWay,
 })
 export type RewardLawyerArgs = Static<typeof RewardLawyerArgs>
+
+/** A lawyer of a field, as `findTenCaseTypeLawyer` lists them. */
+export const FieldLawyer = Open({
+  id: Type.Number(),
+  lawyerName: Type.String(),
+  avatarUrl: Type.String(),
+  lawyerRank: Type.String(),
+  lawfirmName: Type.String(),
+  /** field codes joined by "," */
+  caseType: Type.String(),
+})
+export type FieldLawyer = Static<typeof FieldLawyer>

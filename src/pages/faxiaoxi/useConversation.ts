@@ -9,31 +9,17 @@ import { clearConversation } from '@/channel/unread'
 import { createBadgeListener } from '@/channel/listeners'
 import { isRecord, Sign } from '@/channel/frames'
 import type { ChannelConnection, FrameData } from '@/channel/types'
+import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, normaliseMessages } from '@/api/normalise'
+import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  asMessages, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, nowText, sameId, type ChatMessage,
+  formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, sameId, unsent, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
 const PAGE_SIZE = 10
-
-interface Lawyer {
-  id?: number | string
-  user?: { id?: number | string }
-  lawyerName?: string
-  avatarUrl?: string
-  region?: string
-  lawfirmName?: string
-  lawyerRank?: string
-  defaultTopic?: { id?: number | string; callPrice?: number }
-}
-
-interface Client {
-  id?: number | string
-  nickName?: string
-  avatarUrl?: string
-  address?: string
-}
+/** Pages a gap fill goes back at most; a gap wider than that restarts the list from the newest pages. */
+export const GAP_PAGES = 20
 
 export interface LawyerHeader {
   lawyerName: string
@@ -63,15 +49,14 @@ export interface ChatState {
   remainHour: number
   coupon: Coupon | undefined
   vipList: Array<{ imgIMIcon?: string; id?: number | string }>
-  topInfoObj: LawyerHeader | Client | undefined
+  topInfoObj: LawyerHeader | ConversationUser | undefined
   leftHeadPicture: string
   rightHeadPicture: string
   ifImmigrationLawyer: boolean
-  defaultTopic: { id?: number | string; callPrice?: number } | undefined
+  defaultTopic: NonNullable<ConversationLawyer['defaultTopic']> | undefined
   price: number
   messageList: ChatMessage[]
   historyMessageList: ChatMessage[]
-  createDate: string
   noMore: boolean
   scrollIntoView: string
   isNotWorkTime: boolean
@@ -81,11 +66,8 @@ export interface ChatState {
 
 export type FrameHandler = (data: FrameData) => void
 
-function numberOr(v: unknown, fallback: number): number {
-  if (v === null || v === undefined || v === '') return fallback
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
+/** A limit the server sent, or the fallback where it sent none. */
+const known = (v: number, fallback: number) => (Number.isFinite(v) ? v : fallback)
 
 /**
  * The conversation of the chat screen: details, history with paging, the chat listener on
@@ -116,7 +98,6 @@ export function useConversation() {
     price: 0,
     messageList: [],
     historyMessageList: [],
-    createDate: '',
     noMore: false,
     scrollIntoView: 'messageEnd',
     isNotWorkTime: false,
@@ -124,15 +105,24 @@ export function useConversation() {
   })
 
   let connection: ChannelConnection | undefined
-  let opens = 0
+  let closed = false
   /** what waits for the next open connection */
   let afterOpen: Array<(c: ChannelConnection) => void> = []
-  let closed = false
+  const openHooks: Array<(c: ChannelConnection) => void> = []
   const frameHandlers: FrameHandler[] = []
   const listHooks: Array<(list: ChatMessage[]) => void> = []
   // An "IM" of another conversation is counted as the badge listener would count it.
   const countElsewhere = createBadgeListener(false)
   let stopForeground: (() => void) | undefined
+  /** the newest page has been shown once: from then on the gap fill works on the shown list */
+  let newestShown = false
+  /**
+   * While messages may be missing after what is shown (the channel was down, the newest page
+   * has not come): the list as it was when the gap opened, the part the cache may keep.
+   */
+  let beforeGap: ChatMessage[] | undefined
+  let filling: Promise<void> | undefined
+  let fillAgain = false
 
   /** Replaces the list with the merged and formatted one. */
   function setList(list: readonly ChatMessage[]) {
@@ -145,32 +135,33 @@ export function useConversation() {
     chat.scrollIntoView = chat.scrollIntoView === 'messageEnd' ? 'messageEnd1' : 'messageEnd'
   }
 
-  function endConsultation(remainCount: unknown, remainHour: unknown) {
+  function endConsultation(remainCount: number, remainHour: number) {
     if (limitUsedUp(remainCount, remainHour)) chat.enable = false
   }
 
   function onFrame(data: FrameData) {
     if (data.sign === Sign.im) {
       if (!isRecord(data.data)) return
-      if (!sameId(data.data.friendId, chat.friendId)) return countElsewhere(data)
-      setList([...chat.messageList, data.data as ChatMessage])
+      const message = normaliseMessageRecord(data.data)
+      if (!sameId(message.friendId, chat.friendId)) return countElsewhere(data)
+      setList([...chat.messageList, message])
       scrollToEnd()
     } else if (data.sign === Sign.sessionDeadline) {
-      const d = data.data
-      if (!isRecord(d)) return
-      if (d.friendId !== undefined && d.friendId !== null && !sameId(d.friendId, chat.friendId)) return
-      chat.remainCount = numberOr(d.remainCount, chat.remainCount)
-      chat.remainHour = numberOr(d.remainHour, chat.remainHour)
-      chat.count = numberOr(d.count, chat.count)
+      if (!isRecord(data.data)) return
+      const d = normaliseDeadlineFrame(data.data)
+      if (d.friendId !== undefined && !sameId(d.friendId, chat.friendId)) return
+      chat.remainCount = known(d.remainCount, chat.remainCount)
+      chat.remainHour = known(d.remainHour, chat.remainHour)
+      chat.count = known(d.count, chat.count)
       endConsultation(d.remainCount, d.remainHour)
     }
     for (const handler of frameHandlers) handler(data)
   }
 
   /**
-   * Opens the channel for this screen; `then` runs once the new connection is open. Later
-   * connections (the channel reopening by itself) fetch the newest page, so nothing sent
-   * while it was down is missed.
+   * Opens the channel for this screen; `then` runs once the new connection is open. Every
+   * connection, the channel reopening by itself included, is followed by a gap fill, so what
+   * was sent while none was registered is not missed.
    */
   function attach(then?: (c: ChannelConnection) => void) {
     if (then) afterOpen.push(then)
@@ -178,64 +169,115 @@ export function useConversation() {
       if (closed) return
       connection = c
       c.addListener(onFrame)
-      if (++opens > 1) void refreshNewest()
+      for (const hook of openHooks) hook(c)
       const waiting = afterOpen
       afterOpen = []
       for (const next of waiting) next(c)
+      void fillGap()
     })
   }
 
-  /** Up to 10 messages before the anchor, oldest first; undefined when there is no usable reply. */
-  async function historyPage(anchor: string, paging: boolean): Promise<ChatMessage[] | undefined> {
+  /** Up to 10 messages before the anchor (the newest without one), oldest first; undefined when there is no usable reply. */
+  async function historyPage(anchor: string | undefined): Promise<ChatMessage[] | undefined> {
     const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor, friendId: chat.friendId })
     if (!reply || !Array.isArray(reply.data)) return undefined
-    const page = asMessages(reply.data).reverse()
-    if (paging && reply.data.length < PAGE_SIZE) {
-      chat.noMore = true
-      say('没有更多了')
-    }
-    return page
+    return normaliseMessages(reply.data).reverse()
   }
 
-  async function refreshNewest() {
-    const page = await historyPage(nowText(), false)
-    if (!page || closed) return
-    const before = chat.messageList.length
-    setList([...chat.messageList, ...page])
-    if (chat.messageList.length !== before) scrollToEnd()
+  /** What the newest pages are merged into: the shown list, or the cache until the first page is in. */
+  const held = () => (newestShown ? chat.messageList : chat.historyMessageList)
+
+  /**
+   * The newest page, then older ones until a page meets a message the screen holds (or the
+   * conversation's start), merged without duplicates. No phone clock bounds the request.
+   */
+  async function fetchUntilHeld(): Promise<void> {
+    let fetched: ChatMessage[] = []
+    let anchor: string | undefined
+    for (let pages = 0; pages < GAP_PAGES; pages++) {
+      const page = await historyPage(anchor)
+      if (closed) return
+      if (!page) {
+        // No reply: the gap stays; a first opening still shows its cache.
+        if (!newestShown) showList(chat.historyMessageList)
+        return
+      }
+      fetched = [...page, ...fetched]
+      const base = held()
+      const complete = page.length < PAGE_SIZE
+      if (complete || meetsHeld(page, base) || !base.some((m) => m.id !== undefined)) {
+        if (complete) {
+          if (!newestShown) say('没有更多了')
+          chat.noMore = true
+        }
+        showList(mergeRun(base, fetched))
+        beforeGap = undefined
+        return
+      }
+      anchor = historyAnchor(page)
+      if (anchor === undefined) break
+    }
+    // Too far behind: the newest pages stand alone, and older ones come from the top again.
+    showList([...fetched, ...unsent(held())])
+    chat.noMore = false
+    beforeGap = undefined
+  }
+
+  function showList(list: readonly ChatMessage[]) {
+    const grew = list.length !== chat.messageList.length || !newestShown
+    newestShown = true
+    setList(list)
+    if (grew) scrollToEnd()
+  }
+
+  /** One gap fill at a time; a reconnection during one runs another after it. */
+  function fillGap(): Promise<void> {
+    beforeGap ??= [...held()]
+    if (filling) {
+      fillAgain = true
+      return filling
+    }
+    filling = (async () => {
+      try {
+        do {
+          fillAgain = false
+          await fetchUntilHeld()
+        } while (fillAgain && !closed)
+      } finally {
+        filling = undefined
+      }
+    })()
+    return filling
   }
 
   async function loadDetails() {
     const reply = await globalData.api.friend.friendDetail({ friendId: chat.friendId })
     if (!reply) return false
     if (!isRecord(reply.data)) return true
-    const d = reply.data as Record<string, unknown>
-    const friend = isRecord(d.friend) ? d.friend : {}
-    chat.vipList = Array.isArray(d.vipUserList)
-      ? d.vipUserList.filter(isRecord).map((v) => (isRecord(v.vipCard) ? { imgIMIcon: v.vipCard.imgIMIcon as string, id: v.vipCard.id as number } : {}))
-      : []
-    if (friend.enable === false || friend.enable === 0) chat.enable = false
-    const deadline = isRecord(d.sessionDeadline) ? d.sessionDeadline : {}
-    chat.remainHour = numberOr(deadline.remainHour, 0)
-    chat.remainCount = numberOr(deadline.remainCount, 0)
-    chat.count = numberOr(deadline.count, 0)
+    const d = normaliseFriendDetail(reply.data)
+    const { friend, sessionDeadline: deadline } = d
+    chat.vipList = d.vipUserList.map((v) => ({ imgIMIcon: v.vipCard.imgIMIcon, id: v.vipCard.id }))
+    if (!friend.enable) chat.enable = false
+    chat.remainHour = known(deadline.remainHour, 0)
+    chat.remainCount = known(deadline.remainCount, 0)
+    chat.count = known(deadline.count, 0)
     endConsultation(deadline.remainCount, deadline.remainHour)
-    chat.coupon = isRecord(d.coupon) ? (d.coupon as Coupon) : undefined
-    const lawyer = (isRecord(friend.lawyer_) ? friend.lawyer_ : {}) as Lawyer
-    const client = (isRecord(friend.user_) ? friend.user_ : {}) as Client
+    chat.coupon = d.coupon ?? undefined
+    const lawyer = friend.lawyer_
+    const client = friend.user_
     if (sameId(client.id, chat.userId)) {
       chat.isClient = true
       chat.toUserId = lawyer.user?.id
-      chat.defaultTopic = isRecord(lawyer.defaultTopic) ? lawyer.defaultTopic : undefined
-      chat.price = numberOr(chat.defaultTopic?.callPrice, 0)
-      chat.ifImmigrationLawyer = String(lawyer.lawyerName ?? '').includes('移民')
+      chat.defaultTopic = lawyer.defaultTopic ?? undefined
+      chat.price = known(chat.defaultTopic?.callPrice ?? NaN, 0)
+      chat.ifImmigrationLawyer = lawyer.lawyerName.includes('移民')
       chat.lawyerId = lawyer.id
       chat.rightHeadPicture = avatarUrl(client.avatarUrl)
       chat.leftHeadPicture = avatarUrl(lawyer.avatarUrl)
       chat.topInfoObj = {
-        lawyerName: String(lawyer.lawyerName ?? ''),
-        region: String(lawyer.region ?? ''),
-        lawfirmName: String(lawyer.lawfirmName ?? ''),
+        lawyerName: lawyer.lawyerName,
+        region: lawyer.region ?? '',
+        lawfirmName: lawyer.lawfirmName ?? '',
         grade: lawyerGrade(lawyer.lawyerRank),
         lawyerId: lawyer.id,
       }
@@ -251,17 +293,6 @@ export function useConversation() {
   }
   const details = useFirstLoad(loadDetails)
 
-  // older pages are asked for only below the newest one
-  let newestShown = false
-
-  async function loadNewest() {
-    const page = await historyPage(chat.createDate, true)
-    if (closed) return
-    newestShown = true
-    setList([...chat.historyMessageList, ...(page ?? [])])
-    scrollToEnd()
-  }
-
   /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
   function fillView(canScroll: () => boolean | undefined) {
     if (!newestShown || closed || chat.noMore || chat.loadingHistory) return
@@ -271,13 +302,12 @@ export function useConversation() {
   /** The screen opens with `newsid`. */
   function load(query: Record<string, string>) {
     chat.friendId = String(query.newsid ?? '')
-    chat.historyMessageList = readConversationCache(platform.storage, chat.friendId)
-    chat.createDate = nowText()
+    chat.historyMessageList = readConversationCache(platform.storage, chat.friendId, normaliseMessages)
     chat.userId = session.userId.value
     attach()
     void details.run()
-    void loadNewest()
-    stopForeground = platform.system.onForeground(() => void refreshNewest())
+    void fillGap()
+    stopForeground = platform.system.onForeground(() => void fillGap())
   }
 
   async function checkNetwork() {
@@ -291,17 +321,22 @@ export function useConversation() {
     clearConversation(chat.friendId)
   }
 
-  /** The list came within reach of its top: the page before the first message shown. */
+  /** The list came within reach of its top: the page before the first message the server dated. */
   async function reachTop() {
     if (chat.noMore) return say('没有更多了')
     if (chat.loadingHistory) return
     chat.loadingHistory = true
     try {
-      const page = await historyPage(historyAnchor(chat.messageList, nowText()), true)
-      if (!page || closed || page.length === 0) return
+      const page = await historyPage(historyAnchor(chat.messageList))
+      if (!page || closed) return
+      if (page.length < PAGE_SIZE) {
+        chat.noMore = true
+        say('没有更多了')
+      }
+      if (page.length === 0) return
       setList([...page, ...chat.messageList])
       const last = page[page.length - 1]
-      if (last.id !== undefined && last.id !== null) chat.scrollIntoView = 'message' + last.id
+      if (last.id !== undefined) chat.scrollIntoView = 'message' + last.id
     } finally {
       chat.loadingHistory = false
     }
@@ -311,7 +346,9 @@ export function useConversation() {
     closed = true
     stopForeground?.()
     store.getSetTabBarBadge()()
-    writeConversationCache(platform.storage, chat.friendId, chat.messageList)
+    // A list with a known gap is not kept: only what came before it, and what only this device holds.
+    const kept = beforeGap ? mergeMessages([...beforeGap, ...unsent(chat.messageList)]) : chat.messageList
+    writeConversationCache(platform.storage, chat.friendId, kept)
   }
 
   return {
@@ -331,6 +368,8 @@ export function useConversation() {
     connection: () => connection,
     /** extra handling of each frame of this screen's connection, after its own */
     onFrame: (handler: FrameHandler) => void frameHandlers.push(handler),
+    /** runs on every connection of this screen once it is open, before the gap fill */
+    onOpen: (hook: (c: ChannelConnection) => void) => void openHooks.push(hook),
     /** runs on every new list before it is shown */
     onListChange: (hook: (list: ChatMessage[]) => void) => void listHooks.push(hook),
   }

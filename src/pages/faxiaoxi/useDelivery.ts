@@ -14,6 +14,8 @@ export function useDelivery(conv: Conversation) {
   const timeHashTable = new Map<string, ReturnType<typeof setTimeout>>()
   /** failed messages whose resend is under way */
   const resending = new Set<string>()
+  /** messages that wait for the channel to open again, within their delivery timer */
+  const outbox = new Map<string, ChatMessage>()
 
   function find(messageNo: unknown): ChatMessage | undefined {
     return typeof messageNo === 'string' ? chat.messageList.find((m) => m.messageNo === messageNo) : undefined
@@ -35,7 +37,15 @@ export function useDelivery(conv: Conversation) {
       messageNo,
       setTimeout(() => {
         timeHashTable.delete(messageNo)
-        if (find(messageNo)?.messageState === 1) setState(messageNo, 2)
+        const waited = outbox.get(messageNo)
+        outbox.delete(messageNo)
+        if (find(messageNo)?.messageState !== 1) return
+        setState(messageNo, 2)
+        // Never sent: the channel did not come back in time.
+        if (waited) {
+          say(failedLabel(waited.msgType) + '消息发送失败,请重试')
+          void conv.checkNetwork()
+        }
       }, DELIVERY_TIMEOUT),
     )
   }
@@ -47,6 +57,7 @@ export function useDelivery(conv: Conversation) {
     const m = find(messageNo)
     if (!m) return
     stopTimer(m.messageNo!)
+    outbox.delete(m.messageNo!)
     const id = typeof messageId === 'number' || (typeof messageId === 'string' && messageId !== '') ? messageId : undefined
     setState(m.messageNo!, 0, id)
   })
@@ -55,7 +66,22 @@ export function useDelivery(conv: Conversation) {
     return c ? c.send({ sign: 'IM', data }) : false
   }
 
-  /** Sends a new message of type `msgType`; a refused frame leaves it failed and reopens the channel. */
+  /** Sends what waits for the channel on its new connection. */
+  conv.onOpen((c) => {
+    for (const [messageNo, record] of outbox) {
+      outbox.delete(messageNo)
+      if (find(messageNo)?.messageState !== 1) continue
+      void sendFrame(c, { ...record }).then((accepted) => {
+        if (!accepted && timeHashTable.has(messageNo)) outbox.set(messageNo, record)
+      })
+    }
+  })
+
+  /**
+   * Sends a new message of type `msgType`. It counts as sending from now: when the channel is
+   * down or reopening, it waits for the next connection and goes out then; it fails when no
+   * receipt came within its timer.
+   */
   async function send(msgType: SentType, content: string, voiceLength?: number) {
     const record: ChatMessage = {
       fromUserId: chat.userId,
@@ -70,17 +96,14 @@ export function useDelivery(conv: Conversation) {
     const messageNo = record.messageNo!
     // Shown at once as sending, so a receipt that overtakes the send's answer finds it.
     conv.setList([...chat.messageList, { ...record, messageState: 1, _msgType: 'right' }])
-    const accepted = await sendFrame(conv.connection(), { ...record })
-    if (accepted) {
-      if (find(messageNo)?.messageState === 1) startTimer(messageNo)
-      conv.scrollToEnd()
-      return
-    }
-    setState(messageNo, 2)
+    startTimer(messageNo)
     conv.scrollToEnd()
-    say(failedLabel(msgType) + '消息发送失败,请重试')
-    conv.attach()
-    void conv.checkNetwork()
+    if (await sendFrame(conv.connection(), { ...record })) return
+    if (find(messageNo)?.messageState !== 1 || !timeHashTable.has(messageNo)) return
+    // The first message to wait asks for the channel at once rather than after its back-off.
+    const reopen = outbox.size === 0
+    outbox.set(messageNo, record)
+    if (reopen) conv.attach()
   }
 
   /** Sends a failed message again on a fresh connection, with a new date. */
@@ -110,6 +133,7 @@ export function useDelivery(conv: Conversation) {
   function dispose() {
     for (const t of timeHashTable.values()) clearTimeout(t)
     timeHashTable.clear()
+    outbox.clear()
   }
 
   return { send, resend, dispose, timeHashTable }

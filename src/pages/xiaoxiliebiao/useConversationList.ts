@@ -8,7 +8,7 @@ import { mergeUnread } from '@/domain/unread'
 import { usePagedList } from '@/composables/usePagedList'
 import { lastCachedMessage } from '@/domain/chatCache'
 import { conversationRow, type ConversationRow } from '@/domain/chatList'
-import { normaliseConversations } from '@/api/normalise'
+import { normaliseConversations, normaliseMessages } from '@/api/normalise'
 
 /** The conversation list, ten to a page, with unread counts kept in step with the unread map. */
 export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
@@ -23,7 +23,7 @@ export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
     // Read afresh: the channel may have counted messages since the screen showed.
     const map = mergeUnread(readUnreadMap(), records)
     writeUnreadMap(map)
-    return records.map((r) => conversationRow(r, userId, map, lastCachedMessage(platform.storage, r.id)))
+    return records.map((r) => conversationRow(r, userId, map, lastCachedMessage(platform.storage, r.id, normaliseMessages)))
   }
 
   const list = usePagedList<ConversationRow>({ fetch: fetchPage, key: (r) => r.id, end: listEnd })

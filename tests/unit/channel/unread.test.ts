@@ -24,6 +24,10 @@ describe('mergeUnread', () => {
     { name: 'treats an absent list as nothing reported', map: { 7: 1 }, records: [{ id: 7 }], expected: { 7: 1 } },
     { name: 'leaves conversations not listed alone', map: { 8: 5 }, records: [news(7, 1)], expected: { 7: 1, 8: 5 } },
     { name: 'keys text and number ids alike', map: { 7: 1 }, records: [news('7', 2)], expected: { 7: 2 } },
+    // the record lists only the newest few of its unread messages
+    { name: 'counts by newMessageCount beyond the listed ones', map: { 7: 2 }, records: [{ ...news(7, 3), newMessageCount: 10_000 }], expected: { 7: 10_000 } },
+    { name: 'never counts fewer than listed', map: {}, records: [{ ...news(7, 3), newMessageCount: 1 }], expected: { 7: 3 } },
+    { name: 'ignores a newMessageCount that is no count', map: {}, records: [{ ...news(7, 2), newMessageCount: '9' }, { ...news(8, 1), newMessageCount: -4 }], expected: { 7: 2, 8: 1 } },
   ])('$name', ({ map, records, expected }) => {
     expect(mergeUnread(map as UnreadMap, records)).toEqual(expected)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  callOrderPrice, chatFileUrl, formatMessages, historyAnchor, isNightHour, limitUsedUp, limitsView, mergeMessages, nowText, voiceWidth,
+  callOrderPrice, chatFileUrl, formatMessages, historyAnchor, isNightHour, limitUsedUp, limitsView, mergeMessages, mergeRun, nowText, voiceWidth,
   type ChatMessage,
 } from '@/domain/chat'
 
@@ -55,6 +55,39 @@ describe('mergeMessages', () => {
     const list = mergeMessages([{ id: 1, content: 'a' }, { content: 'sending' }, { id: '1', content: 'again' }, { id: 2 }, { content: 'sending' }, { id: 2 }])
     expect(list).toEqual([{ id: 1, content: 'a' }, { content: 'sending' }, { id: 2 }, { content: 'sending' }])
   })
+
+  it.each([1, 2] as const)('takes the server copy of a local message in state %i as that message, delivered, in its place', (messageState) => {
+    const local = { fromUserId: 7, messageNo: '0.5', content: 'mine', createDate: '2024-03-07 23:00:00', messageState, _msgType: 'right' as const }
+    const list = mergeMessages([{ id: 1 }, local, { id: 2 }, { id: 9, fromUserId: 7, messageNo: '0.5', content: 'mine', createDate: '2024-03-07 10:00:09' }])
+    expect(list).toEqual([{ id: 1 }, { ...local, id: 9, messageState: 0, createDate: '2024-03-07 10:00:09' }, { id: 2 }])
+  })
+
+  it('matches a token only with its own sender', () => {
+    const list = mergeMessages([{ fromUserId: 7, messageNo: '0.5', messageState: 2 }, { id: 9, fromUserId: 8, messageNo: '0.5' }])
+    expect(list.map((m) => m.id)).toEqual([undefined, 9])
+  })
+
+  it('drops a local copy of a message already stored before it', () => {
+    expect(mergeMessages([{ id: 9, fromUserId: 7, messageNo: '0.5' }, { fromUserId: 7, messageNo: '0.5', messageState: 2 }])).toEqual([{ id: 9, fromUserId: 7, messageNo: '0.5' }])
+  })
+})
+
+describe('mergeRun', () => {
+  const ids = (list: ChatMessage[]) => list.map((m) => m.id ?? m.messageNo)
+  it.each([
+    { name: 'after the held ones it meets', held: [1, 2, 3], run: [2, 3, 4, 5], out: [1, 2, 3, 4, 5] },
+    { name: 'before the oldest held', held: [5, 6], run: [3, 4, 5], out: [3, 4, 5, 6] },
+    { name: 'into a hole between held ones', held: [1, 2, 6], run: [2, 3, 4, 6, 7], out: [1, 2, 3, 4, 6, 7] },
+    { name: 'at the end when it meets none', held: [1], run: [8, 9], out: [1, 8, 9] },
+  ])('puts new messages $name', ({ held, run, out }) => {
+    expect(ids(mergeRun(held.map((id) => ({ id })), run.map((id) => ({ id }))))).toEqual(out)
+  })
+
+  it('delivers a held local message the run holds, and keeps what only this device holds', () => {
+    const held: ChatMessage[] = [{ id: 1 }, { fromUserId: 7, messageNo: 'a', messageState: 2 }, { fromUserId: 7, messageNo: 'b', messageState: 1 }]
+    const out = mergeRun(held, [{ id: 1 }, { id: 2 }, { id: 3, fromUserId: 7, messageNo: 'a' }])
+    expect(out.map((m) => [m.id, m.messageState])).toEqual([[1, undefined], [2, undefined], [3, 0], [undefined, 1]])
+  })
 })
 
 describe('limitsView', () => {
@@ -105,9 +138,13 @@ it('writes the local time with two digits for every field but the year', () => {
   expect(nowText(new Date(2024, 2, 7, 9, 5, 3))).toBe('2024-03-07 09:05:03')
 })
 
-it('anchors history on the first message with a date, else now', () => {
-  expect(historyAnchor([{ content: 'no date' }, at('10:00:00')], 'NOW')).toBe('2024-03-07 10:00:00')
-  expect(historyAnchor([], 'NOW')).toBe('NOW')
+it.each([
+  { name: 'the first message the server dated', list: [{ content: 'no date', id: 1 }, at('10:00:00', { id: 2 })], anchor: '2024-03-07 10:00:00' },
+  // a message sent from here carries the phone's clock, even once delivered
+  { name: 'no message sent from this phone', list: [at('23:59:59', { messageNo: '0.1', messageState: 0, id: 3 }), at('09:00:00', { id: 4 })], anchor: '2024-03-07 09:00:00' },
+  { name: 'nothing (the newest page) without such a message', list: [at('10:00:00', { messageNo: '0.2', messageState: 1 })], anchor: undefined },
+])('anchors history on $name', ({ list, anchor }) => {
+  expect(historyAnchor(list)).toBe(anchor)
 })
 
 it('keeps chat files under the image base whatever the content says', () => {

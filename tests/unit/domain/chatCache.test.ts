@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CACHE_LIMIT, readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import type { ChatMessage } from '@/domain/chat'
+import { normaliseMessages } from '@/api/normalise'
 import { createFakeStorage } from '../../fakes/storage'
 
 const messages = (n: number, day = '2024-03-07'): ChatMessage[] =>
@@ -10,7 +11,7 @@ describe('conversation cache', () => {
   it('keeps the newest messages of a long conversation', () => {
     const storage = createFakeStorage()
     expect(writeConversationCache(storage, 5, messages(CACHE_LIMIT + 50))).toBe(true)
-    const list = readConversationCache(storage, 5)
+    const list = readConversationCache(storage, 5, normaliseMessages)
     expect(list).toHaveLength(CACHE_LIMIT)
     expect(list[0].id).toBe(51)
     expect(list[list.length - 1].id).toBe(CACHE_LIMIT + 50)
@@ -38,11 +39,11 @@ describe('conversation cache', () => {
     ['a list that is no list', { messageList: 'x' }],
   ])('reads %s as no messages', (_name, value) => {
     const storage = createFakeStorage(value === undefined ? {} : { friendId_5: value })
-    expect(readConversationCache(storage, 5)).toEqual([])
+    expect(readConversationCache(storage, 5, normaliseMessages)).toEqual([])
   })
 
   it('reads a message that was still sending as failed', () => {
     const storage = createFakeStorage({ friendId_5: { messageList: [{ messageNo: '0.1', messageState: 1 }, { id: 3, messageState: 0 }] } })
-    expect(readConversationCache(storage, 5).map((m) => m.messageState)).toEqual([2, 0])
+    expect(readConversationCache(storage, 5, normaliseMessages).map((m) => m.messageState)).toEqual([2, 0])
   })
 })

@@ -89,13 +89,14 @@ describe('screen stack', () => {
 })
 
 describe('routes', () => {
-  // the platform's 52 screens and the personal data screen that Mine opens for an ordinary user
-  it('registers 53 routes with the entry first and four tabs', () => {
-    expect(ROUTES).toHaveLength(53)
-    expect(ROUTES.map((r) => r.name)).toContain('gereninfo')
+  // the platform's 52 screens, the personal data screen that Mine opens for an ordinary user, and
+  // the three screens the payment and the question form reach that the registry leaves out
+  it('registers 56 routes with the entry first and four tabs', () => {
+    expect(ROUTES).toHaveLength(56)
+    expect(ROUTES.map((r) => r.name)).toEqual(expect.arrayContaining(['gereninfo', 'selectRedEnvelopes', 'xuanzelvshi', 'choicePackage']))
     expect(ROUTES[0]).toMatchObject({ name: 'index', tab: true, ownHeader: true })
     expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '问答', '问同行', '我的'])
-    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(53)
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(56)
   })
 
   it.each([

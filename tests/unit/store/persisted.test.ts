@@ -45,6 +45,25 @@ describe('persisted', () => {
     expect(fake.storage.get('lawyerStarList')).toEqual([{ id: 1 }])
   })
 
+  it('gives up the quietest chat caches, and only those, when the storage is full', () => {
+    const cache = (date: string) => ({ messageList: [{ id: 1, msgType: 'TEXT', content: 'x'.repeat(200), createDate: date }] })
+    const fake = installFakePlatform({ storage: { friendId_1: cache('2026-01-02 10:00:00'), friendId_2: cache('2026-01-01 10:00:00'), token: 't' } })
+    fake.storage.quota = [...fake.storage.raw.entries()].reduce((n, [k, v]) => n + k.length + v.length, 0) + 20
+    const orderId = persisted<string | number>('orderId', '')
+    orderId.value = 'x'.repeat(100)
+    expect(fake.storage.keys().sort()).toEqual(['friendId_1', 'orderId', 'token'])
+    expect(fake.storage.get('orderId')).toBe('x'.repeat(100))
+  })
+
+  it('drops nothing that is not a chat cache when even that is not enough', () => {
+    const fake = installFakePlatform({ storage: { token: 't', userInfo: { user: { id: 1 } } } })
+    fake.storage.quota = 60
+    const orderId = persisted<string | number>('orderId', '')
+    orderId.value = 'x'.repeat(100)
+    expect(orderId.value).toBe('x'.repeat(100))
+    expect(fake.storage.keys().sort()).toEqual(['token', 'userInfo'])
+  })
+
   it('is reactive: what is computed from it follows each write', () => {
     installFakePlatform()
     const money = persisted<number>('payMoney', 0, isNumber)

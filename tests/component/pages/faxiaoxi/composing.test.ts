@@ -93,19 +93,42 @@ describe('sending text', () => {
     expect(rightBubbles(chat)).toHaveLength(3)
   })
 
-  it('marks a refused frame failed, says so and reopens the channel', async () => {
+  it('keeps a message typed while the channel reopens waiting and sends it once the channel is open', async () => {
+    const chat = await readyChat()
+    chat.fake.socket.last!.drop()
+    await type(chat, 'meanwhile')
+    await tapSend(chat)
+    expect(stateOf(rightBubbles(chat)[0])).toBe('sending')
+    expect(chat.sent()).toEqual([])
+    await advance(3000)
+    await chat.openSocket()
+    expect(chat.sent().map((d) => d.content)).toEqual(['meanwhile'])
+    await chat.push({ sign: Sign.receipt, data: { messageNo: chat.sent()[0].messageNo, messageId: 77 } })
+    await advance(6000)
+    expect(stateOf(rightBubbles(chat)[0])).toBe('delivered')
+    expect(toasts(chat)).toEqual([])
+  })
+
+  it('fails a waiting message when the channel is not back within its 5 seconds, says so, and sends nothing later', async () => {
     const chat = await openChat()
     await type(chat, 'offline')
     await tapSend(chat)
+    // the channel is asked for at once, not after its back-off
+    expect(chat.fake.socket.connections).toHaveLength(2)
+    await advance(4900)
+    expect(stateOf(rightBubbles(chat)[0])).toBe('sending')
+    await advance(100)
     expect(stateOf(rightBubbles(chat)[0])).toBe('failed')
     expect(toasts(chat)).toContain('消息发送失败,请重试')
-    expect(chat.fake.socket.connections).toHaveLength(2)
+    await chat.openSocket()
+    expect(chat.sent()).toEqual([])
   })
 
   it('resends a failed message on a new connection and leaves the typed text in place', async () => {
     const chat = await openChat()
     await type(chat, 'first')
     await tapSend(chat)
+    await advance(5000)
     await type(chat, 'draft')
     await rightBubbles(chat)[0].find('.msg-resend').trigger('click')
     await chat.openSocket()

@@ -48,6 +48,21 @@ export function message(over: Partial<ChatMessage> = {}): ChatMessage {
 
 export type Handler = (url: URL, req: HttpRequest) => unknown
 
+/**
+ * History as the server pages it: up to 10 of `stored` (read at each request) before the
+ * `createDate` anchor, or the newest ones without it, newest first.
+ */
+export function historyOf(stored: () => ChatMessage[]): Handler {
+  return (url) => {
+    const before = url.searchParams.get('createDate')
+    const key = (m: ChatMessage) => `${m.createDate} ${String(m.id).padStart(9, '0')}`
+    return stored()
+      .filter((m) => before === null || String(m.createDate) < before)
+      .sort((a, b) => (key(a) < key(b) ? 1 : -1))
+      .slice(0, 10)
+  }
+}
+
 /** Answers requests by path (without the /api prefix); unknown paths get an empty list. */
 export function serve(fake: FakePlatform, routes: Record<string, Handler>) {
   fake.http.handle((req) => {
@@ -68,8 +83,13 @@ export interface ChatSetup {
   /** the signed-in user; the lawyer unless given */
   userId?: number
   details?: unknown
-  /** pages of history answered in turn (an empty list after them) */
+  /**
+   * History pages: the first answers every request for the newest page (no `createDate`), the
+   * others answer requests with an anchor in turn (an empty list after them).
+   */
   history?: unknown[]
+  /** answers the history requests in place of `history` */
+  historyHandler?: Handler
   storage?: Record<string, unknown>
   badgeCount?: number
 }
@@ -93,10 +113,11 @@ export async function openChat(setup: ChatSetup = {}): Promise<OpenChat> {
     storage: { token: 'tok', userInfo: { user: { id: setup.userId ?? LAWYER_USER }, identity: 1 }, ...setup.storage },
     stack: ['index', 'xiaoxiliebiao', 'faxiaoxi'],
   })
-  const pages = [...(setup.history ?? [[]])]
+  const [newest = [], ...older] = setup.history ?? []
   serve(fake, {
     '/friend/friendDetail': () => setup.details ?? details(),
-    '/messageRecord/listMessageRecordFromMessageRecordId': () => (pages.length ? pages.shift() : []),
+    '/messageRecord/listMessageRecordFromMessageRecordId':
+      setup.historyHandler ?? ((url) => (url.searchParams.has('createDate') ? (older.shift() ?? []) : newest)),
   })
   const pinia = createPinia()
   setActivePinia(pinia)

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
-import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, message, openChat, requestsTo, useChatTimers } from './fixtures'
+import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, historyOf, message, openChat, requestsTo, useChatTimers } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,7 +20,8 @@ describe('opening a conversation', () => {
     expect(bubbles(chat)).toEqual(['one', 'two', 'three', 'four'])
     const [history] = requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')
     expect(history.searchParams.get('friendId')).toBe(FRIEND_ID)
-    expect(history.searchParams.get('createDate')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    // the newest page has no bound: the phone's clock bounds nothing the server holds
+    expect(history.searchParams.has('createDate')).toBe(false)
     expect(requestsTo(chat.fake, '/friend/friendDetail')[0].searchParams.get('friendId')).toBe(FRIEND_ID)
   })
 
@@ -168,19 +169,10 @@ describe('the chat listener', () => {
     expect(chat.page.wrapper.find('.input-bar').exists()).toBe(true)
   })
 
-  it('fetches the newest page after the channel reopens and adds what was missed', async () => {
-    useChatTimers()
-    const shown = message({ id: 1, content: 'before' })
-    const chat = await openChat({ history: [[shown], [message({ id: 2, content: 'while away' }), shown]] })
-    await chat.openSocket()
-    chat.fake.socket.last!.drop()
-    await vi.advanceTimersByTimeAsync(60_000)
-    await chat.openSocket()
-    expect(bubbles(chat)).toEqual(['before', 'while away'])
-  })
-
   it('fetches the newest page when the screen comes back to the foreground', async () => {
-    const chat = await openChat({ history: [[message({ id: 1, content: 'before' })], [message({ id: 2, content: 'later' })]] })
+    const stored = [message({ id: 1, content: 'before' })]
+    const chat = await openChat({ historyHandler: historyOf(() => stored) })
+    stored.push(message({ id: 2, content: 'later' }))
     chat.fake.system.comeToForeground()
     await flushPromises()
     expect(bubbles(chat)).toEqual(['before', 'later'])

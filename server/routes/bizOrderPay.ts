@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import { Type } from '@sinclair/typebox'
+import { ok, refuse } from '../http/envelope'
+import { signedIn } from '../http/auth'
+import { Id, WholeNumber } from '../http/schemas'
+import { replyOf } from '../http/reply'
+import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
+import { OrderDetails, PayResult } from '../../src/api/schemas/bizOrder'
+import { findOrder, orderView } from '../repos/orders'
+import { payBizOrder, payResult } from '../repos/payments'
+import { sql } from '../db'
+
+/** An id, or the empty text for none. */
+const OptionalId = Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })
+const idOrNull = (text: string | undefined) => (text ? Number(text) : null)
+
+const PayQuery = Type.Object({
+  bizOrderId: Id,
+  payWay: PayWay,
+  couponId: Type.Optional(OptionalId),
+  // the order's own package is paid; the client's is only checked for shape
+  multiple: Type.Optional(WholeNumber(1, 3)),
+})
+const OrderQuery = Type.Object({ bizOrderId: Id })
+// Paying an order and following its payment; the order lists live in bizOrder.ts.
+export default async function bizOrderPay(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
+
+  app.get('/bizOrder/payBizOrder', { schema: { querystring: PayQuery, response: replyOf(PaymentOrder) } }, async (req) => {
+    const u = signedIn(req)
+    const q = req.query
+    return ok(payBizOrder(app.db, u.id, { bizOrderId: q.bizOrderId, payWay: q.payWay, couponId: idOrNull(q.couponId) }, app.settings.clock()))
+  })
+
+  app.get('/bizOrder/checkPayResult', { schema: { querystring: OrderQuery, response: replyOf(PayResult) } }, async (req) =>
+    ok(payResult(app.db, signedIn(req).id, req.query.bizOrderId)))
+
+  app.get('/bizOrder/bizOrderDetails', { schema: { querystring: OrderQuery, response: replyOf(OrderDetails) } }, async (req) => {
+    const u = signedIn(req)
+    const o = findOrder(app.db, req.query.bizOrderId)
+    if (!o || (o.pay_user_id !== u.id && o.lawyer_user_id !== u.id)) return refuse('订单不存在')
+    const questionId = sql(app.db, 'SELECT question_id FROM biz_orders WHERE id = ?').pluck().get(o.id) as number | null
+    return ok({ ...orderView(o), question: questionId == null ? null : { id: questionId } })
+  })
+}

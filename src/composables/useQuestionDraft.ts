@@ -1,0 +1,60 @@
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { StorageKey } from '@/platform/storageKeys'
+import { fieldList as readFieldList } from '@/domain/display'
+import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength } from '@/domain/asking'
+import { useTapGuard } from './useTapGuard'
+
+/**
+ * A question being written, shared by Ask colleagues and the question form: the text and its
+ * count, the case type and its chooser, the nickname choice, the notes box and the tap guard.
+ */
+export function useQuestionDraft(options: { mask?: boolean } = {}) {
+  const questionsText = ref('')
+  const questionsLength = computed(() => questionLength(questionsText.value))
+  const anonymous = ref(false)
+  const type = ref<number | ''>('')
+  const fieldList = ref<string[]>([])
+  const showFieldListBox = ref(false)
+  const demoBox = ref(true)
+  const tapGuard = useTapGuard(options)
+
+  const fieldTypeText = computed(() => (type.value === '' ? '问题类型' : fieldList.value[type.value] ?? '问题类型'))
+
+  function readFields() {
+    fieldList.value = readFieldList(platform.storage.get(StorageKey.fieldList))
+  }
+
+  /** Length and case type; without a type the 13th is preselected and the chooser opens. */
+  function check(): boolean {
+    const c = checkQuestion(questionsText.value, type.value)
+    if (c === 'short') {
+      platform.feedback.toast({ title: '问题字数少于10个', icon: 'none', duration: 2000 })
+      return false
+    }
+    if (c === 'noType') {
+      platform.feedback.toast({ title: '未填写问题类型', icon: 'none', duration: 2000 })
+      type.value = DEFAULT_QUESTION_TYPE
+      showFieldListBox.value = true
+      return false
+    }
+    return true
+  }
+
+  function toggleAnonymous() {
+    anonymous.value = !anonymous.value
+    platform.feedback.toast({ title: anonymous.value ? '隐藏昵称' : '公开昵称', icon: 'none', duration: 1000, mask: options.mask })
+  }
+
+  return {
+    questionsText, questionsLength, anonymous, type, fieldList, fieldTypeText, showFieldListBox, demoBox,
+    readFields, check, toggleAnonymous,
+    guard: tapGuard.pass,
+    resetGuard: tapGuard.reset,
+    chooseType: (i: number) => { type.value = i },
+    toggleChooser: () => { showFieldListBox.value = !showFieldListBox.value },
+    closeChooser: () => { showFieldListBox.value = false },
+    toggleDemo: () => { demoBox.value = !demoBox.value },
+  }
+}
+export type QuestionDraft = ReturnType<typeof useQuestionDraft>

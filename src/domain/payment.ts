@@ -1,0 +1,163 @@
+/**
+ * What the payment screen pays: the seven service types with their names, packages and coupon
+ * use, the payment ways, the confirmation poll and the in-app payment request.
+ */
+import type { PaymentOrder } from '@/api/schemas/common'
+
+export type ServiceType = 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+export const SERVICE_TYPES: readonly ServiceType[] = [1, 2, 3, 4, 5, 6, 7]
+
+export function serviceTypeOf(v: unknown): ServiceType | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
+  return SERVICE_TYPES.includes(n as ServiceType) ? (n as ServiceType) : null
+}
+
+const PACKAGES: Partial<Record<ServiceType, readonly string[]>> = {
+  1: ['24小时10次对话', '36小时15次对话', '48小时20次对话'],
+  2: ['15分钟', '30分钟', '45分钟'],
+  3: ['1小时', '2小时'],
+}
+
+const NAMES: Record<ServiceType, string> = {
+  1: '图文语音', 2: '电话咨询', 3: '约见律师', 4: '在线问答', 5: '送心意', 6: '法律服务费', 7: '',
+}
+
+/** Paid listening costs a fixed 5 yuan. */
+export const LISTENING_CENTS = 500
+
+export interface Purchase {
+  name: string
+  /** empty when the purchase has no package */
+  packageName: string
+  couponsUsable: boolean
+}
+
+/**
+ * Name and package of a purchase. A text-and-voice package beyond the table is the largest;
+ * a telephone or meeting multiple without a package keeps `previous` ("15分钟" at first).
+ */
+export function purchaseOf(type: ServiceType, multiple: number, cardName = '', previous = '15分钟'): Purchase {
+  const list = PACKAGES[type]
+  let packageName = ''
+  if (list) {
+    const i = Number.isInteger(multiple) && multiple >= 1 ? multiple - 1 : -1
+    if (type === 1) packageName = list[Math.min(Math.max(i, 0), list.length - 1)]
+    else packageName = list[i] ?? previous
+  }
+  return { name: type === 7 ? cardName : NAMES[type], packageName, couponsUsable: type <= 4 }
+}
+
+export type PayWayIndex = 0 | 1
+export const PAY_WAYS = ['BALANCE', 'WECHAT_APP_PAY'] as const
+
+/** WeChat Pay is chosen when the balance (unknown counts as none) does not exceed the total. */
+export function defaultPayWay(balanceCents: number | null, totalCents: number, current: PayWayIndex): PayWayIndex {
+  return balanceCents === null || balanceCents <= totalCents ? 1 : current
+}
+
+/** The in-app payment request the platform takes, field by field from the reply. */
+export interface PaymentRequest {
+  appid: string
+  noncestr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timestamp: string
+  sign: string
+}
+
+export function paymentRequestOf(order: Partial<PaymentOrder> | null | undefined): PaymentRequest | null {
+  if (!order || typeof order.prepayId !== 'string' || !order.prepayId) return null
+  const t = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return {
+    appid: t(order.appId),
+    noncestr: t(order.nonceStr),
+    package: t(order.packageValue),
+    partnerid: t(order.partnerId),
+    prepayid: order.prepayId,
+    timestamp: t(order.timeStamp),
+    sign: t(order.sign),
+  }
+}
+
+// ---------------------------------------------------------------- confirmation poll
+
+export const POLL_INTERVAL_MS = 2000
+/** unconfirmed timer checks after which the payment is given up as unconfirmed */
+export const POLL_LIMIT = 7
+
+export interface PollState {
+  /** unconfirmed timer checks of this payment attempt */
+  unpaid: number
+  done: boolean
+}
+
+export type PollAction = { kind: 'wait' } | { kind: 'confirmed'; friendId: number } | { kind: 'unconfirmed' }
+
+export const startPoll = (): PollState => ({ unpaid: 0, done: false })
+
+/**
+ * One check's outcome. `reply` is the check's data, or null when no reply came; only a reply
+ * whose `payStatus` is true confirms. The immediate check never counts; a timer check without a
+ * confirmation counts, and the seventh gives up. After either end nothing happens any more, so
+ * a late reply cannot open the result twice.
+ */
+export function pollStep(state: PollState, reply: unknown, fromTimer: boolean): { state: PollState; action: PollAction } {
+  if (state.done) return { state, action: { kind: 'wait' } }
+  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null
+  if (r?.payStatus === true) {
+    const f = Number(r.friendId)
+    return { state: { ...state, done: true }, action: { kind: 'confirmed', friendId: Number.isSafeInteger(f) && f > 0 ? f : 0 } }
+  }
+  if (!fromTimer) return { state, action: { kind: 'wait' } }
+  const unpaid = state.unpaid + 1
+  if (unpaid >= POLL_LIMIT) return { state: { unpaid, done: true }, action: { kind: 'unconfirmed' } }
+  return { state: { unpaid, done: false }, action: { kind: 'wait' } }
+}
+
+// ---------------------------------------------------------------- reward choice
+
+export interface RewardOption {
+  title: string
+  price: string
+  unit: string
+  crossed: string
+  lines: readonly string[]
+  /** null: 律豆, which keeps the multiple */
+  multiple: 1 | 2 | 3 | null
+  payWay: 'GREEN_BEAN' | 'MONEY'
+  point?: number
+  rewardMoney?: number
+}
+
+export const QUESTION_POINTS = 100
+
+export const REWARD_OPTIONS: readonly RewardOption[] = [
+  { title: '普通咨询', price: '100律豆', unit: '', crossed: '', lines: ['律师12小时内回复', '可查看律师回答数：1个'], multiple: null, payWay: 'GREEN_BEAN', point: QUESTION_POINTS },
+  { title: '悬赏咨询', price: '9.9', unit: '¥', crossed: '18¥', lines: ['律师级别：专业律师', '响应时间：3个小时内', '可查看律师回答数：2个'], multiple: 1, payWay: 'MONEY', rewardMoney: 9.9 },
+  { title: '悬赏咨询', price: '23.8', unit: '¥', crossed: '54¥', lines: ['律师级别：资深律师', '响应时间：2个小时内', '可查看律师回答数：4个'], multiple: 2, payWay: 'MONEY', rewardMoney: 23.8 },
+  { title: '悬赏咨询', price: '58', unit: '￥', crossed: '99￥', lines: ['律师级别：资深律师', '响应时间：2个小时内', '可查看律师回答数：6个'], multiple: 3, payWay: 'MONEY', rewardMoney: 58 },
+]
+
+/** The money reward of a question by its multiple, in cents: the sandbox charges the same. */
+export function questionRewardCents(multiple: number): number | null {
+  const option = REWARD_OPTIONS.find((o) => o.multiple === multiple)
+  return option?.rewardMoney === undefined ? null : Math.round(option.rewardMoney * 100)
+}
+
+// ---------------------------------------------------------------- payment result
+
+/** A phone number in groups of three, four and four digits joined by "-": 4000000000 → "400-000-0000". */
+export function groupedNumber(phone: string): string {
+  const digits = String(phone ?? '').replace(/\D/g, '')
+  return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)].filter(Boolean).join('-')
+}
+
+/** The onward button of the result by service type; none for a service card. */
+export function resultButton(type: ServiceType | null): string {
+  if (type === 4) return '查看问题'
+  if (type === 1) return '去查看'
+  if (type === 2 || type === 3) return '查看订单'
+  return ''
+}

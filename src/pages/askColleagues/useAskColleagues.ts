@@ -1,0 +1,63 @@
+import { ref } from 'vue'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/lifecycle'
+import { StorageKey } from '@/platform/storageKeys'
+import { useStore } from '@/store'
+import { useSession } from '@/composables/useSession'
+import { useQuestionDraft } from '@/composables/useQuestionDraft'
+import { showBadge } from '@/channel/unread'
+
+/** Ask colleagues: a lawyer's question to other lawyers, carried on to the reward choice. */
+export function useAskColleagues() {
+  const store = useStore()
+  const session = useSession()
+  const draft = useQuestionDraft()
+  const identity = ref(1)
+  const showNotLawyer = ref(false)
+  const address_reg = ref('全国')
+
+  function load(query: Query) {
+    if (query.from !== 'coupon') {
+      store.setCouponId('')
+      store.setCouponName('')
+    }
+    store.setServiceType(4)
+  }
+
+  const readPlace = () => {
+    address_reg.value = globalData.location.address_reg || '全国'
+  }
+
+  function show() {
+    identity.value = session.identity.value
+    if (identity.value === 2) showNotLawyer.value = true
+    showBadge(store.getTabBarBadgeCount())
+    draft.resetGuard()
+    globalData.getLocation?.(readPlace)
+    draft.readFields()
+  }
+
+  function publish() {
+    if (!draft.guard()) return
+    if (identity.value === 2) {
+      showNotLawyer.value = true
+      return
+    }
+    if (!draft.check()) return
+    store.setServiceType(4)
+    platform.storage.set(StorageKey.question, {
+      questionDescription: draft.questionsText.value,
+      questionType: Number(draft.type.value),
+      anonymousStatus: draft.anonymous.value,
+      ifPeer: true,
+    })
+    platform.pageHost.navigateTo('xuanzeshangjin')
+  }
+
+  return {
+    draft, showNotLawyer, address_reg, load, show, publish,
+    locate: () => globalData.getLocationAgain(readPlace),
+    closeNotLawyer: () => { showNotLawyer.value = false },
+  }
+}

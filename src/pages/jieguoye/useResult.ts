@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import { globalData } from '@/globalData'
+import { config } from '@/config'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/lifecycle'
+import { useStore } from '@/store'
+import { groupedNumber, resultButton, serviceTypeOf, type ServiceType } from '@/domain/payment'
+import { useOnce } from '@/composables/useOnce'
+
+const present = (v: string | undefined) => !!v && v !== 'undefined' && v !== 'null'
+
+/** The payment result: the onward road by service type and, for a phone order, its privacy number. */
+export function useResult() {
+  const store = useStore()
+  const type = ref<ServiceType | null>(null)
+  const button = ref('')
+  const multiple = ref(1)
+  const xPhone = ref('')
+  const showBox = ref(false)
+  const serviceNumber = config.serviceNumber
+  let orderId = ''
+  let questionId = ''
+  let friendId = 0
+
+  function load(query: Query) {
+    type.value = serviceTypeOf(query.serviceType)
+    button.value = resultButton(type.value)
+    orderId = present(query.orderId) ? query.orderId : ''
+    questionId = present(query.questionId) ? query.questionId : ''
+    const f = Number(query.friendId)
+    friendId = Number.isSafeInteger(f) && f > 0 ? f : 0
+    const m = Number(store.getMultiple())
+    multiple.value = Number.isInteger(m) && m > 0 ? m : 1
+  }
+
+  async function show() {
+    if (type.value !== 2 || !orderId) return
+    const reply = await globalData.api.third.getXPhone({ bizOrderId: orderId })
+    if (reply && typeof reply.data === 'string' && reply.data) {
+      xPhone.value = reply.data
+      showBox.value = true
+    }
+  }
+
+  function hide() {
+    store.setMultiple(1)
+  }
+
+  const onward = useOnce(async () => {
+    const host = platform.pageHost
+    if (type.value === 4) {
+      if (!orderId) {
+        if (questionId) host.navigateTo(`wendainfo?wendaid=${questionId}`)
+        return
+      }
+      const reply = await globalData.api.bizOrder.bizOrderDetails({ bizOrderId: orderId })
+      const id = reply?.data?.question?.id
+      if (id !== undefined && id !== null) host.navigateTo(`wendainfo?wendaid=${id}`)
+    } else if (type.value === 1) {
+      host.navigateTo(friendId ? `faxiaoxi?newsid=${friendId}` : 'xiaoxiliebiao')
+    } else if (type.value === 2 || type.value === 3) {
+      host.navigateTo('order')
+    }
+  })
+
+  return {
+    type, button, multiple, xPhone, showBox, serviceNumber, shownServiceNumber: groupedNumber(serviceNumber),
+    load, show, hide, onward: onward.run,
+    home: () => platform.pageHost.switchTab('index'),
+    call: (n: string) => platform.telephony.makePhoneCall(n),
+    closeBox: () => { showBox.value = false },
+  }
+}

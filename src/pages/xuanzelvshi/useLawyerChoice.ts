@@ -1,0 +1,38 @@
+import { ref } from 'vue'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import type { Query } from '@/platform/lifecycle'
+import { StorageKey } from '@/platform/storageKeys'
+import { avatarUrl, fieldList, lawyerDisplayName, lawyerFields, lawyerGrade } from '@/domain/display'
+import { isRecord } from '@/channel/frames'
+
+export interface LawyerCard {
+  id: number
+  name: string
+  avatar: string
+  grade: string
+  lawfirm: string
+  fields: string[]
+}
+
+/** Choosing a lawyer of the question's field for a consultation: his home page takes the order. */
+export function useLawyerChoice() {
+  const lawyers = ref<LawyerCard[]>([])
+
+  async function load(query: Query) {
+    if (!/^\d{1,4}$/.test(query.caseType ?? '')) return
+    const reply = await globalData.api.lawyer.findTenCaseTypeLawyer({ caseType: query.caseType })
+    const fields = fieldList(platform.storage.get(StorageKey.fieldList))
+    const list = reply && Array.isArray(reply.data) ? reply.data : []
+    lawyers.value = list.filter((l) => isRecord(l) && Number.isSafeInteger(l.id)).map((l) => ({
+      id: l.id,
+      name: lawyerDisplayName(String(l.lawyerName ?? '')),
+      avatar: avatarUrl(typeof l.avatarUrl === 'string' ? l.avatarUrl : ''),
+      grade: lawyerGrade(typeof l.lawyerRank === 'string' ? l.lawyerRank : ''),
+      lawfirm: typeof l.lawfirmName === 'string' ? l.lawfirmName : '',
+      fields: lawyerFields(typeof l.caseType === 'string' ? l.caseType : '', fields),
+    }))
+  }
+
+  return { lawyers, load, open: (l: LawyerCard) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${l.id}`) }
+}
