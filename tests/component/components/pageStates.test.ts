@@ -21,6 +21,9 @@ import HistoryRedEnvelope from '@/pages/historyRedEnvelope/index.vue'
 import Renzheng from '@/pages/renzheng/index.vue'
 import Shenhe from '@/pages/shenhe/index.vue'
 import Faxiaoxi from '@/pages/faxiaoxi/index.vue'
+import Shangjinmingxi from '@/pages/shangjinmingxi/index.vue'
+import SelectRedEnvelopes from '@/pages/selectRedEnvelopes/index.vue'
+import Xuanzelvshi from '@/pages/xuanzelvshi/index.vue'
 import { ok } from '../../helpers/envelope'
 import { deferred } from '../../helpers/deferred'
 import { mountPage } from '../../helpers/mountPage'
@@ -59,11 +62,14 @@ const rows: Record<string, Row> = {
   huidaye: { component: Huidaye, query: { questionId: '7' }, path: '/question/questionDetails', reply: question, shown: '.question .description' },
   shouyimingxi: { component: Shouyimingxi, path: '/flow/moneyDetails', reply: emptyPage, shown: 'img[alt="暂无明细"]' },
   lvdou: { component: Lvdou, path: '/commodity/listCommodity', reply: emptyPage, shown: 'img[alt="暂无商品"]' },
-  lvdoumingxi: { component: Lvdoumingxi, path: '/point/listPoint', reply: emptyPage, shown: '.empty' },
+  lvdoumingxi: { component: Lvdoumingxi, path: '/point/listPoint', reply: emptyPage, shown: 'img[alt="暂无明细"]' },
   kaquan: { component: Kaquan, path: '/coupon/listMyCoupon', reply: emptyPage, shown: '.empty .history-link' },
   historyRedEnvelope: { component: HistoryRedEnvelope, path: '/coupon/listMyCoupon', reply: emptyPage, shown: '.history .empty' },
   renzheng: { component: Renzheng, identity: 1, path: '/lawyer/lawyerDetail', reply: lawyerRecord({ user: { id: 3 } }), shown: '[data-test="avatar"]' },
   shenhe: { component: Shenhe, path: '/lawyer/checkAuditStatus', reply: 'AUDIT', shown: '[data-test="audit-heading"]' },
+  shangjinmingxi: { component: Shangjinmingxi, query: { questionId: '3' }, path: '/answer/listQuestionAnswer', reply: { question: { rewardMoney: 0, point: 100, questionerUser: { nickName: '小王' } }, answerList: [] }, shown: '[data-test="reward"]' },
+  selectRedEnvelopes: { component: SelectRedEnvelopes, query: { orderId: '31' }, path: '/coupon/listCanUseCoupon', reply: { content: [{ id: 6, activityCoupon: { activityName: '满50减10', couponType: 'SUBTRACT', overMoney: 50, subtractMoney: 10 } }] }, shown: '[data-test="coupon-item"]' },
+  xuanzelvshi: { component: Xuanzelvshi, query: { caseType: '3' }, path: '/lawyer/findTenCaseTypeLawyer', reply: [{ id: 1, lawyerName: '张明远', caseType: '3' }], shown: '[data-test="lawyer-card"]' },
   faxiaoxi: { component: Faxiaoxi, query: { newsid: '5' }, identity: 1, path: '/friend/friendDetail', reply: details(), shown: '.chat-header' },
 }
 
