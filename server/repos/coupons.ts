@@ -5,7 +5,8 @@ import { yuan } from '../domain/money'
 import { couponTotal, type CouponTerms as SharedTerms } from '../../src/domain/money'
 import type { Page } from '../../src/api/schemas/common'
 import type { ActivityCoupon, Coupon, ExchangedCoupon } from '../../src/api/schemas/coupon'
-import { insertOrder, packagePriceCents, PAGE_SIZE, type OrderRow } from './orders'
+import { readMeetRemark } from '../domain/meetRemark'
+import { fieldCount, insertOrder, packagePriceCents, PAGE_SIZE, type OrderRow } from './orders'
 import { addPoints } from './points'
 import { wayCents, lawyersTopicFor, type Way } from './topics'
 
@@ -177,14 +178,19 @@ export interface CouponOrderRequest {
 export function createCouponOrder(db: Db, userId: number, r: CouponOrderRequest, now = new Date()): OrderRow {
   const { activity: a } = usableCoupon(db, userId, r.couponId, now)
   if (!a.coupon_business_types.split(',').includes(WAY_CODE[r.way])) throw new Refusal('该卡券不能用于此服务')
+  // a meeting needs a time still to come and a number to agree it on; its field picks the lawyer
+  const meeting = r.way === 'MEET' ? readMeetRemark(r.meetRemark ?? '', fieldCount(db), now) : undefined
+  if (meeting && !meeting.ok) throw new Refusal(meeting.msg)
+  const field = meeting?.ok ? meeting.remark.questionType : undefined
   const named = lawyerIds(a)
   const candidates = (named.length
     ? named
     : (sql(db, "SELECT id FROM lawyers WHERE au_status = 'PASS' ORDER BY id").pluck().all() as number[]))
   let match: { lawyerId: number; topic: NonNullable<ReturnType<typeof lawyersTopicFor>> } | undefined
   for (const lawyerId of candidates) {
-    const lawyer = sql(db, "SELECT user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as { user_id: number } | undefined
+    const lawyer = sql(db, "SELECT user_id, case_type FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as { user_id: number; case_type: string } | undefined
     if (!lawyer || lawyer.user_id === userId) continue
+    if (field !== undefined && !lawyer.case_type.split(',').includes(String(field))) continue
     const topic = lawyersTopicFor(db, lawyerId, r.way)
     if (topic) {
       match = { lawyerId, topic }
@@ -201,11 +207,12 @@ export function createCouponOrder(db: Db, userId: number, r: CouponOrderRequest,
     topic_id: match.topic.id,
     multiple,
     order_cents: orderCents,
-    question_type: r.question?.questionType ?? null,
+    question_type: r.question?.questionType ?? field ?? null,
     question_description: r.question?.questionDescription ?? '',
     address: r.question?.address ?? '',
     friend_id: null,
-    meet_remark: r.way === 'MEET' ? r.meetRemark ?? null : null,
+    meet_remark: meeting?.ok ? meeting.text : null,
+    meet_time: meeting?.ok ? meeting.remark.time : null,
     coupon: { id: r.couponId, payCents: couponTotal(orderCents, termsOf(a), 0).totalCents },
   }, now)
 }

@@ -22,6 +22,15 @@ export function certifiedLawyer(db: Db, lawyerId: number): CertifiedLawyer | und
   return sql(db, "SELECT id, user_id FROM lawyers WHERE id = ? AND au_status = 'PASS'").get(lawyerId) as CertifiedLawyer | undefined
 }
 
+/** The certified lawyer who serves immigration requests, with the number clients call. */
+export interface ImmigrationLawyerRow extends CertifiedLawyer {
+  phone: string
+}
+
+export function immigrationLawyer(db: Db): ImmigrationLawyerRow | undefined {
+  return sql(db, "SELECT id, user_id, phone FROM lawyers WHERE immigration = 1 AND au_status = 'PASS' ORDER BY id LIMIT 1").get() as ImmigrationLawyerRow | undefined
+}
+
 /** A lawyer as the lawyer cards read him (the home screen's featured lawyers, the lawyers of a field). */
 export interface LawyerCardRow {
   id: number

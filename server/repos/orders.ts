@@ -1,14 +1,17 @@
 import { randomInt } from 'node:crypto'
 import { sql, type Db } from '../db'
-import { timestamp } from '../db/time'
+import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
 import { yuan } from '../domain/money'
 import type { Order } from '../../src/api/schemas/bizOrder'
 import type { Page } from '../../src/api/schemas/common'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
-import { FRIEND_SELECT, isOpen, type FriendRow } from './friends'
-import { certifiedLawyer, lawyerOfUser } from './lawyers'
-import { lawyersTopicFor, topicFor } from './topics'
+import { readMeetRemark } from '../domain/meetRemark'
+import { imQuota } from '../domain/vocabulary'
+import { activeFriend, FRIEND_SELECT, isOpen, type FriendRow } from './friends'
+import { certifiedLawyer, immigrationLawyer, lawyerOfUser } from './lawyers'
+import { productCardOfType } from './productCards'
+import { lawyersTopicFor, topicFor, wayCents, type TopicRow } from './topics'
 
 /** Consultation orders (`biz_orders`): the order lists, new orders, meeting decisions, privacy numbers. */
 
@@ -155,7 +158,7 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 
 /**
  * Order amount in cents for `multiple` units of a base price: the package discounts of a
- * text-and-voice or telephone consultation; never below zero.
+ * text-and-voice or telephone consultation or a meeting; never below zero.
  */
 export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
   const table = kind === 'IM'
@@ -164,11 +167,14 @@ export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, mu
   return Math.max(0, table[multiple - 1] ?? base)
 }
 
+/** The lengths each way sells: 1 to 3 units of chat or telephone, 1 or 2 hours of meeting. */
+export const PACKAGES = { IM: 3, CALL: 3, MEET: 2 } as const
+
 export interface NewOrder {
-  product_type: 'IM' | 'CALL' | 'MEET'
+  product_type: ProductType
   pay_user_id: number
-  handle_lawyer_id: number
-  topic_id: number
+  handle_lawyer_id: number | null
+  topic_id: number | null
   multiple: number
   order_cents: number
   question_type: number | null
@@ -177,28 +183,41 @@ export interface NewOrder {
   friend_id: number | null
   /** a coupon's order: the coupon and the amount left to pay under it */
   coupon?: { id: number; payCents: number }
+  /** WAIT_PAY unless given: a free order starts served */
+  order_status?: OrderStatus
   meet_remark?: string | null
+  meet_time?: string | null
+  product_card_id?: number | null
+  multiple_str?: string
 }
 
 const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
 
-/** A new order waiting for payment. */
+/** A new order, waiting for payment unless its state says otherwise (a free one is paid with nothing). */
 export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
   const { coupon, ...fields } = o
+  const status = o.order_status ?? 'WAIT_PAY'
   const row = {
     ...fields,
     order_no: orderNo(at),
-    order_status: 'WAIT_PAY' as const,
+    order_status: status,
     pay_cents: coupon ? coupon.payCents : o.order_cents,
+    pay_status: status === 'WAIT_PAY' ? 0 : 1,
+    pay_date: status === 'WAIT_PAY' ? null : at,
     coupon_id: coupon?.id ?? null,
     meet_remark: o.meet_remark ?? null,
+    meet_time: o.meet_time ?? null,
+    product_card_id: o.product_card_id ?? null,
+    multiple_str: o.multiple_str ?? '',
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
-      order_cents, pay_cents, coupon_id, question_type, question_description, address, meet_remark, friend_id, create_date)
+      multiple_str, order_cents, pay_cents, pay_status, pay_date, coupon_id, question_type, question_description, address, meet_remark, meet_time,
+      product_card_id, friend_id, create_date)
     VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
-      @order_cents, @pay_cents, @coupon_id, @question_type, @question_description, @address, @meet_remark, @friend_id, @create_date)`).run(row).lastInsertRowid)
+      @multiple_str, @order_cents, @pay_cents, @pay_status, @pay_date, @coupon_id, @question_type, @question_description, @address, @meet_remark, @meet_time,
+      @product_card_id, @friend_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
 
@@ -307,4 +326,120 @@ export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, 
       friend_id: null,
     }, now),
   }
+}
+
+// ---------------------------------------------------------------- meetings, product cards, immigration
+
+/** How many fields the field list has; a field code is below it. */
+export const fieldCount = (db: Db) => sql(db, 'SELECT COUNT(*) FROM meta_specialty').pluck().get() as number
+
+/** The meeting order itself, once the lawyer, his service and the remark are settled. */
+function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: TopicRow, multiple: number, remarkText: string, now: Date): OrderOutcome {
+  const r = readMeetRemark(remarkText, fieldCount(db), now)
+  if (!r.ok) return refused(r.msg)
+  const order = insertOrder(db, {
+    product_type: 'MEET',
+    pay_user_id: clientUserId,
+    handle_lawyer_id: lawyerId,
+    topic_id: topic.id,
+    multiple,
+    order_cents: packagePriceCents('MEET', wayCents(topic, 'MEET')!, multiple),
+    question_type: r.remark.questionType,
+    question_description: '',
+    address: '',
+    friend_id: null,
+    meet_remark: r.text,
+    meet_time: r.remark.time,
+  }, now)
+  return { ok: true, order }
+}
+
+/** A meeting of `multiple` hours with a lawyer's service; its amount comes from the service's meeting price. */
+export function createMeetOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number, multiple: number, remark: string, now: Date): OrderOutcome {
+  const topic = topicFor(db, topicId, 'MEET')
+  if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通约见服务')
+  const lawyer = certifiedLawyer(db, lawyerId)
+  if (!lawyer) return refused('该律师暂不能接单')
+  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  return insertMeeting(db, clientUserId, lawyerId, topic, multiple, remark, now)
+}
+
+/** An unpaid order for a product card of a kind, at the card's sale price. */
+export function createProductOrder(db: Db, clientUserId: number, productType: string, now: Date): OrderOutcome {
+  const card = productCardOfType(db, productType)
+  if (!card) return refused('该产品不存在')
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'PRODUCT',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: null,
+      topic_id: null,
+      multiple: 1,
+      multiple_str: card.name,
+      order_cents: card.sale_cents,
+      question_type: null,
+      question_description: '',
+      address: '',
+      friend_id: null,
+      product_card_id: card.id,
+    }, now),
+  }
+}
+
+/** The immigration lawyer, when that is who the client names and the client is not he. */
+function immigrationFor(db: Db, clientUserId: number, lawyerId: number): { ok: true; lawyerId: number } | { ok: false; msg: string } {
+  const l = immigrationLawyer(db)
+  if (!l || l.id !== lawyerId) return { ok: false, msg: '该律师不提供移民咨询' }
+  if (l.user_id === clientUserId) return { ok: false, msg: '不能向自己下单' }
+  return { ok: true, lawyerId: l.id }
+}
+
+/** Field code of immigration questions (金融投资). */
+const IMMIGRATION_FIELD = 5
+
+/** A free order with the immigration lawyer, served from the start: nothing is paid for it. */
+function freeImmigrationOrder(db: Db, clientUserId: number, lawyerId: number, way: 'IM' | 'CALL', now: Date): OrderRow {
+  const order = insertOrder(db, {
+    product_type: way,
+    order_status: way === 'IM' ? 'COMMUNICATING' : 'WAIT_SERVICE',
+    pay_user_id: clientUserId,
+    handle_lawyer_id: lawyerId,
+    topic_id: null,
+    multiple: 1,
+    order_cents: 0,
+    question_type: IMMIGRATION_FIELD,
+    question_description: way === 'IM' ? '投资移民咨询' : '',
+    address: '',
+    friend_id: null,
+  }, now)
+  sql(db, "UPDATE biz_orders SET pay_way = 'FREE' WHERE id = ?").run(order.id)
+  return order
+}
+
+/**
+ * The free immigration chat: the client's open conversation with the immigration lawyer, or a
+ * new one with its free order. Gives the conversation's id.
+ */
+export function openImmigrationChat(db: Db, clientUserId: number, lawyerId: number, now: Date): { ok: true; friendId: number } | { ok: false; msg: string } {
+  const who = immigrationFor(db, clientUserId, lawyerId)
+  if (!who.ok) return who
+  return db.transaction(() => {
+    const open = activeFriend(db, clientUserId, who.lawyerId, now)
+    if (open) return { ok: true as const, friendId: open.id }
+    const order = freeImmigrationOrder(db, clientUserId, who.lawyerId, 'IM', now)
+    const quota = imQuota(1)
+    const at = timestamp(now)
+    const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, create_date, update_date)
+      VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`).run(clientUserId, who.lawyerId, order.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), at, at).lastInsertRowid)
+    sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, order.id)
+    return { ok: true as const, friendId }
+  })()
+}
+
+/** The record of a free telephone consultation the client has just dialled with the immigration lawyer. */
+export function recordImmigrationCall(db: Db, clientUserId: number, lawyerId: number, now: Date): OrderOutcome {
+  const who = immigrationFor(db, clientUserId, lawyerId)
+  if (!who.ok) return refused(who.msg)
+  return { ok: true, order: freeImmigrationOrder(db, clientUserId, who.lawyerId, 'CALL', now) }
 }

@@ -2,6 +2,7 @@ import answer from './answer'
 import bizOrder from './bizOrder'
 import bizOrderAnswer from './bizOrderAnswer'
 import bizOrderConsult from './bizOrderConsult'
+import bizOrderServices from './bizOrderServices'
 import bizOrderPay from './bizOrderPay'
 import couponUse from './couponUse'
 import dispatchBizOrder from './dispatchBizOrder'
@@ -19,6 +20,7 @@ import evaluate from './evaluate'
 import myFollow from './myFollow'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
+import product from './product'
 import money from './money'
 import mini from './mini'
 import payStandIn from './payStandIn'
@@ -31,7 +33,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

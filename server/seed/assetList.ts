@@ -38,6 +38,7 @@ export const ASSETS: Record<string, Drawing> = {
   'seed/product/card1.svg': { kind: 'banner', text: '法律咨询年卡', subtitle: '全年不限次图文咨询', color: '#1e3a8a', color2: '#3b82f6', width: 690, height: 320 },
   'seed/product/card2.svg': { kind: 'banner', text: '企业法律顾问卡', subtitle: '合同审查 · 风险排查', color: '#7c2d12', color2: '#f97316', width: 690, height: 320 },
   'seed/product/card3.svg': { kind: 'banner', text: '家庭法律服务卡', subtitle: '婚姻 · 继承 · 房产', color: '#14532d', color2: '#22c55e', width: 690, height: 320 },
+  'seed/product/card4.svg': { kind: 'banner', text: '劳动维权服务卡', subtitle: '欠薪 · 解约 · 工伤', color: '#4c1d95', color2: '#8b5cf6', width: 690, height: 320 },
   'seed/product/detail1.svg': { kind: 'banner', text: '服务内容', subtitle: '专属律师 · 7×24小时响应', color: '#334155', color2: '#64748b', width: 750, height: 900 },
   'seed/product/detail2.svg': { kind: 'banner', text: '使用说明', subtitle: '购买后在订单中使用', color: '#475569', color2: '#94a3b8', width: 750, height: 900 },
   'seed/goods/notebook.svg': { kind: 'icon', text: '本', color: '#3a6df0' },

@@ -6,6 +6,7 @@ import { seedMoney } from './money'
 import { seedCertification } from './certification'
 import { seedProfile } from './profile'
 import { seedQa } from './qa'
+import { seedServices } from './services'
 
 /** The four demo accounts; tests and the README use exactly these numbers. */
 export const DEMO = {
@@ -496,6 +497,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     seedCertification(db, now)
     seedMoney(db, now)
     seedPayment(db, now)
+    seedServices(db, now)
   })()
 }
 

@@ -1,5 +1,5 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseCaseContent, normaliseEducation, normaliseLawyer } from './normalise'
+import { normaliseCaseContent, normaliseEducation, normaliseImmigrationLawyer, normaliseLawyer } from './normalise'
 import type { PaymentOrder } from './schemas/common'
 import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, FieldLawyer, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'
@@ -51,7 +51,7 @@ export const lawyer = {
   },
   /** the lawyer who serves immigration requests */
   immigrationLawyerId(): Reply<ImmigrationLawyer> {
-    return get('/lawyer/immigrationLawyerId')
+    return normalised(get('/lawyer/immigrationLawyerId'), normaliseImmigrationLawyer)
   },
   lawyerDetail(args: LawyerDetailArgs): Reply<Lawyer> {
     return normalised(get('/lawyer/lawyerDetail', {

@@ -9,7 +9,7 @@
  */
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
 import type { Review } from './schemas/evaluate'
-import type { CaseContent, Education, Lawyer } from './schemas/lawyer'
+import type { CaseContent, Education, ImmigrationLawyer, Lawyer } from './schemas/lawyer'
 import type { Topic } from './schemas/topic'
 import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
@@ -20,6 +20,7 @@ import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser, FriendDetail, SessionDeadline } from './schemas/friend'
 import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
+import type { ProductCard, ProductCardDetail } from './schemas/product'
 import type { MessageRecord } from './schemas/messageRecord'
 import type { Question, QuestionStatus } from './schemas/question'
 import type { User, UserBrief, UserInfoRecord } from './schemas/user'
@@ -410,12 +411,13 @@ export function normaliseAnswerVoice(v: unknown): AnswerVoice {
   return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
 }
 
-/** A price of one way: a number (a text that is one counts), else '' for "not priced". */
+/** A way's price: a non-negative amount, else the empty text (the way is not offered). */
 function wayPrice(v: unknown): number | '' {
-  const n = num(v, NaN)
-  return Number.isFinite(n) ? n : ''
+  const n = v === '' || v === null ? NaN : num(v, NaN)
+  return Number.isFinite(n) && n >= 0 ? n : ''
 }
 
+/** A service: a price that is missing or no amount means that way is not offered. */
 export function normaliseTopic(v: unknown): Topic {
   const t = record(v)
   return {
@@ -520,4 +522,27 @@ export function normaliseReview(v: unknown): Review {
 export function normaliseReviewPage(v: unknown): Page<Review> {
   const p = record(v)
   return { ...p, content: records(p.content, normaliseReview) }
+}
+
+/** The product cards of the list; a card without an id or a picture cannot be shown or opened and is left out. */
+export function normaliseProductCards(v: unknown): ProductCard[] {
+  return records(v, (c) => ({ ...c, id: num(c.id, NaN), imgUrl: text(c.imgUrl) })).filter((c) => Number.isFinite(c.id) && c.imgUrl !== '')
+}
+
+/** A card's details; a missing price stays NaN, so the card cannot be bought at a made-up one. */
+export function normaliseProductCardDetail(v: unknown): ProductCardDetail {
+  const d = record(v)
+  return {
+    ...d,
+    name: text(d.name),
+    productType: text(d.productType),
+    salePrice: num(d.salePrice, NaN),
+    originalPrice: num(d.originalPrice, NaN),
+    detailArrayImg_: Array.isArray(d.detailArrayImg_) ? d.detailArrayImg_.filter((p): p is string => typeof p === 'string' && p !== '') : [],
+  }
+}
+
+export function normaliseImmigrationLawyer(v: unknown): ImmigrationLawyer {
+  const l = record(v)
+  return { ...l, lawyerId: num(l.lawyerId, NaN), phone: text(l.phone) }
 }

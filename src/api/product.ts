@@ -1,12 +1,13 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseProductCardDetail, normaliseProductCards } from './normalise'
 import type { ProductCard, ProductCardDetail, ProductCardIdArgs } from './schemas/product'
 
 /** Service product cards. */
 export const product = {
   productCardDetail(args: ProductCardIdArgs): Reply<ProductCardDetail> {
-    return get('/product/productCardDetail', { params: { productCardId: args.productCardId } })
+    return normalised(get('/product/productCardDetail', { params: { productCardId: args.productCardId } }), normaliseProductCardDetail)
   },
   listProductCard(): Reply<ProductCard[]> {
-    return get('/product/listProductCard')
+    return normalised(get('/product/listProductCard'), normaliseProductCards)
   },
 }

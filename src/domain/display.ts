@@ -122,7 +122,8 @@ function unitsPriceCents(kind: ServiceKind, base: number, units: number): number
 export function servicePrice(kind: ServiceKind, basePrice: number | string | null | undefined, units: number): UnitPrice {
   // a price that is no finite amount counts as none, never as Infinity
   const baseCents = toCents(basePrice)
-  const cents = unitsPriceCents(kind, baseCents, units)
+  // a small base price would make a package negative; the server charges nothing below zero either
+  const cents = Math.max(0, unitsPriceCents(kind, baseCents, units))
   // whole part of price / 0.6 = cents·5 / 300; of price / 0.1 = cents / 10
   const listPrice = kind === 'meet' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)
   return { price: cents / 100, listPrice }

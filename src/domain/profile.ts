@@ -3,7 +3,8 @@ import type { Review } from '@/api/schemas/evaluate'
 import type { EvaluateScore, Influence, Lawyer } from '@/api/schemas/lawyer'
 import type { Topic } from '@/api/schemas/topic'
 import type { UserInfoRecord } from '@/api/schemas/user'
-import { servicePrice, type ServiceKind } from './display'
+import { servicePrice } from './display'
+import { SERVICE_WAYS, type ServiceType } from './services'
 
 // Rules of the Mine screen, the lawyer home page and the card screens, over normalised records:
 // a member the server left out or sent malformed arrives as '', 0 or NaN and is drawn as nothing.
@@ -254,16 +255,8 @@ export function caseChartData(dealWithCase: Lawyer['dealWithCase']): ChartData |
 
 // ---------------------------------------------------------------- consultation panel
 
-export type ServiceType = 0 | 1 | 2
-
-export const SERVICE_TYPES: readonly { type: ServiceType; title: string; explanation: string; kind: ServiceKind; member: 'imPrice' | 'callPrice' | 'meetPrice'; durations: string[] }[] = [
-  { type: 0, title: '图文语音', explanation: '图文语音，快速回复', kind: 'im', member: 'imPrice', durations: ['24小时内10次提问', '36小时内15次提问', '48小时内20次提问'] },
-  { type: 1, title: '电话咨询', explanation: '沟通方便，解决问题更高效', kind: 'call', member: 'callPrice', durations: ['15分钟', '30分钟', '45分钟'] },
-  { type: 2, title: '约见律师', explanation: '线下面谈，专业保密', kind: 'meet', member: 'meetPrice', durations: ['1小时', '2小时'] },
-]
-
-/** The header before any type is tapped. */
-export const FIRST_EXPLANATION = '图文语音，快速响应'
+/** The panel's ways are those of every service panel. */
+export { FIRST_EXPLANATION, SERVICE_WAYS as SERVICE_TYPES, type ServiceType } from './services'
 
 export interface ConsultPrice {
   /** yuan */
@@ -276,7 +269,7 @@ export interface ConsultPrice {
  * null when that way has no price (or a package price would not be positive).
  */
 export function consultPrice(type: ServiceType, serviceTimeSign: number, defaultTopic: Topic | null): ConsultPrice | null {
-  const t = SERVICE_TYPES[type]
+  const t = SERVICE_WAYS[type]
   const base = defaultTopic ? priceCents(defaultTopic[t.member]) : null
   if (base === null) return null
   const { price, listPrice } = servicePrice(t.kind, base / 100, serviceTimeSign)

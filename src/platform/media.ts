@@ -13,6 +13,37 @@ export interface Media {
   chooseImage(options: { sourceType: ImageSource; compressed?: boolean }): Promise<PickedImage | null>
   /** Full-screen preview of one picture address. */
   previewImage(url: string): void
+  /** Saves a picture of the app to the photo album; false when it could not be fetched or saved. */
+  saveImageToPhotosAlbum(url: string): Promise<boolean>
+}
+
+/** The file name a saved picture gets: the last part of its address, or a plain one. */
+export function savedFileName(url: string): string {
+  const last = String(url ?? '').split(/[?#]/)[0].split('/').pop() ?? ''
+  return /^[\w.-]+\.(png|jpe?g|gif|webp|svg)$/i.test(last) ? last : 'picture.png'
+}
+
+/** A browser has no album: the picture is downloaded, which a phone keeps with its pictures. */
+async function downloadPicture(url: string): Promise<boolean> {
+  if (!url) return false
+  try {
+    const res = await fetch(url)
+    if (!res.ok) return false
+    const blob = await res.blob()
+    if (!blob.type.startsWith('image/')) return false
+    const href = URL.createObjectURL(blob)
+    const link = document.createElement('a')
+    link.href = href
+    link.download = savedFileName(url)
+    link.style.display = 'none'
+    document.body.appendChild(link)
+    link.click()
+    link.remove()
+    setTimeout(() => URL.revokeObjectURL(href), 1000)
+    return true
+  } catch {
+    return false
+  }
 }
 
 /** Longest side and quality of a compressed picture. */
@@ -79,5 +110,6 @@ export function createBrowserMedia(): Media {
     previewImage(url) {
       if (url) showImagePreview({ images: [url], closeable: true })
     },
+    saveImageToPhotosAlbum: downloadPicture,
   }
 }

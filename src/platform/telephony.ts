@@ -1,7 +1,10 @@
 /** Placing telephone calls. */
 export interface Telephony {
-  /** Opens the phone's dialler with the number; a text holding no dialable character opens nothing. */
-  makePhoneCall(phoneNumber: string): void
+  /**
+   * Opens the phone's dialler with the number; true once the call was handed to it. A text
+   * holding no dialable character opens nothing and gives false.
+   */
+  makePhoneCall(phoneNumber: string): boolean
 }
 
 /** Only the characters a dialler understands, so a number from the server cannot become another kind of link. */
@@ -14,13 +17,14 @@ export function createBrowserTelephony(): Telephony {
   return {
     makePhoneCall(phoneNumber) {
       const number = dialableNumber(phoneNumber)
-      if (!number) return
+      if (!number) return false
       const link = document.createElement('a')
       link.href = `tel:${number}`
       link.style.display = 'none'
       document.body.appendChild(link)
       link.click()
       link.remove()
+      return true
     },
   }
 }

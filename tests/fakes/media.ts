@@ -6,6 +6,10 @@ export function createFakeMedia() {
   const media = {
     picks: [] as Array<{ sourceType: ImageSource; compressed?: boolean }>,
     previews: [] as string[],
+    /** pictures saved to the album */
+    saved: [] as string[],
+    /** when set, saving fails */
+    saveFails: false,
     /** the next choices: a picture, or null for a cancelled choice */
     willPick(...images: Array<PickedImage | null>) {
       queue.push(...images)
@@ -16,6 +20,11 @@ export function createFakeMedia() {
     },
     previewImage(url: string) {
       media.previews.push(url)
+    },
+    async saveImageToPhotosAlbum(url: string) {
+      if (media.saveFails) return false
+      media.saved.push(url)
+      return true
     },
   } satisfies Media & Record<string, unknown>
   return media

@@ -41,7 +41,8 @@ export type PayBizOrderParams = Static<typeof PayBizOrderParams>
 export const CallOrderParams = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: Type.Number() })
 export type CallOrderParams = Static<typeof CallOrderParams>
 
-export const ProductTypeArgs = Type.Object({ productType: Id })
+/** a product card's kind */
+export const ProductTypeArgs = Type.Object({ productType: Type.String() })
 export type ProductTypeArgs = Static<typeof ProductTypeArgs>
 
 export const MatchCallOrderArgs = Type.Object({ caseType: Id, multiple: Type.Number(), biaodi: Type.Union([Type.String(), Type.Number()]) })

@@ -6,7 +6,8 @@ export type ProductCard = Static<typeof ProductCard>
 
 export const ProductCardDetail = Open({
   name: Type.String(),
-  productType: Type.Number(),
+  /** the card's kind, e.g. "YEAR_CARD": what `addProductOrder` buys */
+  productType: Type.String(),
   salePrice: Yuan,
   originalPrice: Yuan,
   detailArrayImg_: Type.Array(Type.String()),

@@ -14,12 +14,11 @@ import {
 import { useTimedRecorder } from '@/composables/useTimedRecorder'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
+import { useTapGuard } from '@/composables/useTapGuard'
 
 /** 1 ready, 2 recording, 3 recorded, 4 playing back */
 export type RecorderState = 1 | 2 | 3 | 4
 
-/** Taps on the screen's action controls less than this apart are ignored as a burst. */
-const TAP_GAP = 300
 /** The screen goes back this long after a stored answer. */
 const BACK_AFTER = 2000
 
@@ -38,7 +37,7 @@ export function useHuidaye() {
   const voiceSrc = ref('')
   const textAnswer = ref('')
   let recorded: RecordedAudio | undefined
-  let timeStamp = 0
+  const { pass: tap, reset: resetTaps } = useTapGuard({ quiet: true })
   /** an answer was stored: nothing more is sent from this screen */
   let done = false
   let player: AudioPlayer | undefined
@@ -58,14 +57,6 @@ export function useHuidaye() {
     },
   })
   const recordingTime = clock.seconds
-
-  /** The 300 ms guard: a burst of taps acts on its first one only. */
-  function tap(): boolean {
-    const now = Date.now()
-    const ok = now - timeStamp >= TAP_GAP
-    timeStamp = now
-    return ok
-  }
 
   function forgetFile() {
     if (voiceSrc.value) URL.revokeObjectURL(voiceSrc.value)
@@ -91,7 +82,7 @@ export function useHuidaye() {
   })
 
   function show() {
-    timeStamp = 0
+    resetTaps()
     player = platform.audio.createPlayer()
   }
 

@@ -1,12 +1,9 @@
+import { isValidPhone } from '@/domain/phone'
+
 /** "0": the number is not valid, "1": a code may be sent, "2": waiting for the countdown. */
 export type CodeState = '0' | '1' | '2'
 
 export const COUNTDOWN_SECONDS = 60
-
-/** 11 digits: "1", then one of 3 to 9, then nine more. */
-export function isValidPhone(phone: string): boolean {
-  return /^1[3-9]\d{9}$/.test(phone)
-}
 
 /** The state the code control takes from the number when no countdown runs. */
 export function codeStateFor(phone: string): CodeState {

@@ -6,7 +6,8 @@ import { useStore } from '@/store'
 import { countUnread } from '@/channel'
 import { useSession } from '@/composables/useSession'
 import { useOnce } from '@/composables/useOnce'
-import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, isValidPhone, type CodeState } from './login'
+import { isValidPhone } from '@/domain/phone'
+import { canLogin, codeControlText, codeStateFor, COUNTDOWN_SECONDS, type CodeState } from './login'
 
 /** The login screen's form, code countdown and sign-in. */
 export function useLogin() {

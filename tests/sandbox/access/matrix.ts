@@ -145,6 +145,8 @@ export const MATRIX: Row[] = [
     expect: OWNER,
   },
   ...profileRows(),
+  ...paymentRows(),
+  ...profileRows(),
 ]
 
 /** A lawyer's own card entries and services: only he reads a draft or an entry by id, only he changes them. */
@@ -172,6 +174,39 @@ function profileRows(): Row[] {
     ['GET /api/topic/deleteLawyerTopic', "a lawyer's service, deleted", (db) => ({ method: 'GET', url: `/api/topic/deleteLawyerTopic?topicId=${topicId(db, 1)}` })],
   ]
   return rows.map(([route, object, request, expect = OWNER]) => ({ route, object, ...own, request, expect }))
+}
+
+/** A client's order and its payment: the payer pays and follows it; its lawyer may read it. */
+function paymentRows(): Row[] {
+  const clientAndLawyer = { owner: 'client', other: 'lawyer2', stranger: 'lawyer' } as const
+  const unpaid = (db: Db) => {
+    // enough balance that only the rules decide
+    db.prepare('UPDATE users SET frozen_cents = 1000000 WHERE id = ?').run(DEMO.client.userId)
+    return one(db, "SELECT id FROM biz_orders WHERE pay_user_id = ? AND handle_lawyer_id = ? AND order_status = 'WAIT_PAY' ORDER BY id", DEMO.client.userId, DEMO.lawyer2.lawyerId)
+  }
+  return [
+    {
+      route: 'GET /api/bizOrder/payBizOrder',
+      object: "a client's unpaid order, paid from his balance",
+      ...clientAndLawyer,
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/payBizOrder?bizOrderId=${unpaid(db)}&payWay=BALANCE` }),
+      expect: OWNER,
+    },
+    {
+      route: 'GET /api/bizOrder/checkPayResult',
+      object: "a client's payment",
+      ...clientAndLawyer,
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/checkPayResult?bizOrderId=${unpaid(db)}` }),
+      expect: OWNER,
+    },
+    {
+      route: 'GET /api/bizOrder/bizOrderDetails',
+      object: "a client's order with his lawyer",
+      ...clientAndLawyer,
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/bizOrderDetails?bizOrderId=${unpaid(db)}` }),
+      expect: PARTIES,
+    },
+  ]
 }
 
 /** The table as Markdown, for server/ACCESS.md. */

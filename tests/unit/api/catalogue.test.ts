@@ -123,7 +123,7 @@ const rows: Row[] = [
   { fn: 'bizOrder.addCallOrder', call: () => api.bizOrder.addCallOrder({ params: { lawyerId: 3, topicId: 6, multiple: 2 } }), method: 'GET', url: '/bizOrder/addCallOrder?lawyerId=3&topicId=6&multiple=2' },
   { fn: 'bizOrder.addImmigrationIMBizOrder', call: () => api.bizOrder.addImmigrationIMBizOrder({ lawyerId: 3 }), method: 'GET', url: '/bizOrder/addImmigrationIMBizOrder?lawyerId=3' },
   { fn: 'bizOrder.addImmigrationCallBizOrder', call: () => api.bizOrder.addImmigrationCallBizOrder({ lawyerId: 3 }), method: 'GET', url: '/bizOrder/addImmigrationCallBizOrder?lawyerId=3' },
-  { fn: 'bizOrder.addProductOrder', call: () => api.bizOrder.addProductOrder({ productType: 5 }), method: 'GET', url: '/bizOrder/addProductOrder?productType=5' },
+  { fn: 'bizOrder.addProductOrder', call: () => api.bizOrder.addProductOrder({ productType: 'YEAR_CARD' }), method: 'GET', url: '/bizOrder/addProductOrder?productType=YEAR_CARD' },
   { fn: 'bizOrder.addMatchCallOrder', call: () => api.bizOrder.addMatchCallOrder({ caseType: 3, multiple: 1, biaodi: 10000 }), method: 'GET', url: '/bizOrder/addMatchCallOrder?caseType=3&multiple=1&biaodi=10000' },
   { fn: 'bizOrder.listMyServiceOrder', call: () => api.bizOrder.listMyServiceOrder({ page: 0, status: 1 }), method: 'GET', url: '/bizOrder/listMyServiceOrder?page=0&status=1' },
   { fn: 'bizOrder.listOrder', call: () => api.bizOrder.listOrder({ page: 2, status: 0 }), method: 'GET', url: '/bizOrder/listOrder?page=2&status=0' },

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import {
   normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
   normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
-  normaliseLawyer, normaliseReviewPage, normaliseTopic,
+  normaliseLawyer, normaliseReviewPage, normaliseTopic, normaliseProductCards, normaliseProductCardDetail, normaliseImmigrationLawyer,
+  normaliseNewOrder,
 } from '@/api/normalise'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
@@ -141,6 +142,31 @@ describe('the Q&A normalisers', () => {
   it('gives the empty path for a voice reply without one', () => {
     expect(normaliseAnswerVoice({ voiceAnswerFile: 5 }).voiceAnswerFile).toBe('5')
     expect(normaliseAnswerVoice(null).voiceAnswerFile).toBe('')
+  })
+})
+
+describe('the service normalisers', () => {
+  it.each(MALFORMED)('never throw and give typed records for %j', (v) => {
+    const t = normaliseTopic(v)
+    expect([t.imPrice, t.callPrice, t.meetPrice].every((p) => p === '' || typeof p === 'number')).toBe(true)
+    expect(typed.text(normaliseProductCardDetail(v).productType)).toBe(true)
+    expect(Array.isArray(normaliseProductCards(v))).toBe(true)
+    expect(typed.text(normaliseImmigrationLawyer(v).phone)).toBe(true)
+    expect(typed.number(normaliseNewOrder(v).orderMoney)).toBe(true)
+  })
+
+  it.each([
+    [30, 30], ['30', 30], ['', ''], [null, ''], [undefined, ''], ['abc', ''], [-1, ''], [Number.NaN, ''], [0, 0],
+  ])('reads a way price of %j as %j', (price, read) => {
+    expect(normaliseTopic({ imPrice: price }).imPrice).toBe(read)
+  })
+
+  it('leaves out product cards without an id or a picture', () => {
+    expect(normaliseProductCards([{ id: 1, imgUrl: 'a.svg' }, { id: 2 }, { imgUrl: 'b.svg' }, 'x']).map((c) => c.id)).toEqual([1])
+  })
+
+  it('keeps a missing card price as no amount, not as 0', () => {
+    expect(normaliseProductCardDetail({ name: 'x' }).salePrice).toBeNaN()
   })
 })
 

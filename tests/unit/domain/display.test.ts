@@ -112,6 +112,8 @@ describe('service price by units', () => {
     ['meet', 300, 2, 500, 5000],
     ['meet', 300, 3, 300, 3000],
     ['im', 30, 4, 30, 50],
+    ['meet', 40, 2, 0, 0],
+    ['call', 5, 3, 0, 0],
   ] as const)('%s at %s for %s units costs %s, crossed out %s', (kind, base, units, price, listPrice) => {
     expect(servicePrice(kind, base, units)).toEqual({ price, listPrice })
   })
