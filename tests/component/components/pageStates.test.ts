@@ -24,6 +24,7 @@ import Faxiaoxi from '@/pages/faxiaoxi/index.vue'
 import Shangjinmingxi from '@/pages/shangjinmingxi/index.vue'
 import SelectRedEnvelopes from '@/pages/selectRedEnvelopes/index.vue'
 import Xuanzelvshi from '@/pages/xuanzelvshi/index.vue'
+import CardDetails from '@/pages/cardDetails/index.vue'
 import { ok } from '../../helpers/envelope'
 import { deferred } from '../../helpers/deferred'
 import { mountPage } from '../../helpers/mountPage'
@@ -70,6 +71,7 @@ const rows: Record<string, Row> = {
   shangjinmingxi: { component: Shangjinmingxi, query: { questionId: '3' }, path: '/answer/listQuestionAnswer', reply: { question: { rewardMoney: 0, point: 100, questionerUser: { nickName: '小王' } }, answerList: [] }, shown: '[data-test="reward"]' },
   selectRedEnvelopes: { component: SelectRedEnvelopes, query: { orderId: '31' }, path: '/coupon/listCanUseCoupon', reply: { content: [{ id: 6, activityCoupon: { activityName: '满50减10', couponType: 'SUBTRACT', overMoney: 50, subtractMoney: 10 } }] }, shown: '[data-test="coupon-item"]' },
   xuanzelvshi: { component: Xuanzelvshi, query: { caseType: '3' }, path: '/lawyer/findTenCaseTypeLawyer', reply: [{ id: 1, lawyerName: '张明远', caseType: '3' }], shown: '[data-test="lawyer-card"]' },
+  cardDetails: { component: CardDetails, query: { id: '4' }, path: '/product/productCardDetail', reply: { name: '劳动维权服务卡', productType: 'LABOUR_CARD', salePrice: 199, originalPrice: 399, detailArrayImg_: ['seed/product/detail1.svg'] }, shown: 'img.detail' },
   faxiaoxi: { component: Faxiaoxi, query: { newsid: '5' }, identity: 1, path: '/friend/friendDetail', reply: details(), shown: '.chat-header' },
 }
 
