@@ -1,4 +1,5 @@
 import answer from './answer'
+import article from './article'
 import bizOrder from './bizOrder'
 import bizOrderAnswer from './bizOrderAnswer'
 import bizOrderConsult from './bizOrderConsult'
@@ -33,7 +34,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product, article]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
 import { imQuota } from '../domain/vocabulary'
+import { seedContent } from './content'
 import { seedPayment } from './payment'
 import { seedMoney } from './money'
 import { seedCertification } from './certification'
@@ -493,7 +494,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       ['ARTICLE', 'seed/banner/article2.svg', 'pages/rulesOfActivity', 2],
       ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
-
+    seedContent(db, now)
     seedCertification(db, now)
     seedMoney(db, now)
     seedPayment(db, now)

@@ -1,11 +1,12 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseArticleDetails, normaliseHotArticles } from './normalise'
 import type { ArticleDetails, ArticleIdArgs, HotArticles } from './schemas/article'
 
 export const article = {
   listHotArticle(): Reply<HotArticles> {
-    return get('/article/listHotArticle')
+    return normalised(get('/article/listHotArticle'), normaliseHotArticles)
   },
   articleDetails(args: ArticleIdArgs): Reply<ArticleDetails> {
-    return get('/article/articleDetails', { params: { articleId: args.articleId } })
+    return normalised(get('/article/articleDetails', { params: { articleId: args.articleId } }), normaliseArticleDetails)
   },
 }

@@ -8,6 +8,7 @@
  * shows as no price and a missing field code as no field (0 would be a real one).
  */
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
+import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
 import type { Review } from './schemas/evaluate'
 import type { CaseContent, Education, ImmigrationLawyer, Lawyer } from './schemas/lawyer'
 import type { Topic } from './schemas/topic'
@@ -158,6 +159,36 @@ export function normaliseHotLawyer(l: Rec): HotLawyer {
 export function normaliseHomeContent(v: unknown): HomeContent {
   const h = record(v)
   return { ...h, banner: records(h.banner, normaliseBanner), hotLawyer: records(h.hotLawyer, normaliseHotLawyer) }
+}
+
+export function normaliseArticleSummary(a: Rec): ArticleSummary {
+  return { ...a, id: num(a.id, NaN), title: text(a.title), summary: text(a.summary), imgCover: text(a.imgCover) }
+}
+
+/** Every member of `hotArticle` stays a column, in the server's order; one that holds no list has no articles. */
+export function normaliseHotArticles(v: unknown): HotArticles {
+  const h = record(v)
+  const hotArticle: HotArticles['hotArticle'] = {}
+  for (const [title, list] of Object.entries(record(h.hotArticle))) hotArticle[title] = records(list, normaliseArticleSummary)
+  return { ...h, banner: records(h.banner, normaliseBanner), hotArticle }
+}
+
+export function normaliseArticle(a: Rec): Article {
+  return {
+    ...a,
+    title: text(a.title),
+    publisher: text(a.publisher),
+    updateDate: text(a.updateDate),
+    content: text(a.content),
+    pvCount: num(a.pvCount, 0),
+    shamPvCount: num(a.shamPvCount, 0),
+  }
+}
+
+/** A reply without an article record holds none, so the screen stays empty. */
+export function normaliseArticleDetails(v: unknown): ArticleDetails {
+  const d = record(v)
+  return { ...d, articleDetails: isRecord(d.articleDetails) ? normaliseArticle(d.articleDetails) : null }
 }
 
 /** A count as sent: a safe integer of 0 or more; anything else is no count. */

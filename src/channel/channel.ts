@@ -129,7 +129,14 @@ export function createChannel(options: { random?: () => number } = {}) {
     initWebsocket((connection) => connection.addListener(createBadgeListener(alerts)))
   }
 
-  return { initWebsocket, setTabBarBadge }
+  /** Closes the channel for good (a sign-out): no reopening follows until the opener runs again. */
+  function closeChannel() {
+    last = undefined
+    cancelRetry()
+    retire()
+  }
+
+  return { initWebsocket, setTabBarBadge, closeChannel }
 }
 
 export type Channel = ReturnType<typeof createChannel>

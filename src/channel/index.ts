@@ -12,6 +12,8 @@ const channel = createChannel()
 export const initWebsocket = channel.initWebsocket
 /** Opens the channel with the badge listener, which keeps the unread counts and the Mine tab badge. */
 export const setTabBarBadge = channel.setTabBarBadge
+/** Closes the channel without reopening it, so nothing of a signed-out user reaches the next one. */
+export const closeChannel = channel.closeChannel
 
 /**
  * The on-open callback of the app's own opening (at start and after sign-in): the badge listener,

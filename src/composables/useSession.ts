@@ -15,6 +15,8 @@ export function useSession() {
     isLawyer: computed(() => session.identity === 1),
     hasToken: session.hasToken,
     saveToken: session.saveToken,
+    /** forgets the signed-in user; the caller removes what storage holds of him */
+    forget: session.forget,
     /** asks the server for the user record again; `then` gets the reply; false when none came */
     refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void): Promise<boolean> => globalData.getUserInfo?.(then) ?? Promise.resolve(true),
   }

@@ -11,6 +11,8 @@ export interface CacheStorage {
 const CONVERSATION_CACHE_PREFIX = 'friendId_'
 /** The storage key of one conversation's cache: "friendId_" followed by its id. */
 export const conversationCacheKey = (friendId: string | number) => `${CONVERSATION_CACHE_PREFIX}${friendId}`
+/** Whether a storage key holds a conversation's cache. */
+export const isConversationCacheKey = (key: string) => key.startsWith(CONVERSATION_CACHE_PREFIX)
 
 /** A conversation keeps only its newest messages on the device. */
 export const CACHE_LIMIT = 200
@@ -47,7 +49,7 @@ export function makeRoomFor(storage: CacheStorage, write: () => boolean, keep?: 
     if (write()) return true
     const caches = storage
       .keys()
-      .filter((k) => k.startsWith(CONVERSATION_CACHE_PREFIX) && k !== keep)
+      .filter((k) => isConversationCacheKey(k) && k !== keep)
       .map((k) => ({ k, date: newestDate(storage, k) }))
       .sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0))
     for (const { k } of caches) {

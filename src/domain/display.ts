@@ -128,3 +128,9 @@ export function servicePrice(kind: ServiceKind, basePrice: number | string | nul
   const listPrice = kind === 'meet' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)
   return { price: cents / 100, listPrice }
 }
+
+/** "40012345678" → "400-1234-5678": groups of 3, 4 and 4 digits. */
+export function groupedNumber(phoneNumber: string): string {
+  const digits = String(phoneNumber ?? '').replace(/\D/g, '')
+  return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)].filter(Boolean).join('-')
+}

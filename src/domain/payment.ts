@@ -148,12 +148,6 @@ export function questionRewardCents(multiple: number): number | null {
 
 // ---------------------------------------------------------------- payment result
 
-/** A phone number in groups of three, four and four digits joined by "-": 4000000000 → "400-000-0000". */
-export function groupedNumber(phone: string): string {
-  const digits = String(phone ?? '').replace(/\D/g, '')
-  return [digits.slice(0, 3), digits.slice(3, 7), digits.slice(7)].filter(Boolean).join('-')
-}
-
 /** The onward button of the result by service type; none for a service card. */
 export function resultButton(type: ServiceType | null): string {
   if (type === 4) return '查看问题'

@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { followLink } from './links'
 import type { Division, Location, Position } from './location'
 
 interface GeocoderReply {
@@ -31,6 +32,11 @@ export function createBrowserLocation(fetchFn: typeof fetch = (...a) => fetch(..
         throw new Error(body?.message ? String(body.message) : `reverse geocoding status ${body?.status}`)
       }
       return { province: info.province, city: info.city }
+    },
+    // A phone browser hands a geo: link to the map application, centred on the position.
+    chooseLocation({ latitude, longitude }) {
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+      followLink(`geo:${latitude},${longitude}?q=${latitude},${longitude}`)
     },
   }
 }

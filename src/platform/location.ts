@@ -13,4 +13,6 @@ export interface Location {
   getPosition(): Promise<Position>
   /** Province and city of a position from the reverse-geocoding service; rejects on failure. */
   reverseGeocode(position: Position): Promise<Division>
+  /** Opens the host's map picker centred on a position; what the user picks there is not handed back. */
+  chooseLocation(centre: Position): void
 }

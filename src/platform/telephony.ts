@@ -1,3 +1,5 @@
+import { followLink } from './links'
+
 /** Placing telephone calls. */
 export interface Telephony {
   /**
@@ -18,12 +20,7 @@ export function createBrowserTelephony(): Telephony {
     makePhoneCall(phoneNumber) {
       const number = dialableNumber(phoneNumber)
       if (!number) return false
-      const link = document.createElement('a')
-      link.href = `tel:${number}`
-      link.style.display = 'none'
-      document.body.appendChild(link)
-      link.click()
-      link.remove()
+      followLink(`tel:${number}`)
       return true
     },
   }

@@ -45,5 +45,11 @@ export const useSessionStore = defineStore('session', () => {
   /** False when the storage could not take it. */
   const saveToken = (token: string) => keep(StorageKey.token, token)
 
-  return { userInfo, identity, userId, take, hasToken, saveToken }
+  /** Nobody is signed in any more (a sign-out): no record, and the identity of a user who is not a lawyer. */
+  function forget() {
+    userInfo.value = undefined
+    identity.value = 2
+  }
+
+  return { userInfo, identity, userId, take, forget, hasToken, saveToken }
 })

@@ -5,6 +5,8 @@ export interface FakeLocation extends Location {
   position: Position | Error
   /** set to an Error to make reverse geocoding fail */
   division: Division | Error
+  /** the centres the map picker was opened on */
+  picked: Position[]
 }
 
 /** A device at a fixed position. */
@@ -19,6 +21,10 @@ export function createFakeLocation(): FakeLocation {
     async reverseGeocode() {
       if (loc.division instanceof Error) throw loc.division
       return loc.division
+    },
+    picked: [],
+    chooseLocation(centre) {
+      loc.picked.push(centre)
     },
   }
   return loc

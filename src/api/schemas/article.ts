@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Id, Open } from './common'
+import { Id, Nullable, Open } from './common'
 import { BannerEntry } from './indexApi'
 
 export const ArticleSummary = Open({
@@ -31,5 +31,6 @@ export type Article = Static<typeof Article>
 export const ArticleIdArgs = Type.Object({ articleId: Id })
 export type ArticleIdArgs = Static<typeof ArticleIdArgs>
 
-export const ArticleDetails = Open({ articleDetails: Article })
+/** `articleDetails` is null when the reply holds no article record. */
+export const ArticleDetails = Open({ articleDetails: Nullable(Article) })
 export type ArticleDetails = Static<typeof ArticleDetails>

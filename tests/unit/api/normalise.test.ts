@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
+  normaliseArticleDetails, normaliseHotArticles, normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
   normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
   normaliseLawyer, normaliseReviewPage, normaliseTopic, normaliseProductCards, normaliseProductCardDetail, normaliseImmigrationLawyer,
   normaliseNewOrder,
@@ -199,5 +199,34 @@ describe('the lawyer profile normalisers', () => {
   it('reads a review without text as null and an anonymous mark of 1 as anonymous', () => {
     expect(normaliseReviewPage({ content: [{ content: '', anonymousStatus: 1, score: '4' }, 'x'] }).content)
       .toEqual([{ content: null, anonymousStatus: true, score: 4, createDate: '', user: { nickName: '', avatarUrl: '' } }])
+  })
+})
+
+describe('normaliseHotArticles', () => {
+  it.each(MALFORMED)('turns %j into no banners and no columns', (raw) => {
+    expect(normaliseHotArticles(raw)).toMatchObject({ banner: [], hotArticle: {} })
+  })
+
+  it('keeps every column in order, one that holds no list as an empty one, and types its articles', () => {
+    const h = normaliseHotArticles({ hotArticle: { 好栏目: [{ id: '4', title: 2 }, null, 'x'], 空栏目: [], 坏栏目: 'x' }, banner: [{ imgUrl: 'b.png' }, 3] })
+    expect(Object.keys(h.hotArticle)).toEqual(['好栏目', '空栏目', '坏栏目'])
+    expect(h.hotArticle['好栏目']).toEqual([{ id: 4, title: '2', summary: '', imgCover: '' }])
+    expect(h.hotArticle['坏栏目']).toEqual([])
+    expect(h.banner).toEqual([{ imgUrl: 'b.png', pageUrl: '' }])
+  })
+
+  it('reads a list where the columns belong as no columns', () => {
+    expect(normaliseHotArticles({ hotArticle: [[{ id: 1 }]] }).hotArticle).toEqual({})
+  })
+})
+
+describe('normaliseArticleDetails', () => {
+  it.each([...MALFORMED, { articleDetails: 'x' }, { articleDetails: [] }])('reads %j as no article', (raw) => {
+    expect(normaliseArticleDetails(raw).articleDetails).toBeNull()
+  })
+
+  it('types the members the screen reads', () => {
+    expect(normaliseArticleDetails({ articleDetails: { title: 1, content: { html: 'x' }, pvCount: '12', shamPvCount: undefined } }).articleDetails)
+      .toEqual({ title: '1', publisher: '', updateDate: '', content: '', pvCount: 12, shamPvCount: 0 })
   })
 })

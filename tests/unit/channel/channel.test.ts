@@ -440,6 +440,34 @@ describe('reconnection', () => {
     expect(fake.socket.connections).toHaveLength(2)
   })
 
+  it('stays closed after a sign-out closed it, through drops of the wait and the page coming back', () => {
+    const task = openChannel(true)
+    channel.closeChannel()
+    expect(task.closedByApp).toBe(true)
+    expect(fake.socket.live).toHaveLength(0)
+    fake.system.comeToForeground()
+    vi.advanceTimersByTime(60000)
+    expect(fake.socket.connections).toHaveLength(1)
+  })
+
+  it('cancels a reopening that was waiting when the sign-out closes the channel', () => {
+    openChannel().drop()
+    channel.closeChannel()
+    vi.advanceTimersByTime(60000)
+    expect(fake.socket.connections).toHaveLength(1)
+  })
+
+  it('delivers nothing of a closed connection and opens again through the opener at the next sign-in', () => {
+    const frames: FrameData[] = []
+    const first = openChannel(false, (c) => c.addListener((f) => frames.push(f)))
+    channel.closeChannel()
+    first.receive({ data: { sign: 'IM', data: { friendId: 1 } } })
+    expect(frames).toEqual([])
+    openChannel(false, (c) => c.addListener((f) => frames.push(f))).receive({ data: { sign: 'IM', data: { friendId: 2 } } })
+    expect(frames).toHaveLength(1)
+    expect(fake.socket.live).toHaveLength(1)
+  })
+
   it('leaves an open or opening channel alone when the page comes back', () => {
     openChannel()
     fake.system.comeToForeground()

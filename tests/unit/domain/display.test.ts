@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
   avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
+  groupedNumber,
 } from '@/domain/display'
 import { formatYuan, sumYuan } from '@/domain/money'
 import { installFakePlatform } from '../../fakes/platform'
@@ -125,5 +126,18 @@ describe('money', () => {
     expect(formatYuan(33.699999999999996)).toBe('33.7')
     expect(formatYuan('12.345')).toBe('12.35')
     expect(formatYuan('abc')).toBe('0')
+  })
+})
+
+describe('telephone numbers in groups', () => {
+  it.each([
+    ['19900001234', '199-0000-1234'],
+    ['199-0000-1234', '199-0000-1234'],
+    ['4001234567', '400-1234-567'],
+    ['4000000000', '400-0000-000'],
+    ['13800000001', '138-0000-0001'],
+    ['', ''],
+  ])('writes %s as %s', (n, grouped) => {
+    expect(groupedNumber(n)).toBe(grouped)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { centsOrNull, couponTerms, couponTotal, showCents } from '@/domain/money'
-import { defaultPayWay, groupedNumber, paymentRequestOf, pollStep, purchaseOf, questionRewardCents, startPoll, type PollState } from '@/domain/payment'
+import { defaultPayWay, paymentRequestOf, pollStep, purchaseOf, questionRewardCents, startPoll, type PollState } from '@/domain/payment'
 
 describe('coupon totals in cents', () => {
   it.each([
@@ -81,11 +81,6 @@ describe('what is paid', () => {
 
   it.each([[1, 990], [2, 2380], [3, 5800], [4, null]])('a question reward of multiple %i costs %j cents', (m, cents) => {
     expect(questionRewardCents(m)).toBe(cents)
-  })
-
-  it('groups the service number 3-4-4', () => {
-    expect(groupedNumber('4000000000')).toBe('400-0000-000')
-    expect(groupedNumber('13800000001')).toBe('138-0000-0001')
   })
 })
 

@@ -1,3 +1,4 @@
+import { config } from '@/config'
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import CardDetails from '@/pages/cardDetails/index.vue'
@@ -82,7 +83,7 @@ describe('product details', () => {
     await click(buttonByText('去首页'))
     expect(fake.share.requests).toMatchObject([{ type: 5, title: '劳动维权服务卡', miniProgram: { path: '/pages/cardDetails?id=4' } }])
     expect(fake.share.requests[0].miniProgram?.webUrl).toMatch(/#\/pages\/cardDetails\?id=4$/)
-    expect(fake.telephony.calls).toEqual(['400-000-0000'])
+    expect(fake.telephony.calls).toEqual([config.serviceNumber])
     expect(fake.pageHost.stack).toEqual(['index'])
   })
 })

@@ -1,0 +1,40 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { globalData } from '@/globalData'
+import { platform } from '@/platform'
+import { useStore } from '@/store'
+import { showBadge } from '@/channel/unread'
+import { hotColumns, type Column } from '@/domain/article'
+import { bannerItems, type Banner } from '@/domain/home'
+
+/** How long the pull-down animation stays after the reply has been shown. */
+export const PULL_DOWN_HOLD_MS = 1500
+
+/** The reading screen: banners and the columns of hot articles, loaded on open and on pull-down. */
+export function useLook() {
+  const store = useStore()
+  const banners = ref<Banner[]>([])
+  const columns = ref<Column[]>([])
+  // Only the newest load may fill the screen: a pull-down during the first load must not add its columns twice.
+  let latest = 0
+  let hold: ReturnType<typeof setTimeout> | undefined
+
+  async function load() {
+    const mine = ++latest
+    columns.value = []
+    const reply = await globalData.api.article.listHotArticle()
+    if (mine !== latest) return
+    if (!reply) return platform.pageHost.stopPullDownRefresh()
+    banners.value = bannerItems(reply.data.banner)
+    columns.value = hotColumns(reply.data.hotArticle)
+    clearTimeout(hold)
+    hold = setTimeout(() => platform.pageHost.stopPullDownRefresh(), PULL_DOWN_HOLD_MS)
+  }
+
+  function show() {
+    showBadge(store.getTabBarBadgeCount())
+  }
+
+  onBeforeUnmount(() => clearTimeout(hold))
+
+  return { banners, columns, load, show }
+}
