@@ -25,6 +25,8 @@ import Shangjinmingxi from '@/pages/shangjinmingxi/index.vue'
 import SelectRedEnvelopes from '@/pages/selectRedEnvelopes/index.vue'
 import Xuanzelvshi from '@/pages/xuanzelvshi/index.vue'
 import CardDetails from '@/pages/cardDetails/index.vue'
+import ArticleDetails from '@/pages/articleDetails/index.vue'
+import Look from '@/pages/look/index.vue'
 import { ok } from '../../helpers/envelope'
 import { deferred } from '../../helpers/deferred'
 import { mountPage } from '../../helpers/mountPage'
@@ -72,6 +74,8 @@ const rows: Record<string, Row> = {
   selectRedEnvelopes: { component: SelectRedEnvelopes, query: { orderId: '31' }, path: '/coupon/listCanUseCoupon', reply: { content: [{ id: 6, activityCoupon: { activityName: '满50减10', couponType: 'SUBTRACT', overMoney: 50, subtractMoney: 10 } }] }, shown: '[data-test="coupon-item"]' },
   xuanzelvshi: { component: Xuanzelvshi, query: { caseType: '3' }, path: '/lawyer/findTenCaseTypeLawyer', reply: [{ id: 1, lawyerName: '张明远', caseType: '3' }], shown: '[data-test="lawyer-card"]' },
   cardDetails: { component: CardDetails, query: { id: '4' }, path: '/product/productCardDetail', reply: { name: '劳动维权服务卡', productType: 'LABOUR_CARD', salePrice: 199, originalPrice: 399, detailArrayImg_: ['seed/product/detail1.svg'] }, shown: 'img.detail' },
+  articleDetails: { component: ArticleDetails, query: { articleId: '7' }, path: '/article/articleDetails', reply: { articleDetails: { title: '离婚时婚前房产怎么分？', publisher: '衡知堂法律', content: '<p>正文</p>', pvCount: 1 } }, shown: '.article-title' },
+  look: { component: Look, path: '/article/listHotArticle', reply: { banner: [], hotArticle: { 热门文章: [{ id: 1, title: '离婚财产', summary: '摘要' }] } }, shown: '[data-test="column"]' },
   faxiaoxi: { component: Faxiaoxi, query: { newsid: '5' }, identity: 1, path: '/friend/friendDetail', reply: details(), shown: '.chat-header' },
 }
 
