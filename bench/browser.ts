@@ -61,10 +61,16 @@ export async function firstScreen(browser: Browser, url: string, ready: string, 
   }
 }
 
-/** Puts a token where the app keeps it, from a page of the same origin that is not the app. */
-export async function storeToken(page: Page, origin: string, token: string): Promise<void> {
+/**
+ * Puts a sign-in where the app keeps it, from a page of the same origin that is not the app: the
+ * token and, for a phone that has been signed in before, the user record with its identity.
+ */
+export async function storeToken(page: Page, origin: string, token: string, userInfo?: unknown): Promise<void> {
   await page.goto(`${origin}/m/`)
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token)
+  await page.evaluate(([t, u]) => {
+    localStorage.setItem('token', JSON.stringify(t))
+    if (u) localStorage.setItem('userInfo', JSON.stringify(u))
+  }, [token, userInfo] as const)
 }
 
 export interface ChatFigures {
@@ -155,7 +161,8 @@ async function loadAll(page: Page, expected: number): Promise<number> {
         list.scrollTop = 0
         list.dispatchEvent(new Event('scroll'))
       }
-      return document.querySelectorAll(`${sel} .msg`).length
+      // the list draws only the messages near the view; each tells how many the chat holds
+      return Number(document.querySelector(`${sel} [aria-setsize]`)?.getAttribute('aria-setsize') ?? 0)
     }, CHAT_SCREEN)
     still = n === held ? still + 1 : 0
     held = n

@@ -84,20 +84,64 @@ async function send(page: Page, text: string) {
   }
 }
 
-/** Taps the exclamation mark of every failed message: the app's own resend. */
-async function resendFailed(page: Page) {
-  for (const mark of await chatScreen(page).locator('.msg.right .msg-resend').all()) {
-    await mark.click({ timeout: 2000 }).catch(() => {})
+/**
+ * The chat draws only the rows near its view: walks it from the top to the end, calling `visit`
+ * at each stop, and leaves it at the end. Gives false when the list grew or shrank meanwhile.
+ */
+async function walkChat(page: Page, visit: () => Promise<void>): Promise<boolean> {
+  const list = chatScreen(page).locator('.chat-list')
+  const held = () => list.evaluate((e) => e.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? '0')
+  const before = await held()
+  await list.evaluate((e) => { e.scrollTop = 0 })
+  for (let done = false; !done;) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await visit()
+    done = await list.evaluate((e) => {
+      if (e.scrollTop + e.clientHeight >= e.scrollHeight - 1) return true
+      e.scrollTop += e.clientHeight / 2
+      return false
+    })
+  }
+  return (await held()) === before
+}
+
+interface Row {
+  text: string
+  /** waiting or failed */
+  unsettled: boolean
+}
+
+/** Every message of the chat in order; the walk is taken again while the list changes. */
+async function allRows(page: Page): Promise<Row[]> {
+  for (let tries = 1; ; tries++) {
+    const byPlace = new Map<number, Row>()
+    const stable = await walkChat(page, async () => {
+      const rows = await chatScreen(page).locator('[aria-posinset]').evaluateAll((els) => els.map((e) => [
+        Number(e.getAttribute('aria-posinset')),
+        { text: e.querySelector('.msg-text')?.textContent ?? '', unsettled: e.querySelector('.msg.right .msg-state, .msg.right .msg-resend') !== null },
+      ] as const))
+      for (const [at, row] of rows) byPlace.set(at, row)
+    })
+    if (stable || tries === 3) return [...byPlace].sort((a, b) => a[0] - b[0]).map(([, row]) => row)
   }
 }
 
-/** Texts of this exchange on the screen, in order. */
-function shownTexts(page: Page, prefix: string): Promise<string[]> {
-  return chatScreen(page).locator('.msg-text').evaluateAll((els, p) => els.map((e) => e.textContent ?? '').filter((t) => t.startsWith(p)), prefix)
+/** Taps the exclamation mark of every failed message: the app's own resend. */
+async function resendFailed(page: Page) {
+  await walkChat(page, async () => {
+    for (const mark of await chatScreen(page).locator('.msg.right .msg-resend').all()) {
+      await mark.click({ timeout: 2000 }).catch(() => {})
+    }
+  })
 }
 
-/** Messages waiting or failed on a screen. */
-const unsettled = (page: Page) => chatScreen(page).locator('.msg.right .msg-state, .msg.right .msg-resend').count()
+/** Texts of this exchange in the chat, in order. */
+async function shownTexts(page: Page, prefix: string): Promise<string[]> {
+  return (await allRows(page)).map((r) => r.text).filter((t) => t.startsWith(prefix))
+}
+
+/** Messages waiting or failed in a chat. */
+const unsettled = async (page: Page) => (await allRows(page)).filter((r) => r.unsettled).length
 
 function side(expected: string[], shown: string[], sent: number): SideReport {
   const distinct = new Set(shown)

@@ -78,6 +78,39 @@ describe('a phone whose storage is full', () => {
     await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('friendId_') && localStorage.getItem(k)!.includes('存储满了也能回复')))).toBe(true)
   })
 
+  it('pays a question reward and signs out with its storage full, and the server keeps what was paid', async () => {
+    // nothing waits for the client, so no alert comes up over the screens under test
+    env.sandbox.app.db.prepare('UPDATE answers SET asker_read = 1').run()
+    const { page } = await newPhone(env.browser, env.sandbox.url)
+    await fillStorage(page, 'chat caches')
+    await signIn(page, DEMO.client.phone)
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBe(DEMO.client.userId)
+    const balance = () => env.sandbox.app.db.prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(DEMO.client.userId) as number
+    const before = balance()
+
+    await page.goto(env.sandbox.url + '/#/pages/fabuwenda?way=question')
+    const form = screen(page, 'fabuwenda')
+    await form.getByLabel('问题').fill('房东不退押金，存储满了还能付款吗？')
+    await form.getByRole('button', { name: '提问' }).click()
+    await expect.poll(() => form.locator('[data-test="type-control"]').textContent()).toBe('综合类型')
+    await page.waitForTimeout(350)
+    await form.getByRole('button', { name: '提问' }).click()
+    const choice = screen(page, 'xuanzeshangjin')
+    await choice.locator('[data-test="option-1"]').click()
+    await choice.getByRole('button', { name: '提交' }).click()
+    const pay = screen(page, 'zhifu')
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥9.9')
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await screen(page, 'jieguoye').getByText('支付成功').waitFor({ timeout: 15_000 })
+    expect(balance()).toBe(before - 990)
+
+    await page.goto(env.sandbox.url + '/#/pages/shezhi')
+    await screen(page, 'shezhi').getByRole('button', { name: '退出当前账号' }).click()
+    await expect.poll(() => topRoute(page)).toBe('login')
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(env.sandbox.app.db.prepare("SELECT published FROM questions WHERE question_description = '房东不退押金，存储满了还能付款吗？'").pluck().get()).toBe(1)
+  })
+
   it('says so when another page took all the room, and keeps the login screen working', async () => {
     const { page } = await newPhone(env.browser, env.sandbox.url)
     await fillStorage(page, 'foreign data')

@@ -19,6 +19,13 @@ function formatterOf(timeZone: string): Intl.DateTimeFormat {
 let zone = process.env.SANDBOX_TZ || DEFAULT_TIME_ZONE
 let formatter = formatterOf(zone)
 
+// Formatting through Intl costs microseconds a call, and every request reads or writes times:
+// the text of the current second and of recently read timestamps are kept. Both are exact.
+let lastSecond = NaN
+let lastText = ''
+const PARSED_KEPT = 1024
+const parsed = new Map<string, number>()
+
 /** The platform's time zone (an IANA name). */
 export const platformTimeZone = () => zone
 
@@ -26,6 +33,8 @@ export const platformTimeZone = () => zone
 export function setPlatformTimeZone(timeZone: string): void {
   formatter = formatterOf(timeZone)
   zone = timeZone
+  lastSecond = NaN
+  parsed.clear()
 }
 
 /** The wall-clock fields of an instant in the platform's zone. */
@@ -43,8 +52,13 @@ function offsetAt(ms: number): number {
 
 /** Platform time as "YYYY-MM-DD HH:MM:SS", the form every record and reply carries. */
 export function timestamp(d: Date = new Date()): string {
-  const [y, mo, day, h, mi, s] = wallClock(d.getTime())
-  return `${y}-${pad(mo)}-${pad(day)} ${pad(h)}:${pad(mi)}:${pad(s)}`
+  const second = Math.floor(d.getTime() / 1000)
+  if (second !== lastSecond) {
+    const [y, mo, day, h, mi, s] = wallClock(d.getTime())
+    lastText = `${y}-${pad(mo)}-${pad(day)} ${pad(h)}:${pad(mi)}:${pad(s)}`
+    lastSecond = second
+  }
+  return lastText
 }
 
 /** "YYYY-MM-DD" of a platform date. */
@@ -59,10 +73,15 @@ export function minutesFrom(minutes: number, from: Date = new Date()): string {
 
 /** Epoch ms of a stored timestamp, read as platform time; NaN when unreadable. */
 export function parseTimestamp(ts: string): number {
+  let ms = parsed.get(ts)
+  if (ms !== undefined) return ms
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(ts)
   if (!m) return NaN
   const asUtc = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6])
   const guess = asUtc - offsetAt(asUtc)
   // across a change of the zone's offset the first guess is off by that change
-  return asUtc - offsetAt(guess)
+  ms = asUtc - offsetAt(guess)
+  if (parsed.size >= PARSED_KEPT) parsed.clear()
+  parsed.set(ts, ms)
+  return ms
 }

@@ -12,10 +12,22 @@ export function tokenOf(req: FastifyRequest): string {
 /** The sandbox's clock and token lifetime, as the sessions check them. */
 export const tokenClock = (app: FastifyInstance): TokenClock => ({ now: app.settings.clock(), lifetimeDays: app.settings.tokenDays })
 
+const userIdOf = (req: FastifyRequest) => userIdOfToken(req.server.db, tokenOf(req), tokenClock(req.server))
+
 /** The signed-in user, or null; a token past its lifetime counts as none. */
 export function currentUser(req: FastifyRequest): UserRow | null {
-  const id = userIdOfToken(req.server.db, tokenOf(req), tokenClock(req.server))
+  const id = userIdOf(req)
   return id === null ? null : userById(req.server.db, id) ?? null
+}
+
+/**
+ * The signed-in user's id, for handlers that read nothing else of him: a live session is proof
+ * enough, since deleting a user deletes his sessions. Code 402 as `signedIn`.
+ */
+export function signedInId(req: FastifyRequest): number {
+  const id = userIdOf(req)
+  if (id === null) throw new NotSignedIn()
+  return id
 }
 
 /** The signed-in user; a missing, unknown or expired token ends the request with code 402. */

@@ -2,7 +2,7 @@ import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
 import { defaultTopicOf } from './topics'
-import { messageView, newMessages } from './messages'
+import { messageView, newMessagesOf, type NewMessages } from './messages'
 import type { Conversation, ConversationLawyer, FriendDetail, SessionDeadline } from '../../src/api/schemas/friend'
 import type { UserBrief, VipUser } from '../../src/api/schemas/user'
 
@@ -182,40 +182,54 @@ interface ConversationRow {
   l_lawyer_rank: string
 }
 
-const CONVERSATION = `SELECT f.id, f.enable, f.create_date, f.update_date,
-  u.id AS u_id, u.nick_name AS u_nick_name, u.avatar_url AS u_avatar_url, u.address AS u_address,
-  l.id AS l_id, l.user_id AS l_user_id, l.lawyer_name AS l_lawyer_name, l.avatar_url AS l_avatar_url,
-  l.lawfirm_name AS l_lawfirm_name, l.region AS l_region, l.lawyer_rank AS l_lawyer_rank
+// Read as arrays named in `conversationRow`: the driver's row objects cost more than the rest of a list.
+const CONVERSATION = `SELECT f.id, f.enable, f.create_date, f.update_date, u.id, u.nick_name, u.avatar_url, u.address,
+  l.id, l.user_id, l.lawyer_name, l.avatar_url, l.lawfirm_name, l.region, l.lawyer_rank
   FROM friends f JOIN users u ON u.id = f.user_id JOIN lawyers l ON l.id = f.lawyer_id`
 
-/** A conversation record with the count of messages new for `userId` and the newest few of them. */
-function conversationView(db: Db, r: ConversationRow, userId: number): Conversation {
-  const news = newMessages(db, r.id, userId)
+function conversationRow(row: unknown[]): ConversationRow {
+  const [id, enable, create_date, update_date, u_id, u_nick_name, u_avatar_url, u_address,
+    l_id, l_user_id, l_lawyer_name, l_avatar_url, l_lawfirm_name, l_region, l_lawyer_rank] = row as never[]
   return {
-    id: r.id,
-    enable: r.enable === 1,
-    createDate: r.update_date,
-    user_: { id: r.u_id, nickName: r.u_nick_name, avatarUrl: r.u_avatar_url, address: r.u_address },
-    lawyer_: {
-      id: r.l_id, lawyerName: r.l_lawyer_name, avatarUrl: r.l_avatar_url, lawfirmName: r.l_lawfirm_name,
-      region: r.l_region, lawyerRank: r.l_lawyer_rank, user: { id: r.l_user_id },
-    },
-    newMessageCount: news.count,
-    messageRecordList: news.newest.map(messageView),
+    id, enable, create_date, update_date, u_id, u_nick_name, u_avatar_url, u_address,
+    l_id, l_user_id, l_lawyer_name, l_avatar_url, l_lawfirm_name, l_region, l_lawyer_rank,
   }
+}
+
+const NONE_NEW: NewMessages = { count: 0, newest: [] }
+
+/** Conversation records with the count of messages new for `userId` and the newest few of them. */
+function conversationViews(db: Db, raw: unknown[][], userId: number): Conversation[] {
+  const rows = raw.map(conversationRow)
+  const news = newMessagesOf(db, rows.map((r) => r.id), userId)
+  return rows.map((r) => {
+    const mine = news.get(r.id) ?? NONE_NEW
+    return {
+      id: r.id,
+      enable: r.enable === 1,
+      createDate: r.update_date,
+      user_: { id: r.u_id, nickName: r.u_nick_name, avatarUrl: r.u_avatar_url, address: r.u_address },
+      lawyer_: {
+        id: r.l_id, lawyerName: r.l_lawyer_name, avatarUrl: r.l_avatar_url, lawfirmName: r.l_lawfirm_name,
+        region: r.l_region, lawyerRank: r.l_lawyer_rank, user: { id: r.l_user_id },
+      },
+      newMessageCount: mine.count,
+      messageRecordList: mine.newest.map(messageView),
+    }
+  })
 }
 
 /** The user's conversations (as client or as lawyer), newest activity first. */
 export function listConversations(db: Db, userId: number, page: number, size = 10) {
   const rows = sql(db, `${CONVERSATION} WHERE f.user_id = ? OR l.user_id = ? ORDER BY f.update_date DESC, f.id DESC LIMIT ? OFFSET ?`)
-    .all(userId, userId, size, page * size) as ConversationRow[]
-  return rows.map((r) => conversationView(db, r, userId))
+    .raw().all(userId, userId, size, page * size) as unknown[][]
+  return conversationViews(db, rows, userId)
 }
 
 /** Only the conversations that hold messages new for the user (the channel's connection-time report). */
 export function conversationsWithNewMessages(db: Db, userId: number) {
   const rows = sql(db, `${CONVERSATION} WHERE (f.user_id = ? OR l.user_id = ?)
     AND EXISTS (SELECT 1 FROM message_records m WHERE m.friend_id = f.id AND m.to_user_id = ? AND m.is_read = 0)
-    ORDER BY f.update_date DESC, f.id DESC LIMIT 200`).all(userId, userId, userId) as ConversationRow[]
-  return rows.map((r) => conversationView(db, r, userId))
+    ORDER BY f.update_date DESC, f.id DESC LIMIT 200`).raw().all(userId, userId, userId) as unknown[][]
+  return conversationViews(db, rows, userId)
 }

@@ -16,6 +16,14 @@ export interface MessageRow {
   create_date: string
 }
 
+// Lists read messages as arrays named here: the driver's row objects cost more than the rest of a page.
+const MESSAGE_COLUMNS = 'id, friend_id, from_user_id, to_user_id, msg_type, content, voice_length, message_no, is_read, create_date'
+
+function messageRow(row: unknown[]): MessageRow {
+  const [id, friend_id, from_user_id, to_user_id, msg_type, content, voice_length, message_no, is_read, create_date] = row as never[]
+  return { id, friend_id, from_user_id, to_user_id, msg_type, content, voice_length, message_no, is_read, create_date }
+}
+
 /** A message record as frames and replies carry it. */
 export function messageView(m: MessageRow): MessageRecord {
   return {
@@ -34,15 +42,30 @@ export function messageView(m: MessageRow): MessageRecord {
 /** Unread messages a conversation record carries at most; the chat fetches the rest as history. */
 export const NEW_MESSAGES_LISTED = 3
 
+export interface NewMessages {
+  count: number
+  /** oldest first */
+  newest: MessageRow[]
+}
+
 /**
- * The other party's messages in a conversation that this user has not read yet: how many, and
- * the newest few of them, oldest first.
+ * The other party's messages that this user has not read yet, in each of some conversations: how
+ * many, and the newest few of them. One query for a whole page of conversations.
  */
-export function newMessages(db: Db, friendId: number, userId: number): { count: number; newest: MessageRow[] } {
-  const count = sql(db, 'SELECT COUNT(*) FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0').pluck().get(friendId, userId) as number
-  const newest = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND to_user_id = ? AND is_read = 0 ORDER BY create_date DESC, id DESC LIMIT ?')
-    .all(friendId, userId, NEW_MESSAGES_LISTED) as MessageRow[]
-  return { count, newest: newest.reverse() }
+export function newMessagesOf(db: Db, friendIds: readonly number[], userId: number): Map<number, NewMessages> {
+  const rows = sql(db, `SELECT ${MESSAGE_COLUMNS}, n FROM (
+      SELECT m.*, COUNT(*) OVER (PARTITION BY m.friend_id) AS n,
+        ROW_NUMBER() OVER (PARTITION BY m.friend_id ORDER BY m.create_date DESC, m.id DESC) AS k
+      FROM message_records m WHERE m.friend_id IN (SELECT value FROM json_each(?)) AND m.to_user_id = ? AND m.is_read = 0)
+    WHERE k <= ? ORDER BY friend_id, create_date, id`).raw().all(JSON.stringify(friendIds), userId, NEW_MESSAGES_LISTED) as unknown[][]
+  const news = new Map<number, NewMessages>()
+  for (const row of rows) {
+    const m = messageRow(row)
+    let of = news.get(m.friend_id)
+    if (!of) news.set(m.friend_id, (of = { count: row[row.length - 1] as number, newest: [] }))
+    of.newest.push(m)
+  }
+  return news
 }
 
 const HISTORY_PAGE = 10
@@ -52,15 +75,15 @@ const HISTORY_PAGE = 10
  * of the oldest one's second, so that the next page, asked for by that time text, misses none of them.
  */
 export function historyPage(db: Db, friendId: number, before?: string): MessageRow[] {
-  const page = (before === undefined
-    ? sql(db, 'SELECT * FROM message_records WHERE friend_id = ? ORDER BY create_date DESC, id DESC LIMIT ?').all(friendId, HISTORY_PAGE)
-    : sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date < ? ORDER BY create_date DESC, id DESC LIMIT ?')
-      .all(friendId, before, HISTORY_PAGE)) as MessageRow[]
+  const page = ((before === undefined
+    ? sql(db, `SELECT ${MESSAGE_COLUMNS} FROM message_records WHERE friend_id = ? ORDER BY create_date DESC, id DESC LIMIT ?`).raw().all(friendId, HISTORY_PAGE)
+    : sql(db, `SELECT ${MESSAGE_COLUMNS} FROM message_records WHERE friend_id = ? AND create_date < ? ORDER BY create_date DESC, id DESC LIMIT ?`).raw()
+      .all(friendId, before, HISTORY_PAGE)) as unknown[][]).map(messageRow)
   if (page.length < HISTORY_PAGE) return page
   const last = page[page.length - 1]
-  const sameSecond = sql(db, 'SELECT * FROM message_records WHERE friend_id = ? AND create_date = ? AND id < ? ORDER BY id DESC')
-    .all(friendId, last.create_date, last.id) as MessageRow[]
-  return page.concat(sameSecond)
+  const sameSecond = sql(db, `SELECT ${MESSAGE_COLUMNS} FROM message_records WHERE friend_id = ? AND create_date = ? AND id < ? ORDER BY id DESC`).raw()
+    .all(friendId, last.create_date, last.id) as unknown[][]
+  return page.concat(sameSecond.map(messageRow))
 }
 
 /** A message already stored under the sender's token (a resend). */

@@ -49,10 +49,33 @@ export const ORDER_SELECT = `SELECT o.*, u.nick_name AS pay_nick_name, u.avatar_
   l.lawyer_name, l.avatar_url AS lawyer_avatar_url, l.user_id AS lawyer_user_id
   FROM biz_orders o JOIN users u ON u.id = o.pay_user_id LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
 
+/** What `orderView` reads of an order. */
+export type OrderListRow = Pick<OrderRow, 'id' | 'order_no' | 'product_type' | 'order_status' | 'create_date' | 'multiple' | 'multiple_str'
+  | 'order_cents' | 'pay_cents' | 'coupon_id' | 'pay_user_id' | 'pay_nick_name' | 'pay_avatar_url' | 'handle_lawyer_id' | 'topic_id'
+  | 'lawyer_name' | 'lawyer_avatar_url' | 'lawyer_user_id' | 'question_type' | 'question_description' | 'address' | 'meet_remark' | 'friend_id'>
+
+// A list reads only these columns, as arrays named in `listRow`: the driver's row objects of every
+// column cost more than all the rest of a list request.
+const ORDER_LIST_SELECT = `SELECT o.id, o.order_no, o.product_type, o.order_status, o.create_date, o.multiple, o.multiple_str,
+  o.order_cents, o.pay_cents, o.coupon_id, o.pay_user_id, u.nick_name, u.avatar_url, o.handle_lawyer_id, o.topic_id,
+  l.lawyer_name, l.avatar_url, l.user_id, o.question_type, o.question_description, o.address, o.meet_remark, o.friend_id
+  FROM biz_orders o JOIN users u ON u.id = o.pay_user_id LEFT JOIN lawyers l ON l.id = o.handle_lawyer_id`
+
+function listRow(row: unknown[]): OrderListRow {
+  const [id, order_no, product_type, order_status, create_date, multiple, multiple_str, order_cents, pay_cents, coupon_id,
+    pay_user_id, pay_nick_name, pay_avatar_url, handle_lawyer_id, topic_id, lawyer_name, lawyer_avatar_url, lawyer_user_id,
+    question_type, question_description, address, meet_remark, friend_id] = row as never[]
+  return {
+    id, order_no, product_type, order_status, create_date, multiple, multiple_str, order_cents, pay_cents, coupon_id,
+    pay_user_id, pay_nick_name, pay_avatar_url, handle_lawyer_id, topic_id, lawyer_name, lawyer_avatar_url, lawyer_user_id,
+    question_type, question_description, address, meet_remark, friend_id,
+  }
+}
+
 const QUESTION_TYPES: ReadonlySet<ProductType> = new Set(['IM', 'APPEND'])
 
 /** An order as the order lists and the new-order replies carry it. */
-export function orderView(o: OrderRow): Order {
+export function orderView(o: OrderListRow): Order {
   return {
     id: o.id,
     orderNo: o.order_no,
@@ -95,9 +118,9 @@ function statusList(code: FilterCode, exclude: OrderStatus[] = []): OrderStatus[
 function page(db: Db, where: string, owner: number, statuses: OrderStatus[], pageNo: number): Page<Order> {
   // Only the number of placeholders varies; every value is bound.
   const marks = statuses.map(() => '?').join(', ')
-  const rows = sql(db, `${ORDER_SELECT} WHERE ${where} AND o.order_status IN (${marks}) ORDER BY o.create_date DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(owner, ...statuses, PAGE_SIZE, pageNo * PAGE_SIZE) as OrderRow[]
-  return { content: rows.map(orderView), number: pageNo, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
+  const rows = sql(db, `${ORDER_LIST_SELECT} WHERE ${where} AND o.order_status IN (${marks}) ORDER BY o.create_date DESC, o.id DESC LIMIT ? OFFSET ?`)
+    .raw().all(owner, ...statuses, PAGE_SIZE, pageNo * PAGE_SIZE) as unknown[][]
+  return { content: rows.map((r) => orderView(listRow(r))), number: pageNo, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
 }
 
 /** Orders a lawyer serves; an order not paid yet is not his to serve. */

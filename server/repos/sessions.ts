@@ -1,8 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash, randomBytes } from 'node:crypto'
 import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
+// the one-shot form: every request hashes its token
+export const hashToken = (token: string) => hash('sha256', token, 'hex')
 
 export const DEFAULT_TOKEN_DAYS = 30
 const DAY_MS = 24 * 3600_000

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok } from '../http/envelope'
-import { signedIn } from '../http/auth'
+import { signedInId } from '../http/auth'
 import { Id, Page } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { Page as PageOf } from '../../src/api/schemas/common'
@@ -18,13 +18,13 @@ export default async function bizOrder(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/bizOrder/listMyServiceOrder', { schema: { querystring: ListQuery, response: OrderPage } }, async (req) =>
-    ok(serviceOrders(app.db, signedIn(req).id, req.query.status, req.query.page)))
+    ok(serviceOrders(app.db, signedInId(req), req.query.status, req.query.page)))
 
   app.get('/bizOrder/listOrder', { schema: { querystring: ListQuery, response: OrderPage } }, async (req) =>
-    ok(placedOrders(app.db, signedIn(req).id, req.query.status, req.query.page)))
+    ok(placedOrders(app.db, signedInId(req), req.query.status, req.query.page)))
 
   app.get('/bizOrder/decisionMeet', { schema: { querystring: DecisionQuery, response: NO_DATA } }, async (req) => {
-    decideMeeting(app.db, signedIn(req).id, req.query.bizOrderId, req.query.decision)
+    decideMeeting(app.db, signedInId(req), req.query.bizOrderId, req.query.decision)
     return ok(null)
   })
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
+import { signedIn, signedInId } from '../http/auth'
 import { Id, Page } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { Conversation, FriendDetail } from '../../src/api/schemas/friend'
@@ -17,9 +17,9 @@ export default async function friend(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/friend/listFriendAndNewMessageRecord', { schema: { querystring: ListQuery, response: replyOf(Type.Array(Conversation)) } }, async (req) => {
-    const u = signedIn(req)
+    const userId = signedInId(req)
     // Newest first: the list previews a conversation by its first new message.
-    return ok(listConversations(app.db, u.id, req.query.page).map((c) => ({ ...c, messageRecordList: c.messageRecordList.reverse() })))
+    return ok(listConversations(app.db, userId, req.query.page).map((c) => ({ ...c, messageRecordList: c.messageRecordList.reverse() })))
   })
 
   app.get('/friend/friendDetail', { schema: { querystring: DetailQuery, response: replyOf(FriendDetail) } }, async (req) => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
+import { signedIn, signedInId } from '../http/auth'
 import { Id } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { readForm, storeFile } from '../http/upload'
@@ -30,9 +30,9 @@ export default async function messageRecord(fastify: FastifyInstance) {
 
   // Messages of a conversation before `createDate` (or the newest ones), newest first; only its two parties may read them.
   app.get('/messageRecord/listMessageRecordFromMessageRecordId', { schema: { querystring: HistoryQuery, response: replyOf(Type.Array(MessageRecord)) } }, async (req) => {
-    const u = signedIn(req)
+    const userId = signedInId(req)
     const f = findFriend(app.db, req.query.friendId)
-    if (!f || !partyOf(f, u.id)) return refuse('会话不存在')
+    if (!f || !partyOf(f, userId)) return refuse('会话不存在')
     return ok(historyPage(app.db, f.id, req.query.createDate).map(messageView))
   })
 }

@@ -4,6 +4,8 @@ import { StorageKey } from '@/platform/storageKeys'
 import { fieldList as readFieldList } from '@/domain/display'
 import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength } from '@/domain/asking'
 import { useTapGuard } from './useTapGuard'
+import { keep } from '@/store/keep'
+import { say } from '@/platform/say'
 
 /**
  * A question being written, shared by Ask colleagues and the question form: the text and its
@@ -58,3 +60,13 @@ export function useQuestionDraft(options: { mask?: boolean } = {}) {
   }
 }
 export type QuestionDraft = ReturnType<typeof useQuestionDraft>
+
+/**
+ * Hands the written question to the next screen through the storage, making room from old chat
+ * caches when it is full; says so and gives false when it still does not fit, so the question is not lost on the way.
+ */
+export function keepQuestion(question: Record<string, unknown>): boolean {
+  if (keep(StorageKey.question, question)) return true
+  say('存储空间已满，无法保存问题')
+  return false
+}

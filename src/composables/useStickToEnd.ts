@@ -29,13 +29,6 @@ export function useStickToEnd(view: Ref<HTMLElement | undefined>, content: Ref<H
     if (el && el.scrollTop !== ownScrollTop) atEnd = el.scrollHeight - el.scrollTop - el.clientHeight < END_DISTANCE
   }
 
-  /** Whether the view's content overflows it; undefined while the view is not laid out (a hidden screen). */
-  function canScroll(): boolean | undefined {
-    const el = view.value
-    if (!el || el.clientHeight === 0) return undefined
-    return el.scrollHeight > el.clientHeight
-  }
-
   let resizes: ResizeObserver | undefined
   onMounted(() => {
     if (typeof ResizeObserver === 'undefined') return
@@ -47,5 +40,5 @@ export function useStickToEnd(view: Ref<HTMLElement | undefined>, content: Ref<H
   })
   onBeforeUnmount(() => resizes?.disconnect())
 
-  return { toEnd, onScroll, canScroll }
+  return { toEnd, onScroll }
 }

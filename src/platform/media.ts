@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-
 export type ImageSource = 'album' | 'camera'
 
 /** A picture the user chose, ready to upload. */
@@ -108,7 +106,7 @@ export function createBrowserMedia(): Media {
       return compressed ? compress(file) : { file, fileName: file.name || 'picture.jpg' }
     },
     previewImage(url) {
-      if (url) showImagePreview({ images: [url], closeable: true })
+      if (url) void import('./imagePreview').then((m) => m.showImagePreview({ images: [url], closeable: true }))
     },
     saveImageToPhotosAlbum: downloadPicture,
   }

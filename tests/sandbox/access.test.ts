@@ -20,8 +20,9 @@ async function ask(row: Row, caller: Caller): Promise<{ outcome: Outcome | strin
   }
   const { method, url, body } = row.request(app.db)
   const res = await app.inject({ method, url, headers: token ? { authorization: token } : {}, ...(body === undefined ? {} : { payload: body as object }) })
-  const { code, msg } = res.json() as { code: number; msg: string }
-  const outcome = code === 200 ? 'served' : code === 402 ? '402' : code === 400 && msg ? 'refused' : `code ${code}`
+  const { code, msg, data } = res.json() as { code: number; msg: string; data: unknown }
+  const hidden = !!row.privateMembers && !row.privateMembers.some((m) => data && typeof data === 'object' && m in data)
+  const outcome = code === 200 ? (hidden ? 'public' : 'served') : code === 402 ? '402' : code === 400 && msg ? 'refused' : `code ${code}`
   return { outcome, msg }
 }
 

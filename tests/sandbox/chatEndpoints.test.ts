@@ -51,6 +51,25 @@ describe('listFriendAndNewMessageRecord', () => {
     expect(clientRow?.messageRecordList).toHaveLength(NEW_MESSAGES_LISTED)
   })
 
+  it('gives every conversation of a page its own count and newest unread, ties of one second by arrival', async () => {
+    const app = await build()
+    const unread = [0, 1, NEW_MESSAGES_LISTED + 2]
+    const friendIds = unread.map(() => consultation(app, { clientUserId: STRANGER.userId }).friendId)
+    const insert = app.db.prepare(`INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, is_read, create_date)
+      VALUES (?, ?, ?, 'TEXT', '您好', ?, ?)`)
+    const sameSecond = minutesFrom(-1)
+    const expected = friendIds.map((friendId, i) => {
+      // one read message each, and the lawyer's own unread one the stranger has not seen, which are not the lawyer's news
+      insert.run(friendId, STRANGER.userId, LAWYER.userId, 1, sameSecond)
+      insert.run(friendId, LAWYER.userId, STRANGER.userId, 0, sameSecond)
+      const ids = Array.from({ length: unread[i] }, () => Number(insert.run(friendId, STRANGER.userId, LAWYER.userId, 0, sameSecond).lastInsertRowid))
+      return { id: friendId, newMessageCount: unread[i], ids: ids.reverse().slice(0, NEW_MESSAGES_LISTED) }
+    })
+    const rows = (await call<Row[]>(app, await login(app, LAWYER.phone), 'GET', '/api/friend/listFriendAndNewMessageRecord?page=0')).data
+    const mine = rows.filter((r) => friendIds.includes(r.id)).map((r) => ({ id: r.id, newMessageCount: r.newMessageCount, ids: (r.messageRecordList as { id: number }[]).map((m) => m.id) }))
+    expect(mine).toEqual(expected.reverse())
+  })
+
   it.each([
     ['-1'], ['x'], ['1 OR 1=1'],
   ])('refuses the page %j with code 400', async (page) => {

@@ -65,6 +65,17 @@ describe('platform time', () => {
     expect(r.data.sessionDeadline.remainHour).toBe(125)
   })
 
+  it('forgets the times it keeps when the zone changes', () => {
+    const at = new Date('2026-07-01T12:00:00Z')
+    expect([timestamp(at), parseTimestamp('2026-07-01 13:00:00')]).toEqual(['2026-07-01 20:00:00', Date.parse('2026-07-01T05:00:00Z')])
+    try {
+      setPlatformTimeZone('Europe/London')
+      expect([timestamp(at), parseTimestamp('2026-07-01 13:00:00')]).toEqual(['2026-07-01 13:00:00', at.getTime()])
+    } finally {
+      setPlatformTimeZone('Asia/Shanghai')
+    }
+  })
+
   it('takes another zone when set, and refuses an unknown one', () => {
     try {
       setPlatformTimeZone('Europe/London')

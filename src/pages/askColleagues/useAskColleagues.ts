@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
-import { StorageKey } from '@/platform/storageKeys'
+import { keepQuestion } from '@/composables/useQuestionDraft'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
@@ -46,12 +46,12 @@ export function useAskColleagues() {
     }
     if (!draft.check()) return
     store.setServiceType(4)
-    platform.storage.set(StorageKey.question, {
+    if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),
       anonymousStatus: draft.anonymous.value,
       ifPeer: true,
-    })
+    })) return
     platform.pageHost.navigateTo('xuanzeshangjin')
   }
 

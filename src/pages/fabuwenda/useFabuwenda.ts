@@ -3,6 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { StorageKey } from '@/platform/storageKeys'
+import { keepQuestion } from '@/composables/useQuestionDraft'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
@@ -56,17 +57,17 @@ export function useFabuwenda() {
 
   function publicQuestion() {
     store.setServiceType(4)
-    platform.storage.set(StorageKey.question, {
+    if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),
       anonymousStatus: draft.anonymous.value,
-    })
+    })) return
     platform.pageHost.navigateTo('xuanzeshangjin')
   }
 
   function chooseLawyer() {
     store.setServiceType(1)
-    platform.storage.set(StorageKey.question, consultationQuestion())
+    if (!keepQuestion(consultationQuestion())) return
     platform.pageHost.navigateTo(`xuanzelvshi?caseType=${draft.type.value}`)
   }
 

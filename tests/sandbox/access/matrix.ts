@@ -4,8 +4,11 @@ import type { Db } from '../../../server/db'
 import { DEMO } from '../../../server/seed'
 import { timestamp } from '../../../server/db/time'
 
-/** served: code 200; refused: code 400 with a message; 402: the sign-in is not accepted. */
-export type Outcome = 'served' | 'refused' | '402'
+/**
+ * served: code 200; public: code 200 without the object's private members; refused: code 400 with
+ * a message; 402: the sign-in is not accepted.
+ */
+export type Outcome = 'served' | 'public' | 'refused' | '402'
 
 /** The callers of every row, in the order of the table's columns. */
 export const CALLERS = ['owner', 'other party', 'stranger', 'uncertified user', 'no token', 'forged token', 'expired token'] as const
@@ -24,6 +27,8 @@ export interface Row {
   stranger: Person
   /** the request, from ids found in a fresh demo world */
   request(db: Db): { method: 'GET' | 'POST'; url: string; body?: unknown }
+  /** the members only the owner may read; a reply without them is "public" */
+  privateMembers?: readonly string[]
   expect: Record<Caller, Outcome>
 }
 
@@ -144,6 +149,15 @@ export const MATRIX: Row[] = [
     }),
     expect: OWNER,
   },
+  {
+    route: 'GET /api/lawyer/lawyerDetail',
+    object: "a lawyer's licence data and phone",
+    ...lawyerAndClient,
+    request: () => ({ method: 'GET', url: `/api/lawyer/lawyerDetail?lawyerId=${DEMO.lawyer.lawyerId}` }),
+    privateMembers: ['phone', 'practiceNo', 'lawyerGetDate', 'lawyerCardImgUrl'],
+    // the profile itself is public, so shared links open without a sign-in
+    expect: { owner: 'served', 'other party': 'public', stranger: 'public', 'uncertified user': 'public', 'no token': 'public', 'forged token': 'public', 'expired token': 'public' },
+  },
   ...profileRows(),
   ...paymentRows(),
   ...profileRows(),
@@ -216,7 +230,8 @@ export function renderMatrix(rows: readonly Row[] = MATRIX): string {
     '# Who may do what',
     '',
     'Every route of the sandbox that reads or changes a party\'s object, asked by each kind of caller.',
-    '"served" is code 200, "refused" code 400 with a message, "402" a sign-in that is not accepted.',
+    '"served" is code 200, "public" code 200 without the private members, "refused" code 400 with a message,',
+    '"402" a sign-in that is not accepted.',
     'The stranger is a certified lawyer who is no party; the uncertified user is 赵普通.',
     'Rendered from `tests/sandbox/access/matrix.ts` by `npm run access:doc`; the access test checks',
     'both this file and every cell.',

@@ -36,6 +36,17 @@ describe('the client\'s header', () => {
     expect(header.text()).toContain('衡知海外·投资移民')
   })
 
+  it('draws the immigration picture above the first message, every message after it in its place', async () => {
+    const chat = await openAsClient({
+      details: details({}, { lawyer_: { id: 1, user: { id: LAWYER_USER }, lawyerName: '移民专家' } }),
+      history: [[message({ id: 2, content: 'two' }), message({ id: 1, content: 'one' })]],
+    })
+    const rows = chat.page.wrapper.findAll('.chat-row')
+    expect(rows[0].find('img.immigration-tip').exists()).toBe(true)
+    expect(rows.slice(1).map((r) => [r.find('[role="article"]').attributes('aria-posinset'), r.find('.msg-text').text()])).toEqual([['1', 'one'], ['2', 'two']])
+    expect(rows[1].find('[role="article"]').attributes('aria-setsize')).toBe('2')
+  })
+
   it('shows the coupon with the sample picture when it has none', async () => {
     const chat = await openAsClient({ details: details({ coupon: { activityCoupon: { activityName: '新人券' } } }) })
     expect(chat.page.wrapper.find('.head-coupon').text()).toBe('新人券')

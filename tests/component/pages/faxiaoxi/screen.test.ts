@@ -67,6 +67,22 @@ describe('opening a conversation', () => {
     expect(bubbles(chat).slice(0, 3)).toEqual(['m11', 'm12', 'm21'])
   })
 
+  it('asks for the next older page when the view is back at the top before the last page\'s own scroll event', async () => {
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}` }))
+    const chat = await openChat({ history: [page(30), page(20), page(10)] })
+    const list = chat.page.wrapper.find('.chat-list')
+    const el = list.element as HTMLElement
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')).toHaveLength(2)
+    // the page moved the view down; the user is at the top again within the same frame
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')).toHaveLength(3)
+    expect(bubbles(chat)[0]).toBe('m1')
+  })
+
   it('loads older pages while the conversation is too short to scroll, until there are no more', async () => {
     // a view 600 high whose messages take 400: it cannot scroll, so its top is never reached
     const inView = (el: HTMLElement, size: number) => (el.classList.contains('chat-list') ? size : 0)
