@@ -104,6 +104,20 @@ export function formatMessages(list: readonly ChatMessage[], userId: unknown): C
   })
 }
 
+/**
+ * A message appended to a list that is already merged and formatted, as `formatMessages(mergeMessages([...list, m]))`
+ * gives it, without going over the whole list again: a long chat takes an incoming message in
+ * the time of one. A message that could stand for one already held goes the whole way.
+ */
+export function appendMessage(list: readonly ChatMessage[], m: ChatMessage, userId: unknown): ChatMessage[] {
+  const token = tokenOf(m)
+  const meets = list.some((x) => (hasId(m) && hasId(x) && String(x.id) === String(m.id)) || (token !== undefined && tokenOf(x) === token))
+  if (meets || !hasId(m)) return formatMessages(mergeMessages([...list, m]), userId)
+  const d = displayOf(m, list[list.length - 1], userId)
+  const same = (Object.keys(d) as Array<keyof ChatMessage>).every((k) => m[k] === d[k])
+  return [...list, same ? m : { ...m, ...d }]
+}
+
 /** A sent message's token with its sender, so that one party's token cannot match another's message. */
 function tokenOf(m: ChatMessage): string | undefined {
   return typeof m.messageNo === 'string' && m.messageNo !== '' && m.fromUserId !== undefined && m.fromUserId !== null

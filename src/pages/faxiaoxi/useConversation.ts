@@ -13,7 +13,7 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, sameId, unsent, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
@@ -125,8 +125,15 @@ export function useConversation() {
   let fillAgain = false
 
   /** Replaces the list with the merged and formatted one. */
+  /** the user the shown list was formatted for; an incoming message is appended alone only for the same */
+  let formattedFor: unknown
+
   function setList(list: readonly ChatMessage[]) {
-    const next = formatMessages(mergeMessages(list), chat.userId)
+    formattedFor = chat.userId
+    putList(formatMessages(mergeMessages(list), chat.userId))
+  }
+
+  function putList(next: ChatMessage[]) {
     for (const hook of listHooks) hook(next)
     chat.messageList = next
   }
@@ -144,7 +151,8 @@ export function useConversation() {
       if (!isRecord(data.data)) return
       const message = normaliseMessageRecord(data.data)
       if (!sameId(message.friendId, chat.friendId)) return countElsewhere(data)
-      setList([...chat.messageList, message])
+      if (formattedFor === chat.userId) putList(appendMessage(chat.messageList, message, chat.userId))
+      else setList([...chat.messageList, message])
       scrollToEnd()
     } else if (data.sign === Sign.sessionDeadline) {
       if (!isRecord(data.data)) return

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { formatMessages, mergeMessages, mergeRun, type ChatMessage } from '@/domain/chat'
+import { appendMessage, formatMessages, mergeMessages, mergeRun, type ChatMessage } from '@/domain/chat'
 import { countIncoming, lowerTotal, mergeUnread, unreadTotal } from '@/domain/unread'
 import { normaliseMessages } from '@/api/normalise'
 
@@ -40,6 +40,13 @@ describe('merging messages, on random lists', () => {
       const heldIds = ids(held)
       expect(ids(out).filter((id) => heldIds.includes(id))).toEqual(heldIds)
     }))
+  })
+
+  it('appends one message to a shown list exactly as merging and formatting the whole list would', () => {
+    fc.assert(fc.property(fc.array(message, { maxLength: 30 }), message, fc.constantFrom(1, 2, undefined), (list, m, userId) => {
+      const shown = formatMessages(mergeMessages(list), userId)
+      expect(appendMessage(shown, m, userId)).toEqual(formatMessages(mergeMessages([...shown, m]), userId))
+    }), { numRuns: 500 })
   })
 
   it('formats any list without throwing, into known kinds and widths', () => {
