@@ -28,7 +28,8 @@ export interface GlobalData {
   userInfo: UserInfo | undefined
   getLocation?: (callback: LocationCallback) => void
   getConstantldList?: () => void
-  getUserInfo?: (callback?: (reply: Envelope<Record<string, unknown>>) => void) => void
+  /** resolves false when the refresh got no reply; without a token there is nothing to wait for */
+  getUserInfo?: (callback?: (reply: Envelope<Record<string, unknown>>) => void) => Promise<boolean>
   getUserInfoByButton: (event: ButtonEvent, callback: () => void) => void
   getGetPhoneNumberByButton: (event: ButtonEvent, callback: (phone: string) => void) => void
   getGetPhoneNumberByButtonNoToken: (event: ButtonEvent, callback: (phone: string) => void) => void
@@ -58,7 +59,7 @@ export const globalData: GlobalData = {
   userInfo: undefined,
   // A browser has no profile or phone grant buttons: the signed-in record stands in for them.
   getUserInfoByButton(_event, callback) {
-    if (globalData.getUserInfo) globalData.getUserInfo(() => callback())
+    if (globalData.getUserInfo) void globalData.getUserInfo(() => callback())
     else callback()
   },
   getGetPhoneNumberByButton(event, callback) {

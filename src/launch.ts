@@ -53,16 +53,18 @@ function getConstantldList() {
   })
 }
 
-function getUserInfo(callback?: (reply: Envelope<Record<string, unknown>>) => void) {
+function getUserInfo(callback?: (reply: Envelope<Record<string, unknown>>) => void): Promise<boolean> {
   const session = useSessionStore()
-  if (!session.hasToken()) return
-  void globalData.api.user.refreshUserInfo().then((res) => {
-    if (!res || !res.data || typeof res.data !== 'object') return
+  if (!session.hasToken()) return Promise.resolve(true)
+  return globalData.api.user.refreshUserInfo().then((res) => {
+    if (!res) return false
+    if (!res.data || typeof res.data !== 'object') return true
     const record: UserInfo = { ...normaliseUserInfo(res.data), identity: 2 }
     record.identity = identityOf(record)
     session.take(record)
     globalData.userInfo = record
     callback?.(res)
+    return true
   })
 }
 
@@ -71,7 +73,7 @@ export function launch() {
   const stored = platform.storage.get(StorageKey.fieldList)
   if (!Array.isArray(stored) || stored.length === 0) platform.storage.set(StorageKey.fieldList, [...SEED_FIELD_LIST])
   getConstantldList()
-  getUserInfo()
+  void getUserInfo()
   globalData.getLocation = getLocation
   globalData.getConstantldList = getConstantldList
   globalData.getUserInfo = getUserInfo

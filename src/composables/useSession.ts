@@ -17,7 +17,7 @@ export function useSession() {
     saveToken: session.saveToken,
     /** forgets the signed-in user; the caller removes what storage holds of him */
     forget: session.forget,
-    /** asks the server for the user record again; `then` gets the reply */
-    refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void) => globalData.getUserInfo?.(then),
+    /** asks the server for the user record again; `then` gets the reply; false when none came */
+    refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void): Promise<boolean> => globalData.getUserInfo?.(then) ?? Promise.resolve(true),
   }
 }

@@ -44,6 +44,10 @@ export const OrderState = {
   awaiting: '待服务',
 } as const
 
+/** States an order has left for good; the card draws them muted, any other (known or not) in the accent. */
+const PAST_STATES: ReadonlySet<string> = new Set(['已完成', '已取消', '已拒绝', '已退款'])
+export const isPastState = (state: string | undefined): boolean => PAST_STATES.has(state ?? '')
+
 /** Any state but the three the client acts on counts as finished for the card's buttons. */
 export function isFinishedState(state: string | undefined): boolean {
   return state !== OrderState.waiting && state !== OrderState.talking && state !== OrderState.awaiting

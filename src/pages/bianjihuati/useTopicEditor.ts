@@ -8,6 +8,7 @@ import {
 } from '@/domain/cardEditing'
 import { isDefaultTopic } from '@/domain/profile'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { say } from '@/platform/say'
 
 export function useTopicEditor(now: () => number = Date.now) {
@@ -23,11 +24,11 @@ export function useTopicEditor(now: () => number = Date.now) {
 
   const toast = (title: string, icon: 'none' | 'success' = 'none', duration = 3000) => platform.feedback.toast({ title, icon, duration, mask: true })
 
-  async function load(query: Query) {
-    topicId.value = query.id ?? ''
-    if (!topicId.value) return
+  // a new service has nothing to wait for
+  const first = useFirstLoad(async () => {
+    if (!topicId.value) return true
     const reply = await globalData.api.topic.findLawyerTopic({ topicId: topicId.value })
-    if (!reply) return
+    if (!reply) return false
     const t = reply.data
     isDefault.value = isDefaultTopic(t)
     disabled.value = isDefault.value
@@ -37,6 +38,12 @@ export function useTopicEditor(now: () => number = Date.now) {
     form.callPrice = loadedPrice(t.callPrice)
     form.meetPrice = loadedPrice(t.meetPrice)
     Object.assign(form, waysOfCode(t.enableTopicServiceType))
+    return true
+  })
+
+  function load(query: Query) {
+    topicId.value = query.id ?? ''
+    return first.run()
   }
 
   const { run: send } = useOnce(async (enable: boolean) => {
@@ -74,6 +81,6 @@ export function useTopicEditor(now: () => number = Date.now) {
 
   return {
     topicId, isDefault, disabled, form, titleLength, servicesContentLength, showExample, code: computed(() => codeOfWays(form)),
-    load, resetGuard: () => guard.reset(), save, remove,
+    firstState: first.state, load, retry: first.run, resetGuard: () => guard.reset(), save, remove,
   }
 }

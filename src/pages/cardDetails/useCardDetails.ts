@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { sharePage } from '@/composables/sharePage'
 
 /** What the screen shows until the card's details arrive. */
@@ -24,10 +25,9 @@ export function useCardDetails() {
   const arrived = ref(false)
   const buyable = computed(() => arrived.value && productType.value !== '' && Number.isFinite(nowPrice.value) && nowPrice.value >= 0)
 
-  async function load(query: Query) {
-    id.value = query.id ?? ''
+  const details = useFirstLoad(async () => {
     const reply = await globalData.api.product.productCardDetail({ productCardId: id.value })
-    if (!reply) return
+    if (!reply) return false
     const d = reply.data
     images.value = d.detailArrayImg_
     may.value = d.name
@@ -36,6 +36,12 @@ export function useCardDetails() {
     lineationPrice.value = d.originalPrice
     arrived.value = true
     if (d.name) platform.pageHost.setNavigationBarTitle(d.name)
+    return true
+  })
+
+  function load(query: Query) {
+    id.value = query.id ?? ''
+    return details.run()
   }
 
   const buy = useOnce(async () => {
@@ -53,6 +59,7 @@ export function useCardDetails() {
 
   return {
     images, may, nowPrice, lineationPrice, arrived, buyable, busy: buy.busy,
+    detailsState: details.state, retry: details.run,
     load,
     buy: () => buy.run(),
     share: () => sharePage({ title: may.value, path: `/pages/cardDetails?id=${encodeURIComponent(id.value)}` }),

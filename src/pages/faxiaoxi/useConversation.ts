@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { clearConversation } from '@/channel/unread'
 import { createBadgeListener } from '@/channel/listeners'
 import { isRecord, Sign } from '@/channel/frames'
@@ -259,7 +260,8 @@ export function useConversation() {
 
   async function loadDetails() {
     const reply = await globalData.api.friend.friendDetail({ friendId: chat.friendId })
-    if (!reply || !isRecord(reply.data)) return
+    if (!reply) return false
+    if (!isRecord(reply.data)) return true
     const d = normaliseFriendDetail(reply.data)
     const { friend, sessionDeadline: deadline } = d
     chat.vipList = d.vipUserList.map((v) => ({ imgIMIcon: v.vipCard.imgIMIcon, id: v.vipCard.id }))
@@ -295,7 +297,9 @@ export function useConversation() {
       chat.topInfoObj = client
     }
     chat.detailsLoaded = true
+    return true
   }
+  const details = useFirstLoad(loadDetails)
 
   /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
   function fillView(canScroll: () => boolean | undefined) {
@@ -309,7 +313,7 @@ export function useConversation() {
     chat.historyMessageList = readConversationCache(platform.storage, chat.friendId, normaliseMessages)
     chat.userId = session.userId.value
     attach()
-    void loadDetails()
+    void details.run()
     void fillGap()
     stopForeground = platform.system.onForeground(() => void fillGap())
   }
@@ -357,6 +361,8 @@ export function useConversation() {
 
   return {
     chat,
+    detailsState: details.state,
+    retryDetails: details.run,
     setList,
     scrollToEnd,
     attach,

@@ -13,6 +13,7 @@ import {
 } from '@/domain/qa'
 import { useTimedRecorder } from '@/composables/useTimedRecorder'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useTapGuard } from '@/composables/useTapGuard'
 
 /** 1 ready, 2 recording, 3 recorded, 4 playing back */
@@ -72,10 +73,13 @@ export function useHuidaye() {
   function load(query: Query) {
     questionId.value = query.questionId ?? ''
     clock.create()
-    void globalData.api.question.questionDetails({ questionId: questionId.value }).then((reply) => {
-      if (reply) question.value = questionCard(reply.data.question, storedFieldList(platform.storage.get(StorageKey.fieldList)))
-    })
+    void details.run()
   }
+  const details = useFirstLoad(async () => {
+    const reply = await globalData.api.question.questionDetails({ questionId: questionId.value })
+    if (reply) question.value = questionCard(reply.data.question, storedFieldList(platform.storage.get(StorageKey.fieldList)))
+    return reply
+  })
 
   function show() {
     resetTaps()
@@ -197,6 +201,7 @@ export function useHuidaye() {
 
   return {
     question, isText, recorderState, recordingTime, playTime, textAnswer,
+    detailsState: details.state, retryDetails: details.run,
     load, show, hide, unload, start, stop, playBack, pause, reRecord, submitVoice, publish, type,
     toggleMode: () => { isText.value = !isText.value },
   }

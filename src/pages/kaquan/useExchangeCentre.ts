@@ -118,7 +118,7 @@ export function useExchangeCentre(end?: Ref<HTMLElement | undefined>) {
 
   return {
     code, showPoints, pointsWon, showPanel, services, selected,
-    coupons: list.items, noMore: list.noMore, empty: list.empty,
+    coupons: list.items, noMore: list.noMore, listState: list.state,
     load: () => list.reload(),
     reachBottom: list.reachBottom,
     pullDown: list.pullDown,

@@ -5,6 +5,7 @@ import { useStore } from '@/store'
 import { showBadge } from '@/channel/unread'
 import { hotColumns, type Column } from '@/domain/article'
 import { bannerItems, type Banner } from '@/domain/home'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 
 /** How long the pull-down animation stays after the reply has been shown. */
 export const PULL_DOWN_HOLD_MS = 1500
@@ -18,17 +19,21 @@ export function useLook() {
   let latest = 0
   let hold: ReturnType<typeof setTimeout> | undefined
 
-  async function load() {
+  const first = useFirstLoad(async () => {
     const mine = ++latest
     columns.value = []
     const reply = await globalData.api.article.listHotArticle()
-    if (mine !== latest) return
-    if (!reply) return platform.pageHost.stopPullDownRefresh()
+    if (mine !== latest) return false
+    if (!reply) {
+      platform.pageHost.stopPullDownRefresh()
+      return false
+    }
     banners.value = bannerItems(reply.data.banner)
     columns.value = hotColumns(reply.data.hotArticle)
     clearTimeout(hold)
     hold = setTimeout(() => platform.pageHost.stopPullDownRefresh(), PULL_DOWN_HOLD_MS)
-  }
+    return true
+  })
 
   function show() {
     showBadge(store.getTabBarBadgeCount())
@@ -36,5 +41,5 @@ export function useLook() {
 
   onBeforeUnmount(() => clearTimeout(hold))
 
-  return { banners, columns, load, show }
+  return { banners, columns, columnsState: first.state, load: first.run, show }
 }

@@ -3,6 +3,7 @@ import type { Commodity } from '@/api/schemas/commodity'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useSession } from '@/composables/useSession'
 import { useStore } from '@/store'
 import { categoryTabs, DEFAULT_CATEGORY, pointsTitle, pointTasks, signInAward, storedPoints, type Category } from '@/domain/points'
@@ -26,7 +27,6 @@ export function usePoints() {
   const commodityTypeList = ref<Category[]>([])
   const activeCommodityType = ref(DEFAULT_CATEGORY)
   const shoppingList = shallowRef<Commodity[]>([])
-  const showNoList = ref(false)
   let balanceAsked = 0
   let goodsAsked = 0
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
@@ -44,13 +44,14 @@ export function usePoints() {
   async function loadGoods() {
     const mine = ++goodsAsked
     const reply = await globalData.api.commodity.listCommodity({ page: 0, commodityType: activeCommodityType.value })
-    if (!reply || mine !== goodsAsked) return
+    if (!reply || mine !== goodsAsked) return false
     shoppingList.value = reply.data.content
-    showNoList.value = reply.data.content.length === 0
+    return true
   }
+  const goods = useFirstLoad(loadGoods, () => shoppingList.value.length === 0)
 
   async function load() {
-    void loadGoods()
+    void goods.run()
     const reply = await globalData.api.commodity.listCommodityType()
     if (reply) commodityTypeList.value = categoryTabs(reply.data)
   }
@@ -77,7 +78,7 @@ export function usePoints() {
   function selectCategory(code: string) {
     if (code === activeCommodityType.value) return
     activeCommodityType.value = code
-    void loadGoods()
+    void goods.run()
   }
 
   function openGood(good: Commodity) {
@@ -86,10 +87,11 @@ export function usePoints() {
   }
 
   return {
-    isMall, point, signIn, showTips, tipsPoint, showExplainMask, commodityTypeList, activeCommodityType, shoppingList, showNoList,
+    isMall, point, signIn, showTips, tipsPoint, showExplainMask, commodityTypeList, activeCommodityType, shoppingList, goodsState: goods.state,
     tasks: computed(() => pointTasks(signIn.value)),
     signing: signing.busy,
     load,
+    retryGoods: goods.run,
     show: readBalance,
     unload: () => clearTimeout(noticeTimer),
     signInToday: signing.run,

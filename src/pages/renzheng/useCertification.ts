@@ -13,6 +13,7 @@ import { onLoad, onShow, type Query } from '@/platform/lifecycle'
 import { say } from '@/platform/say'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 
 /** Taps closer together than this count as one. */
 const DOUBLE_TAP_MS = 300
@@ -47,16 +48,17 @@ export function useCertification() {
     return typeof phone === 'string' ? phone : ''
   }
 
-  // Only the signed-in user's own record, never one an address names.
-  async function prefill() {
+  // Only the signed-in user's own record, never one an address names; only a lawyer has one to wait for.
+  const prefill = useFirstLoad(async () => {
     const userId = session.userId.value
-    if (userId === undefined) return
+    if (session.identity.value !== 1 || userId === undefined) return true
     const res = await globalData.api.lawyer.lawyerDetail({ userId })
-    if (!res || !res.data || typeof res.data !== 'object') return
+    if (!res) return false
+    if (!res.data || typeof res.data !== 'object') return true
     const record = res.data as unknown as Record<string, unknown>
-    if (String((record.user as { id?: unknown } | undefined)?.id ?? '') !== String(userId)) return
-    Object.assign(form, prefilledForm(record, storedPhone(), fields.value))
-  }
+    if (String((record.user as { id?: unknown } | undefined)?.id ?? '') === String(userId)) Object.assign(form, prefilledForm(record, storedPhone(), fields.value))
+    return true
+  })
 
   function locate() {
     globalData.getLocation?.((_lat, _lng, address) => {
@@ -70,7 +72,7 @@ export function useCertification() {
     fields.value = readFieldList(platform.storage.get(StorageKey.fieldList)).slice(0, -1)
     form.regionsName = globalData.location.address || NO_REGION
     if (!globalData.hasLocation) locate()
-    if (session.identity.value === 1) void prefill()
+    void prefill.run()
   })
 
   onShow(() => {
@@ -140,6 +142,7 @@ export function useCertification() {
   }
 
   return {
+    prefillState: prefill.state, retryPrefill: prefill.run,
     form, fields, expertFieldList, highlighted, chooserOpen: computed(() => draft.value !== null), dateOpen, datePickerValue,
     busy: sending.busy, chooseAvatar, chooseRegion, openChooser, tapField, confirmChooser, cancelChooser, confirmDate,
     toggleClause, openNotice, openLicence, submit,

@@ -3,6 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { couponCard, type CouponCard } from '@/domain/couponCard'
 import type { Coupon } from '@/api/schemas/coupon'
 
@@ -16,12 +17,19 @@ export function useCouponChoice() {
   const store = useStore()
   const choices = ref<CouponChoice[]>([])
 
-  async function load(query: Query) {
-    if (!query.orderId) return
-    const reply = await globalData.api.coupon.listCanUseCoupon({ bizOrderId: query.orderId })
+  let orderId = ''
+  const first = useFirstLoad(async () => {
+    if (!orderId) return true
+    const reply = await globalData.api.coupon.listCanUseCoupon({ bizOrderId: orderId })
     const content = reply?.data.content ?? []
     // an entry without an id cannot be sent with the payment
     choices.value = content.filter((c) => Number.isSafeInteger(c.id)).map((c) => ({ card: couponCard(c), coupon: c }))
+    return reply
+  })
+
+  function load(query: Query) {
+    orderId = query.orderId ?? ''
+    return first.run()
   }
 
   function use({ coupon }: CouponChoice) {
@@ -40,5 +48,5 @@ export function useCouponChoice() {
     platform.pageHost.navigateBack()
   }
 
-  return { choices, load, use, none }
+  return { choices, listState: first.state, retry: first.run, load, use, none }
 }

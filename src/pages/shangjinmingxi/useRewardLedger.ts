@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { config } from '@/config'
 import { pictureUrl } from '@/domain/display'
 import { formatYuan } from '@/domain/money'
@@ -55,13 +56,20 @@ export function useRewardLedger() {
   const mingxilist = ref<ShareRow[]>([])
   const usefulMask = ref(false)
 
-  async function load(query: Query) {
-    if (!query.questionId) return
-    const reply = await globalData.api.answer.listQuestionAnswer({ questionId: query.questionId })
-    if (!reply) return
-    const ledger = ledgerOf(reply.data, Number(query.anonymousStatus) === 1)
+  let asked: Query = {}
+  const first = useFirstLoad(async () => {
+    if (!asked.questionId) return true
+    const reply = await globalData.api.answer.listQuestionAnswer({ questionId: asked.questionId })
+    if (!reply) return false
+    const ledger = ledgerOf(reply.data, Number(asked.anonymousStatus) === 1)
     head.value = ledger.head
     mingxilist.value = ledger.rows
+    return true
+  })
+
+  function load(query: Query) {
+    asked = query
+    return first.run()
   }
 
   function openLawyer(row: ShareRow) {
@@ -69,7 +77,7 @@ export function useRewardLedger() {
   }
 
   return {
-    head, mingxilist, usefulMask, load, openLawyer,
+    head, mingxilist, usefulMask, ledgerState: first.state, retry: first.run, load, openLawyer,
     showUseful: () => { usefulMask.value = true },
     hideUseful: () => { usefulMask.value = false },
   }

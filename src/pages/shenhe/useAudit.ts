@@ -3,6 +3,7 @@ import { auditView } from '@/domain/certification'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/lifecycle'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 
 /** The audit's state, asked once at load; a refusal is announced and leads back to Mine. */
 export function useAudit() {
@@ -13,15 +14,18 @@ export function useAudit() {
     platform.pageHost.switchTab('wode')
   }
 
-  onLoad(async () => {
+  const audit = useFirstLoad(async () => {
     const res = await globalData.api.lawyer.checkAuditStatus()
-    if (!res) return
+    if (!res) return false
     const view = auditView(res.data)
     passed.value = view === 'passed'
-    if (view === 'refused') await announceRefusal()
+    if (view === 'refused') void announceRefusal()
+    return true
   })
+  onLoad(() => audit.run())
 
   return {
+    auditState: audit.state, retry: audit.run,
     passed,
     openElite: () => platform.pageHost.navigateTo('lvYing'),
     backToMine: () => platform.pageHost.switchTab('wode'),

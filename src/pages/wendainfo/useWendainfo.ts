@@ -13,6 +13,7 @@ import {
 } from '@/domain/qa'
 import { fieldList } from '@/domain/display'
 import { useOnce } from '@/composables/useOnce'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useSession } from '@/composables/useSession'
 
 type Rec = Record<string, unknown>
@@ -65,7 +66,7 @@ export function useWendainfo() {
       player = platform.audio.createPlayer()
       player.onEnded(() => store.setPlayStateId(false))
     }
-    void loadDetails()
+    void details.run()
     void checkAnswered()
   }
 
@@ -80,14 +81,16 @@ export function useWendainfo() {
   async function loadDetails() {
     const mine = ++detailsRequest
     const reply = await globalData.api.question.questionDetails({ questionId: questionId.value })
-    if (mine !== detailsRequest || !reply) return
+    if (mine !== detailsRequest || !reply) return false
     const d = reply.data
     const fields = fieldList(platform.storage.get(StorageKey.fieldList))
     question.value = questionCard(d.question, fields)
     countdown.value = countdownText(d.remainTime)
     answerList.value = mergePraise(answerCards(d.answerList, viewerId()))
     relatedQuestion.value = questionCards(d.relatedQuestion, fields)
+    return true
   }
+  const details = useFirstLoad(loadDetails)
 
   // A reload keeps the marks the viewer set on this screen.
   function mergePraise(cards: AnswerCard[]): AnswerCard[] {
@@ -152,7 +155,7 @@ export function useWendainfo() {
     if (a.kind === 'voice') void play(a)
     // Refreshed whatever the kind, so the next dialog counts the listen just spent.
     refreshUser()
-    void loadDetails()
+    void details.run()
   })
 
   const unlockWithPoints = useOnce(async () => {
@@ -171,7 +174,7 @@ export function useWendainfo() {
     if (!reply) return
     showAnswerTimesModal.value = false
     if (a.kind === 'voice') void play(a)
-    void loadDetails()
+    void details.run()
   })
 
   const unlockWithMoney = useOnce(async () => {
@@ -231,6 +234,7 @@ export function useWendainfo() {
     question, answerList, countdown, relatedQuestion, readAnswerUsageCount, showAnswerTimesModal, pointNotEnough,
     showHasAnswerTimesModal, hasAnswered, reward, rewardObj, lawyerStarList, showNotLawyer, user,
     defaultFace: config.defaultAvatar,
+    detailsState: details.state, retryDetails: details.run,
     load, show, unload, playVoice, getAnswer, goToHuidaye,
     useFreeListen: useFreeListen.run, unlockWithPoints: unlockWithPoints.run, unlockWithMoney: unlockWithMoney.run, praise: praise.run,
     openRelated, openReward, openRewardLedger,

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { showBadge } from '@/channel/unread'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 import { avatarUrl, pictureUrl } from '@/domain/display'
 import { helpText, mineCard, mineFigures, mineGrid, type Figure, type GridCell } from '@/domain/profile'
 
@@ -23,23 +24,27 @@ export function useMine() {
   const orderDot = computed(() => store.existWaitServiceBizOrder)
   const unread = computed(() => store.TabBarBadgeCount)
 
+  // the card waits for the refreshed record; the grid needs nothing
+  let shownIdentity = 2
+  const card = useFirstLoad(() => session.refresh(() => {
+    // the session holds the refreshed record, normalised
+    const data = session.user.value
+    const shown = mineCard(data)
+    userId.value = shown.userId
+    nickName.value = shown.nickName
+    point.value = shown.point
+    vipList.value = shown.vipList
+    menuList.value = mineFigures(data)
+    if (shownIdentity === 1) void lawyerAvatar(shown.userId)
+    else headPicture.value = avatarUrl(data?.user.avatarUrl)
+  }))
+
   function show() {
     // the identity of this show decides the avatar and the lawyer-only parts
-    const shownIdentity = store.getIdentity()
+    shownIdentity = store.getIdentity()
     identity.value = shownIdentity
     showBadge(store.getTabBarBadgeCount())
-    session.refresh(() => {
-      // the session holds the refreshed record, normalised
-      const data = session.user.value
-      const card = mineCard(data)
-      userId.value = card.userId
-      nickName.value = card.nickName
-      point.value = card.point
-      vipList.value = card.vipList
-      menuList.value = mineFigures(data)
-      if (shownIdentity === 1) void lawyerAvatar(card.userId)
-      else headPicture.value = avatarUrl(data?.user.avatarUrl)
-    })
+    return card.run()
   }
 
   async function lawyerAvatar(id: string) {
@@ -63,6 +68,6 @@ export function useMine() {
 
   return {
     identity, userId, nickName, headPicture, point, vipList, menuList, grid, orderDot, unread,
-    badgePicture: pictureUrl, show, open, openProfile, openCell,
+    badgePicture: pictureUrl, cardState: card.state, show, open, openProfile, openCell,
   }
 }

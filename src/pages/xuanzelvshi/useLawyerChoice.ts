@@ -5,6 +5,7 @@ import type { Query } from '@/platform/lifecycle'
 import { StorageKey } from '@/platform/storageKeys'
 import { avatarUrl, fieldList, lawyerDisplayName, lawyerFields, lawyerGrade } from '@/domain/display'
 import { isRecord } from '@/channel/frames'
+import { useFirstLoad } from '@/composables/useFirstLoad'
 
 export interface LawyerCard {
   id: number
@@ -19,9 +20,10 @@ export interface LawyerCard {
 export function useLawyerChoice() {
   const lawyers = ref<LawyerCard[]>([])
 
-  async function load(query: Query) {
-    if (!/^\d{1,4}$/.test(query.caseType ?? '')) return
-    const reply = await globalData.api.lawyer.findTenCaseTypeLawyer({ caseType: query.caseType })
+  let caseType = ''
+  const first = useFirstLoad(async () => {
+    if (!/^\d{1,4}$/.test(caseType)) return true
+    const reply = await globalData.api.lawyer.findTenCaseTypeLawyer({ caseType })
     const fields = fieldList(platform.storage.get(StorageKey.fieldList))
     const list = reply && Array.isArray(reply.data) ? reply.data : []
     lawyers.value = list.filter((l) => isRecord(l) && Number.isSafeInteger(l.id)).map((l) => ({
@@ -32,7 +34,13 @@ export function useLawyerChoice() {
       lawfirm: typeof l.lawfirmName === 'string' ? l.lawfirmName : '',
       fields: lawyerFields(typeof l.caseType === 'string' ? l.caseType : '', fields),
     }))
+    return reply
+  })
+
+  function load(query: Query) {
+    caseType = query.caseType ?? ''
+    return first.run()
   }
 
-  return { lawyers, load, open: (l: LawyerCard) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${l.id}`) }
+  return { lawyers, listState: first.state, retry: first.run, load, open: (l: LawyerCard) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${l.id}`) }
 }

@@ -165,3 +165,15 @@ describe('orderItem', () => {
     })
   })
 })
+
+describe('orderItem state', () => {
+  it.each([
+    ['等待接单', false], ['交流中', false], ['待服务', false], ['待支付', false], ['未知状态', false],
+    ['已完成', true], ['已取消', true], ['已拒绝', true], ['已退款', true],
+  ])('draws %s muted: %s', (state, muted) => {
+    signedIn(1)
+    const w = mountCard(mapReceivedOrder(normaliseOrder(order(1, { orderStatus_: state }))))
+    expect(w.find('.order-state').text()).toBe(state)
+    expect(w.find('.order-state').classes('past')).toBe(muted)
+  })
+})

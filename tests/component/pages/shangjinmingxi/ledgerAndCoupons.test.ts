@@ -44,10 +44,11 @@ describe('reward ledger', () => {
     expect(page).toBeTruthy()
   })
 
-  it('stays empty but for "已领取0个" without a reply', async () => {
+  it('offers "重试" instead of an empty ledger without a reply', async () => {
     signedIn(2, { '/answer/listQuestionAnswer': () => ({ status: 500, data: '' }) })
     await mountPage(Shangjinmingxi, { route: 'shangjinmingxi', query: { questionId: '3' } })
-    expect(body().textContent).toContain('已领取0个')
+    expect(body().textContent).toContain('重试')
+    expect(body().textContent).not.toContain('已领取')
     expect(body().querySelector('[data-test="reward"]')).toBeNull()
   })
 })

@@ -5,7 +5,7 @@ import { mountPage } from '../../../helpers/mountPage'
 import { body, buttonByText, click } from '../../../helpers/dom'
 import { networkDown, signedIn } from '../../orderFixtures'
 
-const heading = () => body().querySelector('[data-test="audit-heading"]')!.textContent
+const heading = () => body().querySelector('[data-test="audit-heading"]')?.textContent
 const bubble = () => body().querySelector('[data-test="bubble"]')
 
 beforeEach(() => {
@@ -46,12 +46,21 @@ describe('audit progress', () => {
   it.each([
     ['an unknown state', () => ok('REVIEWING')],
     ['no state', () => ok(null)],
-    ['a network failure', () => networkDown],
   ])('waits without a dialog on %s', async (_what, reply) => {
     const fake = signedIn(2, { '/lawyer/checkAuditStatus': reply })
     const page = await mountPage(Audit, { route: 'shenhe' })
     await page.show()
     expect(heading()).toBe('审核中')
+    expect(fake.feedback.modals).toHaveLength(0)
+    expect(fake.http.requests.filter((r) => r.url.includes('checkAuditStatus'))).toHaveLength(1)
+  })
+
+  it('offers "重试" without a dialog on a network failure, asking once', async () => {
+    const fake = signedIn(2, { '/lawyer/checkAuditStatus': () => networkDown })
+    const page = await mountPage(Audit, { route: 'shenhe' })
+    await page.show()
+    expect(heading()).toBeUndefined()
+    expect(body().textContent).toContain('重试')
     expect(fake.feedback.modals).toHaveLength(0)
     expect(fake.http.requests.filter((r) => r.url.includes('checkAuditStatus'))).toHaveLength(1)
   })
