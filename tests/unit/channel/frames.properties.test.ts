@@ -37,10 +37,12 @@ describe('the channel\'s frame handling, fed random frames', () => {
   })
 
   it('never throws, and keeps unread counts positive whole numbers and the badge count a whole number, never negative', () => {
-    const store = useChannelStore()
-    const channel = createChannelListener(true)
-    const badge = createBadgeListener(true)
     fc.assert(fc.property(fc.array(frameData, { maxLength: 12 }), (frames) => {
+      // each run on a phone of its own, so that one run's counts cannot stand against another's frames
+      fake = freshStore({ unreadMessage: { 5: 2 } }).fake
+      const store = useChannelStore()
+      const channel = createChannelListener(true)
+      const badge = createBadgeListener(true)
       for (const frame of frames) {
         // as the wire brings it
         const data = parseFrame(JSON.stringify({ data: frame }))
