@@ -47,7 +47,8 @@ export async function timeToFirstAnswer(args: string[], path: string, cwd: strin
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'bench-start-'))
   const started = performance.now()
-  const child = spawn(args[0], args.slice(1), { cwd, env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dir, 'sandbox.db') }, stdio: 'ignore' })
+  // a group of its own: `npm start` runs the server as its child, and both must end with the run
+  const child = spawn(args[0], args.slice(1), { cwd, env: { ...process.env, PORT: String(port), SANDBOX_DB: join(dir, 'sandbox.db') }, stdio: 'ignore', detached: true })
   try {
     for (;;) {
       if (child.exitCode !== null) throw new Error(`${args.join(' ')} exited with ${child.exitCode}`)
@@ -59,7 +60,10 @@ export async function timeToFirstAnswer(args: string[], path: string, cwd: strin
       await new Promise((r) => setTimeout(r, 5))
     }
   } finally {
-    child.kill()
+    try {
+      process.kill(-child.pid!, 'SIGTERM')
+    } catch { /* already gone */ }
+    await new Promise((r) => setTimeout(r, 100))
     rmSync(dir, { recursive: true, force: true })
   }
 }
