@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { DEMO } from '../server/seed'
-import { openPhone, sandboxControl, signInByApi } from './phone'
+import { openPastAlert, openPhone, sandboxControl, signInByApi } from './phone'
 
 export interface ExchangeOptions {
   browser: Browser
@@ -51,14 +51,7 @@ export function openDemoConsultation(app: FastifyInstance, perSide: number): num
 async function openChat(browser: Browser, url: string, phone: string, friendId: number) {
   const p = await openPhone(browser, url)
   await signInByApi(p.page, url, phone)
-  await p.page.goto(url + '/')
-  if (phone === DEMO.client.phone) {
-    await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
-    await p.page.getByRole('button', { name: '取消' }).click()
-  } else {
-    await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-    await p.page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
-  }
+  await openPastAlert(p.page, url, phone)
   await p.page.goto(`${url}/#/pages/faxiaoxi?newsid=${friendId}`)
   await chatScreen(p.page).locator('.input-field').waitFor({ timeout: 15_000 })
   return p

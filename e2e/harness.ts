@@ -2,8 +2,7 @@ import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
-import { DEMO } from '../server/seed'
-import { launchBrowser, openPhone, signInByApi, SIGN_IN_CODE } from './phone'
+import { launchBrowser, openPastAlert, openPhone, signInByApi, SIGN_IN_CODE } from './phone'
 
 export { launchBrowser, sandboxControl, signInByApi, SIGN_IN_CODE } from './phone'
 
@@ -84,14 +83,7 @@ export function useSandbox(browserArgs: string[] = []): { browser: Browser; sand
 export async function openSignedIn(browser: Browser, url: string, phone: string): Promise<Phone> {
   const p = await newPhone(browser, url)
   await signInByApi(p.page, url, phone)
-  await p.page.goto(url + '/')
-  if (phone === DEMO.client.phone) {
-    await p.page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
-    await p.page.getByRole('button', { name: '取消' }).click()
-  } else {
-    await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-    await p.page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
-  }
+  await openPastAlert(p.page, url, phone)
   await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
   return p
 }

@@ -1,6 +1,7 @@
 // What drives a phone and the sandbox without a test runner: the e2e tests and the soak share it.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from './chromium'
+import { DEMO } from '../server/seed'
 
 export const SIGN_IN_CODE = '1234'
 
@@ -55,3 +56,17 @@ export async function sandboxControl<T = unknown>(url: string, name: 'reset' | '
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
+/**
+ * Opens the app at its home tab past the alert a demo account meets at connection: the demo
+ * client's new-answer alert is cancelled, the demo lawyer's order alert followed to the orders screen.
+ */
+export async function openPastAlert(page: Page, url: string, phone: string): Promise<void> {
+  await page.goto(url + '/')
+  if (phone === DEMO.client.phone) {
+    await page.getByRole('button', { name: '立即查看' }).waitFor({ timeout: 15_000 })
+    await page.getByRole('button', { name: '取消' }).click()
+  } else {
+    await page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
+    await page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
+  }
+}
