@@ -5,6 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { vantIconFont, vantStyles } from './scripts/vite/vantStyles'
 import { precompress } from './scripts/vite/precompress'
 
+// `npm run dev` serves the client with hot reload and hands the server's paths to a sandbox on PORT
+const sandbox = `http://127.0.0.1:${process.env.PORT || 8080}`
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -57,11 +60,11 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      '/api': { target: 'http://127.0.0.1:8080', ws: true },
-      '/files': 'http://127.0.0.1:8080',
-      '/m': 'http://127.0.0.1:8080',
-      '/upres': 'http://127.0.0.1:8080',
-      '/mini': 'http://127.0.0.1:8080',
+      '/api': { target: sandbox, ws: true },
+      '/files': sandbox,
+      '/m': sandbox,
+      '/upres': sandbox,
+      '/mini': sandbox,
     },
   },
 })

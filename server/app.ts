@@ -24,6 +24,10 @@ export interface AppOptions {
   logger?: boolean
   /** Where the log goes when `logger` is on (default: standard output). */
   logStream?: NodeJS.WritableStream
+  /** One readable line per entry instead of JSON (development; needs the dev dependency pino-pretty). */
+  prettyLog?: boolean
+  /** Where the sandbox's text messages (sign-in codes) are written: a line of their own; default the log. */
+  announce?: (line: string) => void
   /** The built client, served at "/" when it exists. */
   distDir?: string
   /** Where uploads are stored; default: "files" beside a database file, a temporary folder for ':memory:'. */
@@ -47,6 +51,7 @@ export interface Settings {
   tokenDays: number
   clock: () => Date
   publicUrl: string | undefined
+  announce: ((line: string) => void) | undefined
 }
 
 declare module 'fastify' {
@@ -77,7 +82,13 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
 
   const app = Fastify({
     logger: opts.logger
-      ? { level: 'info', stream: opts.logStream, serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) } }
+      ? {
+          level: 'info',
+          serializers: { req: (req) => ({ method: req.method, url: maskUrl(req.url) }) },
+          ...(opts.prettyLog
+            ? { transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname,reqId', singleLine: true } } }
+            : { stream: opts.logStream }),
+        }
       : false,
     bodyLimit: 1024 * 1024,
     // HEAD would run GET handlers, and some GET endpoints change state (daily sign-in, grabbing);
@@ -97,6 +108,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     tokenDays,
     clock: opts.clock ?? (() => new Date()),
     publicUrl: opts.publicUrl?.replace(/\/+$/, '') || undefined,
+    announce: opts.announce,
   })
   app.addHook('onClose', async () => {
     app.hub.dropAll()

@@ -15,9 +15,21 @@ const app = await buildApp({
   publicUrl: process.env.SANDBOX_PUBLIC_URL,
   distDir: `${root}dist`,
   logger: true,
+  prettyLog: process.env.SANDBOX_LOG === 'pretty',
+  announce: (line) => console.log(`\n  ${line}\n`),
 })
 const port = Number(process.env.PORT || 8080)
-const address = await app.listen({ port, host: process.env.HOST || '127.0.0.1' })
+const host = process.env.HOST || '127.0.0.1'
+let address: string
+try {
+  address = await app.listen({ port, host })
+} catch (e) {
+  if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e
+  console.error(`\nPort ${port} on ${host} is taken: another sandbox (or another program) already listens there.`)
+  console.error(`Stop it, or start this one on another port: PORT=${port + 1} npm start\n`)
+  await app.close()
+  process.exit(1)
+}
 
 const accounts = [
   [DEMO.lawyer.phone, `${DEMO.lawyer.name}（认证律师）`],
@@ -28,7 +40,7 @@ const accounts = [
 console.log(`\n衡知堂 sandbox: ${address}/\n`)
 console.log('Demo accounts (sign in with the number and the text-message code):')
 for (const [phone, who] of accounts) console.log(`  ${phone}  ${who}`)
-console.log(process.env.SANDBOX_SMS_CODE ? 'Sign-in code: the one set in SANDBOX_SMS_CODE.\n' : 'Sign-in codes are printed in this log when sent.\n')
+console.log(process.env.SANDBOX_SMS_CODE ? 'Sign-in code: the one set in SANDBOX_SMS_CODE.\n' : 'Sign-in codes are printed here, each on a line of its own, when sent.\n')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)))

@@ -20,7 +20,9 @@ export default async function third(fastify: FastifyInstance) {
     const r = createCode(app.db, req.query.phone, app.settings.smsCode)
     if (!r.sent) return refuse(`验证码发送过于频繁，请${r.waitSeconds}秒后再试`)
     // The sandbox's text message: the only place a code is ever written out.
-    app.log.info(`短信验证码 ${r.code} 已发送至 ${masked(req.query.phone)}，5分钟内有效`)
+    const line = `短信验证码 ${r.code} 已发送至 ${masked(req.query.phone)}，5分钟内有效`
+    if (app.settings.announce) app.settings.announce(line)
+    else app.log.info(line)
     return ok(null)
   })
 

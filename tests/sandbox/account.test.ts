@@ -237,6 +237,16 @@ describe('the log', () => {
     expect(lines.some((l) => l.includes('token=***'))).toBe(true)
   })
 
+  it('writes a sent code on a line of its own where the sandbox announces, and then not in the log', async () => {
+    const lines: string[] = []
+    const announced: string[] = []
+    const stream = new Writable({ write(chunk, _enc, done) { lines.push(...String(chunk).split('\n').filter(Boolean)); done() } })
+    const app = await build({ logger: true, logStream: stream, announce: (line) => announced.push(line) })
+    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}` })
+    expect(announced).toEqual([expect.stringMatching(new RegExp(`^短信验证码 ${TEST_CODE} 已发送至 \\d{3}\\*{4}\\d{4}`))])
+    expect(lines.join('\n')).not.toContain(TEST_CODE)
+  })
+
   it.each([
     ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=***&code=***'],
     ['/api/third/sendCode?phone=1380000', '/api/third/sendCode?phone=***'],
