@@ -3,7 +3,7 @@ import type { Review } from '@/api/schemas/evaluate'
 import type { EvaluateScore, Influence, Lawyer } from '@/api/schemas/lawyer'
 import type { Topic } from '@/api/schemas/topic'
 import type { UserInfoRecord } from '@/api/schemas/user'
-import { servicePrice } from './display'
+import { SEED_FIELD_LIST, servicePrice } from './display'
 import { SERVICE_WAYS, type ServiceType } from './services'
 
 // Rules of the Mine screen, the lawyer home page and the card screens, over normalised records:
@@ -87,8 +87,10 @@ export const HOME_CASE_TYPES = [
   '房产纠纷', '医疗纠纷', '公司治理', '消费维权', '行政诉讼',
 ] as const
 
+const caseCode = (code: number | string): number => (typeof code === 'number' ? code : code.trim() === '' ? NaN : Number(code))
+
 const caseTypeName = (code: number | string): string => {
-  const i = typeof code === 'number' ? code : code.trim() === '' ? NaN : Number(code)
+  const i = caseCode(code)
   return Number.isInteger(i) && i >= 0 && i < HOME_CASE_TYPES.length ? HOME_CASE_TYPES[i] : ''
 }
 
@@ -247,10 +249,16 @@ export function radarData(i: Influence | null): ChartData | null {
   }
 }
 
+/** A column is never drawn without a name: a code past the twelve is named as the seeded field list names it. */
+const caseColumnName = (code: number | string): string => {
+  const i = caseCode(code)
+  return caseTypeName(code) || (Number.isInteger(i) && i >= 0 && SEED_FIELD_LIST[i]) || '其他'
+}
+
 /** Handled cases by field; null when the record carries none. */
 export function caseChartData(dealWithCase: Lawyer['dealWithCase']): ChartData | null {
   if (!dealWithCase) return null
-  return { categories: dealWithCase.map((r) => caseTypeName(r.caseType)), values: dealWithCase.map((r) => Math.max(0, Math.trunc(finite(r.count)))) }
+  return { categories: dealWithCase.map((r) => caseColumnName(r.caseType)), values: dealWithCase.map((r) => Math.max(0, Math.trunc(finite(r.count)))) }
 }
 
 // ---------------------------------------------------------------- consultation panel

@@ -60,9 +60,9 @@ describe('lawyer home page', () => {
     expect(radarData(lawyer({ influence: { id: 2, hotScore: 'x' } }).influence)?.values).toEqual([0, 0, 0, 0, 0])
   })
 
-  it('names the handled cases from the fixed list; unknown codes get an empty name', () => {
-    expect(caseChartData(lawyer({ dealWithCase: [{ caseType: 0, count: 126 }, { caseType: 12, count: 30 }, { caseType: 3, count: 'x' }] }).dealWithCase))
-      .toEqual({ categories: ['婚姻家事', '', '刑事辩护'], values: [126, 30, 0] })
+  it('names the handled cases from the fixed list, and a column past it by the seeded field list or as 其他; labels of unknown codes stay empty', () => {
+    expect(caseChartData(lawyer({ dealWithCase: [{ caseType: 0, count: 126 }, { caseType: 12, count: 30 }, { caseType: 3, count: 'x' }, { caseType: 40, count: 2 }, { caseType: '', count: 1 }] }).dealWithCase))
+      .toEqual({ categories: ['婚姻家事', '综合类型', '刑事辩护', '其他', '其他'], values: [126, 30, 0, 2, 1] })
     expect(caseChartData(lawyer({ dealWithCase: null }).dealWithCase)).toBeNull()
     expect(caseTypeLabels('0,3,12')).toEqual(['婚姻家事', '刑事辩护', ''])
     expect(caseTypeLabels(lawyer({}).caseType)).toEqual([])

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import Lvshiinfo from '@/pages/lvshiinfo/index.vue'
-import { drawChart } from '@/pages/lvshiinfo/charts'
 import { useStore } from '@/store'
 import { config } from '@/config'
 import { ok } from '../../../helpers/envelope'
@@ -9,8 +8,6 @@ import { deferred } from '../../../helpers/deferred'
 import { sent } from '../../orderFixtures'
 import { body, button, click, lawyerRecord, reviews, signedInAs, tick } from '../profileFixtures'
 
-vi.mock('@/pages/lvshiinfo/charts', () => ({ drawChart: vi.fn(() => ({ update: vi.fn(), dispose: vi.fn() })) }))
-
 const text = () => body().textContent ?? ''
 const reviewPages = (fake: ReturnType<typeof signedInAs>) => sent(fake, '/evaluate/listLawyerEvaluate').map((q) => `${q.get('lawyerId')}/${q.get('page')}`)
 const chip = (label: string) => [...body().querySelectorAll<HTMLElement>('.chip')].find((c) => c.textContent?.trim() === label)!
@@ -18,7 +15,6 @@ const panelPrice = () => body().querySelector('[data-test="panel-price"]')?.text
 
 afterEach(() => {
   body().innerHTML = ''
-  vi.mocked(drawChart).mockClear()
 })
 
 async function visit(query: Record<string, string> = { lawyerId: '1' }, routes = {}, record = lawyerRecord()) {
@@ -47,9 +43,11 @@ describe('lawyer home page', () => {
 
   it('draws the radar with each label\'s own score and the case chart', async () => {
     await visit()
-    const calls = vi.mocked(drawChart).mock.calls
-    expect(calls.find((c) => c[1] === 'radar')?.[2]).toEqual({ categories: ['资历', '经验', '评价', '热度', '服务'], values: [150, 168, 182, 140, 175] })
-    expect(calls.find((c) => c[1] === 'column')?.[2]).toEqual({ categories: ['婚姻家事', '刑事辩护'], values: [126, 58] })
+    const chart = (id: string) => body().querySelector(`[data-test="${id}"] svg`)!
+    expect(chart('canvasRadar').getAttribute('aria-label')).toBe('影响力：资历 150，经验 168，评价 182，热度 140，服务 175')
+    expect([...chart('canvasRadar').querySelectorAll('.value')].map((t) => t.textContent)).toEqual(['150', '168', '182', '140', '175'])
+    expect(chart('canvasColumn').getAttribute('aria-label')).toBe('办理案件：婚姻家事 126，刑事辩护 58')
+    expect([...chart('canvasColumn').querySelectorAll('.name')].map((t) => t.textContent)).toEqual(['婚姻家事', '刑事辩护'])
   })
 
   it('draws what it can of a sparse record and never shows "undefined" or "NaN"', async () => {
@@ -57,7 +55,7 @@ describe('lawyer home page', () => {
     await visit({ lawyerId: '9' }, { '/evaluate/listLawyerEvaluate': () => ok({ content: [] }) }, bare as never)
     expect(text()).toContain('暂无服务内容')
     expect(text()).not.toMatch(/undefined|NaN/)
-    expect(vi.mocked(drawChart)).not.toHaveBeenCalled()
+    expect(body().querySelector('.chart')).toBeNull()
     expect(body().querySelector<HTMLImageElement>('.card .avatar')?.src).toBe(config.defaultAvatar)
     await click(button('立即咨询'))
     expect(text()).toContain('暂未开通')
