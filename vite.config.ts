@@ -18,8 +18,11 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // the app's identity for the browser: stays when start_url ever changes
+        id: './',
         name: '衡知堂律师端',
         short_name: '衡知堂律师端',
+        description: '衡知堂律师的移动办公室：抢单接单、与当事人咨询沟通、问答广场、名片与认证、钱包律豆卡券',
         lang: 'zh-CN',
         start_url: './',
         scope: './',

@@ -5,12 +5,16 @@ import { DEMO } from '../server/seed'
 const env = useSandbox()
 
 describe('the installable app', () => {
-  it('names its manifest with the app name, theme and icons, and registers its service worker', async () => {
+  it('names its manifest with its id, name, description, theme and icons, agrees with the page, and registers its service worker', async () => {
     const { page } = await newPhone(env.browser, env.sandbox.url)
     await page.goto(env.sandbox.url + '/')
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = await (await fetch(new URL(href!, env.sandbox.url + '/'))).json()
-    expect(manifest).toMatchObject({ name: '衡知堂律师端', display: 'standalone', theme_color: '#D62F37' })
+    expect(manifest).toMatchObject({ id: './', name: '衡知堂律师端', display: 'standalone', theme_color: '#D62F37', description: expect.stringContaining('衡知堂') })
+    // the browser's bar takes the installed app's colour, and iOS finds its own icon
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color)
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+    expect((await fetch(new URL(touchIcon!, env.sandbox.url + '/'))).headers.get('content-type')).toContain('image/png')
     expect(manifest.icons.map((i: { sizes: string; purpose?: string }) => `${i.sizes}${i.purpose ? ' ' + i.purpose : ''}`)).toEqual(['192x192', '512x512', '512x512 maskable'])
     for (const icon of manifest.icons) expect((await fetch(new URL(icon.src, env.sandbox.url + '/'))).headers.get('content-type')).toContain('image/png')
     await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), { timeout: 15_000 }).toBe(true)
