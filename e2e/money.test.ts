@@ -27,7 +27,7 @@ async function open(route: string) {
 const figure = (cents: number) => String(cents / 100)
 
 describe('money, points and coupons of the demo lawyer', () => {
-  it('withdraws part of his income: the toast, the lower balance, the withdrawal first in the ledger', async () => {
+  it('withdraws part of his income: the toast, its progress, the lower balance, the withdrawal first in the ledger opening its progress', async () => {
     const before = db().prepare('SELECT income_cents FROM users WHERE id = ?').pluck().get(DEMO.lawyer.userId) as number
     const { page } = await open('qianbao')
     const wallet = screen(page, 'qianbao')
@@ -37,12 +37,30 @@ describe('money, points and coupons of the demo lawyer', () => {
     await withdrawal.getByPlaceholder('请输入您的提现金额').fill('100.50')
     await withdrawal.getByRole('button', { name: '提现' }).click()
     await expect.poll(() => page.getByText('提现申请已提交').isVisible()).toBe(true)
+    // its progress takes the form's place; Back leads to the wallet
+    const progress = screen(page, 'tixianjindu')
+    await expect.poll(() => progress.locator('[data-test="withdrawal-amount"]').textContent()).toBe('100.5')
+    expect(await progress.locator('[data-test="withdrawal-state"]').textContent()).toBe('审核中')
+    await page.goBack()
     await screen(page, 'qianbao').waitFor()
     await expect.poll(() => wallet.locator('[data-test="income-balance"]').textContent()).toBe(`￥${figure(before - 10050)}`)
     await wallet.getByRole('button', { name: /明细/ }).click()
     const first = screen(page, 'shouyimingxi').locator('[data-test="ledger-row"]').first()
-    await expect.poll(() => first.textContent()).toMatch(/^提现.*-100\.5$/)
+    await expect.poll(() => first.textContent()).toMatch(/^提现.*-100\.5›?$/)
+    await first.click()
+    await expect.poll(() => screen(page, 'tixianjindu').locator('[data-test="withdrawal-amount"]').textContent()).toBe('100.5')
+    await page.reload()
+    await expect.poll(() => screen(page, 'tixianjindu').locator('[data-test="withdrawal-state"]').textContent()).toBe('审核中')
     expect(db().prepare('SELECT income_cents FROM users WHERE id = ?').pluck().get(DEMO.lawyer.userId)).toBe(before - 10050)
+  })
+
+  it("shows the lawyer's earnings of the last twelve months in the wallet, by service", async () => {
+    const { page } = await open('qianbao')
+    const overview = screen(page, 'qianbao').locator('[data-test="income-overview"]')
+    await overview.waitFor()
+    await expect.poll(() => overview.locator('[data-test="income-IM"]').textContent()).toMatch(/^图文咨询￥\d/)
+    const bars = overview.getByRole('img', { name: /^近12个月每月收入（元）：/ })
+    expect((await bars.getAttribute('aria-label'))!.split('，')).toHaveLength(12)
   })
 
   it('signs in for the day: the reward notice and 律豆 up; a second sign-in the same day is refused', async () => {

@@ -5,6 +5,8 @@ import { yuan } from '../domain/money'
 import type { Page } from '../../src/api/schemas/common'
 import type { CashLog } from '../../src/api/schemas/cashLog'
 import type { FlowEntry } from '../../src/api/schemas/flow'
+import type { IncomeMonth } from '../../src/api/schemas/ext'
+import { INCOME_KINDS, incomeKind, lastTwelveMonths } from '../../src/domain/income'
 import { PAGE_SIZE } from './orders'
 
 /** The wallet of a user: money movements (`flows`) and withdrawals (`cash_logs`). */
@@ -18,6 +20,7 @@ interface FlowRow {
   cents: number
   remark: string
   create_date: string
+  cash_log_id: number | null
 }
 
 function flowView(f: FlowRow): FlowEntry {
@@ -29,12 +32,14 @@ function flowView(f: FlowRow): FlowEntry {
     transactionType: f.transaction_type,
     iPay: out ? yuan(f.cents) : 0,
     iIncome: out ? 0 : yuan(f.cents),
+    // the withdrawal a row records, so the ledger can open its progress
+    cashLogId: f.cash_log_id,
   }
 }
 
 /** The ledger, newest first, ten to a page. */
 export function moneyDetails(db: Db, userId: number, page: number): Page<FlowEntry> {
-  const rows = sql(db, 'SELECT id, transaction_type, cents, remark, create_date FROM flows WHERE user_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?')
+  const rows = sql(db, 'SELECT id, transaction_type, cents, remark, create_date, cash_log_id FROM flows WHERE user_id = ? ORDER BY create_date DESC, id DESC LIMIT ? OFFSET ?')
     .all(userId, PAGE_SIZE, page * PAGE_SIZE) as FlowRow[]
   return { content: rows.map(flowView), number: page, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
 }
@@ -62,4 +67,25 @@ export function cashLogDetails(db: Db, userId: number, cashLogId: number): CashL
     { id: number; cents: number; status: CashLog['status']; create_date: string; audit_date: string | null } | undefined
   if (!c) throw new Refusal('提现记录不存在')
   return { id: c.id, cashMoney: yuan(c.cents), status: c.status, createDate: c.create_date, auditDate: c.audit_date }
+}
+
+/**
+ * Earnings of the last twelve months (the current one last) by service. Summed per remark in
+ * SQL, so a month of many entries is a few rows; the remark tells the service.
+ */
+export function incomeSummary(db: Db, userId: number, now = new Date()): IncomeMonth[] {
+  const months = lastTwelveMonths(timestamp(now))
+  const rows = sql(db, `SELECT substr(create_date, 1, 7) AS month, remark, SUM(cents) AS cents FROM flows
+    WHERE user_id = ? AND transaction_type = 'INCOME' AND create_date >= ? GROUP BY month, remark`).all(userId, `${months[0]}-01`) as
+    { month: string; remark: string; cents: number }[]
+  const cents = new Map(months.map((m) => [m, Object.fromEntries(INCOME_KINDS.map((k) => [k, 0])) as Record<(typeof INCOME_KINDS)[number], number>]))
+  for (const r of rows) {
+    const kind = incomeKind(r.remark)
+    const month = cents.get(r.month)
+    if (kind && month) month[kind] += r.cents
+  }
+  return months.map((month) => {
+    const c = cents.get(month)!
+    return { month, IM: yuan(c.IM), CALL: yuan(c.CALL), MEET: yuan(c.MEET), ANSWER: yuan(c.ANSWER), GIFT: yuan(c.GIFT) }
+  })
 }

@@ -18,6 +18,7 @@ import lawyerReward from './lawyerReward'
 import lawyerProfile from './lawyerProfile'
 import topic from './topic'
 import evaluate from './evaluate'
+import ext from './ext'
 import myFollow from './myFollow'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
@@ -34,7 +35,7 @@ import user from './user'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product, article]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product, article, ext]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -1,10 +1,11 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseCashLog } from './normalise'
 import type { ApplyCashLogArgs, CashLog, CashLogIdArgs } from './schemas/cashLog'
 
 /** Withdrawals. */
 export const cashLog = {
   cashLogDetails(args: CashLogIdArgs): Reply<CashLog> {
-    return get('/cashLog/cashLogDetails', { params: { cashLogId: args.cashLogId } })
+    return normalised(get('/cashLog/cashLogDetails', { params: { cashLogId: args.cashLogId } }), normaliseCashLog)
   },
   /** gives the id of the new withdrawal request */
   applyCashLog(args: ApplyCashLogArgs): Reply<number> {

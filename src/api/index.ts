@@ -9,6 +9,7 @@ import { commodity } from './commodity'
 import { coupon } from './coupon'
 import { dispatchBizOrder } from './dispatchBizOrder'
 import { evaluate } from './evaluate'
+import { ext } from './ext'
 import { flow } from './flow'
 import { friend } from './friend'
 import { indexApi } from './indexApi'
@@ -34,7 +35,7 @@ export const api = {
   user, mini, lawyer, metaData, third, security, wechatMsgUses, lawyerElite, topic, myFollow, evaluate,
   question, answer, bizOrder, dispatchBizOrder, friend, messageRecord,
   coupon, activityCoupon, activityCouponCode, pointOrder, commodity, point, flow, rechargeLog, cashLog,
-  product, article, indexApi, activity,
+  product, article, indexApi, activity, ext,
 }
 
 export type Api = typeof api

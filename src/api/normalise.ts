@@ -16,6 +16,8 @@ import type { NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
 import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon } from './schemas/coupon'
 import type { FlowEntry } from './schemas/flow'
+import type { CashLog } from './schemas/cashLog'
+import type { IncomeMonth, IncomeSummary } from './schemas/ext'
 import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
@@ -307,7 +309,29 @@ function pageOf<T>(v: unknown, normalise: (r: Rec) => T): Page<T> {
 }
 
 export function normaliseFlowEntry(e: Rec): FlowEntry {
-  return { ...e, id: num(e.id, NaN), remark: text(e.remark), createDate: text(e.createDate), transactionType: text(e.transactionType), iPay: num(e.iPay, NaN), iIncome: num(e.iIncome, NaN) }
+  const cashLogId = num(e.cashLogId, NaN)
+  return {
+    ...e, id: num(e.id, NaN), remark: text(e.remark), createDate: text(e.createDate), transactionType: text(e.transactionType), iPay: num(e.iPay, NaN), iIncome: num(e.iIncome, NaN),
+    cashLogId: Number.isInteger(cashLogId) ? cashLogId : null,
+  }
+}
+
+const CASH_LOG_STATES: readonly CashLog['status'][] = ['AUDIT', 'PASS', 'UNPASS']
+
+export function normaliseCashLog(v: unknown): CashLog {
+  const c = record(v)
+  const status = CASH_LOG_STATES.find((s) => s === c.status) ?? 'AUDIT'
+  return { ...c, id: num(c.id, NaN), cashMoney: num(c.cashMoney, NaN), status, createDate: text(c.createDate), auditDate: text(c.auditDate) || null }
+}
+
+function normaliseIncomeMonth(m: Rec): IncomeMonth {
+  const yuan = (v: unknown) => Math.max(0, num(v, 0) || 0)
+  return { ...m, month: text(m.month), IM: yuan(m.IM), CALL: yuan(m.CALL), MEET: yuan(m.MEET), ANSWER: yuan(m.ANSWER), GIFT: yuan(m.GIFT) }
+}
+
+export function normaliseIncomeSummary(v: unknown): IncomeSummary {
+  const s = record(v)
+  return { ...s, months: records(s.months, normaliseIncomeMonth).filter((m) => /^\d{4}-\d{2}$/.test(m.month)) }
 }
 
 export const normaliseFlowPage = (v: unknown) => pageOf(v, normaliseFlowEntry)

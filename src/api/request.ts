@@ -60,7 +60,8 @@ function isEnvelope(v: unknown): v is Envelope {
   return !!v && typeof v === 'object' && typeof (v as Envelope).code === 'number'
 }
 
-export async function send<T>(method: HttpMethod, path: string, params?: Params, body?: unknown): Promise<Outcome<T>> {
+/** `quietWhenAbsent`: an HTTP 404 is no failure to tell the user of (an extension the platform lacks). */
+export async function send<T>(method: HttpMethod, path: string, params?: Params, body?: unknown, quietWhenAbsent = false): Promise<Outcome<T>> {
   const url = config.apiBase + withQuery(path, params)
   const headers: Record<string, string> = { 'Content-Type': 'application/json' }
   if (!isExempt(path)) {
@@ -81,6 +82,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
   } catch (e) {
     return fail(path, params, e instanceof Error ? e.message : String(e))
   }
+  if (status === 404 && quietWhenAbsent) return { kind: 'noReply', code: 404 }
   if (status !== 200) return fail(path, params, `HTTP ${status}`)
   if (!isEnvelope(data)) return fail(path, params, 'unreadable reply')
   switch (data.code) {
@@ -118,6 +120,18 @@ export async function getVerdict<T = unknown>(path: string, options?: RequestOpt
   const o = await send<T>('GET', path, options?.params)
   if (o.kind === 'reply') return o
   return o.kind === 'noReply' && o.code === 400 ? { kind: 'refused' } : null
+}
+
+/**
+ * A call to one of the sandbox's extensions (/ext/…): `absent` on a platform that does not have
+ * it (404, by HTTP status or envelope code), said to nobody, so the screen just hides the feature.
+ */
+export type Extension<T> = Promise<{ kind: 'reply'; envelope: Envelope<T> } | { kind: 'absent' } | null>
+
+export async function extension<T>(method: HttpMethod, path: string, normalise: (data: unknown) => T, params?: Params, body?: unknown): Extension<T> {
+  const o = await send<unknown>(method, path, params, body, true)
+  if (o.kind === 'reply') return { kind: 'reply', envelope: { ...o.envelope, data: normalise(o.envelope.data) } }
+  return o.kind === 'noReply' && o.code === 404 ? { kind: 'absent' } : null
 }
 
 /** GET; only the option record's `params` are sent. */

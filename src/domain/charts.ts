@@ -120,7 +120,8 @@ export function columnLayout(data: ChartData): ColumnLayout {
         y: round(y(v)),
         width: round(width),
         height: round(bottom - y(v)),
-        value: { text: String(v), x: round(mid), y: round(y(v) - 4), anchor: 'middle' },
+        // a zero is no column, and no figure over it
+        value: { text: v ? String(v) : '', x: round(mid), y: round(y(v) - 4), anchor: 'middle' },
         name: { text: data.categories[i], lines: lines[i], x: round(mid), y: bottom + LINE, anchor: 'middle' },
       }
     }),

@@ -1,4 +1,5 @@
 import type { FlowEntry } from '@/api/schemas/flow'
+import type { CashLog } from '@/api/schemas/cashLog'
 import { formatYuan, toCents } from './money'
 
 /** The smallest withdrawal and the least earnings that open the withdrawal screen, in cents. */
@@ -48,6 +49,8 @@ export interface LedgerLine {
   amount: string
   /** out: spent, in red; in: received, in green; plain: the normal colour */
   tone: 'out' | 'in' | 'plain'
+  /** the screen the row opens, if any */
+  target?: string
 }
 
 /**
@@ -63,5 +66,47 @@ export function ledgerRow(e: FlowEntry): LedgerLine {
     date: e.createDate,
     amount: (out ? '-' : '+') + formatYuan(pay !== 0 ? e.iPay : e.iIncome),
     tone: out ? 'out' : 'in',
+    ...(e.cashLogId != null && { target: `tixianjindu?cashLogId=${e.cashLogId}` }),
+  }
+}
+
+/** Withdrawals above this go out by bank transfer, the others to the WeChat wallet. */
+export const OFFLINE_WITHDRAWAL_CENTS = 1_000_000
+
+export interface WithdrawalStep {
+  title: string
+  /** when it happened, or what it waits for */
+  detail: string
+  done: boolean
+  failed?: boolean
+}
+
+export interface WithdrawalProgress {
+  amount: string
+  account: string
+  state: string
+  steps: WithdrawalStep[]
+}
+
+const STATE_TEXT: Record<CashLog['status'], string> = { AUDIT: '审核中', PASS: '已到账', UNPASS: '未通过' }
+
+/** A withdrawal request as its progress screen shows it: applied, reviewed, paid out. */
+export function withdrawalProgress(c: CashLog): WithdrawalProgress {
+  const cents = toCents(c.cashMoney)
+  const reviewed = c.status !== 'AUDIT'
+  const account = cents > OFFLINE_WITHDRAWAL_CENTS ? '线下支付' : '微信钱包'
+  return {
+    amount: formatYuan(c.cashMoney),
+    account,
+    state: STATE_TEXT[c.status],
+    steps: [
+      { title: '提交申请', detail: c.createDate, done: true },
+      { title: c.status === 'UNPASS' ? '审核未通过' : '平台审核', detail: reviewed ? c.auditDate ?? '' : '等待平台审核', done: reviewed, failed: c.status === 'UNPASS' },
+      {
+        title: '到账',
+        detail: c.status === 'PASS' ? `${c.auditDate ?? ''} 已转至${account}` : c.status === 'UNPASS' ? '如有疑问请联系客服' : '09:00--18:00提取，到账时间为T+3; 18:00--09:00提取，到账时间为T+4',
+        done: c.status === 'PASS',
+      },
+    ],
   }
 }

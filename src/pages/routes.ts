@@ -39,6 +39,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'tollMeter', title: '平台服务费收费表' },
   { name: 'qianbao', title: '我 的 钱 包' },
   { name: 'tixian', title: '收 益 提 现' },
+  { name: 'tixianjindu', title: '提 现 进 度' },
   { name: 'shouyimingxi', title: '收 支 明 细', pullDown: true },
   { name: 'wodewenda', title: '我 的 问 答', pullDown: true },
   { name: 'shezhi', title: '设 置' },

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { build, call, login } from './helper'
 import { DEMO } from '../../server/seed'
 import { CODE_LOCK_MS, exchangeCode, MAX_WRONG_CODES } from '../../server/repos/coupons'
+import { timestamp } from '../../server/db/time'
 
 type Page<T> = { content: T[] }
 interface Flow { id: number; remark: string; transactionType: string; iPay: number; iIncome: number; createDate: string }
@@ -82,6 +83,49 @@ describe('the income ledger', () => {
     const client = await login(app, DEMO.client.phone)
     const theirs = (await get<Page<Flow>>(app, client, '/api/flow/moneyDetails?page=0')).data.content.map((f) => f.id)
     expect(theirs.some((id) => first.some((f) => f.id === id))).toBe(false)
+  })
+})
+
+describe("the lawyer's earnings by month", () => {
+  type Month = { month: string; IM: number; CALL: number; MEET: number; ANSWER: number; GIFT: number }
+  const summary = async (app: FastifyInstance, token: string) => (await get<{ months: Month[] }>(app, token, '/api/ext/incomeSummary')).data.months
+
+  it('gives twelve months up to this one, each service summed in cents, money not earned left out', async () => {
+    const { app, token } = await lawyer()
+    const flow = app.db.prepare("INSERT INTO flows (user_id, transaction_type, cents, remark, create_date) VALUES (?, ?, ?, ?, ?)")
+    const id = DEMO.lawyer.userId
+    app.db.prepare('DELETE FROM flows WHERE user_id = ?').run(id)
+    // the platform's month, not the host's
+    const thisMonth = timestamp().slice(0, 7)
+    flow.run(id, 'INCOME', 10, '图文咨询收入', `${thisMonth}-01 09:00:00`)
+    flow.run(id, 'INCOME', 20, '图文咨询收入', `${thisMonth}-01 10:00:00`)
+    flow.run(id, 'INCOME', 990, '悬赏问答分成', `${thisMonth}-01 11:00:00`)
+    flow.run(id, 'INCOME', 520, '用户打赏', `${thisMonth}-01 12:00:00`)
+    flow.run(id, 'INCOME', 20000, '余额充值', `${thisMonth}-01 13:00:00`)
+    flow.run(id, 'INCOME', 5000, '约见被拒绝退款', `${thisMonth}-01 14:00:00`)
+    flow.run(id, 'EXPENDITURE', 3000, '电话咨询：王律师', `${thisMonth}-01 15:00:00`)
+    // thirteen months back: outside the window
+    flow.run(id, 'INCOME', 9900, '电话咨询收入', '2000-01-01 00:00:00')
+    const months = await summary(app, token)
+    expect(months).toHaveLength(12)
+    expect(months.map((m) => m.month)).toEqual([...months.map((m) => m.month)].sort())
+    expect(months.at(-1)).toEqual({ month: thisMonth, IM: 0.3, CALL: 0, MEET: 0, ANSWER: 9.9, GIFT: 5.2 })
+    expect(months.slice(0, -1).every((m) => m.IM + m.CALL + m.MEET + m.ANSWER + m.GIFT === 0)).toBe(true)
+  })
+
+  it("is the caller's own: a new user's are all zero, and without a sign-in there are none", async () => {
+    const { app } = await lawyer()
+    const stranger = await login(app, '13912345678')
+    expect((await summary(app, stranger)).every((m) => m.IM + m.CALL + m.MEET + m.ANSWER + m.GIFT === 0)).toBe(true)
+    expect((await app.inject({ url: '/api/ext/incomeSummary' })).json().code).toBe(402)
+  })
+
+  it('tells each withdrawal row of the ledger its withdrawal, and no other row', async () => {
+    const { app, token } = await lawyer()
+    const r = await get<number>(app, token, '/api/cashLog/applyCashLog?cashMoney=20')
+    const rows = (await get<Page<Flow & { cashLogId: number | null }>>(app, token, '/api/flow/moneyDetails?page=0')).data.content
+    expect(rows[0]).toMatchObject({ remark: '提现', cashLogId: r.data })
+    expect(rows.filter((f) => f.remark !== '提现').every((f) => f.cashLogId === null)).toBe(true)
   })
 })
 

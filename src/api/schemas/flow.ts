@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Open, Yuan } from './common'
+import { Nullable, Open, Yuan } from './common'
 
 export const FlowEntry = Open({
   id: Type.Number(),
@@ -9,5 +9,7 @@ export const FlowEntry = Open({
   transactionType: Type.String(),
   iPay: Yuan,
   iIncome: Yuan,
+  /** the withdrawal the entry records; the sandbox's own addition, absent on the platform */
+  cashLogId: Type.Optional(Nullable(Type.Number())),
 })
 export type FlowEntry = Static<typeof FlowEntry>

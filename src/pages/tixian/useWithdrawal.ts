@@ -24,7 +24,8 @@ export function useWithdrawal() {
     if (!reply) return
     say('提现申请已提交')
     session.refresh()
-    platform.pageHost.navigateBack()
+    // the withdrawal screen is done with: Back from the progress leads to the wallet
+    platform.pageHost.redirectTo(`tixianjindu?cashLogId=${reply.data}`)
   })
 
   return { money, incomeBalance: computed(() => formatYuan(fromCents(incomeCents.value))), submit: submit.run, busy: submit.busy }

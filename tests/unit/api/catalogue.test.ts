@@ -159,6 +159,7 @@ const rows: Row[] = [
   { fn: 'flow.moneyDetails', call: () => api.flow.moneyDetails({ page: 0 }), method: 'GET', url: '/flow/moneyDetails?page=0' },
   { fn: 'rechargeLog.recharge', call: () => api.rechargeLog.recharge({ price: 100 }), method: 'GET', url: '/rechargeLog/recharge?price=100' },
   { fn: 'cashLog.cashLogDetails', call: () => api.cashLog.cashLogDetails({ cashLogId: 61 }), method: 'GET', url: '/cashLog/cashLogDetails?cashLogId=61' },
+  { fn: 'ext.incomeSummary', call: () => api.ext.incomeSummary(), method: 'GET', url: '/ext/incomeSummary' },
   { fn: 'cashLog.applyCashLog', call: () => api.cashLog.applyCashLog({ cashMoney: '12.34' }), method: 'GET', url: '/cashLog/applyCashLog?cashMoney=12.34' },
   // products, articles, home, activity
   { fn: 'product.productCardDetail', call: () => api.product.productCardDetail({ productCardId: 71 }), method: 'GET', url: '/product/productCardDetail?productCardId=71' },
@@ -215,6 +216,7 @@ describe('endpoint catalogue', () => {
       article: ['listHotArticle', 'articleDetails'],
       indexApi: ['listQuestion', 'recommendNearbyLawyer', 'index', 'showStatus'],
       activity: ['newUserActivity'],
+      ext: ['incomeSummary'],
     }
     const actual = Object.fromEntries(Object.entries(api).map(([g, fns]) => [g, Object.keys(fns).sort()]))
     expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([g, fns]) => [g, [...fns].sort()])))

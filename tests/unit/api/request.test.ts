@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { get, getVerdict, post, send, encodeQuery } from '@/api/request'
+import { extension, get, getVerdict, post, send, encodeQuery } from '@/api/request'
 import { upload } from '@/api/upload'
 import { config } from '@/config'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
@@ -105,6 +105,33 @@ describe('request layer', () => {
   it('posts the body as JSON', async () => {
     await post('/user/updateUser', { user: { uniPushClientID: 'p' } })
     expect(fake.http.requests[0]).toMatchObject({ method: 'POST', body: { user: { uniPushClientID: 'p' } } })
+  })
+})
+
+describe('an extension of the sandbox', () => {
+  const asText = (d: unknown) => String(d)
+
+  it.each([
+    ['an HTTP 404', { status: 404, data: 'Not Found' }],
+    ['the envelope code 404', { status: 200, data: { code: 404, msg: '接口不存在', data: null } }],
+  ])('is absent on a platform without it (%s), and nobody is told', async (_, response) => {
+    fake.http.handle(() => response)
+    expect(await extension('GET', '/ext/x', asText)).toEqual({ kind: 'absent' })
+    expect(fake.feedback.toasts).toEqual([])
+  })
+
+  it('hands on a normalised reply, and a failure as no reply, told as any other', async () => {
+    fake.http.handle(() => ok(7))
+    expect(await extension('GET', '/ext/x', asText)).toMatchObject({ kind: 'reply', envelope: { data: '7' } })
+    fake.http.handle(() => ({ status: 500, data: '' }))
+    expect(await extension('GET', '/ext/x', asText)).toBeNull()
+    expect(toastTitles()).toEqual(['网络错误: 请检查网络重试'])
+  })
+
+  it('leaves every other call telling an HTTP 404 as a network fault', async () => {
+    fake.http.handle(() => ({ status: 404, data: 'Not Found' }))
+    expect(await get('/bizOrder/listOrder')).toBeNull()
+    expect(toastTitles()).toEqual(['网络错误: 请检查网络重试'])
   })
 })
 

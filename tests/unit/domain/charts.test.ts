@@ -49,6 +49,7 @@ describe('the column chart', () => {
     const c = columnLayout({ categories: ['婚姻家事', '刑事辩护'], values: [100, 0] })
     expect(c.bars[0].y).toBe(c.ticks.at(-1)!.y)
     expect(c.bars[1].height).toBe(0)
+    expect(c.bars.map((b) => b.value.text)).toEqual(['100', ''])
     expect(c.ticks.map((t) => t.label.text)).toEqual(['0', '20', '40', '60', '80', '100'])
   })
 

@@ -57,6 +57,39 @@ describe('wallet', () => {
     expect(fake.pageHost.opened).toEqual(opened)
   })
 
+  describe("a lawyer's earnings of the last twelve months", () => {
+    const months = (over: Record<string, number> = {}) => Array.from({ length: 12 }, (_, i) => ({ month: `2026-${String(i + 1).padStart(2, '0')}`, IM: 0, CALL: 0, MEET: 0, ANSWER: 0, GIFT: 0, ...(i === 11 ? over : {}) }))
+
+    it('shows the months as a chart and each service with its figure', async () => {
+      walletOf(0, 0, { '/ext/incomeSummary': () => ok({ months: months({ IM: 49, CALL: 99, GIFT: 5.2 }) }) })
+      await mountPage(Wallet, { route: 'qianbao' })
+      await flushPromises()
+      expect(text('[data-test="income-overview"] h3')).toBe('近12个月收入￥153.2')
+      expect(text('[data-test="income-IM"]')).toBe('图文咨询￥49')
+      expect(text('[data-test="income-MEET"]')).toBe('线下约见￥0')
+      expect(body().querySelector('[data-test="incomeByMonth"] svg')?.getAttribute('aria-label')).toMatch(/^近12个月每月收入（元）：1月 0，.*12月 153\.2$/)
+    })
+
+    it.each([
+      ['a platform without it', () => ({ status: 404, data: 'Not Found' })],
+      ['the sandbox without it', () => ok(null)],
+      ['no reply', () => networkDown],
+    ])('is not there on %s', async (_, route) => {
+      const fake = walletOf(0, 0, { '/ext/incomeSummary': route as Route })
+      await mountPage(Wallet, { route: 'qianbao' })
+      await flushPromises()
+      expect(body().querySelector('[data-test="income-overview"]')).toBeNull()
+      if (_ === 'a platform without it') expect(fake.feedback.toasts).toEqual([])
+    })
+
+    it('is not asked for an ordinary user', async () => {
+      const fake = signedIn(2, {}, { userInfo: { ...userWith(0, 0), identity: 2 } })
+      await mountPage(Wallet, { route: 'qianbao' })
+      await flushPromises()
+      expect(sent(fake, '/ext/incomeSummary')).toHaveLength(0)
+    })
+  })
+
   it('explains the balance and closes with "我知道了"', async () => {
     walletOf(1, 1)
     await mountPage(Wallet, { route: 'qianbao' })
@@ -86,7 +119,7 @@ describe('withdrawal', () => {
     expect((body().querySelector('input') as HTMLInputElement).value).toBe(typed)
   })
 
-  it('sends exactly 10 of 10 as cents turned to yuan, then toasts, goes back and refreshes the figures', async () => {
+  it('sends exactly 10 of 10 as cents turned to yuan, then toasts, shows its progress in place of the form and refreshes the figures', async () => {
     let left = 10
     const fake = walletOf(0, 10, {
       '/cashLog/applyCashLog': () => ((left = 0), ok(31)),
@@ -101,7 +134,8 @@ describe('withdrawal', () => {
     await flushPromises()
     expect(sent(fake, '/cashLog/applyCashLog').map((q) => q.get('cashMoney'))).toEqual(['10.00'])
     expect(fake.feedback.lastToast).toBe('提现申请已提交')
-    expect(fake.pageHost.stack).toEqual(['index', 'qianbao'])
+    expect(fake.pageHost.stack).toEqual(['index', 'qianbao', 'tixianjindu'])
+    expect(fake.pageHost.opened).toEqual(['tixianjindu?cashLogId=31'])
     expect(sent(fake, '/user/refreshUserInfo').length).toBeGreaterThanOrEqual(2)
     expect(text('[data-test="income-balance"]')).toBe('0')
   })
@@ -141,6 +175,19 @@ describe('income ledger', () => {
     await mountPage(IncomeLedger, { route: 'shouyimingxi' })
     expect(rows()).toEqual(['提现 2024-05-01 10:00:00 -39', '收入2 2024-05-01 10:00:00 +8', '收入3 +12.5', '收入4 2024-05-01 10:00:00 +0'])
     expect(body().querySelector('.out')?.textContent).toBe('-39')
+  })
+
+  it('opens the progress of a withdrawal from its row; other rows open nothing', async () => {
+    const fake = signedIn(1, {
+      '/flow/moneyDetails': () => ok({ content: [entry(1, { transactionType: 'EXPENDITURE', iPay: 20, remark: '提现', cashLogId: 7 }), entry(2)] }),
+    })
+    await mountPage(IncomeLedger, { route: 'shouyimingxi' })
+    const [withdrawal, income] = body().querySelectorAll<HTMLElement>('[data-test="ledger-row"]')
+    expect(withdrawal.tagName).toBe('BUTTON')
+    expect(income.tagName).toBe('DIV')
+    await click(income)
+    await click(withdrawal)
+    expect(fake.pageHost.opened).toEqual(['tixianjindu?cashLogId=7'])
   })
 
   it('shows only the empty picture for an empty ledger', async () => {
