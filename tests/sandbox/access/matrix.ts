@@ -158,6 +158,13 @@ export const MATRIX: Row[] = [
     // the profile itself is public, so shared links open without a sign-in
     expect: { owner: 'served', 'other party': 'public', stranger: 'public', 'uncertified user': 'public', 'no token': 'public', 'forged token': 'public', 'expired token': 'public' },
   },
+  {
+    route: 'GET /api/ext/incomeSummary',
+    object: "the caller's own earnings: it names no one, so each caller gets only his own",
+    ...lawyerAndClient,
+    request: () => ({ method: 'GET', url: '/api/ext/incomeSummary' }),
+    expect: { owner: 'served', 'other party': 'served', stranger: 'served', 'uncertified user': 'served', ...SIGNED_OUT },
+  },
   ...profileRows(),
   ...paymentRows(),
   ...profileRows(),
