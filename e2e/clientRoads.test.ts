@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, signInByApi, useSandbox } from './harness'
+import { newPhone, openQuietAt, signInByApi, useSandbox } from './harness'
 import { insertOrder } from '../server/repos/orders'
 import { DEMO } from '../server/seed'
 
@@ -12,21 +12,7 @@ const env = useSandbox()
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const db = () => env.sandbox.app.db
 
-/** Nothing waits for anybody, so no order or answer alert comes up over the screens under test. */
-function quietWorld() {
-  db().prepare("UPDATE dispatch_biz_orders SET status_enum = 'DISABLE'").run()
-  db().prepare("UPDATE biz_orders SET order_status = 'CANCELLED' WHERE order_status IN ('WAIT_ACCEPT', 'WAIT_SERVICE')").run()
-  db().prepare('UPDATE answers SET asker_read = 1').run()
-}
-
-async function openAs(phone: string, hash: string) {
-  quietWorld()
-  const p = await newPhone(env.browser, env.sandbox.url)
-  await signInByApi(p.page, env.sandbox.url, phone)
-  await p.page.goto(`${env.sandbox.url}/#/pages/${hash}`)
-  p.page.setDefaultTimeout(15_000)
-  return p
-}
+const openAs = (phone: string, hash: string) => openQuietAt(env.browser, env.sandbox, phone, hash)
 
 describe("a client's roads", () => {
   it("reviews his finished telephone order; the lawyer's home page shows the review", async () => {

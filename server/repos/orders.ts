@@ -311,16 +311,21 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
   const lawyer = certifiedLawyer(db, topic.lawyer_id)
   if (!lawyer) return refused('该律师暂不能接单')
   if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  return questionOrder(db, clientUserId, { lawyerId: lawyer.id, topicId: topic.id, unitCents: topic.im_cents! }, multiple, q, now)
+}
+
+/** A text-and-voice order carrying the client's question, for a lawyer's service or for none. */
+function questionOrder(db: Db, clientUserId: number, by: { lawyerId: number | null; topicId: number | null; unitCents: number }, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
   if (!knownField(db, q.questionType)) return refused('问题类型错误')
   return {
     ok: true,
     order: insertOrder(db, {
       product_type: 'IM',
       pay_user_id: clientUserId,
-      handle_lawyer_id: lawyer.id,
-      topic_id: topic.id,
+      handle_lawyer_id: by.lawyerId,
+      topic_id: by.topicId,
       multiple,
-      order_cents: packagePriceCents('IM', topic.im_cents!, multiple),
+      order_cents: packagePriceCents('IM', by.unitCents, multiple),
       question_type: q.questionType,
       question_description: q.questionDescription,
       address: q.address,
@@ -337,22 +342,7 @@ export const DISPATCH_IM_CENTS = 2800
  * offered to the certified lawyers of its field (`dispatch.offerOrder`) and the first to grab it serves it.
  */
 export function createDispatchOrder(db: Db, clientUserId: number, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
-  if (!knownField(db, q.questionType)) return refused('问题类型错误')
-  return {
-    ok: true,
-    order: insertOrder(db, {
-      product_type: 'IM',
-      pay_user_id: clientUserId,
-      handle_lawyer_id: null,
-      topic_id: null,
-      multiple,
-      order_cents: packagePriceCents('IM', DISPATCH_IM_CENTS, multiple),
-      question_type: q.questionType,
-      question_description: q.questionDescription,
-      address: q.address,
-      friend_id: null,
-    }, now),
-  }
+  return questionOrder(db, clientUserId, { lawyerId: null, topicId: null, unitCents: DISPATCH_IM_CENTS }, multiple, q, now)
 }
 
 /**

@@ -91,12 +91,12 @@ describe('screen stack', () => {
 describe('routes', () => {
   // the platform's 52 screens, the personal data screen that Mine opens for an ordinary user, the
   // three screens the payment and the question form reach that the registry leaves out, and the question rules
-  it('registers 57 routes with the entry first and four tabs', () => {
-    expect(ROUTES).toHaveLength(57)
-    expect(ROUTES.map((r) => r.name)).toEqual(expect.arrayContaining(['gereninfo', 'selectRedEnvelopes', 'xuanzelvshi', 'choicePackage', 'wendaguize']))
+  it('registers 58 routes with the entry first and four tabs', () => {
+    expect(ROUTES).toHaveLength(58)
+    expect(ROUTES.map((r) => r.name)).toEqual(expect.arrayContaining(['gereninfo', 'selectRedEnvelopes', 'xuanzelvshi', 'choicePackage', 'wendaguize', 'pingjia']))
     expect(ROUTES[0]).toMatchObject({ name: 'index', tab: true, ownHeader: true })
     expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '问答', '问同行', '我的'])
-    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(57)
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(58)
   })
 
   it.each([
