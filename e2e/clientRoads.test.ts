@@ -25,12 +25,15 @@ describe("a client's roads", () => {
     await orders.getByRole('tab', { name: '已完成' }).click()
     const card = orders.locator('[data-test="order-item"]', { hasText: '电话咨询' }).filter({ hasText: DEMO.lawyer.name }).first()
     await card.getByRole('button', { name: '评价' }).click()
+    await screen(page, 'pingjia').waitFor()
+    // the order rides in the address, so a reload loses nothing
+    await page.reload()
     const review = screen(page, 'pingjia')
     await review.getByRole('radio', { name: '4星' }).click()
     await review.getByLabel('评价内容').fill('张律师分析透彻，给了很实用的建议')
     await review.getByRole('button', { name: '提交评价' }).click()
     await expect.poll(() => page.getByText('评价成功').isVisible()).toBe(true)
-    await screen(page, 'order').locator('[data-test="order-item"]').first().waitFor()
+    await expect.poll(() => page.locator('section.screen:visible').getAttribute('data-route')).not.toBe('pingjia')
 
     await page.goto(`${env.sandbox.url}/#/pages/lvshiinfo?lawyerId=${DEMO.lawyer.lawyerId}`)
     const home = screen(page, 'lvshiinfo')

@@ -31,6 +31,8 @@ describe('dispatch of a consultation without a chosen lawyer', () => {
 
     const client = (await openSignedIn(env.browser, env.sandbox.url, DEMO.client.phone)).page
     client.setDefaultTimeout(15_000)
+    // the client's phone is a slow one
+    await (await client.context().newCDPSession(client)).send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await client.goto(`${env.sandbox.url}/#/pages/fabuwenda?way=consultation&type=${LABOUR}`)
     const form = screen(client, 'fabuwenda')
     await form.getByLabel('问题').fill(QUESTION)
