@@ -87,3 +87,20 @@ export async function openSignedIn(browser: Browser, url: string, phone: string)
   await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').user?.id)).toBeTruthy()
   return p
 }
+
+/** Nothing waits for anybody, so no order or answer alert comes up over the screens under test. */
+export function quietWorld(app: FastifyInstance): void {
+  app.db.prepare("UPDATE dispatch_biz_orders SET status_enum = 'DISABLE'").run()
+  app.db.prepare("UPDATE biz_orders SET order_status = 'CANCELLED' WHERE order_status IN ('WAIT_ACCEPT', 'WAIT_SERVICE')").run()
+  app.db.prepare('UPDATE answers SET asker_read = 1').run()
+}
+
+/** A phone signed in and opened at one screen (`hash` after "#/pages/") of a quiet world. */
+export async function openQuietAt(browser: Browser, sandbox: Sandbox, phone: string, hash: string): Promise<Phone> {
+  quietWorld(sandbox.app)
+  const p = await newPhone(browser, sandbox.url)
+  await signInByApi(p.page, sandbox.url, phone)
+  await p.page.goto(`${sandbox.url}/#/pages/${hash}`)
+  p.page.setDefaultTimeout(15_000)
+  return p
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { openQuietAt, useSandbox } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -9,21 +9,7 @@ const screen = (page: Page, route: string) => page.locator(`[data-route="${route
 const db = () => env.sandbox.app.db
 const balanceOf = (userId: number) => db().prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(userId) as number
 
-/** Nothing waits for anybody, so no order or answer alert comes up over the screens under test. */
-function quietWorld() {
-  db().prepare("UPDATE dispatch_biz_orders SET status_enum = 'DISABLE'").run()
-  db().prepare("UPDATE biz_orders SET order_status = 'CANCELLED' WHERE order_status IN ('WAIT_ACCEPT', 'WAIT_SERVICE')").run()
-  db().prepare('UPDATE answers SET asker_read = 1').run()
-}
-
-async function openAs(phone: string, hash: string) {
-  quietWorld()
-  const p = await newPhone(env.browser, env.sandbox.url)
-  await signInByApi(p.page, env.sandbox.url, phone)
-  await p.page.goto(`${env.sandbox.url}/#/pages/${hash}`)
-  p.page.setDefaultTimeout(15_000)
-  return p
-}
+const openAs = (phone: string, hash: string) => openQuietAt(env.browser, env.sandbox, phone, hash)
 
 /** Writes the question and taps the main button twice: the first time preselects "综合类型". */
 async function writeQuestion(page: Page, route: string, text: string, button: string) {

@@ -6,7 +6,8 @@ import { imQuota } from '../domain/vocabulary'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
 import { insertMessage } from './messages'
-import { orderView, type OrderRow } from './orders'
+import { orderView, servesField, type OrderRow } from './orders'
+import type { Hub } from '../channel/hub'
 
 /** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
 
@@ -36,12 +37,38 @@ export function createDispatchedOrder(db: Db, d: NewDispatch): { bizOrderId: num
       VALUES (?, 'IM', 'WAIT_ACCEPT', ?, ?, ?, ?, 'BALANCE', 1, ?, ?, ?, ?, ?)`)
       .run(`HZ${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`, d.payUserId, d.multiple ?? 1, cents, cents,
         d.caseType, d.questionDescription, d.address ?? '', now, now).lastInsertRowid)
-    const lawyers = (sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ?").all(d.payUserId) as
-      { id: number; user_id: number; case_type: string }[]).filter((l) => l.case_type.split(',').includes(String(d.caseType)))
-    const offer = sql(db, "INSERT INTO dispatch_biz_orders (biz_order_id, lawyer_id, status_enum, create_date) VALUES (?, ?, 'ENABLE', ?)")
-    const dispatchIds = lawyers.map((l) => Number(offer.run(bizOrderId, l.id, now).lastInsertRowid))
-    return { bizOrderId, dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }
+    const offer = offerOrder(db, { bizOrderId, caseType: d.caseType, payUserId: d.payUserId }, now)
+    return { bizOrderId, dispatchIds: offer.dispatchIds, lawyerUserIds: offer.lawyerUserIds }
   })()
+}
+
+/** A paid order offered to lawyers: who should hear of it on the push channel. */
+export interface Offer {
+  bizOrderId: number
+  caseType: number
+  payUserId: number
+  dispatchIds: number[]
+  lawyerUserIds: number[]
+}
+
+/**
+ * Offers a paid consultation without a lawyer to every certified lawyer of its field but the
+ * client himself (an order without a field counts as the general type). Runs inside the
+ * caller's transaction; the caller tells the lawyers (`announceOffer`) once it is committed.
+ */
+export function offerOrder(db: Db, o: { bizOrderId: number; caseType: number | null; payUserId: number }, at = timestamp()): Offer {
+  const caseType = o.caseType ?? GENERAL_TYPE
+  const lawyers = (sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ? ORDER BY id").all(o.payUserId) as
+    { id: number; user_id: number; case_type: string }[]).filter((l) => servesField(l.case_type, caseType))
+  const insert = sql(db, "INSERT INTO dispatch_biz_orders (biz_order_id, lawyer_id, status_enum, create_date) VALUES (?, ?, 'ENABLE', ?)")
+  const dispatchIds = lawyers.map((l) => Number(insert.run(o.bizOrderId, l.id, at).lastInsertRowid))
+  return { bizOrderId: o.bizOrderId, caseType, payUserId: o.payUserId, dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }
+}
+
+/** Tells the lawyers of an offer ("FIND_LAWYER_NEW_BIZ_ORDER") and everybody of the new order (a "BIZ_ORDER" broadcast). */
+export function announceOffer(hub: Hub, offer: Offer): void {
+  hub.newBizOrder(offer.lawyerUserIds)
+  hub.broadcast({ type: 'BIZ_ORDER', userId: offer.payUserId, caseType: offer.caseType, businessType: 'IM' })
 }
 
 interface DispatchRow extends OrderRow {

@@ -1,4 +1,6 @@
 import { sql, type Db } from '../db'
+import { timestamp } from '../db/time'
+import { Refusal } from '../http/envelope'
 import type { Page } from '../../src/api/schemas/common'
 import type { Review } from '../../src/api/schemas/evaluate'
 import type { EvaluateScore } from '../../src/api/schemas/lawyer'
@@ -44,4 +46,35 @@ export function reviewPage(db: Db, lawyerId: number, page: number, addr: Address
     totalElements: total,
     last: (page + 1) * REVIEW_PAGE_SIZE >= total,
   }
+}
+
+/** The kinds of order a client reviews once they are finished. */
+const REVIEWED_KINDS = new Set(['IM', 'CALL', 'MEET'])
+
+export interface NewOrderReview {
+  bizOrderId: number
+  /** the lawyer the client names; when given, it must be the order's */
+  lawyerId?: number
+  score: number
+  content?: string
+  anonymous?: boolean
+}
+
+/**
+ * A client's review of his own finished order, once: it counts for the lawyer who served it.
+ * A blank text is stored as none, which the home page shows as the default praise.
+ */
+export function addOrderReview(db: Db, userId: number, r: NewOrderReview, now = new Date()): number {
+  return db.transaction(() => {
+    const o = sql(db, 'SELECT pay_user_id, handle_lawyer_id, product_type, order_status FROM biz_orders WHERE id = ?').get(r.bizOrderId) as
+      { pay_user_id: number; handle_lawyer_id: number | null; product_type: string; order_status: string } | undefined
+    if (!o || o.pay_user_id !== userId) throw new Refusal('订单不存在')
+    if (o.handle_lawyer_id == null || (r.lawyerId !== undefined && r.lawyerId !== o.handle_lawyer_id)) throw new Refusal('订单不存在')
+    if (!REVIEWED_KINDS.has(o.product_type) || o.order_status !== 'FINISHED') throw new Refusal('订单完成后才能评价')
+    if (sql(db, 'SELECT 1 FROM evaluates WHERE biz_order_id = ?').get(r.bizOrderId)) throw new Refusal('该订单已评价')
+    const content = r.content?.trim() ? r.content.trim() : null
+    return Number(sql(db, `INSERT INTO evaluates (biz_order_id, lawyer_id, user_id, score, profession_score, attitude_score, response_score, content, anonymous_status, create_date)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+      .run(r.bizOrderId, o.handle_lawyer_id, userId, r.score, r.score, r.score, r.score, content, r.anonymous ? 1 : 0, timestamp(now)).lastInsertRowid)
+  })()
 }

@@ -301,6 +301,8 @@ export interface ImQuestion {
   lawyerId?: number
 }
 
+const knownField = (db: Db, code: number) => !!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(code)
+
 /** A text-and-voice consultation of a lawyer's service, with the client's question. */
 export function createImQuestionOrder(db: Db, clientUserId: number, topicId: number, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
   const topic = topicFor(db, topicId, 'IM')
@@ -309,16 +311,21 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
   const lawyer = certifiedLawyer(db, topic.lawyer_id)
   if (!lawyer) return refused('该律师暂不能接单')
   if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
-  if (!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(q.questionType)) return refused('问题类型错误')
+  return questionOrder(db, clientUserId, { lawyerId: lawyer.id, topicId: topic.id, unitCents: topic.im_cents! }, multiple, q, now)
+}
+
+/** A text-and-voice order carrying the client's question, for a lawyer's service or for none. */
+function questionOrder(db: Db, clientUserId: number, by: { lawyerId: number | null; topicId: number | null; unitCents: number }, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
+  if (!knownField(db, q.questionType)) return refused('问题类型错误')
   return {
     ok: true,
     order: insertOrder(db, {
       product_type: 'IM',
       pay_user_id: clientUserId,
-      handle_lawyer_id: lawyer.id,
-      topic_id: topic.id,
+      handle_lawyer_id: by.lawyerId,
+      topic_id: by.topicId,
       multiple,
-      order_cents: packagePriceCents('IM', topic.im_cents!, multiple),
+      order_cents: packagePriceCents('IM', by.unitCents, multiple),
       question_type: q.questionType,
       question_description: q.questionDescription,
       address: q.address,
@@ -326,6 +333,51 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
     }, now),
   }
 }
+
+/** The platform's own price of one unit of a consultation it dispatches: the question form's "28元起". */
+export const DISPATCH_IM_CENTS = 2800
+
+/**
+ * A text-and-voice consultation without a chosen lawyer, at the platform's price: once paid it is
+ * offered to the certified lawyers of its field (`dispatch.offerOrder`) and the first to grab it serves it.
+ */
+export function createDispatchOrder(db: Db, clientUserId: number, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
+  return questionOrder(db, clientUserId, { lawyerId: null, topicId: null, unitCents: DISPATCH_IM_CENTS }, multiple, q, now)
+}
+
+/**
+ * A telephone package of a field: the first certified lawyer of that field who offers telephone
+ * consultations (not the client himself) serves it, at his price for the package's length. The
+ * amount in dispute, when given, is kept on the order for him to read.
+ */
+export function createMatchCallOrder(db: Db, clientUserId: number, caseType: number, multiple: number, disputeYuan: string, now: Date): OrderOutcome {
+  if (!knownField(db, caseType)) return refused('问题类型错误')
+  const lawyers = (sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ? ORDER BY id").all(clientUserId) as
+    { id: number; user_id: number; case_type: string }[]).filter((l) => servesField(l.case_type, caseType))
+  for (const l of lawyers) {
+    const topic = lawyersTopicFor(db, l.id, 'CALL')
+    if (!topic) continue
+    return {
+      ok: true,
+      order: insertOrder(db, {
+        product_type: 'CALL',
+        pay_user_id: clientUserId,
+        handle_lawyer_id: l.id,
+        topic_id: topic.id,
+        multiple,
+        order_cents: packagePriceCents('CALL', topic.call_cents!, multiple),
+        question_type: caseType,
+        question_description: disputeYuan ? `争议标的：${disputeYuan}元` : '',
+        address: '',
+        friend_id: null,
+      }, now),
+    }
+  }
+  return refused('暂无可接单的律师')
+}
+
+/** Whether a lawyer's field codes ("0,3,7") hold the field. */
+export const servesField = (caseTypes: string, field: number) => caseTypes.split(',').includes(String(field))
 
 /** A telephone consultation of `multiple` quarter hours with a lawyer's service (his own one when none is named). */
 export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number | null, multiple: number, now: Date): OrderOutcome {

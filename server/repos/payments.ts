@@ -10,6 +10,7 @@ import { couponForOrder, useCoupon } from './coupons'
 import { startConsultation } from './consultations'
 import { findOrder, type OrderRow } from './orders'
 import { certifiedLawyer } from './lawyers'
+import { offerOrder, type Offer } from './dispatch'
 
 /**
  * Paying (`pay_orders`, with the orders, coupons, balances and ledger they settle): an order by
@@ -76,7 +77,7 @@ const WAITING_STATE: Partial<Record<OrderRow['product_type'], 'WAIT_SERVICE'>> =
  * (the condition in the UPDATE, so a second settlement finds nothing), one ledger movement, and
  * the service the order bought begins.
  */
-function settleOrder(db: Db, o: OrderRow, couponId: number | null, cents: number, payWay: string, now: Date): void {
+function settleOrder(db: Db, o: OrderRow, couponId: number | null, cents: number, payWay: string, now: Date): Offer | null {
   if (couponId != null && !useCoupon(db, couponId, now)) throw new Refusal('该卡券已使用')
   const at = timestamp(now)
   const paid = sql(db, `UPDATE biz_orders SET pay_status = 1, pay_cents = ?, coupon_id = ?, pay_way = ?, pay_date = ?,
@@ -84,18 +85,21 @@ function settleOrder(db: Db, o: OrderRow, couponId: number | null, cents: number
     .run(cents, couponId, payWay, at, WAITING_STATE[o.product_type] ?? 'FINISHED', o.id).changes
   if (!paid) throw new Refusal('订单已支付')
   ledger(db, o.pay_user_id, 'EXPENDITURE', cents, payWay === 'WECHAT_APP_PAY' ? `${remarkOf(o)}（微信支付）` : remarkOf(o), o.id, now)
-  startService(db, { ...o, coupon_id: couponId }, now)
+  return startService(db, { ...o, coupon_id: couponId }, now)
 }
 
-/** What a paid order starts: its consultation, its question in the plaza, its unlocked answer. */
-function startService(db: Db, o: OrderRow, now: Date): void {
+/**
+ * What a paid order starts: its consultation, its question in the plaza, its unlocked answer;
+ * a consultation without a lawyer waits for one and is offered to the lawyers of its field.
+ */
+function startService(db: Db, o: OrderRow, now: Date): Offer | null {
   if (o.product_type === 'IM' || o.product_type === 'APPEND') {
     if (o.handle_lawyer_id == null) {
       sql(db, "UPDATE biz_orders SET order_status = 'WAIT_ACCEPT' WHERE id = ?").run(o.id)
-      return
+      return offerOrder(db, { bizOrderId: o.id, caseType: o.question_type, payUserId: o.pay_user_id }, timestamp(now))
     }
     startConsultation(db, { ...o, handle_lawyer_id: o.handle_lawyer_id }, now)
-    return
+    return null
   }
   const extra = sql(db, 'SELECT question_id, answer_id FROM biz_orders WHERE id = ?').get(o.id) as { question_id: number | null; answer_id: number | null }
   if (o.product_type === 'QUESTION' && extra.question_id != null) {
@@ -104,6 +108,7 @@ function startService(db: Db, o: OrderRow, now: Date): void {
   if (o.product_type === 'KNOWLEDGE' && extra.answer_id != null) {
     sql(db, "INSERT OR IGNORE INTO answer_unlocks (answer_id, user_id, pay_way, create_date) VALUES (?, ?, 'MONEY', ?)").run(extra.answer_id, o.pay_user_id, timestamp(now))
   }
+  return null
 }
 
 function newPayOrder(db: Db, userId: number, target: 'BIZ_ORDER' | 'REWARD', targetId: number, cents: number, couponId: number | null, now: Date): PaymentOrder {
@@ -132,21 +137,27 @@ export interface PayRequest {
   couponId: number | null
 }
 
+export interface PayOutcome {
+  /** the stand-in's payment order, when the order waits for it */
+  payment: PaymentOrder | null
+  /** the lawyers the order, settled now, is offered to */
+  offer: Offer | null
+}
+
 /**
- * `payBizOrder`: by balance the order settles at once (null); through WeChat Pay the stand-in's
+ * `payBizOrder`: by balance the order settles at once; through WeChat Pay the stand-in's
  * payment order comes back, settled when its sheet is confirmed. An order that costs nothing
  * settles at once whatever the way.
  */
-export function payBizOrder(db: Db, userId: number, req: PayRequest, now: Date): PaymentOrder | null {
-  return db.transaction((): PaymentOrder | null => {
+export function payBizOrder(db: Db, userId: number, req: PayRequest, now: Date): PayOutcome {
+  return db.transaction((): PayOutcome => {
     const o = payerOrder(db, userId, req.bizOrderId)
     if (o.pay_status === 1) throw new Refusal('订单已支付')
     if (o.order_status !== 'WAIT_PAY') throw new Refusal('订单已失效')
     const cents = priceWith(db, userId, o, req.couponId, now)
-    if (req.payWay === 'WECHAT_APP_PAY' && cents > 0) return newPayOrder(db, userId, 'BIZ_ORDER', o.id, cents, req.couponId, now)
+    if (req.payWay === 'WECHAT_APP_PAY' && cents > 0) return { payment: newPayOrder(db, userId, 'BIZ_ORDER', o.id, cents, req.couponId, now), offer: null }
     debit(db, userId, cents)
-    settleOrder(db, o, req.couponId, cents, cents === 0 ? 'FREE' : 'BALANCE', now)
-    return null
+    return { payment: null, offer: settleOrder(db, o, req.couponId, cents, cents === 0 ? 'FREE' : 'BALANCE', now) }
   })()
 }
 
@@ -233,15 +244,14 @@ export function cashierView(db: Db, userId: number, prepayId: string): { body: s
  * The cashier sheet's "确认付款": the payment order with its signature settles what it pays for,
  * all in one transaction; a sheet confirmed twice, or for an order paid meanwhile, changes nothing.
  */
-export function confirmCashier(db: Db, userId: number, prepayId: string, sign: string, now: Date): RewardOutcome['paid'] {
-  return db.transaction((): RewardOutcome['paid'] => {
+export function confirmCashier(db: Db, userId: number, prepayId: string, sign: string, now: Date): { reward: RewardOutcome['paid']; offer: Offer | null } {
+  return db.transaction(() => {
     const p = waitingPayOrder(db, userId, prepayId)
     if (p.sign !== sign) throw new Refusal('支付签名错误')
     sql(db, "UPDATE pay_orders SET status = 'PAID', pay_date = ? WHERE id = ? AND status = 'WAIT'").run(timestamp(now), p.id)
-    if (p.target_type === 'REWARD') return rewardIncome(db, p.target_id, now)
+    if (p.target_type === 'REWARD') return { reward: rewardIncome(db, p.target_id, now), offer: null }
     const o = findOrder(db, p.target_id)
     if (!o || o.pay_status === 1 || o.order_status !== 'WAIT_PAY') throw new Refusal('订单已支付')
-    settleOrder(db, o, p.coupon_id, p.cents, 'WECHAT_APP_PAY', now)
-    return null
+    return { reward: null, offer: settleOrder(db, o, p.coupon_id, p.cents, 'WECHAT_APP_PAY', now) }
   })()
 }

@@ -5,10 +5,10 @@ import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Text, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
-import { NewIMOrder } from '../../src/api/schemas/bizOrder'
+import { NewIMOrder, NewOrder } from '../../src/api/schemas/bizOrder'
 import { deliver } from '../channel/im'
 import { transferConsultation } from '../repos/consultations'
-import { createCallOrder, createContinuation, createImQuestionOrder, orderView } from '../repos/orders'
+import { createCallOrder, createContinuation, createDispatchOrder, createImQuestionOrder, createMatchCallOrder, orderView } from '../repos/orders'
 
 const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.Optional(Type.Literal(1)) })
 
@@ -29,6 +29,12 @@ const QuestionBody = Type.Object({
 })
 
 const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: WholeNumber(1, 3) })
+// `biaodi`: the amount in dispute in yuan, empty when the client gives none
+const MatchCallQuery = Type.Object({
+  caseType: WholeNumber(0, 1000),
+  multiple: WholeNumber(1, 3),
+  biaodi: Type.Optional(Type.String({ pattern: '^([0-9]{1,10}(\\.[0-9]{1,2})?)?$' })),
+})
 
 export default async function bizOrderConsult(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -55,11 +61,12 @@ export default async function bizOrderConsult(fastify: FastifyInstance) {
         out = createContinuation(app.db, u.id, q.lawyerId, topicId, now)
       } else {
         const description = q.questionDescription?.trim() ?? ''
-        if (topicId === null) return refuse('请选择服务')
         if (q.questionType === undefined || !description) return refuse('请填写咨询问题')
-        out = createImQuestionOrder(app.db, u.id, topicId, req.query.multiple, {
-          questionType: q.questionType, questionDescription: description, address: q.address?.trim() ?? '', lawyerId: q.lawyerId,
-        }, now)
+        const question = { questionType: q.questionType, questionDescription: description, address: q.address?.trim() ?? '', lawyerId: q.lawyerId }
+        // neither a service nor a lawyer: the platform offers the paid order to the lawyers of its field
+        if (topicId === null && q.lawyerId === undefined) out = createDispatchOrder(app.db, u.id, req.query.multiple, question, now)
+        else if (topicId === null) return refuse('请选择服务')
+        else out = createImQuestionOrder(app.db, u.id, topicId, req.query.multiple, question, now)
       }
       return out.ok ? ok(orderView(out.order)) : refuse(out.msg)
     })
@@ -68,5 +75,12 @@ export default async function bizOrderConsult(fastify: FastifyInstance) {
     const u = signedIn(req)
     const out = createCallOrder(app.db, u.id, req.query.lawyerId, req.query.topicId ?? null, req.query.multiple, new Date())
     return out.ok ? ok(out.order.id) : refuse(out.msg)
+  })
+
+  app.get('/bizOrder/addMatchCallOrder', { schema: { querystring: MatchCallQuery, response: replyOf(NewOrder) } }, async (req) => {
+    const u = signedIn(req)
+    const q = req.query
+    const out = createMatchCallOrder(app.db, u.id, q.caseType, q.multiple, q.biaodi ?? '', new Date())
+    return out.ok ? ok({ ...orderView(out.order), lawyerId: out.order.handle_lawyer_id! }) : refuse(out.msg)
   })
 }

@@ -9,6 +9,7 @@ import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
 import { OrderDetails, PayResult } from '../../src/api/schemas/bizOrder'
 import { findOrder, orderView } from '../repos/orders'
 import { payBizOrder, payResult } from '../repos/payments'
+import { announceOffer } from '../repos/dispatch'
 import { sql } from '../db'
 
 /** An id, or the empty text for none. */
@@ -30,7 +31,9 @@ export default async function bizOrderPay(fastify: FastifyInstance) {
   app.get('/bizOrder/payBizOrder', { schema: { querystring: PayQuery, response: replyOf(PaymentOrder) } }, async (req) => {
     const u = signedIn(req)
     const q = req.query
-    return ok(payBizOrder(app.db, u.id, { bizOrderId: q.bizOrderId, payWay: q.payWay, couponId: idOrNull(q.couponId) }, app.settings.clock()))
+    const { payment, offer } = payBizOrder(app.db, u.id, { bizOrderId: q.bizOrderId, payWay: q.payWay, couponId: idOrNull(q.couponId) }, app.settings.clock())
+    if (offer) announceOffer(app.hub, offer)
+    return ok(payment)
   })
 
   app.get('/bizOrder/checkPayResult', { schema: { querystring: OrderQuery, response: replyOf(PayResult) } }, async (req) =>

@@ -6,6 +6,7 @@ import { signedIn } from '../http/auth'
 import { NO_DATA, replyOf } from '../http/reply'
 import { CashierOrder } from '../../src/api/schemas/payStandIn'
 import { cashierView, confirmCashier } from '../repos/payments'
+import { announceOffer } from '../repos/dispatch'
 
 const PrepayId = Type.String({ pattern: '^wx[0-9a-f]{24}$' })
 const ViewQuery = Type.Object({ prepayId: PrepayId })
@@ -23,8 +24,9 @@ export default async function payStandIn(fastify: FastifyInstance) {
 
   app.get('/payStandIn/confirm', { schema: { querystring: ConfirmQuery, response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
-    const paid = confirmCashier(app.db, u.id, req.query.prepayId, req.query.sign, app.settings.clock())
-    if (paid) app.hub.broadcast({ type: 'REWARD', lawyerId: paid.lawyerId, userId: u.id, rewardCents: paid.cents })
+    const { reward, offer } = confirmCashier(app.db, u.id, req.query.prepayId, req.query.sign, app.settings.clock())
+    if (reward) app.hub.broadcast({ type: 'REWARD', lawyerId: reward.lawyerId, userId: u.id, rewardCents: reward.cents })
+    if (offer) announceOffer(app.hub, offer)
     return ok(null)
   })
 }

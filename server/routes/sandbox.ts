@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { Id, Text, WholeNumber } from '../http/schemas'
-import { createDispatchedOrder } from '../repos/dispatch'
+import { announceOffer, createDispatchedOrder } from '../repos/dispatch'
 import { decideApplication } from '../repos/lawyerApplications'
 import { loopbackOnly } from '../http/sandboxGuard'
 import { DEMO, resetWorld } from '../seed'
@@ -44,8 +44,7 @@ export default async function sandbox(app: FastifyInstance) {
       questionDescription: b.questionDescription ?? '您好，我遇到了一个法律问题，想请律师帮忙看看。',
       address: b.address,
     })
-    app.hub.newBizOrder(created.lawyerUserIds)
-    app.hub.broadcast({ type: 'BIZ_ORDER', userId: b.payUserId ?? DEMO.client.userId, caseType: b.caseType, businessType: 'IM' })
+    announceOffer(app.hub, { ...created, caseType: b.caseType, payUserId: b.payUserId ?? DEMO.client.userId })
     return ok(created)
   })
 

@@ -33,10 +33,11 @@ export const bizOrder = {
   addProductOrder(args: ProductTypeArgs): Reply<number> {
     return get('/bizOrder/addProductOrder', { params: { productType: args.productType } })
   },
-  addMatchCallOrder(args: MatchCallOrderArgs): Reply<unknown> {
-    return get('/bizOrder/addMatchCallOrder', {
+  /** gives the new telephone order with the lawyer the platform chose */
+  addMatchCallOrder(args: MatchCallOrderArgs): Reply<NewOrder> {
+    return normalised(get('/bizOrder/addMatchCallOrder', {
       params: { caseType: args.caseType, multiple: args.multiple, biaodi: args.biaodi },
-    })
+    }), normaliseNewOrder)
   },
   /** orders this lawyer serves */
   listMyServiceOrder(args: OrderListArgs): Reply<Page<Order>> {

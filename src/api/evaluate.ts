@@ -4,7 +4,8 @@ import type { Page, WithParams } from './schemas/common'
 import type { AddBizOrderEvaluateArgs, LawyerEvaluateParams, Review } from './schemas/evaluate'
 
 export const evaluate = {
-  addBizOrderEvaluate(args: AddBizOrderEvaluateArgs): Reply<unknown> {
+  /** gives the new review's id */
+  addBizOrderEvaluate(args: AddBizOrderEvaluateArgs): Reply<number> {
     return post('/evaluate/addBizOrderEvaluate', args.data, {
       params: { bizOrderId: args.bizOrderId ?? '', lawyerId: args.lawyerId ?? '' },
     })

@@ -36,3 +36,22 @@ export const SERVICE_SHEET = [
   { title: '电话咨询', price: '38元起', description: '和律师电话交流，时长15分钟起，免通话费，适合较复杂的紧急法律咨询。', picture: 'hengzhi-mini/res-hengzhi-mini-img/dianhuazixunNew.png' },
   { title: '图文语音', price: '28元起', description: '可图文，语音向律师咨询，适合需要照片查看的法律问题咨询。', picture: 'hengzhi-mini/res-hengzhi-mini-img/tuwenzixunNew.png' },
 ] as const
+
+/** `from` of the screens after the lawyer choice: the question written before it waits in storage. */
+export const FROM_LAWYER_CHOICE = 'xuanzelvshi'
+
+/**
+ * The consultation question kept before the lawyer choice (storage "question"), as the form takes
+ * it back: its text, its case type when that is a whole number, and its place; null without a text.
+ */
+export function keptConsultation(v: unknown): { questionDescription: string; questionType: number | ''; address: string } | null {
+  if (!v || typeof v !== 'object') return null
+  const q = v as Record<string, unknown>
+  if (typeof q.questionDescription !== 'string' || !q.questionDescription.trim()) return null
+  const t = q.questionType
+  return {
+    questionDescription: q.questionDescription,
+    questionType: typeof t === 'number' && Number.isInteger(t) && t >= 0 ? t : '',
+    address: typeof q.address === 'string' ? q.address : '',
+  }
+}

@@ -69,6 +69,8 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'selectRedEnvelopes', title: '选 择 卡 券' },
   { name: 'xuanzelvshi', title: '选 择 律 师' },
   { name: 'choicePackage', title: '选 择 套 餐' },
+  // reached from a finished order's "评价"
+  { name: 'pingjia', title: '评 价' },
   // The question details' "问答规则" link names this screen; it shows the mobile site's question rules.
   { name: 'wendaguize', title: '问 答 规 则' },
 ]

@@ -43,7 +43,6 @@ export function orderActions(order: () => OrderCard, updated: () => void) {
     })
   }
 
-  // The review screen is not part of this app; the host opens nothing for it.
   function evaluate() {
     const o = order()
     const lawyer = o.handleLawyer as { id?: unknown } | undefined

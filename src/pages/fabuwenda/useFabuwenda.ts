@@ -7,7 +7,7 @@ import { keepQuestion } from '@/composables/useQuestionDraft'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
-import { typeFromQuery } from '@/domain/asking'
+import { FROM_LAWYER_CHOICE, keptConsultation, typeFromQuery } from '@/domain/asking'
 
 type Way = 'question' | 'consultation' | ''
 
@@ -31,6 +31,12 @@ export function useFabuwenda() {
     way.value = query.way === 'question' || query.way === 'consultation' ? query.way : ''
     lawyerId = query.lawyerId ?? ''
     topicId = query.topicId ?? ''
+    // the question was written before the lawyer was chosen: it is not asked again
+    const kept = query.from === FROM_LAWYER_CHOICE ? keptConsultation(platform.storage.get(StorageKey.question)) : null
+    if (kept) {
+      draft.questionsText.value = kept.questionDescription
+      if (draft.type.value === '') draft.type.value = kept.questionType
+    }
     if (query.from !== 'coupon') {
       store.setCouponId('')
       store.setCouponName('')
@@ -124,7 +130,7 @@ export function useFabuwenda() {
     if (!draft.guard()) return
     const i = selectServiceIndex.value
     if (i === 0) publicQuestion()
-    else if (i === 1) platform.pageHost.navigateTo('choicePackage')
+    else if (i === 1) platform.pageHost.navigateTo(`choicePackage?caseType=${draft.type.value}`)
     else chooseLawyer()
     mask.value = false
   }

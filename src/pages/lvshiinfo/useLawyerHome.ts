@@ -229,6 +229,10 @@ export function useLawyerHome() {
   const shareTitle = () => `我是${view.value?.lawyerName ?? ''}律师，欢迎联系我咨询法律相关问题，查看>>`
   const sharePath = () => `/pages/lvshiinfo?lawyerId=${lawyerId.value}&userId=${userId.value}&share=1`
 
+  // Outside the mini-program the card opens the app's own home page on the web host: the mobile
+  // site has no lawyer pages.
+  const shareAddress = () => `${config.webHost}/#/pages/lvshiinfo?lawyerId=${encodeURIComponent(lawyerId.value)}&share=1`
+
   function shareToChat() {
     void platform.share.share({
       provider: 'weixin',
@@ -236,7 +240,7 @@ export function useLawyerHome() {
       type: 5,
       title: shareTitle(),
       imageUrl: config.sharePicture,
-      miniProgram: { id: config.miniProgramId, path: sharePath(), type: 0, webUrl: `${config.mobileSite}/#/pages/lvshiinfo?lawyerId=${lawyerId.value}&userId=${userId.value}&share=1` },
+      miniProgram: { id: config.miniProgramId, path: sharePath(), type: 0, webUrl: shareAddress() },
     })
   }
 

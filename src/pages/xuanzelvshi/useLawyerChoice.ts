@@ -6,6 +6,10 @@ import { StorageKey } from '@/platform/storageKeys'
 import { avatarUrl, fieldList, lawyerDisplayName, lawyerFields, lawyerGrade } from '@/domain/display'
 import { isRecord } from '@/channel/frames'
 import { useFirstLoad } from '@/composables/useFirstLoad'
+import { FROM_LAWYER_CHOICE, keptConsultation } from '@/domain/asking'
+import { useOnce } from '@/composables/useOnce'
+import { useStore } from '@/store'
+import { say } from '@/platform/say'
 
 export interface LawyerCard {
   id: number
@@ -16,8 +20,12 @@ export interface LawyerCard {
   fields: string[]
 }
 
-/** Choosing a lawyer of the question's field for a consultation: his home page takes the order. */
+/**
+ * Choosing a lawyer of the question's field for a consultation: his home page takes the order.
+ * Or no choice: the platform offers the paid question to the lawyers of its field.
+ */
 export function useLawyerChoice() {
+  const store = useStore()
   const lawyers = ref<LawyerCard[]>([])
 
   let caseType = ''
@@ -42,5 +50,22 @@ export function useLawyerChoice() {
     return first.run()
   }
 
-  return { lawyers, listState: first.state, retry: first.run, load, open: (l: LawyerCard) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${l.id}`) }
+  const dispatch = useOnce(async () => {
+    const q = keptConsultation(platform.storage.get(StorageKey.question))
+    if (!q || q.questionType === '') {
+      say('请先填写咨询问题')
+      return
+    }
+    const multiple = Number(store.getMultiple()) || 1
+    const reply = await globalData.api.bizOrder.addIMQuestionOrder({
+      topicId: '', multiple, data: { imQuestion: { address: q.address, questionDescription: q.questionDescription, questionType: q.questionType } },
+    })
+    if (!reply?.data || !Number.isSafeInteger(reply.data.id)) return
+    store.setServiceType(1)
+    store.setOrderMoney(reply.data.orderMoney)
+    store.setOrderId(reply.data.id)
+    platform.pageHost.navigateTo('zhifu')
+  })
+
+  return { lawyers, listState: first.state, retry: first.run, load, dispatch: dispatch.run, dispatching: dispatch.busy, open: (l: LawyerCard) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${l.id}&from=${FROM_LAWYER_CHOICE}`) }
 }

@@ -124,12 +124,12 @@ describe('orderItem', () => {
   })
 
   describe('taps', () => {
-    it('opens the conversation list from a text-and-voice card, also through its buttons', async () => {
+    it('opens the conversation list from a text-and-voice card; its "评价" opens the review alone', async () => {
       const fake = signedIn(1)
       const w = mountCard(mapPlacedOrder(normaliseOrder(order(4, { productType_: '图文语音', orderStatus_: '已完成' })), 1))
       await w.find('[data-test="order-item"]').trigger('click')
       await button(w, '评价').trigger('click')
-      expect(fake.pageHost.opened).toEqual(['xiaoxiliebiao', 'pingjia?orderid=4&lvshiid=7', 'xiaoxiliebiao'])
+      expect(fake.pageHost.opened).toEqual(['xiaoxiliebiao', 'pingjia?orderid=4&lvshiid=7'])
     })
 
     it('opens nothing from a phone card', async () => {

@@ -227,6 +227,16 @@ function paymentRows(): Row[] {
       request: (db) => ({ method: 'GET', url: `/api/bizOrder/bizOrderDetails?bizOrderId=${unpaid(db)}` }),
       expect: PARTIES,
     },
+    {
+      route: 'POST /api/evaluate/addBizOrderEvaluate',
+      object: "a client's finished order, reviewed",
+      ...clientAndLawyer,
+      request: (db) => {
+        const id = one(db, "SELECT id FROM biz_orders WHERE pay_user_id = ? AND handle_lawyer_id = ? AND product_type = 'CALL' AND order_status = 'FINISHED' ORDER BY id", DEMO.client.userId, DEMO.lawyer2.lawyerId)
+        return { method: 'POST', url: `/api/evaluate/addBizOrderEvaluate?bizOrderId=${id}&lawyerId=`, body: { score: 5, content: '回复及时，分析透彻' } }
+      },
+      expect: OWNER,
+    },
   ]
 }
 

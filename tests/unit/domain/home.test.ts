@@ -25,7 +25,7 @@ describe('bannerTarget', () => {
     expect(bannerTarget(pageUrl, routes)).toEqual(target)
   })
 
-  it.each(['', '   ', 'https://evil.example/pages/order', 'javascript:alert(1)', '//evil.example', 'pingjia', 42, null, undefined])(
+  it.each(['', '   ', 'https://evil.example/pages/order', 'javascript:alert(1)', '//evil.example', 'zhaolvshi', 42, null, undefined])(
     '%j opens nothing',
     (pageUrl) => expect(bannerTarget(normaliseHomeContent({ banner: [{ imgUrl: 'b.png', pageUrl }] }).banner[0].pageUrl ?? '', routes)).toBeUndefined(),
   )

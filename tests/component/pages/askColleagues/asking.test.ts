@@ -152,4 +152,39 @@ describe('the question form', () => {
     await vi.waitFor(() => expect(fake.feedback.modals.map((m) => m.content)).toEqual(['当前正在咨询该律师,是否跳转?']))
     expect(fake.pageHost.opened).toEqual([])
   })
+
+  it("the sheet's phone consultation opens the packages of the question's field", async () => {
+    const { fake } = await mountForm({ type: '4' })
+    await type(TEN)
+    await submit('提问')
+    await click(body().querySelectorAll('[role="radio"]')[1])
+    later()
+    await click(buttonByText('提交'))
+    expect(fake.pageHost.opened).toEqual(['choicePackage?caseType=4'])
+  })
+
+  it('after the lawyer choice takes back the question written before it, and orders it with his service', async () => {
+    const question = { address: '北京市海淀区', questionDescription: '房东不退押金还要扣钱，这种情况怎么办？', questionType: 7 }
+    const { fake } = await mountForm(
+      { way: 'consultation', lawyerId: '1', topicId: '10', from: 'xuanzelvshi' },
+      { '/bizOrder/addIMQuestionOrder': () => ok({ id: 81, orderMoney: 39 }) },
+      { question },
+    )
+    expect(text().value).toBe(question.questionDescription)
+    expect(control().textContent).toBe('房产纠纷')
+    await submit('提问')
+    await vi.waitFor(() => expect(fake.pageHost.opened).toEqual(['zhifu']))
+    const order = fake.http.requests.find((r) => r.url.includes('/bizOrder/addIMQuestionOrder'))!
+    expect(order.body).toMatchObject({ imQuestion: { questionDescription: question.questionDescription, questionType: 7, lawyerId: '1' } })
+  })
+
+  it.each([
+    ['opened from elsewhere', { way: 'consultation', lawyerId: '1', topicId: '10' }, { questionDescription: '房东不退押金还要扣钱，这种情况怎么办？', questionType: 7 }],
+    ['a kept record without a text', { way: 'consultation', lawyerId: '1', from: 'xuanzelvshi' }, { questionType: 7 }],
+    ['a kept value that is no record', { way: 'consultation', lawyerId: '1', from: 'xuanzelvshi' }, 'garbage'],
+  ])('%s starts empty', async (_name, query, question) => {
+    await mountForm(query, {}, { question })
+    expect(text().value).toBe('')
+    expect(control().textContent).toBe('问题类型')
+  })
 })

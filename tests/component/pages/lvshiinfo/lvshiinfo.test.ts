@@ -132,14 +132,14 @@ describe('lawyer home page', () => {
     expect(fake.pageHost.opened).toContain('ERCode?userId=1&lawyerId=1')
   })
 
-  it('shares the page to a chat as a card with the home page path', async () => {
+  it("shares the page to a chat as a card with the home page path; outside the mini-program it opens the app's own home page", async () => {
     const fake = signedInAs(1, 1)
     await mountPage(Lvshiinfo, { route: 'lvshiinfo', query: { lawyerId: '1', userId: '1' } })
     await click(button('分享名片'))
     await click(button('微信好友'))
     expect(fake.share.requests[0]).toMatchObject({
       provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '我是张明远律师，欢迎联系我咨询法律相关问题，查看>>',
-      miniProgram: { path: '/pages/lvshiinfo?lawyerId=1&userId=1&share=1' },
+      miniProgram: { path: '/pages/lvshiinfo?lawyerId=1&userId=1&share=1', webUrl: `${config.webHost}/#/pages/lvshiinfo?lawyerId=1&share=1` },
     })
   })
 
