@@ -6,11 +6,12 @@ import { imQuota } from '../domain/vocabulary'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
 import { insertMessage } from './messages'
-import { orderView, type OrderRow } from './orders'
+import { DISPATCH_CENTS, orderView, type OrderRow } from './orders'
 
 /** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
 
-const GENERAL_TYPE = 12
+/** The general field, for an order without one. */
+export const GENERAL_TYPE = 12
 
 export interface NewDispatch {
   caseType: number
@@ -30,18 +31,23 @@ export function createDispatchedOrder(db: Db, d: NewDispatch): { bizOrderId: num
     if (!sql(db, 'SELECT 1 FROM users WHERE id = ?').get(d.payUserId)) throw new Refusal('用户不存在')
     if (!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(d.caseType)) throw new Refusal('纠纷领域不存在')
     const now = timestamp()
-    const cents = d.orderCents ?? 4900
+    const cents = d.orderCents ?? DISPATCH_CENTS
     const bizOrderId = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
       pay_way, pay_status, question_type, question_description, address, create_date, pay_date)
       VALUES (?, 'IM', 'WAIT_ACCEPT', ?, ?, ?, ?, 'BALANCE', 1, ?, ?, ?, ?, ?)`)
       .run(`HZ${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`, d.payUserId, d.multiple ?? 1, cents, cents,
         d.caseType, d.questionDescription, d.address ?? '', now, now).lastInsertRowid)
-    const lawyers = (sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ?").all(d.payUserId) as
-      { id: number; user_id: number; case_type: string }[]).filter((l) => l.case_type.split(',').includes(String(d.caseType)))
-    const offer = sql(db, "INSERT INTO dispatch_biz_orders (biz_order_id, lawyer_id, status_enum, create_date) VALUES (?, ?, 'ENABLE', ?)")
-    const dispatchIds = lawyers.map((l) => Number(offer.run(bizOrderId, l.id, now).lastInsertRowid))
-    return { bizOrderId, dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }
+    return { bizOrderId, ...offerToLawyers(db, bizOrderId, d.caseType, d.payUserId, now) }
   })()
+}
+
+/** Offers a paid order to every certified lawyer of its field but its client, inside the caller's transaction. */
+export function offerToLawyers(db: Db, bizOrderId: number, caseType: number, payUserId: number, at: string): { dispatchIds: number[]; lawyerUserIds: number[] } {
+  const lawyers = (sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ?").all(payUserId) as
+    { id: number; user_id: number; case_type: string }[]).filter((l) => l.case_type.split(',').includes(String(caseType)))
+  const offer = sql(db, "INSERT INTO dispatch_biz_orders (biz_order_id, lawyer_id, status_enum, create_date) VALUES (?, ?, 'ENABLE', ?)")
+  const dispatchIds = lawyers.map((l) => Number(offer.run(bizOrderId, l.id, at).lastInsertRowid))
+  return { dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }
 }
 
 interface DispatchRow extends OrderRow {

@@ -327,6 +327,64 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
   }
 }
 
+/** What a consultation offered to all the lawyers of its field costs. */
+export const DISPATCH_CENTS = 4900
+
+/** A text-and-voice consultation for whichever lawyer of its field grabs it once it is paid. */
+export function createDispatchOrder(db: Db, clientUserId: number, q: ImQuestion, now: Date): OrderOutcome {
+  if (!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(q.questionType)) return refused('问题类型错误')
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'IM',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: null,
+      topic_id: null,
+      multiple: 1,
+      order_cents: DISPATCH_CENTS,
+      question_type: q.questionType,
+      question_description: q.questionDescription,
+      address: q.address,
+      friend_id: null,
+    }, now),
+  }
+}
+
+/** What a follow-up question to an answer's lawyer costs, and what it buys. */
+export const APPEND_CENTS = 1990
+const APPEND_TEXT = '追问3次'
+
+/**
+ * A follow-up consultation by the asker of a question with the lawyer of one of its answers,
+ * carrying the question; paid, it opens their conversation.
+ */
+export function createAppendOrder(db: Db, clientUserId: number, answerId: number, now: Date): OrderOutcome {
+  const a = sql(db, `SELECT a.lawyer_id, q.user_id AS asker_id, q.question_type, q.question_description, q.address
+    FROM answers a JOIN questions q ON q.id = a.question_id WHERE a.id = ?`).get(answerId) as
+    { lawyer_id: number; asker_id: number; question_type: number; question_description: string; address: string } | undefined
+  // only the asker may follow up; to anyone else the answer is as unknown as a missing one
+  if (!a || a.asker_id !== clientUserId) return refused('回答不存在')
+  const lawyer = certifiedLawyer(db, a.lawyer_id)
+  if (!lawyer) return refused('该律师暂不能接单')
+  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'APPEND',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: lawyer.id,
+      topic_id: null,
+      multiple: 1,
+      multiple_str: APPEND_TEXT,
+      order_cents: APPEND_CENTS,
+      question_type: a.question_type,
+      question_description: a.question_description,
+      address: a.address,
+      friend_id: null,
+    }, now),
+  }
+}
+
 /** A telephone consultation of `multiple` quarter hours with a lawyer's service (his own one when none is named). */
 export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number | null, multiple: number, now: Date): OrderOutcome {
   const topic = topicId != null ? topicFor(db, topicId, 'CALL') : lawyersTopicFor(db, lawyerId, 'CALL')
