@@ -10,9 +10,7 @@ import { createAppendOrder, createDispatchOrder, orderView } from '../repos/orde
 
 const AnswerQuery = Type.Object({ answerId: Id })
 const DispatchBody = Type.Object({
-  questionType: WholeNumber(0, 1000),
-  questionDescription: Text(2000),
-  address: Type.Optional(Text(200)),
+  imQuestion: Type.Object({ questionType: WholeNumber(0, 1000), questionDescription: Text(2000), address: Type.Optional(Text(200)) }),
 })
 
 // Orders without a service of their own: a follow-up to an answer, and a consultation offered
@@ -27,9 +25,10 @@ export default async function bizOrderAppend(fastify: FastifyInstance) {
 
   app.post('/bizOrder/addDispatchIMBizOrder', { schema: { body: DispatchBody, response: replyOf(NewIMOrder) } }, async (req) => {
     const u = signedIn(req)
-    const description = req.body.questionDescription.trim()
+    const q = req.body.imQuestion
+    const description = q.questionDescription.trim()
     if (!description) return refuse('请填写咨询问题')
-    const out = createDispatchOrder(app.db, u.id, { questionType: req.body.questionType, questionDescription: description, address: req.body.address?.trim() ?? '' }, new Date())
+    const out = createDispatchOrder(app.db, u.id, { questionType: q.questionType, questionDescription: description, address: q.address?.trim() ?? '' }, new Date())
     return out.ok ? ok(orderView(out.order)) : refuse(out.msg)
   })
 }

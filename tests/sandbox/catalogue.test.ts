@@ -22,7 +22,7 @@ describe('WeChat account', () => {
   it('binds an open id to the signed-in account once its own number proves it with a code', async () => {
     const { app, token } = await signedIn(DEMO.client.phone)
     await get(app, '', `/third/sendCode?phone=${DEMO.client.phone}`)
-    const bind = (openId: string, phone = DEMO.client.phone, code = '1234') => post(app, token, '/mini/bindWechatPhone', { wechatUserInfo: { openId, phone, code } })
+    const bind = (openId: string, phone: string = DEMO.client.phone, code = '1234') => post(app, token, '/mini/bindWechatPhone', { wechatUserInfo: { openId, phone, code } })
     expect(await bind('sandbox_abc')).toMatchObject({ code: 200, data: { id: DEMO.client.userId } })
     expect(one(app, 'SELECT user_id FROM wechat_bindings WHERE open_id = ?', 'sandbox_abc')).toBe(DEMO.client.userId)
     // a number that is not the account's, a second WeChat account, a wrong code
@@ -156,7 +156,7 @@ describe('orders without a service', () => {
   it('a consultation for all lawyers of a field is offered to them only once it is paid, and one of them grabs it', async () => {
     const { app, token } = await signedIn(NEW_PHONE)
     const body = { questionType: 4, questionDescription: '  公司拖欠三个月工资，怎么申请劳动仲裁？ ', address: '上海市' }
-    const r = await post<{ id: number; orderMoney: number }>(app, token, '/bizOrder/addDispatchIMBizOrder', body)
+    const r = await post<{ id: number; orderMoney: number }>(app, token, '/bizOrder/addDispatchIMBizOrder', { imQuestion: body })
     expect(r.data.orderMoney).toBe(49)
     expect(one(app, 'SELECT COUNT(*) FROM dispatch_biz_orders WHERE biz_order_id = ?', r.data.id)).toBe(0)
     expect((await get(app, token, `/bizOrder/payBizOrder?bizOrderId=${r.data.id}&payWay=BALANCE&couponId=&multiple=1`)).msg).toBe('余额不足')
@@ -182,7 +182,7 @@ describe('orders without a service', () => {
   ])('a consultation for all lawyers is refused for $what', async ({ body, msg }) => {
     const { app, token } = await signedIn(DEMO.client.phone)
     const before = one(app, 'SELECT COUNT(*) FROM biz_orders')
-    expect(await post(app, token, '/bizOrder/addDispatchIMBizOrder', body)).toMatchObject({ code: 400, msg })
+    expect(await post(app, token, '/bizOrder/addDispatchIMBizOrder', { imQuestion: body })).toMatchObject({ code: 400, msg })
     expect(one(app, 'SELECT COUNT(*) FROM biz_orders')).toBe(before)
   })
 })

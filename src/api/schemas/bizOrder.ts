@@ -106,5 +106,5 @@ export const PayResult = Open({
 export type PayResult = Static<typeof PayResult>
 
 /** A consultation offered to every lawyer of the question's field. */
-export const DispatchIMOrderArgs = Type.Object({ data: QuestionDraft })
+export const DispatchIMOrderArgs = Type.Object({ data: Type.Object({ imQuestion: QuestionDraft }) })
 export type DispatchIMOrderArgs = Static<typeof DispatchIMOrderArgs>
