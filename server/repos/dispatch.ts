@@ -50,6 +50,12 @@ export function offerToLawyers(db: Db, bizOrderId: number, caseType: number, pay
   return { dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }
 }
 
+/** The lawyers (user ids) an order still waiting for one is offered to; none once it is taken. */
+export function offeredLawyerUsers(db: Db, bizOrderId: number): number[] {
+  return sql(db, `SELECT l.user_id FROM dispatch_biz_orders d JOIN lawyers l ON l.id = d.lawyer_id JOIN biz_orders o ON o.id = d.biz_order_id
+    WHERE d.biz_order_id = ? AND d.status_enum = 'ENABLE' AND o.handle_lawyer_id IS NULL AND o.order_status = 'WAIT_ACCEPT'`).pluck().all(bizOrderId) as number[]
+}
+
 interface DispatchRow extends OrderRow {
   dispatch_id: number
   status_enum: 'ENABLE' | 'DISABLE'

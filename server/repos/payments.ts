@@ -246,6 +246,11 @@ function waitingPayOrder(db: Db, userId: number, prepayId: string): PayOrderRow 
   return p
 }
 
+/** The order a settled payment order paid for; null for a reward, a recharge or an unsettled one. */
+export function paidBizOrderOf(db: Db, prepayId: string): number | null {
+  return (sql(db, "SELECT target_id FROM pay_orders WHERE prepay_id = ? AND target_type = 'BIZ_ORDER' AND status = 'PAID'").pluck().get(prepayId) as number | undefined) ?? null
+}
+
 /** What the cashier sheet shows: the purchase and its amount in yuan. */
 export function cashierView(db: Db, userId: number, prepayId: string): { body: string; amount: number } {
   const p = waitingPayOrder(db, userId, prepayId)

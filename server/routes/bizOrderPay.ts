@@ -9,6 +9,7 @@ import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
 import { OrderDetails, PayResult } from '../../src/api/schemas/bizOrder'
 import { findOrder, orderView } from '../repos/orders'
 import { payBizOrder, payResult } from '../repos/payments'
+import { offeredLawyerUsers } from '../repos/dispatch'
 import { sql } from '../db'
 
 /** An id, or the empty text for none. */
@@ -30,7 +31,10 @@ export default async function bizOrderPay(fastify: FastifyInstance) {
   app.get('/bizOrder/payBizOrder', { schema: { querystring: PayQuery, response: replyOf(PaymentOrder) } }, async (req) => {
     const u = signedIn(req)
     const q = req.query
-    return ok(payBizOrder(app.db, u.id, { bizOrderId: q.bizOrderId, payWay: q.payWay, couponId: idOrNull(q.couponId) }, app.settings.clock()))
+    const payment = payBizOrder(app.db, u.id, { bizOrderId: q.bizOrderId, payWay: q.payWay, couponId: idOrNull(q.couponId) }, app.settings.clock())
+    // paid now: an order for whichever lawyer grabs it is announced to those it is offered to
+    if (!payment) app.hub.newBizOrder(offeredLawyerUsers(app.db, q.bizOrderId))
+    return ok(payment)
   })
 
   app.get('/bizOrder/checkPayResult', { schema: { querystring: OrderQuery, response: replyOf(PayResult) } }, async (req) =>

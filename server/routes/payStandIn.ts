@@ -5,7 +5,8 @@ import { ok } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { NO_DATA, replyOf } from '../http/reply'
 import { CashierOrder } from '../../src/api/schemas/payStandIn'
-import { cashierView, confirmCashier } from '../repos/payments'
+import { cashierView, confirmCashier, paidBizOrderOf } from '../repos/payments'
+import { offeredLawyerUsers } from '../repos/dispatch'
 
 const PrepayId = Type.String({ pattern: '^wx[0-9a-f]{24}$' })
 const ViewQuery = Type.Object({ prepayId: PrepayId })
@@ -25,6 +26,8 @@ export default async function payStandIn(fastify: FastifyInstance) {
     const u = signedIn(req)
     const paid = confirmCashier(app.db, u.id, req.query.prepayId, req.query.sign, app.settings.clock())
     if (paid) app.hub.broadcast({ type: 'REWARD', lawyerId: paid.lawyerId, userId: u.id, rewardCents: paid.cents })
+    const orderId = paidBizOrderOf(app.db, req.query.prepayId)
+    if (orderId !== null) app.hub.newBizOrder(offeredLawyerUsers(app.db, orderId))
     return ok(null)
   })
 }

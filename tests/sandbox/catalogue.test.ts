@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { PaymentOrder } from '../../src/api/schemas/common'
 import { DEMO } from '../../server/seed'
-import { build, call, login } from './helper'
+import { build, call, connect, login } from './helper'
 
 // The catalogue's endpoints that no screen of this app calls, served as the platform would.
 
@@ -164,9 +164,13 @@ describe('orders without a service', () => {
 
     const userId = one(app, 'SELECT id FROM users WHERE phone = ?', NEW_PHONE) as number
     app.db.prepare('UPDATE users SET frozen_cents = 4900 WHERE id = ?').run(userId)
-    expect((await get(app, token, `/bizOrder/payBizOrder?bizOrderId=${r.data.id}&payWay=BALANCE&couponId=&multiple=1`)).code).toBe(200)
-    // 李婉清 serves field 4 (劳动工伤), 张明远 does not
     const lawyer2 = await login(app, DEMO.lawyer2.phone)
+    const channel = await connect(app, lawyer2)
+    await channel.next('AFTER_CONNECTION_ESTABLISHED')
+    expect((await get(app, token, `/bizOrder/payBizOrder?bizOrderId=${r.data.id}&payWay=BALANCE&couponId=&multiple=1`)).code).toBe(200)
+    await channel.next('FIND_LAWYER_NEW_BIZ_ORDER')
+    channel.close()
+    // 李婉清 serves field 4 (劳动工伤), 张明远 does not
     type Offer = { id: number; bizOrder: { id: number; imQuestion: { questionDescription: string } } }
     const offers = await get<Offer[]>(app, lawyer2, '/dispatchBizOrder/listMyDispatchBizOrder')
     const offer = offers.data.find((d) => d.bizOrder.id === r.data.id)!
@@ -174,6 +178,22 @@ describe('orders without a service', () => {
     const lawyer = await login(app, DEMO.lawyer.phone)
     expect((await get<Offer[]>(app, lawyer, '/dispatchBizOrder/listMyDispatchBizOrder')).data.some((d) => d.bizOrder.id === r.data.id)).toBe(false)
     expect((await get(app, lawyer2, `/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=${offer.id}&statusEnum=ENABLE`)).code).toBe(200)
+  })
+
+  it('a consultation for all lawyers paid through the cashier is announced to them when the sheet is confirmed', async () => {
+    const { app, token } = await signedIn(DEMO.client.phone)
+    const r = await post<{ id: number }>(app, token, '/bizOrder/addDispatchIMBizOrder', { imQuestion: { questionType: 3, questionDescription: '朋友被刑事拘留了，家属能做什么？' } })
+    const pay = await get<PaymentOrder>(app, token, `/bizOrder/payBizOrder?bizOrderId=${r.data.id}&payWay=WECHAT_APP_PAY&couponId=&multiple=1`)
+    const [lawyer, lawyer2] = [await connect(app, await login(app, DEMO.lawyer.phone)), await connect(app, await login(app, DEMO.lawyer2.phone))]
+    await Promise.all([lawyer.next('AFTER_CONNECTION_ESTABLISHED'), lawyer2.next('AFTER_CONNECTION_ESTABLISHED')])
+    expect(one(app, 'SELECT COUNT(*) FROM dispatch_biz_orders WHERE biz_order_id = ?', r.data.id)).toBe(0)
+    expect((await get(app, token, `/payStandIn/confirm?prepayId=${pay.data.prepayId}&sign=${pay.data.sign}`)).code).toBe(200)
+    // field 3 (刑事辩护) is 张明远's alone
+    await lawyer.next('FIND_LAWYER_NEW_BIZ_ORDER')
+    expect(lawyer2.frames.some((f) => f.sign === 'FIND_LAWYER_NEW_BIZ_ORDER')).toBe(false)
+    expect(one(app, 'SELECT order_status FROM biz_orders WHERE id = ?', r.data.id)).toBe('WAIT_ACCEPT')
+    lawyer.close()
+    lawyer2.close()
   })
 
   it.each([
