@@ -205,10 +205,13 @@ function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): numb
 }
 
 const NEARBY_SHOWN = 10
+/** How far a lawyer may be and still count as near. */
+export const NEARBY_KM = 50
 
 /**
- * Up to ten certified lawyers near a place: with a position, those who gave theirs by distance
- * (`distance` in km, one decimal); lawyers of the region follow, and without a position they are all there is.
+ * Up to ten certified lawyers near a place: with a position, those who gave theirs within
+ * `NEARBY_KM`, nearest first (`distance` in km, one decimal); lawyers of the region follow, and
+ * without a position they are all there is.
  */
 export function nearbyLawyers(db: Db, region: string, at: { latitude: number; longitude: number } | null) {
   type Row = LawyerCardRow & { latitude: number | null; longitude: number | null }
@@ -216,7 +219,7 @@ export function nearbyLawyers(db: Db, region: string, at: { latitude: number; lo
     ORDER BY l.hot DESC, l.answer_count DESC, l.id`).all() as Row[]
   const placed = at ? rows.filter((l) => l.latitude != null && l.longitude != null)
     .map((l) => ({ l, km: kmBetween(at.latitude, at.longitude, l.latitude!, l.longitude!) }))
-    .sort((a, b) => a.km - b.km) : []
+    .filter((p) => p.km <= NEARBY_KM).sort((a, b) => a.km - b.km) : []
   const near = placed.map(({ l, km }) => ({ ...lawyerCard(l), distance: Math.round(km * 10) / 10 }))
   const taken = new Set(near.map((l) => l.id))
   const ofRegion = region ? rows.filter((l) => !taken.has(l.id) && l.region.includes(region))

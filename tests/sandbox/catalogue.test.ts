@@ -70,9 +70,10 @@ describe('finding lawyers', () => {
     const { app, token } = await signedIn(DEMO.client.phone)
     type Near = { id: number; distance: number | null }
     const inShanghai = await get<Near[]>(app, token, '/index/recommendNearbyLawyer?region=广东&longitude=121.47&latitude=31.23')
-    expect(inShanghai.data.map((l) => l.id)).toEqual([2, 1, 3, 4])
+    // 张明远 in Beijing gave his position too, but is far away
+    expect(inShanghai.data.map((l) => l.id)).toEqual([2, 3, 4])
     expect(inShanghai.data[0].distance).toBeLessThan(5)
-    expect(inShanghai.data[2].distance).toBeNull()
+    expect(inShanghai.data[1].distance).toBeNull()
     const noPosition = await get<Near[]>(app, token, `/index/recommendNearbyLawyer?region=${encodeURIComponent('浙江')}&longitude=&latitude=`)
     expect(noPosition.data.map((l) => l.id)).toEqual([5])
     expect(await get(app, token, '/index/recommendNearbyLawyer?region=&longitude=200&latitude=31')).toMatchObject({ code: 400, msg: '位置参数错误' })
