@@ -90,9 +90,9 @@ describe('finding lawyers', () => {
 
   it("gives a lawyer his own record, licence data included, and refuses anyone who is none", async () => {
     const { app, token } = await signedIn(DEMO.lawyer.phone)
-    const r = await post<{ id: number; practiceNo: string; phone: string }>(app, token, '/lawyer/lawyerData')
+    const r = await post<{ id: number; practiceNo: string; phone: string }>(app, token, '/lawyer/lawyerData', {})
     expect(r.data).toMatchObject({ id: DEMO.lawyer.lawyerId, practiceNo: '11101201210000001', phone: DEMO.lawyer.phone })
-    expect(await post(app, await login(app, DEMO.client.phone), '/lawyer/lawyerData')).toMatchObject({ code: 400, msg: '您还不是律师' })
+    expect(await post(app, await login(app, DEMO.client.phone), '/lawyer/lawyerData', {})).toMatchObject({ code: 400, msg: '您还不是律师' })
   })
 })
 
