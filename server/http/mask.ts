@@ -11,6 +11,9 @@ const decoded = (text: string) => {
   }
 }
 
+/** A phone number with its middle four digits hidden, as the log and the account screens show it. */
+export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
+
 /** A request address for the log: values of secret query members and phone numbers replaced by "***". */
 export function maskUrl(url: string): string {
   const q = url.indexOf('?')

@@ -78,6 +78,52 @@ export function listMyCoupons(db: Db, userId: number, canUse: boolean, page: num
   return { content: rows.map((c) => couponView(db, c)), number: page, size: PAGE_SIZE, last: rows.length < PAGE_SIZE }
 }
 
+/**
+ * Gives the user a coupon of a campaign, inside the caller's transaction: a points coupon credits
+ * its 律豆 at once (and is kept as used), any other is valid for its campaign's days.
+ */
+function grantCoupon(db: Db, userId: number, a: ActivityRow, how: string, now: Date): ExchangedCoupon {
+  const at = timestamp(now)
+  const points = a.coupon_type === 'POINT'
+  if (points) addPoints(db, userId, a.subtract_value, `${how}：${a.activity_name}`)
+  const id = Number(sql(db, `INSERT INTO coupons (user_id, activity_coupon_id, can_use_count, status, create_date, end_date, used_date)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(userId, a.id, points ? 0 : a.can_use_count, points ? 'USED' : 'UNUSED', at,
+    minutesFrom(a.valid_days * 24 * 60, now), points ? at : null).lastInsertRowid)
+  return { id, activityCoupon: activityView(a) }
+}
+
+// ---------------------------------------------------------------- campaigns obtained by a tap
+
+/**
+ * Campaigns a user may take a coupon of himself: running now, not given by exchange codes only,
+ * and none of their coupons held by him yet (used or expired ones count: one per user).
+ */
+const OBTAINABLE = `a.if_exchange_code = 0 AND a.start_time <= @now AND a.end_time > @now
+  AND NOT EXISTS (SELECT 1 FROM coupons c WHERE c.activity_coupon_id = a.id AND c.user_id = @userId)`
+
+export function canObtainCoupon(db: Db, userId: number, activityCouponId: number, now = new Date()): boolean {
+  return !!sql(db, `SELECT 1 FROM activity_coupons a WHERE a.id = @id AND ${OBTAINABLE}`).get({ id: activityCouponId, userId, now: timestamp(now) })
+}
+
+export function obtainableCampaigns(db: Db, userId: number, now = new Date()): ActivityCoupon[] {
+  return (sql(db, `SELECT a.* FROM activity_coupons a WHERE ${OBTAINABLE} ORDER BY a.id`).all({ userId, now: timestamp(now) }) as ActivityRow[]).map(activityView)
+}
+
+/** `obtainCoupon`: the check and the coupon in one transaction, so two taps give one coupon. */
+export function obtainCoupon(db: Db, userId: number, activityCouponId: number, now = new Date()): ExchangedCoupon {
+  return db.transaction((): ExchangedCoupon => {
+    const a = sql(db, 'SELECT * FROM activity_coupons WHERE id = ?').get(activityCouponId) as ActivityRow | undefined
+    if (!a) throw new Refusal('活动不存在')
+    if (!canObtainCoupon(db, userId, a.id, now)) {
+      if (a.if_exchange_code === 1) throw new Refusal('该卡券仅可通过兑换码领取')
+      const at = timestamp(now)
+      if (a.start_time > at || a.end_time <= at) throw new Refusal('不在活动时间内')
+      throw new Refusal('您已领取过该卡券')
+    }
+    return grantCoupon(db, userId, a, '领取卡券', now)
+  })()
+}
+
 // ---------------------------------------------------------------- exchange codes
 
 /** Wrong codes in a row after which redeeming waits. */
@@ -130,13 +176,7 @@ export function exchangeCode(db: Db, userId: number, typed: string, nowMs = Date
     // taken only while still free: of two redeeming at once, one gets it
     if (!sql(db, 'UPDATE activity_coupon_codes SET user_id = ?, use_date = ? WHERE id = ? AND user_id IS NULL').run(userId, at, row.id).changes)
       return { ok: false, msg: '兑换码已被使用' }
-    const a = activity(db, row.activity_coupon_id)
-    const points = a.coupon_type === 'POINT'
-    if (points) addPoints(db, userId, a.subtract_value, `兑换码：${a.activity_name}`)
-    const id = Number(sql(db, `INSERT INTO coupons (user_id, activity_coupon_id, can_use_count, status, create_date, end_date, used_date)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(userId, a.id, points ? 0 : a.can_use_count, points ? 'USED' : 'UNUSED', at,
-      minutesFrom(a.valid_days * 24 * 60, now), points ? at : null).lastInsertRowid)
-    return { ok: true, coupon: { id, activityCoupon: activityView(a) } }
+    return { ok: true, coupon: grantCoupon(db, userId, activity(db, row.activity_coupon_id), '兑换码', now) }
   })()
   if (outcome.ok) failuresOf(db).delete(userId)
   return outcome.ok ? outcome : wrongCode(db, userId, nowMs, outcome.msg)

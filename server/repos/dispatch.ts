@@ -11,7 +11,8 @@ import type { Hub } from '../channel/hub'
 
 /** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
 
-const GENERAL_TYPE = 12
+/** The general field, for an order without one. */
+export const GENERAL_TYPE = 12
 
 export interface NewDispatch {
   caseType: number

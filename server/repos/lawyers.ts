@@ -170,3 +170,59 @@ export function lawyerRecord(db: Db, l: LawyerRow, viewerUserId: number | null, 
 export function updateIntroduce(db: Db, lawyerId: number, introduce: string): void {
   sql(db, 'UPDATE lawyers SET introduce = ? WHERE id = ?').run(introduce, lawyerId)
 }
+
+export interface LawyerSearch {
+  /** part of the lawyer's name or his law firm's */
+  keyword: string
+  caseType: number | null
+  /** part of the region text */
+  region: string
+}
+
+const SEARCH_PAGE = 10
+
+/**
+ * Certified lawyers matching every criterion given, the featured and busiest first. Texts are
+ * matched with `instr`, so "%" and "_" typed by a user are plain characters.
+ */
+export function searchLawyers(db: Db, s: LawyerSearch, pageNo: number) {
+  const rows = sql(db, `SELECT ${LAWYER_CARD_COLUMNS} FROM lawyers l WHERE l.au_status = 'PASS'
+      AND (@keyword = '' OR instr(l.lawyer_name, @keyword) > 0 OR instr(l.lawfirm_name, @keyword) > 0)
+      AND (@caseType IS NULL OR instr(',' || l.case_type || ',', ',' || @caseType || ',') > 0)
+      AND (@region = '' OR instr(l.region, @region) > 0)
+    ORDER BY l.hot DESC, l.answer_count DESC, l.id LIMIT @limit OFFSET @offset`)
+    .all({ keyword: s.keyword, caseType: s.caseType === null ? null : String(s.caseType), region: s.region, limit: SEARCH_PAGE, offset: pageNo * SEARCH_PAGE }) as LawyerCardRow[]
+  return { content: rows.map(lawyerCard), number: pageNo, size: SEARCH_PAGE, last: rows.length < SEARCH_PAGE }
+}
+
+const EARTH_KM = 6371
+
+/** Great-circle distance in km. */
+function kmBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+const NEARBY_SHOWN = 10
+/** How far a lawyer may be and still count as near. */
+export const NEARBY_KM = 50
+
+/**
+ * Up to ten certified lawyers near a place: with a position, those who gave theirs within
+ * `NEARBY_KM`, nearest first (`distance` in km, one decimal); lawyers of the region follow, and
+ * without a position they are all there is.
+ */
+export function nearbyLawyers(db: Db, region: string, at: { latitude: number; longitude: number } | null) {
+  type Row = LawyerCardRow & { latitude: number | null; longitude: number | null }
+  const rows = sql(db, `SELECT ${LAWYER_CARD_COLUMNS}, l.latitude, l.longitude FROM lawyers l WHERE l.au_status = 'PASS'
+    ORDER BY l.hot DESC, l.answer_count DESC, l.id`).all() as Row[]
+  const placed = at ? rows.filter((l) => l.latitude != null && l.longitude != null)
+    .map((l) => ({ l, km: kmBetween(at.latitude, at.longitude, l.latitude!, l.longitude!) }))
+    .filter((p) => p.km <= NEARBY_KM).sort((a, b) => a.km - b.km) : []
+  const near = placed.map(({ l, km }) => ({ ...lawyerCard(l), distance: Math.round(km * 10) / 10 }))
+  const taken = new Set(near.map((l) => l.id))
+  const ofRegion = region ? rows.filter((l) => !taken.has(l.id) && l.region.includes(region))
+    .map((l) => ({ ...lawyerCard(l), distance: null })) : []
+  return [...near, ...ofRegion].slice(0, NEARBY_SHOWN)
+}

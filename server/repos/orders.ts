@@ -9,7 +9,7 @@ import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatu
 import { readMeetRemark } from '../domain/meetRemark'
 import { imQuota } from '../domain/vocabulary'
 import { activeFriend, FRIEND_SELECT, isOpen, type FriendRow } from './friends'
-import { certifiedLawyer, immigrationLawyer, lawyerOfUser } from './lawyers'
+import { certifiedLawyer, immigrationLawyer, lawyerOfUser, type CertifiedLawyer } from './lawyers'
 import { productCardOfType } from './productCards'
 import { lawyersTopicFor, topicFor, wayCents, type TopicRow } from './topics'
 
@@ -264,6 +264,13 @@ export function insertQuestionOrder(db: Db, o: { payUserId: number; questionId: 
 
 const refused = (msg: string): OrderOutcome => ({ ok: false, msg })
 
+/** The certified lawyer who may take a client's order, or why he may not. */
+function orderLawyer(db: Db, lawyerId: number, clientUserId: number): CertifiedLawyer | string {
+  const lawyer = certifiedLawyer(db, lawyerId)
+  if (!lawyer) return '该律师暂不能接单'
+  return lawyer.user_id === clientUserId ? '不能向自己下单' : lawyer
+}
+
 /**
  * A further paid text-and-voice consultation with the lawyer of the client's last, ended one;
  * it carries that consultation's question and names its conversation for the payment to reopen.
@@ -308,24 +315,23 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
   const topic = topicFor(db, topicId, 'IM')
   if (!topic) return refused('该服务暂不可购买')
   if (q.lawyerId != null && q.lawyerId !== topic.lawyer_id) return refused('服务与律师不符')
-  const lawyer = certifiedLawyer(db, topic.lawyer_id)
-  if (!lawyer) return refused('该律师暂不能接单')
-  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
-  return questionOrder(db, clientUserId, { lawyerId: lawyer.id, topicId: topic.id, unitCents: topic.im_cents! }, multiple, q, now)
+  const lawyer = orderLawyer(db, topic.lawyer_id, clientUserId)
+  if (typeof lawyer === 'string') return refused(lawyer)
+  return questionOrder(db, clientUserId, q, { lawyerId: lawyer.id, topicId: topic.id, multiple, cents: packagePriceCents('IM', topic.im_cents!, multiple) }, now)
 }
 
-/** A text-and-voice order carrying the client's question, for a lawyer's service or for none. */
-function questionOrder(db: Db, clientUserId: number, by: { lawyerId: number | null; topicId: number | null; unitCents: number }, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
+/** A text-and-voice order carrying the client's question, of a field that exists. */
+function questionOrder(db: Db, clientUserId: number, q: ImQuestion, o: { lawyerId: number | null; topicId: number | null; multiple: number; cents: number }, now: Date): OrderOutcome {
   if (!knownField(db, q.questionType)) return refused('问题类型错误')
   return {
     ok: true,
     order: insertOrder(db, {
       product_type: 'IM',
       pay_user_id: clientUserId,
-      handle_lawyer_id: by.lawyerId,
-      topic_id: by.topicId,
-      multiple,
-      order_cents: packagePriceCents('IM', by.unitCents, multiple),
+      handle_lawyer_id: o.lawyerId,
+      topic_id: o.topicId,
+      multiple: o.multiple,
+      order_cents: o.cents,
       question_type: q.questionType,
       question_description: q.questionDescription,
       address: q.address,
@@ -342,7 +348,7 @@ export const DISPATCH_IM_CENTS = 2800
  * offered to the certified lawyers of its field (`dispatch.offerOrder`) and the first to grab it serves it.
  */
 export function createDispatchOrder(db: Db, clientUserId: number, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
-  return questionOrder(db, clientUserId, { lawyerId: null, topicId: null, unitCents: DISPATCH_IM_CENTS }, multiple, q, now)
+  return questionOrder(db, clientUserId, q, { lawyerId: null, topicId: null, multiple, cents: packagePriceCents('IM', DISPATCH_IM_CENTS, multiple) }, now)
 }
 
 /**
@@ -379,13 +385,46 @@ export function createMatchCallOrder(db: Db, clientUserId: number, caseType: num
 /** Whether a lawyer's field codes ("0,3,7") hold the field. */
 export const servesField = (caseTypes: string, field: number) => caseTypes.split(',').includes(String(field))
 
+/** What a follow-up question to an answer's lawyer costs, and what it buys. */
+export const APPEND_CENTS = 1990
+const APPEND_TEXT = '追问3次'
+
+/**
+ * A follow-up consultation by the asker of a question with the lawyer of one of its answers,
+ * carrying the question; paid, it opens their conversation.
+ */
+export function createAppendOrder(db: Db, clientUserId: number, answerId: number, now: Date): OrderOutcome {
+  const a = sql(db, `SELECT a.lawyer_id, q.user_id AS asker_id, q.question_type, q.question_description, q.address
+    FROM answers a JOIN questions q ON q.id = a.question_id WHERE a.id = ?`).get(answerId) as
+    { lawyer_id: number; asker_id: number; question_type: number; question_description: string; address: string } | undefined
+  // only the asker may follow up; to anyone else the answer is as unknown as a missing one
+  if (!a || a.asker_id !== clientUserId) return refused('回答不存在')
+  const lawyer = orderLawyer(db, a.lawyer_id, clientUserId)
+  if (typeof lawyer === 'string') return refused(lawyer)
+  return {
+    ok: true,
+    order: insertOrder(db, {
+      product_type: 'APPEND',
+      pay_user_id: clientUserId,
+      handle_lawyer_id: lawyer.id,
+      topic_id: null,
+      multiple: 1,
+      multiple_str: APPEND_TEXT,
+      order_cents: APPEND_CENTS,
+      question_type: a.question_type,
+      question_description: a.question_description,
+      address: a.address,
+      friend_id: null,
+    }, now),
+  }
+}
+
 /** A telephone consultation of `multiple` quarter hours with a lawyer's service (his own one when none is named). */
 export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number | null, multiple: number, now: Date): OrderOutcome {
   const topic = topicId != null ? topicFor(db, topicId, 'CALL') : lawyersTopicFor(db, lawyerId, 'CALL')
   if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通电话咨询')
-  const lawyer = certifiedLawyer(db, lawyerId)
-  if (!lawyer) return refused('该律师暂不能接单')
-  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  const lawyer = orderLawyer(db, lawyerId, clientUserId)
+  if (typeof lawyer === 'string') return refused(lawyer)
   return {
     ok: true,
     order: insertOrder(db, {
@@ -433,9 +472,8 @@ function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: To
 export function createMeetOrder(db: Db, clientUserId: number, lawyerId: number, topicId: number, multiple: number, remark: string, now: Date): OrderOutcome {
   const topic = topicFor(db, topicId, 'MEET')
   if (!topic || topic.lawyer_id !== lawyerId) return refused('该律师暂未开通约见服务')
-  const lawyer = certifiedLawyer(db, lawyerId)
-  if (!lawyer) return refused('该律师暂不能接单')
-  if (lawyer.user_id === clientUserId) return refused('不能向自己下单')
+  const lawyer = orderLawyer(db, lawyerId, clientUserId)
+  if (typeof lawyer === 'string') return refused(lawyer)
   return insertMeeting(db, clientUserId, lawyerId, topic, multiple, remark, now)
 }
 

@@ -95,6 +95,7 @@ function settleOrder(db: Db, o: OrderRow, couponId: number | null, cents: number
 function startService(db: Db, o: OrderRow, now: Date): Offer | null {
   if (o.product_type === 'IM' || o.product_type === 'APPEND') {
     if (o.handle_lawyer_id == null) {
+      // no lawyer named: the lawyers of its field are offered it, the first to grab it serves
       sql(db, "UPDATE biz_orders SET order_status = 'WAIT_ACCEPT' WHERE id = ?").run(o.id)
       return offerOrder(db, { bizOrderId: o.id, caseType: o.question_type, payUserId: o.pay_user_id }, timestamp(now))
     }
@@ -111,7 +112,7 @@ function startService(db: Db, o: OrderRow, now: Date): Offer | null {
   return null
 }
 
-function newPayOrder(db: Db, userId: number, target: 'BIZ_ORDER' | 'REWARD', targetId: number, cents: number, couponId: number | null, now: Date): PaymentOrder {
+function newPayOrder(db: Db, userId: number, target: PayOrderRow['target_type'], targetId: number, cents: number, couponId: number | null, now: Date): PaymentOrder {
   const prepayId = `wx${randomBytes(12).toString('hex')}`
   const nonce = randomBytes(8).toString('hex')
   const sign = randomBytes(16).toString('hex')
@@ -220,6 +221,30 @@ export function rewardLawyer(db: Db, userId: number, req: RewardRequest, now: Da
   })()
 }
 
+// ---------------------------------------------------------------- recharges of the balance
+
+/** The most one recharge may bring. */
+export const MAX_RECHARGE_CENTS = 5_000_000
+
+/**
+ * `recharge`: a recharge waiting for its payment and the stand-in's payment order for it. The
+ * balance grows only when that payment settles, never on the request alone.
+ */
+export function recharge(db: Db, userId: number, cents: number, now: Date): PaymentOrder {
+  return db.transaction((): PaymentOrder => {
+    if (!Number.isSafeInteger(cents) || cents <= 0 || cents > MAX_RECHARGE_CENTS) throw new Refusal('充值金额错误')
+    const id = Number(sql(db, "INSERT INTO recharge_logs (user_id, cents, status, create_date) VALUES (?, ?, 'WAIT', ?)").run(userId, cents, timestamp(now)).lastInsertRowid)
+    return newPayOrder(db, userId, 'RECHARGE', id, cents, null, now)
+  })()
+}
+
+function creditRecharge(db: Db, rechargeId: number, now: Date): void {
+  const r = sql(db, 'SELECT user_id, cents FROM recharge_logs WHERE id = ?').get(rechargeId) as { user_id: number; cents: number }
+  if (!sql(db, "UPDATE recharge_logs SET status = 'PAID', pay_date = ? WHERE id = ? AND status = 'WAIT'").run(timestamp(now), rechargeId).changes) throw new Refusal('该充值已到账')
+  sql(db, 'UPDATE users SET frozen_cents = frozen_cents + ? WHERE id = ?').run(r.cents, r.user_id)
+  ledger(db, r.user_id, 'INCOME', r.cents, '余额充值（微信支付）', null, now)
+}
+
 // ---------------------------------------------------------------- the WeChat Pay stand-in
 
 function waitingPayOrder(db: Db, userId: number, prepayId: string): PayOrderRow {
@@ -230,6 +255,7 @@ function waitingPayOrder(db: Db, userId: number, prepayId: string): PayOrderRow 
   return p
 }
 
+
 /** What the cashier sheet shows: the purchase and its amount in yuan. */
 export function cashierView(db: Db, userId: number, prepayId: string): { body: string; amount: number } {
   const p = waitingPayOrder(db, userId, prepayId)
@@ -237,7 +263,7 @@ export function cashierView(db: Db, userId: number, prepayId: string): { body: s
     const o = findOrder(db, p.target_id)
     return { body: o ? remarkOf(o) : '订单', amount: yuan(p.cents) }
   }
-  return { body: '送心意', amount: yuan(p.cents) }
+  return { body: p.target_type === 'RECHARGE' ? '余额充值' : '送心意', amount: yuan(p.cents) }
 }
 
 /**
@@ -250,6 +276,10 @@ export function confirmCashier(db: Db, userId: number, prepayId: string, sign: s
     if (p.sign !== sign) throw new Refusal('支付签名错误')
     sql(db, "UPDATE pay_orders SET status = 'PAID', pay_date = ? WHERE id = ? AND status = 'WAIT'").run(timestamp(now), p.id)
     if (p.target_type === 'REWARD') return { reward: rewardIncome(db, p.target_id, now), offer: null }
+    if (p.target_type === 'RECHARGE') {
+      creditRecharge(db, p.target_id, now)
+      return { reward: null, offer: null }
+    }
     const o = findOrder(db, p.target_id)
     if (!o || o.pay_status === 1 || o.order_status !== 'WAIT_PAY') throw new Refusal('订单已支付')
     return { reward: null, offer: settleOrder(db, o, p.coupon_id, p.cents, 'WECHAT_APP_PAY', now) }

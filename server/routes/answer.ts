@@ -89,6 +89,8 @@ export default async function answer(fastify: FastifyInstance) {
   app.get('/answer/playAnswerVoice', { schema: { querystring: PlayQuery, response: replyOf(AnswerVoice) } }, async (req) =>
     ok({ voiceAnswerFile: '/' + voiceOf(app.db, signedIn(req).id, Number(req.query.answerId)).replace(/^\/+/, '') }))
 
-  app.get('/answer/listMyAnswer', { schema: { querystring: MyQuery, response: replyOf(PageOf(Question)) } }, async (req) =>
-    ok(listAnsweredQuestions(app.db, signedIn(req).id, req.query.answerStatus, req.query.page)))
+  // The `question` group's path gives the same list.
+  for (const path of ['/answer/listMyAnswer', '/question/listMyAnswer'])
+    app.get(path, { schema: { querystring: MyQuery, response: replyOf(PageOf(Question)) } }, async (req) =>
+      ok(listAnsweredQuestions(app.db, signedIn(req).id, req.query.answerStatus, req.query.page)))
 }

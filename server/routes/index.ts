@@ -1,7 +1,9 @@
+import activityCoupon from './activityCoupon'
 import answer from './answer'
 import article from './article'
 import bizOrder from './bizOrder'
 import bizOrderAnswer from './bizOrderAnswer'
+import bizOrderAppend from './bizOrderAppend'
 import bizOrderConsult from './bizOrderConsult'
 import bizOrderServices from './bizOrderServices'
 import bizOrderPay from './bizOrderPay'
@@ -16,6 +18,7 @@ import lawyerCertification from './lawyerCertification'
 import lawyerElite from './lawyerElite'
 import lawyerReward from './lawyerReward'
 import lawyerProfile from './lawyerProfile'
+import lawyerSearch from './lawyerSearch'
 import topic from './topic'
 import evaluate from './evaluate'
 import ext from './ext'
@@ -28,14 +31,17 @@ import mini from './mini'
 import payStandIn from './payStandIn'
 import question from './question'
 import questionAsk from './questionAsk'
+import rechargeLog from './rechargeLog'
 import sandbox from './sandbox'
 import security from './security'
 import third from './third'
 import user from './user'
+import wechatMsgUses from './wechatMsgUses'
 
 /** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
 export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product, article, ext]
+  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product, article,
+  lawyerSearch, wechatMsgUses, bizOrderAppend, activityCoupon, rechargeLog, ext]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

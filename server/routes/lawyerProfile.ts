@@ -63,6 +63,12 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
     return ok(lawyerRecord(app.db, findLawyer(app.db, { lawyerId: l.id })!, viewer?.id ?? null, addressesOf(req)))
   })
 
+  // The signed-in lawyer's own record, licence data included.
+  app.post('/lawyer/lawyerData', { schema: { response: replyOf(Lawyer) } }, async (req) => {
+    const l = ownLawyer(req)
+    return ok(lawyerRecord(app.db, l, l.user_id, addressesOf(req)))
+  })
+
   app.post('/lawyer/updateLawyer', { schema: { body: UpdateBody, response: NO_DATA } }, async (req) => {
     const l = ownLawyer(req)
     const d = req.body.lawyerData

@@ -4,12 +4,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { Code, Phone, Text } from '../http/schemas'
-import { tokenClock } from '../http/auth'
+import { signedIn, tokenClock } from '../http/auth'
 import { replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
 import { issueToken } from '../repos/sessions'
 import { createUser, userByPhone, userView } from '../repos/users'
-import { SignInRecord } from '../../src/api/schemas/user'
+import { bindWechat } from '../repos/wechatBindings'
+import { maskedPhone } from '../http/mask'
+import { SignInRecord, User } from '../../src/api/schemas/user'
+import { WechatPhone } from '../../src/api/schemas/mini'
 
 const Invite = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 }), Type.Null()])
 
@@ -24,7 +27,12 @@ const common = {
 }
 
 const UserInfoBody = Type.Object({ wechatUserInfo: Type.Object({ code: Type.String({ minLength: 1, maxLength: 128 }), ...common }) })
-const LoginBody = Type.Object({ wechatUserInfo: Type.Object({ openId: Type.String({ minLength: 1, maxLength: 64 }), phone: Phone, code: Code, ...common }) })
+const OpenId = Type.String({ minLength: 1, maxLength: 64 })
+const BindBody = Type.Object({ wechatUserInfo: Type.Object({ openId: OpenId, phone: Phone, code: Code }) })
+const PhoneBody = Type.Object({
+  wechatUserInfo: Type.Object({ code: Type.String({ minLength: 1, maxLength: 128 }), encryptedData: Type.Optional(Text(4000)), iv: Type.Optional(Text(100)) }),
+})
+const LoginBody = Type.Object({ wechatUserInfo: Type.Object({ openId: OpenId, phone: Phone, code: Code, ...common }) })
 
 /**
  * Stand-ins of the WeChat sign-in. The sandbox has no WeChat to vouch for an account, so the
@@ -44,4 +52,18 @@ export default async function mini(fastify: FastifyInstance) {
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
     return ok<SignInRecord>({ token: issueToken(app.db, u.id, tokenClock(app)), user: userView(u) })
   })
+
+  // Binds a WeChat account to the signed-in user, who proves his own number with its code.
+  app.post('/mini/bindWechatPhone', { schema: { body: BindBody, response: replyOf(User) } }, async (req) => {
+    const u = signedIn(req)
+    const { openId, phone, code } = req.body.wechatUserInfo
+    if (phone !== u.phone) return refuse('请使用本账号的手机号')
+    if (checkCode(app.db, phone, code, req.ip, app.settings.smsCode) !== 'ok') return refuse('验证码错误')
+    bindWechat(app.db, u.id, openId)
+    return ok(userView(u))
+  })
+
+  // No WeChat to decrypt a number here: the account's own number, masked, and nothing else.
+  app.post('/mini/getWechatPhone', { schema: { body: PhoneBody, response: replyOf(WechatPhone) } }, async (req) =>
+    ok({ phoneNumber: maskedPhone(signedIn(req).phone) }))
 }

@@ -3,12 +3,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { Id } from '../http/schemas'
-import { NO_DATA } from '../http/reply'
+import { Id, Page } from '../http/schemas'
+import { NO_DATA, replyOf } from '../http/reply'
+import { Page as PageOf } from '../../src/api/schemas/common'
+import { FieldLawyer } from '../../src/api/schemas/lawyer'
 import { findLawyer } from '../repos/lawyers'
-import { addFollow, cancelFollow } from '../repos/follows'
+import { addFollow, cancelFollow, followedLawyers } from '../repos/follows'
 
 const LawyerQuery = Type.Object({ lawyerId: Id })
+const ListQuery = Type.Object({ page: Page })
 
 export default async function myFollow(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -26,4 +29,7 @@ export default async function myFollow(fastify: FastifyInstance) {
     cancelFollow(app.db, signedIn(req).id, req.query.lawyerId)
     return ok(null)
   })
+
+  app.get('/myFollow/listMyFollow', { schema: { querystring: ListQuery, response: replyOf(PageOf(FieldLawyer)) } }, async (req) =>
+    ok(followedLawyers(app.db, signedIn(req).id, req.query.page)))
 }

@@ -6,12 +6,11 @@ import { signedIn } from '../http/auth'
 import { Id, Phone } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { createCode } from '../repos/sms'
-import { privacyNumber } from '../repos/orders'
+import { findOrder, privacyNumber } from '../repos/orders'
+import { maskedPhone } from '../http/mask'
 
 const SendQuery = Type.Object({ phone: Phone })
 const XPhoneQuery = Type.Object({ bizOrderId: Id })
-
-const masked = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
 export default async function third(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -20,7 +19,7 @@ export default async function third(fastify: FastifyInstance) {
     const r = createCode(app.db, req.query.phone, app.settings.smsCode)
     if (!r.sent) return refuse(`验证码发送过于频繁，请${r.waitSeconds}秒后再试`)
     // The sandbox's text message: the only place a code is ever written out.
-    const line = `短信验证码 ${r.code} 已发送至 ${masked(req.query.phone)}，5分钟内有效`
+    const line = `短信验证码 ${r.code} 已发送至 ${maskedPhone(req.query.phone)}，5分钟内有效`
     if (app.settings.announce) app.settings.announce(line)
     else app.log.info(line)
     return ok(null)
@@ -29,4 +28,11 @@ export default async function third(fastify: FastifyInstance) {
   // The privacy-number stand-in: a number per order, handed only to its two parties.
   app.get('/third/getXPhone', { schema: { querystring: XPhoneQuery, response: replyOf(Type.String()) } }, async (req) =>
     ok(privacyNumber(app.db, signedIn(req).id, req.query.bizOrderId)))
+
+  // The lawyer calling his client back: the same privacy number, and only for the order's lawyer.
+  app.get('/third/callUser', { schema: { querystring: XPhoneQuery, response: replyOf(Type.String()) } }, async (req) => {
+    const u = signedIn(req)
+    if (findOrder(app.db, req.query.bizOrderId)?.lawyer_user_id !== u.id) return refuse('订单不存在')
+    return ok(privacyNumber(app.db, u.id, req.query.bizOrderId))
+  })
 }

@@ -1,7 +1,9 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { normaliseNewUserActivity } from './normalise'
+import type { NewUserActivity } from './schemas/coupon'
 
 export const activity = {
-  newUserActivity(): Reply<unknown> {
-    return get('/activity/newUserActivity')
+  newUserActivity(): Reply<NewUserActivity> {
+    return normalised(get('/activity/newUserActivity'), normaliseNewUserActivity)
   },
 }

@@ -1,11 +1,14 @@
-import { get, type Reply } from './request'
-import type { ActivityCouponIdArgs } from './schemas/coupon'
+import { get, normalised, type Reply } from './request'
+import { normaliseExchangedCoupon } from './normalise'
+import type { ActivityCouponIdArgs, ExchangedCoupon } from './schemas/coupon'
 
 export const activityCoupon = {
-  obtainCoupon(args: ActivityCouponIdArgs): Reply<unknown> {
-    return get('/activityCoupon/obtainCoupon', { params: { activityCouponId: args.activityCouponId } })
+  /** gives the coupon taken */
+  obtainCoupon(args: ActivityCouponIdArgs): Reply<ExchangedCoupon | null> {
+    return normalised(get('/activityCoupon/obtainCoupon', { params: { activityCouponId: args.activityCouponId } }), normaliseExchangedCoupon)
   },
-  checkObtainCouponAbility(args: ActivityCouponIdArgs): Reply<unknown> {
+  /** true when the user may take a coupon of the campaign now */
+  checkObtainCouponAbility(args: ActivityCouponIdArgs): Reply<boolean> {
     return get('/activityCoupon/checkObtainCouponAbility', { params: { activityCouponId: args.activityCouponId } })
   },
 }

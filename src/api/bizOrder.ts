@@ -1,8 +1,8 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseNewOrder, normaliseOrderPage } from './normalise'
+import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderPage } from './normalise'
 import type { AnswerIdArgs } from './schemas/answer'
-import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
-import type { Id, Page, PaymentOrder, Rest, WithParams } from './schemas/common'
+import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, DispatchIMOrderArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
+import type { Id, Page, PaymentOrder, WithParams } from './schemas/common'
 import type { LawyerIdArgs } from './schemas/lawyer'
 
 /** Consultation orders. */
@@ -84,10 +84,12 @@ export const bizOrder = {
   checkPayResult(args: BizOrderIdArgs): Reply<PayResult> {
     return get('/bizOrder/checkPayResult', { params: { bizOrderId: args.bizOrderId } })
   },
-  appendAskQuestion(args: AnswerIdArgs): Reply<unknown> {
-    return get('/bizOrder/appendAskQuestion', { params: { answerId: args.answerId } })
+  /** a follow-up to an answer's lawyer; gives the order to pay */
+  appendAskQuestion(args: AnswerIdArgs): Reply<NewIMOrder> {
+    return normalised(get('/bizOrder/appendAskQuestion', { params: { answerId: args.answerId } }), normaliseNewIMOrder)
   },
-  addDispatchIMBizOrder(args: { data: Rest }): Reply<unknown> {
-    return post('/bizOrder/addDispatchIMBizOrder', args.data)
+  /** a consultation for whichever lawyer of the field grabs it; gives the order to pay */
+  addDispatchIMBizOrder(args: DispatchIMOrderArgs): Reply<NewIMOrder> {
+    return normalised(post('/bizOrder/addDispatchIMBizOrder', args.data), normaliseNewIMOrder)
   },
 }

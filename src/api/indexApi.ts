@@ -1,21 +1,24 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseHomeContent } from './normalise'
-import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs } from './schemas/indexApi'
+import { normaliseHomeContent, normaliseNearbyLawyers, normaliseQuestions, normaliseShowStatus } from './normalise'
+import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs, ShowStatus } from './schemas/indexApi'
+import type { NearbyLawyer } from './schemas/lawyer'
+import type { Question } from './schemas/question'
 
 /** Home screen content; the paths begin with "/index". */
 export const indexApi = {
-  listQuestion(args: QuestionTypeArgs): Reply<unknown> {
-    return get('/index/listQuestion', { params: { questionType: args.questionType } })
+  /** the newest open questions of a field, or of all for an empty type */
+  listQuestion(args: QuestionTypeArgs): Reply<Question[]> {
+    return normalised(get('/index/listQuestion', { params: { questionType: args.questionType } }), normaliseQuestions)
   },
-  recommendNearbyLawyer(args: NearbyLawyerArgs): Reply<unknown> {
-    return get('/index/recommendNearbyLawyer', {
+  recommendNearbyLawyer(args: NearbyLawyerArgs): Reply<NearbyLawyer[]> {
+    return normalised(get('/index/recommendNearbyLawyer', {
       params: { region: args.region, longitude: args.longitude, latitude: args.latitude },
-    })
+    }), normaliseNearbyLawyers)
   },
   index(): Reply<HomeContent> {
     return normalised(get('/index'), normaliseHomeContent)
   },
-  showStatus(): Reply<unknown> {
-    return get('/index/showStatus')
+  showStatus(): Reply<ShowStatus> {
+    return normalised(get('/index/showStatus'), normaliseShowStatus)
   },
 }

@@ -1,6 +1,6 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseCaseContent, normaliseEducation, normaliseImmigrationLawyer, normaliseLawyer } from './normalise'
-import type { PaymentOrder } from './schemas/common'
+import { normaliseCaseContent, normaliseEducation, normaliseFieldLawyerPage, normaliseImmigrationLawyer, normaliseLawyer } from './normalise'
+import type { Page, PaymentOrder } from './schemas/common'
 import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, FieldLawyer, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'
 
@@ -34,8 +34,9 @@ export const lawyer = {
   getCaseContentById(args: CaseContentIdArgs): Reply<CaseContent> {
     return normalised(get('/lawyer/getCaseContentById', { params: { caseContentId: args.caseContentId } }), normaliseCaseContent)
   },
-  lawyerData(): Reply<unknown> {
-    return post('/lawyer/lawyerData')
+  /** the signed-in lawyer's own record */
+  lawyerData(): Reply<Lawyer> {
+    return normalised(post('/lawyer/lawyerData'), normaliseLawyer)
   },
   deleteEducation(args: EducationIdArgs): Reply<unknown> {
     return get('/lawyer/deleteEducation', { params: { educationId: args.educationId } })
@@ -58,7 +59,7 @@ export const lawyer = {
       params: { lawyerId: args.lawyerId ?? '', userId: args.userId ?? '', phone: args.phone ?? '' },
     }), normaliseLawyer)
   },
-  searchLawyer(args: SearchLawyerArgs): Reply<unknown> {
-    return post('/lawyer/searchLawyer', args.data, { params: { page: args.page } })
+  searchLawyer(args: SearchLawyerArgs): Reply<Page<FieldLawyer>> {
+    return normalised(post('/lawyer/searchLawyer', args.data, { params: { page: args.page } }), normaliseFieldLawyerPage)
   },
 }

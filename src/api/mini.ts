@@ -1,7 +1,7 @@
-import { post, type Reply } from './request'
-import type { Rest } from './schemas/common'
-import type { WechatUserInfoArgs } from './schemas/mini'
-import type { SignInRecord } from './schemas/user'
+import { normalised, post, type Reply } from './request'
+import { normaliseUser, normaliseWechatPhone } from './normalise'
+import type { BindWechatPhoneArgs, GetWechatPhoneArgs, WechatPhone, WechatUserInfoArgs } from './schemas/mini'
+import type { SignInRecord, User } from './schemas/user'
 
 /** Sign-in with a WeChat account. */
 export const mini = {
@@ -9,13 +9,15 @@ export const mini = {
   getWechatUserInfo(args: WechatUserInfoArgs): Reply<string> {
     return post('/mini/getWechatUserInfo', args)
   },
-  getWechatPhone(args: Rest): Reply<unknown> {
-    return post('/mini/getWechatPhone', args)
+  /** the signed-in account's number, masked */
+  getWechatPhone(args: GetWechatPhoneArgs): Reply<WechatPhone> {
+    return normalised(post('/mini/getWechatPhone', args), normaliseWechatPhone)
   },
   login(args: WechatUserInfoArgs): Reply<SignInRecord> {
     return post('/mini/login', args)
   },
-  bindWechatPhone(args: Rest): Reply<unknown> {
-    return post('/mini/bindWechatPhone', args)
+  /** binds the WeChat account to the signed-in user; gives his record */
+  bindWechatPhone(args: BindWechatPhoneArgs): Reply<User> {
+    return normalised(post('/mini/bindWechatPhone', args), normaliseUser)
   },
 }

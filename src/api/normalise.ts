@@ -10,11 +10,11 @@
 import type { Answer, AnswerVoice, QuestionDetails } from './schemas/answer'
 import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './schemas/article'
 import type { Review } from './schemas/evaluate'
-import type { CaseContent, Education, ImmigrationLawyer, Lawyer } from './schemas/lawyer'
+import type { CaseContent, Education, FieldLawyer, ImmigrationLawyer, Lawyer, NearbyLawyer } from './schemas/lawyer'
 import type { Topic } from './schemas/topic'
-import type { NewOrder, Order } from './schemas/bizOrder'
+import type { NewIMOrder, NewOrder, Order } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
-import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon } from './schemas/coupon'
+import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon, NewUserActivity } from './schemas/coupon'
 import type { FlowEntry } from './schemas/flow'
 import type { CashLog } from './schemas/cashLog'
 import type { IncomeMonth, IncomeSummary } from './schemas/ext'
@@ -22,7 +22,8 @@ import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
 import type { Conversation, ConversationLawyer, ConversationUser, FriendDetail, SessionDeadline } from './schemas/friend'
-import type { BannerEntry, HomeContent, HotLawyer } from './schemas/indexApi'
+import type { BannerEntry, HomeContent, HotLawyer, ShowStatus } from './schemas/indexApi'
+import type { WechatPhone } from './schemas/mini'
 import type { ProductCard, ProductCardDetail } from './schemas/product'
 import type { MessageRecord } from './schemas/messageRecord'
 import type { Question, QuestionStatus } from './schemas/question'
@@ -600,4 +601,50 @@ export function normaliseProductCardDetail(v: unknown): ProductCardDetail {
 export function normaliseImmigrationLawyer(v: unknown): ImmigrationLawyer {
   const l = record(v)
   return { ...l, lawyerId: num(l.lawyerId, NaN), phone: text(l.phone) }
+}
+
+/** A lawyer card of the lawyer lists (search, follows, nearby). */
+export function normaliseFieldLawyer(l: Rec): FieldLawyer {
+  return {
+    ...l, id: num(l.id, NaN), lawyerName: text(l.lawyerName), avatarUrl: text(l.avatarUrl), lawyerRank: text(l.lawyerRank),
+    lawfirmName: text(l.lawfirmName), caseType: text(l.caseType),
+  }
+}
+
+export const normaliseFieldLawyerPage = (v: unknown) => pageOf(v, normaliseFieldLawyer)
+
+/** A distance that is no finite number is no distance. */
+export function normaliseNearbyLawyers(v: unknown): NearbyLawyer[] {
+  return records(v, (l) => {
+    const km = num(l.distance, NaN)
+    return { ...normaliseFieldLawyer(l), distance: Number.isFinite(km) ? km : null }
+  })
+}
+
+export const normaliseQuestions = (v: unknown): Question[] => records(v, normaliseQuestion)
+
+export function normaliseNewIMOrder(v: unknown): NewIMOrder {
+  const o = record(v)
+  return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN) }
+}
+
+export function normaliseNewUserActivity(v: unknown): NewUserActivity {
+  const a = record(v)
+  return { ...a, newUser: a.newUser === true, activityCouponList: records(a.activityCouponList, normaliseActivityCoupon) }
+}
+
+/** Only an explicit false hides the paid services. */
+export function normaliseShowStatus(v: unknown): ShowStatus {
+  const s = record(v)
+  return { ...s, showStatus: s.showStatus !== false }
+}
+
+export function normaliseWechatPhone(v: unknown): WechatPhone {
+  const p = record(v)
+  return { ...p, phoneNumber: text(p.phoneNumber) }
+}
+
+/** Subscribed message types: the texts of the list. */
+export function normaliseSubscriptions(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : []
 }

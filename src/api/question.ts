@@ -13,7 +13,7 @@ export const question = {
     return normalised(get('/question/questionDetails', { params: { questionId: args.questionId } }), normaliseQuestionDetails)
   },
   listMyAnswer(args: ListMyAnswerArgs): Reply<Page<Question>> {
-    return get('/question/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } })
+    return normalised(get('/question/listMyAnswer', { params: { page: args.page, answerStatus: args.answerStatus } }), normaliseQuestionPage)
   },
   listMyQuestion(args: ListMyQuestionArgs): Reply<Page<Question>> {
     return normalised(get('/question/listMyQuestion', { params: { page: args.page, questionStatus: args.questionStatus } }), normaliseQuestionPage)

@@ -1,8 +1,10 @@
 import { get, type Reply } from './request'
+import type { PaymentOrder } from './schemas/common'
 import type { RechargeArgs } from './schemas/rechargeLog'
 
 export const rechargeLog = {
-  recharge(args: RechargeArgs): Reply<unknown> {
+  /** gives the payment order; the balance grows once it is paid */
+  recharge(args: RechargeArgs): Reply<PaymentOrder> {
     return get('/rechargeLog/recharge', { params: { price: args.price } })
   },
 }

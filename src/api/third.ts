@@ -13,7 +13,8 @@ export const third = {
   sendCode(args: WithParams<PhoneParams>): Reply<unknown> {
     return get('/third/sendCode', { params: args.params })
   },
-  callUser(args: BizOrderIdArgs): Reply<unknown> {
+  /** the privacy number the order's lawyer dials to call his client */
+  callUser(args: BizOrderIdArgs): Reply<string> {
     return get('/third/callUser', { params: { bizOrderId: args.bizOrderId } })
   },
 }

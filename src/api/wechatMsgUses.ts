@@ -1,10 +1,12 @@
-import { get, type Reply } from './request'
-import type { SubscribeMessageArgs } from './schemas/wechatMsgUses'
+import { get, normalised, type Reply } from './request'
+import { normaliseSubscriptions } from './normalise'
+import type { SubscribeMessageArgs, Subscriptions } from './schemas/wechatMsgUses'
 
 export const wechatMsgUses = {
-  updateSubscribeMessageType(args: SubscribeMessageArgs): Reply<unknown> {
-    return get('/wechatMsgUses/updateSubscribeMessageType', {
+  /** gives the message types now subscribed to */
+  updateSubscribeMessageType(args: SubscribeMessageArgs): Reply<Subscriptions> {
+    return normalised(get('/wechatMsgUses/updateSubscribeMessageType', {
       params: { subscribeMessageType: args.subscribeMessageType, append: args.append },
-    })
+    }), normaliseSubscriptions)
   },
 }

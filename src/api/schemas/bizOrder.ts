@@ -104,3 +104,7 @@ export const PayResult = Open({
   friendId: Nullable(Type.Number()),
 })
 export type PayResult = Static<typeof PayResult>
+
+/** A consultation offered to every lawyer of the question's field. */
+export const DispatchIMOrderArgs = Type.Object({ data: Type.Object({ imQuestion: QuestionDraft }) })
+export type DispatchIMOrderArgs = Static<typeof DispatchIMOrderArgs>

@@ -51,3 +51,7 @@ export type ExchangeCodeArgs = Static<typeof ExchangeCodeArgs>
 
 export const ExchangedCoupon = Open({ activityCoupon: ActivityCoupon })
 export type ExchangedCoupon = Static<typeof ExchangedCoupon>
+
+/** The campaigns a user who has paid for nothing yet may take a coupon of. */
+export const NewUserActivity = Open({ newUser: Type.Boolean(), activityCouponList: Type.Array(ActivityCoupon) })
+export type NewUserActivity = Static<typeof NewUserActivity>

@@ -28,3 +28,7 @@ export type NearbyLawyerArgs = Static<typeof NearbyLawyerArgs>
 
 export const QuestionTypeArgs = Type.Object({ questionType: Type.Union([Type.Number(), Type.Literal('')]) })
 export type QuestionTypeArgs = Static<typeof QuestionTypeArgs>
+
+/** Switches of the home screen: whether the paid services are offered. */
+export const ShowStatus = Open({ showStatus: Type.Boolean() })
+export type ShowStatus = Static<typeof ShowStatus>

@@ -12,7 +12,15 @@ export const LawyerDetailArgs = Type.Object({
 })
 export type LawyerDetailArgs = Static<typeof LawyerDetailArgs>
 
-export const SearchLawyerArgs = Type.Object({ page: Type.Number(), data: Open({}) })
+/** Search criteria, each optional: part of a name or law firm, a field code, part of a region. */
+export const LawyerSearch = Type.Object({
+  keyword: Type.Optional(Type.String()),
+  caseType: Type.Optional(Type.Union([Type.Number(), Type.Literal('')])),
+  region: Type.Optional(Type.String()),
+})
+export type LawyerSearch = Static<typeof LawyerSearch>
+
+export const SearchLawyerArgs = Type.Object({ page: Type.Number(), data: LawyerSearch })
 export type SearchLawyerArgs = Static<typeof SearchLawyerArgs>
 
 export const Education = Open({ id: Type.Number(), qualifications: Type.String(), university: Type.String() })
@@ -140,3 +148,7 @@ export const FieldLawyer = Open({
   caseType: Type.String(),
 })
 export type FieldLawyer = Static<typeof FieldLawyer>
+
+/** A lawyer near a place: `distance` in km, null for a lawyer of the region without a position. */
+export const NearbyLawyer = Open({ ...FieldLawyer.properties, distance: Nullable(Type.Number()) })
+export type NearbyLawyer = Static<typeof NearbyLawyer>

@@ -167,7 +167,7 @@ export const MATRIX: Row[] = [
   },
   ...profileRows(),
   ...paymentRows(),
-  ...profileRows(),
+  ...catalogueRows(),
 ]
 
 /** A lawyer's own card entries and services: only he reads a draft or an entry by id, only he changes them. */
@@ -235,6 +235,42 @@ function paymentRows(): Row[] {
         const id = one(db, "SELECT id FROM biz_orders WHERE pay_user_id = ? AND handle_lawyer_id = ? AND product_type = 'CALL' AND order_status = 'FINISHED' ORDER BY id", DEMO.client.userId, DEMO.lawyer2.lawyerId)
         return { method: 'POST', url: `/api/evaluate/addBizOrderEvaluate?bizOrderId=${id}&lawyerId=`, body: { score: 5, content: '回复及时，分析透彻' } }
       },
+      expect: OWNER,
+    },
+  ]
+}
+
+/** Endpoints no screen calls: the lawyer's callback number, a follow-up to an answer, a recharge's payment. */
+function catalogueRows(): Row[] {
+  const answerToClient = (db: Db) => one(db, `SELECT a.id FROM answers a JOIN questions q ON q.id = a.question_id
+    WHERE a.lawyer_id = ? AND q.user_id = ? ORDER BY a.id`, DEMO.lawyer.lawyerId, DEMO.client.userId)
+  /** A recharge of the client's waiting for its payment, with the payment order the cashier confirms. */
+  const waitingRecharge = (db: Db) => {
+    const id = Number(db.prepare("INSERT INTO recharge_logs (user_id, cents, status, create_date) VALUES (?, 5000, 'WAIT', ?)").run(DEMO.client.userId, timestamp()).lastInsertRowid)
+    db.prepare(`INSERT INTO pay_orders (user_id, target_type, target_id, cents, prepay_id, status, sign, create_date)
+      VALUES (?, 'RECHARGE', ?, 5000, ?, 'WAIT', ?, ?)`).run(DEMO.client.userId, id, `wx${'a'.repeat(24)}`, 'b'.repeat(32), timestamp())
+    return `prepayId=wx${'a'.repeat(24)}&sign=${'b'.repeat(32)}`
+  }
+  return [
+    {
+      route: 'GET /api/third/callUser',
+      object: "a telephone order's privacy number, for calling the client back",
+      ...lawyerAndClient,
+      request: (db) => ({ method: 'GET', url: `/api/third/callUser?bizOrderId=${orderOf(db, 'CALL', 'WAIT_SERVICE')}` }),
+      expect: OWNER,
+    },
+    {
+      route: 'GET /api/bizOrder/appendAskQuestion',
+      object: "a follow-up to an answer to the client's question",
+      owner: 'client', other: 'lawyer', stranger: 'lawyer2',
+      request: (db) => ({ method: 'GET', url: `/api/bizOrder/appendAskQuestion?answerId=${answerToClient(db)}` }),
+      expect: OWNER,
+    },
+    {
+      route: 'GET /api/payStandIn/confirm',
+      object: "a client's recharge, paid at the cashier",
+      owner: 'client', other: 'lawyer', stranger: 'lawyer2',
+      request: (db) => ({ method: 'GET', url: `/api/payStandIn/confirm?${waitingRecharge(db)}` }),
       expect: OWNER,
     },
   ]

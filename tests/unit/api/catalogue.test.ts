@@ -59,9 +59,9 @@ const rows: Row[] = [
   { fn: 'user.refreshUserInfo', call: () => api.user.refreshUserInfo(), method: 'GET', url: '/user/refreshUserInfo' },
   // mini
   { fn: 'mini.getWechatUserInfo', call: () => api.mini.getWechatUserInfo({ wechatUserInfo }), method: 'POST', url: '/mini/getWechatUserInfo', body: { wechatUserInfo }, exempt: true },
-  { fn: 'mini.getWechatPhone', call: () => api.mini.getWechatPhone({ code: 'c1' }), method: 'POST', url: '/mini/getWechatPhone', body: { code: 'c1' } },
+  { fn: 'mini.getWechatPhone', call: () => api.mini.getWechatPhone({ wechatUserInfo: { code: 'c1' } }), method: 'POST', url: '/mini/getWechatPhone', body: { wechatUserInfo: { code: 'c1' } } },
   { fn: 'mini.login', call: () => api.mini.login({ wechatUserInfo: { ...wechatUserInfo, openId: 'o-1', phone: '13800000000' } }), method: 'POST', url: '/mini/login', body: { wechatUserInfo: { ...wechatUserInfo, openId: 'o-1', phone: '13800000000' } }, exempt: true },
-  { fn: 'mini.bindWechatPhone', call: () => api.mini.bindWechatPhone({ phone: '13800000000' }), method: 'POST', url: '/mini/bindWechatPhone', body: { phone: '13800000000' } },
+  { fn: 'mini.bindWechatPhone', call: () => api.mini.bindWechatPhone({ wechatUserInfo: { openId: 'o-1', phone: '13800000000', code: '1234' } }), method: 'POST', url: '/mini/bindWechatPhone', body: { wechatUserInfo: { openId: 'o-1', phone: '13800000000', code: '1234' } } },
   // lawyer
   { fn: 'lawyer.rewardLawyer', call: () => api.lawyer.rewardLawyer({ lawyerId: 3, answerId: 9, money: 5.5, payWay: 'BALANCE' }), method: 'GET', url: '/lawyer/rewardLawyer?lawyerId=3&answerId=9&money=5.5&payWay=BALANCE' },
   { fn: 'lawyer.rewardLawyer', note: 'without an answer', call: () => api.lawyer.rewardLawyer({ lawyerId: 3, money: 10, payWay: 'WECHAT_APP_PAY' }), method: 'GET', url: '/lawyer/rewardLawyer?lawyerId=3&answerId=&money=10&payWay=WECHAT_APP_PAY' },

@@ -3,7 +3,8 @@ import {
   normaliseArticleDetails, normaliseHotArticles, normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
   normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
   normaliseLawyer, normaliseReviewPage, normaliseTopic, normaliseProductCards, normaliseProductCardDetail, normaliseImmigrationLawyer,
-  normaliseNewOrder,
+  normaliseNewOrder, normaliseFieldLawyerPage, normaliseNearbyLawyers, normaliseQuestions, normaliseNewIMOrder, normaliseNewUserActivity,
+  normaliseShowStatus, normaliseWechatPhone, normaliseSubscriptions,
 } from '@/api/normalise'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
@@ -228,5 +229,29 @@ describe('normaliseArticleDetails', () => {
   it('types the members the screen reads', () => {
     expect(normaliseArticleDetails({ articleDetails: { title: 1, content: { html: 'x' }, pvCount: '12', shamPvCount: undefined } }).articleDetails)
       .toEqual({ title: '1', publisher: '', updateDate: '', content: '', pvCount: 12, shamPvCount: 0 })
+  })
+})
+
+describe('the normalisers of the endpoints no screen calls', () => {
+  it.each(MALFORMED)('never throw and give typed records for %j', (v) => {
+    expect(Array.isArray(normaliseFieldLawyerPage(v).content)).toBe(true)
+    expect(Array.isArray(normaliseNearbyLawyers(v))).toBe(true)
+    expect(Array.isArray(normaliseQuestions(v))).toBe(true)
+    expect(typed.number(normaliseNewIMOrder(v).orderMoney)).toBe(true)
+    expect(normaliseNewUserActivity(v)).toMatchObject({ newUser: false, activityCouponList: [] })
+    expect(normaliseShowStatus(v).showStatus).toBe(true)
+    expect(typed.text(normaliseWechatPhone(v).phoneNumber)).toBe(true)
+    expect(normaliseSubscriptions(v).every(typed.text)).toBe(true)
+  })
+
+  it.each([
+    [1.5, 1.5], ['2.25', 2.25], [null, null], ['far', null], [undefined, null],
+  ])('reads a distance of %j as %j', (distance, read) => {
+    expect(normaliseNearbyLawyers([{ id: 1, lawyerName: '张', distance }])[0]).toMatchObject({ id: 1, lawyerName: '张', caseType: '', distance: read })
+  })
+
+  it('leaves out list entries that are no record, and subscription types that are no text', () => {
+    expect(normaliseFieldLawyerPage({ content: [{ id: 2 }, 'x', null] }).content.map((l) => l.id)).toEqual([2])
+    expect(normaliseSubscriptions(['ORDER', 3, null, 'ANSWER'])).toEqual(['ORDER', 'ANSWER'])
   })
 })
