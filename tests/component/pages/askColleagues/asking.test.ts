@@ -61,6 +61,17 @@ describe('ask colleagues', () => {
     expect(useStore().getServiceType()).toBe(4)
   })
 
+  it('keeps the chooser that "发布" opened; a tap elsewhere closes it', async () => {
+    await mountAsk()
+    await type(TEN)
+    later()
+    await submit('发布')
+    expect(body().querySelector('[role="listbox"]')).not.toBeNull()
+    later()
+    await click(text())
+    expect(body().querySelector('[role="listbox"]')).toBeNull()
+  })
+
   it('refuses a second tap within 300 ms', async () => {
     const { fake } = await mountAsk()
     await submit('发布')
@@ -102,6 +113,14 @@ describe('the question form', () => {
     await type(TEN)
     await submit('提问')
     expect(fake.pageHost.opened).toEqual(['xuanzeshangjin'])
+  })
+
+  it('keeps the chooser that "提问" opened', async () => {
+    await mountForm({ way: 'question' })
+    await type(TEN)
+    later()
+    await submit('提问')
+    expect(body().querySelector('[role="listbox"]')).not.toBeNull()
   })
 
   it.each([
