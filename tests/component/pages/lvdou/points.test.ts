@@ -51,6 +51,14 @@ describe('points account', () => {
     expect(sent(fake, '/user/signIn')).toHaveLength(0)
   })
 
+  it('keeps "已完成" and the balance when a reply of the user lacks them', async () => {
+    signedIn(1, mall({ '/user/userDetail': () => ok({ id: 11 }) }), stored(500, true))
+    await mountPage(Points, { route: 'lvdou' })
+    expect(buttonByText('已完成').disabled).toBe(true)
+    expect(buttonByText('去完成')).toBeUndefined()
+    expect(balance()).toBe('500个')
+  })
+
   it('a sign-in awarding 15 shows the notice for 2 seconds, adds 15, and the button stays done', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     signedIn(1, mall({ '/user/userDetail': () => ok({ id: 11, point: 100, signIn: false }), '/user/signIn': () => ok(15) }), stored(100, false))
