@@ -75,7 +75,6 @@ describe('money, points and coupons of the demo lawyer', () => {
     const details = screen(page, 'shangpingxiangqing')
     await expect.poll(() => details.locator('[data-test="goods-left"]').textContent()).toBe(`剩余${left}个`)
     await details.getByRole('button', { name: '立即兑换' }).click()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.getByText('兑换成功').isVisible()).toBe(true)
     await expect.poll(() => details.locator('[data-test="goods-left"]').textContent()).toBe(`剩余${left - 1}个`)
     expect(stock()).toBe(left - 1)
