@@ -114,7 +114,7 @@ describe('asking and paying', () => {
     await pay.getByRole('radio', { name: '微信支付' }).click()
     await pay.getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => page.getByText('支付失败').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('已取消支付').isVisible()).toBe(true)
     await expect.poll(() => pay.locator('[data-state]').getAttribute('data-state')).toBe('ready')
     const orderId = Number(await page.evaluate(() => localStorage.getItem('orderId')))
     expect(db().prepare('SELECT pay_status, order_status FROM biz_orders WHERE id = ?').get(orderId)).toEqual({ pay_status: 0, order_status: 'WAIT_PAY' })

@@ -3,6 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { say } from '@/platform/say'
+import type { PaymentOutcome } from '@/platform/payment'
 import { useStore } from '@/store'
 import { centsOrNull, couponTerms, couponTotal, fromCents, showCents, type CouponOutcome } from '@/domain/money'
 import {
@@ -14,6 +15,9 @@ import {
 export type PaymentPhase = 'ready' | 'sent' | 'paying' | 'polling' | 'confirmed' | 'unconfirmed'
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** What an unsettled payment says: a cancelled one did not fail. */
+const outcomeText = (o: PaymentOutcome) => (o.ok ? '支付成功' : o.reason === 'cancel' ? '已取消支付' : '支付失败')
 
 /** The payment screen: what is paid, the coupon and total, the payment way, paying and the confirmation poll. */
 export function usePayment() {
@@ -170,7 +174,7 @@ export function usePayment() {
       phase.value = 'ready'
       return
     }
-    void platform.payment.requestPayment(request).then((o) => say(o.ok ? '支付成功' : '支付失败'))
+    void platform.payment.requestPayment(request).then((o) => say(outcomeText(o)))
     platform.pageHost.navigateBack()
   }
 
@@ -192,7 +196,7 @@ export function usePayment() {
     const outcome = await platform.payment.requestPayment(request)
     if (outcome.ok) startPolling(bizOrderId)
     else {
-      say('支付失败')
+      say(outcomeText(outcome))
       phase.value = 'ready'
     }
   }

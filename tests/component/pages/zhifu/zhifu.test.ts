@@ -189,11 +189,14 @@ describe('payment screen', () => {
       expect(fake.pageHost.opened).toEqual(['jieguoye?serviceType=1&orderId=31&friendId=8'])
     })
 
-    it('returns to ready with "支付失败" when the payment fails or is cancelled', async () => {
+    it.each([
+      ['fails', 'fail', '支付失败'],
+      ['is cancelled', 'cancel', '已取消支付'],
+    ] as const)('returns to ready when the payment %s, saying so', async (_what, reason, said) => {
       const { fake } = await open({ balance: 0, routes: { '/bizOrder/payBizOrder': () => ok(PAYMENT) } })
-      fake.payment.answer({ ok: false, reason: 'cancel' })
+      fake.payment.answer({ ok: false, reason })
       await confirm()
-      expect(fake.feedback.lastToast).toBe('支付失败')
+      expect(fake.feedback.lastToast).toBe(said)
       expect(state()).toBe('ready')
       expect(sent(fake, '/bizOrder/checkPayResult')).toHaveLength(0)
     })
@@ -221,6 +224,14 @@ describe('payment screen', () => {
       expect([q[0].get('lawyerId'), q[0].get('answerId'), q[0].get('money'), q[0].get('payWay')]).toEqual(['7', '', '6.6', 'BALANCE'])
       expect(fake.feedback.lastToast).toBe('支付成功')
       expect(fake.pageHost.calls.map((c) => c.method)).toContain('navigateBack')
+    })
+
+    it('says a gift by WeChat Pay that was cancelled in the cashier was cancelled', async () => {
+      const { fake } = await open({ balance: 0, storage: { serviceType: 5 }, reward: { lawyerId: 7, answerId: '', money: 6.6 }, routes: { '/lawyer/rewardLawyer': () => ok(PAYMENT) } })
+      fake.payment.answer({ ok: false, reason: 'cancel' })
+      await confirm()
+      await flushPromises()
+      expect(fake.feedback.lastToast).toBe('已取消支付')
     })
 
     it('goes back to the question after paid listening is confirmed', async () => {
