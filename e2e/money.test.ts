@@ -118,5 +118,13 @@ describe('money, points and coupons of the demo lawyer', () => {
     const order = db().prepare('SELECT coupon_id, order_cents, pay_cents, order_status FROM biz_orders WHERE id = ?').get(orderId)
     expect(order).toEqual({ coupon_id: couponId, order_cents: 5900, pay_cents: 4720, order_status: 'WAIT_PAY' })
     expect(await stored(page, 'orderMoney')).toBe(59)
+    // the panel stays behind the payment screen: its first tap is the payment's own
+    const pay = screen(page, 'zhifu')
+    await pay.getByRole('radio', { name: '微信支付' }).click({ timeout: 5000 })
+    await expect.poll(() => pay.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true')
+    await page.goBack()
+    await expect.poll(() => panel.isVisible()).toBe(true)
+    await panel.getByAltText('关闭').click()
+    await expect.poll(() => panel.isVisible()).toBe(false)
   })
 })
