@@ -36,3 +36,9 @@ export const SERVICE_SHEET = [
   { title: '电话咨询', price: '38元起', description: '和律师电话交流，时长15分钟起，免通话费，适合较复杂的紧急法律咨询。', picture: 'hengzhi-mini/res-hengzhi-mini-img/dianhuazixunNew.png' },
   { title: '图文语音', price: '28元起', description: '可图文，语音向律师咨询，适合需要照片查看的法律问题咨询。', picture: 'hengzhi-mini/res-hengzhi-mini-img/tuwenzixunNew.png' },
 ] as const
+
+/** The radio pictures of the service sheet, below the image base. */
+export const SHEET_MARK = {
+  on: 'hengzhi-mini/res-hengzhi-mini-img/yixuanNew.jpg',
+  off: 'hengzhi-mini/res-hengzhi-mini-img/weixuan.jpg',
+} as const

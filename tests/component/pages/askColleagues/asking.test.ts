@@ -4,6 +4,7 @@ import AskColleagues from '@/pages/askColleagues/index.vue'
 import Fabuwenda from '@/pages/fabuwenda/index.vue'
 import type { HttpResponse } from '@/platform/http'
 import { useStore } from '@/store'
+import { config } from '@/config'
 import { ok } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { deferred } from '../../../helpers/deferred'
@@ -138,6 +139,12 @@ describe('the question form', () => {
     await type(TEN)
     await submit('提问')
     expect(body().textContent).toContain('选择服务方式')
+    const marks = () => [...body().querySelectorAll('[role="radio"] .entry-mark')].map((m) => m.getAttribute('src')?.replace(config.imageBase, ''))
+    const RES = 'hengzhi-mini/res-hengzhi-mini-img/'
+    expect(marks()).toEqual([`${RES}yixuanNew.jpg`, `${RES}weixuan.jpg`, `${RES}weixuan.jpg`])
+    await click(body().querySelectorAll('[role="radio"]')[2])
+    expect(marks()).toEqual([`${RES}weixuan.jpg`, `${RES}weixuan.jpg`, `${RES}yixuanNew.jpg`])
+    await click(body().querySelectorAll('[role="radio"]')[0])
     later()
     await click(buttonByText('提交'))
     expect(fake.pageHost.opened).toEqual(['xuanzeshangjin'])
