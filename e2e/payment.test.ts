@@ -31,6 +31,8 @@ async function writeQuestion(page: Page, route: string, text: string, button: st
   await form.getByLabel('问题').fill(text)
   await form.getByRole('button', { name: button }).click()
   await expect.poll(() => form.locator('[data-test="type-control"]').textContent()).toBe('综合类型')
+  // the tap that opened the chooser leaves it open
+  expect(await form.getByRole('listbox', { name: '问题类型' }).isVisible()).toBe(true)
   await page.waitForTimeout(350)
   await form.getByRole('button', { name: button }).click()
 }
