@@ -65,7 +65,7 @@ export function usePayment() {
   /** Whether the stored context holds an order to pay: a reward needs its lawyer, every other type its order. */
   function payable(t: ServiceType, cents: number | null): boolean {
     if (cents === null) return false
-    if (t === 5) return isId(store.getReward().lawyerId) && store.getReward().lawyerId !== '' && cents > 0
+    if (t === 5) return isId(store.getReward().lawyerId) && cents > 0
     return isId(store.getOrderId())
   }
 
@@ -113,7 +113,7 @@ export function usePayment() {
     applyCoupon(t, cents ?? 0)
     const orderId = store.getOrderId()
     if (showCouponLine.value && isId(orderId)) {
-      couponPending = isId(store.getCouponId()) && store.getCouponId() !== '' && !couponTerms(store.getCouponInfo())
+      couponPending = isId(store.getCouponId()) && !couponTerms(store.getCouponInfo())
       void globalData.api.coupon.listCanUseCoupon({ bizOrderId: orderId }).then((reply) => {
         const content = reply?.data && Array.isArray(reply.data.content) ? reply.data.content : []
         if (shown !== shows) return
