@@ -111,6 +111,35 @@ describe('certification', () => {
     await expect.poll(() => page.getByText('抢单成功').isVisible()).toBe(true)
   })
 
+  it('shows the progress from Mine while the audit runs, and turns the open app into the lawyer\'s when it passes', async () => {
+    const phone = '13900000031'
+    const { page, allowErrors } = await newPhone(env.browser, env.sandbox.url)
+    allowErrors(/Failed to load resource/)
+    await signInByApi(page, env.sandbox.url, phone)
+    const userId = env.sandbox.app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as number
+    await page.goto(`${env.sandbox.url}/#/pages/renzheng?phone=${phone}`)
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('renzheng')
+    await fillAndSubmit(page, '周新')
+
+    await screen(page, 'shenhe').getByRole('button', { name: '返回我的' }).click()
+    await expect.poll(() => topRoute(page)).toBe('wode')
+    const mine = screen(page, 'wode')
+    await mine.locator('[data-test="cell-renzheng"]').click()
+    await expect.poll(() => topRoute(page)).toBe('shenhe')
+    await expect.poll(() => screen(page, 'shenhe').locator('[data-test="audit-heading"]').textContent()).toBe('审核中')
+    await screen(page, 'shenhe').getByRole('button', { name: '返回我的' }).click()
+    await expect.poll(() => topRoute(page)).toBe('wode')
+    expect(await mine.locator('[data-test="cell-huatiliebiao"]').count()).toBe(0)
+
+    expect((await control('audit', { userId, verdict: 'PASS' })).code).toBe(200)
+    await expect.poll(() => page.getByText('您的律师认证已通过，重新进入即可使用律师功能').isVisible()).toBe(true)
+    // no reload: the verdict frame refreshed the user
+    await expect.poll(() => mine.locator('[data-test="cell-huatiliebiao"]').count(), { timeout: 10_000 }).toBe(1)
+    await expect.poll(() => mine.textContent()).toContain('律师主页')
+    await page.locator('.tab-bar').getByText('首页').click()
+    await expect.poll(() => screen(page, 'index').locator('.greeting-text').textContent()).toContain('周新律师')
+  })
+
   it('shows a refusal, leads to Mine and lets the user apply again', async () => {
     const { page, allowErrors } = await newPhone(env.browser, env.sandbox.url)
     allowErrors(/Failed to load resource/)

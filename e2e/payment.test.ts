@@ -17,6 +17,8 @@ async function writeQuestion(page: Page, route: string, text: string, button: st
   await form.getByLabel('问题').fill(text)
   await form.getByRole('button', { name: button }).click()
   await expect.poll(() => form.locator('[data-test="type-control"]').textContent()).toBe('综合类型')
+  // the tap that opened the chooser leaves it open
+  expect(await form.getByRole('listbox', { name: '问题类型' }).isVisible()).toBe(true)
   await page.waitForTimeout(350)
   await form.getByRole('button', { name: button }).click()
 }
@@ -78,6 +80,10 @@ describe('asking and paying', () => {
     await screen(page, 'selectRedEnvelopes').locator('[data-test="coupon-item"]').filter({ hasText: '图文咨询85折' }).click()
     await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥56.95')
     await expect.poll(() => pay.locator('[data-test="coupon-line"]').textContent()).toContain('-￥10.05')
+    // back from a payment app the page may load again: the coupon still counts
+    await page.reload()
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥56.95')
+    await expect.poll(() => pay.locator('[data-test="coupon-line"]').textContent()).toContain('-￥10.05')
     await pay.getByRole('radio', { name: '微信支付' }).click()
     const before = balanceOf(DEMO.client.userId)
     await pay.getByRole('button', { name: '确认支付' }).click()
@@ -100,11 +106,32 @@ describe('asking and paying', () => {
     await pay.getByRole('radio', { name: '微信支付' }).click()
     await pay.getByRole('button', { name: '确认支付' }).click()
     await page.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => page.getByText('支付失败').isVisible()).toBe(true)
+    await expect.poll(() => page.getByText('已取消支付').isVisible()).toBe(true)
     await expect.poll(() => pay.locator('[data-state]').getAttribute('data-state')).toBe('ready')
     const orderId = Number(await page.evaluate(() => localStorage.getItem('orderId')))
     expect(db().prepare('SELECT pay_status, order_status FROM biz_orders WHERE id = ?').get(orderId)).toEqual({ pay_status: 0, order_status: 'WAIT_PAY' })
     expect(await pay.getByRole('button', { name: '确认支付' }).isEnabled()).toBe(true)
+  })
+
+  it('draws the payment screen within a 390 px phone, and a reload keeps the order it pays', async () => {
+    const { page } = await openAs(DEMO.client.phone, `fabuwenda?way=consultation&lawyerId=${DEMO.lawyer.lawyerId}&topicId=1`)
+    const pay = await orderConsultation(page)
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toMatch(/^￥\d/)
+    const shown = { total: await pay.locator('[data-test="total"]').textContent(), what: await pay.locator('.what').textContent() }
+    const widest = () => pay.evaluate((root) => Math.max(...[root, ...root.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)))
+    expect(await widest()).toBeLessThanOrEqual(390)
+    await page.reload()
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe(shown.total)
+    expect(await pay.locator('.what').textContent()).toBe(shown.what)
+    await expect.poll(() => pay.getByRole('radio', { name: /余额支付/ }).textContent()).toMatch(/当前余额￥\d/)
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await screen(page, 'jieguoye').getByText('支付成功').waitFor()
+    // the settled payment left nothing to pay: the screen says so and leads back
+    await page.goto(`${env.sandbox.url}/#/pages/zhifu`)
+    await page.reload()
+    await expect.poll(() => pay.getByRole('alert').textContent()).toContain('未找到要支付的订单')
+    await pay.getByRole('alert').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => pay.count()).toBe(0)
   })
 
   it('a payment never confirmed ends with "订单确认失败,请到订单页确认"', async () => {

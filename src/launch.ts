@@ -1,8 +1,10 @@
+import { watch } from 'vue'
 import type { Envelope } from '@/api/request'
 import { SEED_FIELD_LIST } from '@/domain/display'
 import { globalData, type LocationCallback } from '@/globalData'
 import { platform } from '@/platform'
 import { useSessionStore, type UserInfo } from '@/store/session'
+import { useChannelStore } from '@/store/channel'
 import { normaliseUserInfo } from '@/api/normalise'
 import { StorageKey } from '@/platform/storageKeys'
 
@@ -77,4 +79,6 @@ export function launch() {
   globalData.getLocation = getLocation
   globalData.getConstantldList = getConstantldList
   globalData.getUserInfo = getUserInfo
+  // a point-task notice (an audit's verdict among them) may change who the user is: the open app follows
+  watch(() => useChannelStore().pointTaskCount, () => void getUserInfo())
 }

@@ -76,6 +76,8 @@ export const PLATFORM_PICTURES: Record<string, Drawing> = {
   [`${RES}quxiao.png`]: { kind: 'cross' },
   [`${RES}yitongyiNew.jpg`]: { kind: 'tick', checked: true },
   [`${RES}weitongyi.jpg`]: { kind: 'tick', checked: false },
+  [`${RES}yixuanNew.jpg`]: { kind: 'tick', checked: true },
+  [`${RES}weixuan.jpg`]: { kind: 'tick', checked: false },
   [`${RES}as.png`]: picture('律师执业证（示例）', 640, 420, '#7f1d1d', '请上传姓名照片页'),
   [`${RES}appointmentLawyer.png`]: picture('预约律师', 750, 300, '#1d4ed8', '线下面谈 · 专业解答'),
   [`${RES}tuwenzixunNew.png`]: { kind: 'icon', text: '文', color: '#3a6df0' },

@@ -64,6 +64,7 @@ export function createBadgeListener(alerts: boolean): FrameListener {
     if (data.sign === Sign.newOrder) orderWaits(alerts)
     if (data.sign === Sign.pointTask && typeof data.data === 'string' && data.data) {
       platform.feedback.toast({ title: data.data, icon: 'none', duration: 2000 })
+      channelSink().pointTasks.value += 1
     }
     if (data.sign === Sign.imInit) {
       const list = reportedConversations(data.data)

@@ -11,6 +11,8 @@ export interface ChannelSink {
   orderWaiting: Cell<boolean>
   /** how many new-order frames came since the app started: screens showing offers refresh on each */
   newOrders: Cell<number>
+  /** how many point-task notices came since the app started: each may change the user (an audit's verdict, 律豆) */
+  pointTasks: Cell<number>
   /** total unread chat messages */
   badgeCount: Cell<number>
   /** the tab that carries the unread badge */

@@ -55,3 +55,9 @@ export function keptConsultation(v: unknown): { questionDescription: string; que
     address: typeof q.address === 'string' ? q.address : '',
   }
 }
+
+/** The radio pictures of the service sheet, below the image base. */
+export const SHEET_MARK = {
+  on: 'hengzhi-mini/res-hengzhi-mini-img/yixuanNew.jpg',
+  off: 'hengzhi-mini/res-hengzhi-mini-img/weixuan.jpg',
+} as const

@@ -9,8 +9,10 @@ export function greetingWord(hour: number): string {
   return '晚上'
 }
 
-export function greetingLine(lawyerName: string | undefined, word: string): string {
-  return `${lawyerName ?? ''}律师，${word}好!`
+/** "律师" follows the name of a certified lawyer (identity 1) only; a client is greeted by name. */
+export function greetingLine(name: string | undefined, word: string, identity: number): string {
+  if (identity === 1) return `${name ?? ''}律师，${word}好!`
+  return name ? `${name}，${word}好!` : `${word}好!`
 }
 
 export interface Banner {

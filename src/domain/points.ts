@@ -9,15 +9,23 @@ export const DEFAULT_CATEGORY = 'BRAND_BUILDING'
 /** The title bar of the points screen: the mall or the account. */
 export const pointsTitle = (isMall: boolean) => (isMall ? MALL_TITLE : ACCOUNT_TITLE)
 
-/** 律豆 balance and today's sign-in of a user record; 0 and not signed in for what is missing. */
-export function storedPoints(userInfo: unknown): { point: number; signIn: boolean } {
-  const user = (userInfo as { user?: { point?: unknown; signIn?: unknown } } | undefined)?.user
-  return { point: wholeOrZero(user?.point), signIn: user?.signIn === true }
+export interface PointsState {
+  point: number
+  signIn: boolean
 }
 
-function wholeOrZero(v: unknown): number {
+/**
+ * 律豆 balance and today's sign-in of a user record. A member the record lacks (or holds
+ * garbled) keeps what is known: 0 and not signed in when nothing is.
+ */
+export function storedPoints(userInfo: unknown, known: PointsState = { point: 0, signIn: false }): PointsState {
+  const user = (userInfo as { user?: { point?: unknown; signIn?: unknown } } | undefined)?.user
+  return { point: whole(user?.point) ?? known.point, signIn: typeof user?.signIn === 'boolean' ? user.signIn : known.signIn }
+}
+
+function whole(v: unknown): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : 0
+  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : undefined
 }
 
 /** The 律豆 a sign-in reply awards; null when the reply is not a whole number of them. */

@@ -12,7 +12,9 @@ export const useChannelStore = defineStore('channel', () => {
   const TabBarBadgeCount = ref(0)
   /** new-order frames heard since start; the screens that list offers watch it */
   const newBizOrderCount = ref(0)
-  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, initWebsocket, setTabBarBadge }
+  /** point-task notices heard since start; the user is refreshed on each */
+  const pointTaskCount = ref(0)
+  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, pointTaskCount, initWebsocket, setTabBarBadge }
 })
 
 export type ChannelStore = ReturnType<typeof useChannelStore>
@@ -23,6 +25,7 @@ export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSin
     broadcasts: toRef(store, 'broadcastMessageList'),
     orderWaiting: toRef(store, 'existWaitServiceBizOrder'),
     newOrders: toRef(store, 'newBizOrderCount'),
+    pointTasks: toRef(store, 'pointTaskCount'),
     badgeCount: toRef(store, 'TabBarBadgeCount'),
     badgeTab,
   }

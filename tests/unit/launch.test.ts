@@ -5,6 +5,7 @@ import { identityOf, launch, shortAddress } from '@/launch'
 import { SEED_FIELD_LIST } from '@/domain/display'
 import { freshStore } from '../helpers/appState'
 import { ok } from '../helpers/envelope'
+import { useChannelStore } from '@/store/channel'
 
 
 describe('identity rule', () => {
@@ -61,6 +62,20 @@ describe('launch', () => {
     expect(fake.storage.get('fieldList')).toEqual(['旧'])
     expect(s.getIdentity()).toBe(1)
     expect(globalData.userInfo).toBeUndefined()
+  })
+
+  it('refreshes the user at each point-task notice, so a passed audit makes a lawyer of the open app', async () => {
+    const { fake, store: s } = freshStore({ token: 't', userInfo: { user: { id: 1, role: { roleType: 'USER' } }, identity: 2 } })
+    let auStatus = 'AUDIT'
+    fake.http.handle((req) => (req.url.includes('/user/refreshUserInfo') ? ok({ user: { id: 1, role: { roleType: 'USER' } }, auStatus }) : ok(null)))
+    launch()
+    await flushPromises()
+    expect(s.getIdentity()).toBe(2)
+    auStatus = 'PASS'
+    useChannelStore().pointTaskCount++
+    await flushPromises()
+    expect(s.getIdentity()).toBe(1)
+    expect(fake.http.requests.filter((r) => r.url.includes('/user/refreshUserInfo'))).toHaveLength(2)
   })
 
   it('calls the refresh callback only with a token and a reply', async () => {

@@ -168,18 +168,20 @@ export function useHuidaye() {
     if (refusal) return refuse(refusal)
     const wire = answerWireText(textAnswer.value)
     platform.feedback.showLoading({ title: '提交中', mask: true })
+    let check
     try {
-      const check = await globalData.api.security.checkText({ data: { content: wire } })
-      if (!check) return
-      if (!contentPasses(check.data)) {
-        await platform.feedback.modal({ title: '提示', content: '内容包含敏感信息,请重新输入!', showCancel: false })
-        return
-      }
-      const reply = await globalData.api.answer.addAnswer({ questionId: questionId.value, textAnswer: wire })
-      if (reply) succeeded(1000)
+      check = await globalData.api.security.checkText({ data: { content: wire } })
     } finally {
+      // the indicator's mask would lie over the dialog's button
       platform.feedback.hideLoading()
     }
+    if (!check) return
+    if (!contentPasses(check.data)) {
+      await platform.feedback.modal({ title: '提示', content: '内容包含敏感信息,请重新输入!', showCancel: false })
+      return
+    }
+    const reply = await globalData.api.answer.addAnswer({ questionId: questionId.value, textAnswer: wire })
+    if (reply) succeeded(1000)
   })
 
   function submitVoice() {

@@ -35,7 +35,7 @@ export function usePoints() {
     const mine = ++balanceAsked
     const reply = await globalData.api.user.userDetail()
     if (!reply || mine !== balanceAsked) return
-    const now = storedPoints({ user: reply.data })
+    const now = storedPoints({ user: reply.data }, { point: point.value, signIn: signIn.value })
     point.value = now.point
     signIn.value = now.signIn
   }

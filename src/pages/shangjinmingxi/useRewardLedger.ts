@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { config } from '@/config'
-import { pictureUrl } from '@/domain/display'
+import { avatarUrl } from '@/domain/display'
 import { formatYuan } from '@/domain/money'
 import { isRecord } from '@/channel/frames'
 
@@ -32,7 +32,7 @@ export function ledgerOf(data: unknown, anonymous: boolean): { head: LedgerHead 
   const asker = q && isRecord(q.questionerUser) ? q.questionerUser : {}
   const head = q
     ? {
-        avatar: anonymous ? config.defaultAvatar : String(asker.avatarUrl ?? ''),
+        avatar: anonymous ? config.defaultAvatar : avatarUrl(typeof asker.avatarUrl === 'string' ? asker.avatarUrl : ''),
         name: (anonymous ? '一位不愿意透露姓名的用户' : String(asker.nickName ?? '')) + '的赏金',
         reward: inMoney ? `${formatYuan(num(q.rewardMoney))}元` : `${num(q.point)}豆`,
       }
@@ -42,7 +42,7 @@ export function ledgerOf(data: unknown, anonymous: boolean): { head: LedgerHead 
     const u = isRecord(a.answerUser) ? a.answerUser : {}
     return {
       lawyerId: Number.isSafeInteger(u.id) ? (u.id as number) : null,
-      avatar: pictureUrl(typeof u.avatarUrl === 'string' ? u.avatarUrl : ''),
+      avatar: avatarUrl(typeof u.avatarUrl === 'string' ? u.avatarUrl : ''),
       lawyerName: String(u.lawyerName ?? ''),
       share: inMoney ? formatYuan(num(a.divideReward)) : String(num(a.dividePoint)),
       useful: a.usefulStatus === true,

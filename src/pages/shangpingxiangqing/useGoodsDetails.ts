@@ -13,8 +13,6 @@ export function useGoodsDetails() {
   const price = priceText(good)
 
   const exchange = useOnce(async () => {
-    const answer = await platform.feedback.modal({ title: '提示', content: `确定使用${price}律豆兑换「${good.name}」吗？` })
-    if (!answer.confirm) return
     const reply = await globalData.api.pointOrder.exchangePointProduct({ commodityId: good.id })
     if (!reply) return
     left.value = Math.max(0, left.value - 1)

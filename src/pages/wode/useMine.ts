@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { config } from '@/config'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
@@ -6,6 +6,7 @@ import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { showBadge } from '@/channel/unread'
 import { useFirstLoad } from '@/composables/useFirstLoad'
+import { useOnce } from '@/composables/useOnce'
 import { avatarUrl, pictureUrl } from '@/domain/display'
 import { helpText, mineCard, mineFigures, mineGrid, type Figure, type GridCell } from '@/domain/profile'
 
@@ -39,6 +40,14 @@ export function useMine() {
     else headPicture.value = avatarUrl(data?.user.avatarUrl)
   }))
 
+  // a verdict of the audit refreshes the user while this tab is open: the lawyer's parts follow at once
+  watch(session.identity, (now) => {
+    if (now === identity.value) return
+    shownIdentity = now
+    identity.value = now
+    if (now === 1 && userId.value) void lawyerAvatar(userId.value)
+  })
+
   function show() {
     // the identity of this show decides the avatar and the lawyer-only parts
     shownIdentity = store.getIdentity()
@@ -60,7 +69,14 @@ export function useMine() {
     open(identity.value === 1 ? `lvshiinfo?userId=${userId.value}` : 'gereninfo')
   }
 
+  // an application waiting for its audit shows its progress, not an empty form again
+  const certification = useOnce(async () => {
+    const reply = await globalData.api.lawyer.checkAuditStatus()
+    if (reply) open(reply.data === 'AUDIT' ? 'shenhe' : 'renzheng')
+  })
+
   async function openCell(cell: GridCell) {
+    if (cell.key === 'renzheng') return certification.run()
     if (cell.url) return open(cell.url)
     const { confirm } = await platform.feedback.modal({ title: '在线客服', content: helpText(config.serviceNumber) })
     if (confirm) platform.telephony.makePhoneCall(config.serviceNumber.replace(/\D/g, ''))

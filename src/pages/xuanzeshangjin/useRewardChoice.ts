@@ -19,6 +19,8 @@ export function useRewardChoice() {
   let couponId: string | number = ''
   let couponIdName = ''
   let couponIdMultiple = 1
+  /** the reward of the package a question coupon preselected, sent as its shown text */
+  let presetReward: string | undefined
   const tapGuard = useTapGuard({ mask: true })
 
   /** a question coupon holds the package it covers */
@@ -36,7 +38,10 @@ export function useRewardChoice() {
   async function show() {
     if (questionCoupon()) {
       const m = Number(store.getMultiple())
-      if (REWARD_OPTIONS[m]?.multiple === m) selected.value = m
+      if (REWARD_OPTIONS[m]?.multiple === m) {
+        selected.value = m
+        presetReward = REWARD_OPTIONS[m].price
+      }
     }
     tapGuard.reset()
     const reply = await globalData.api.user.userDetail()
@@ -51,6 +56,7 @@ export function useRewardChoice() {
       if (!r.confirm) return
     }
     selected.value = i
+    presetReward = undefined
   }
 
   const create = useOnce(async () => {
@@ -68,7 +74,7 @@ export function useRewardChoice() {
         questionType: Number(question.questionType),
         point: option.point,
         payWay: option.payWay,
-        rewardMoney: option.rewardMoney,
+        rewardMoney: presetReward ?? option.rewardMoney,
         multiple,
       },
     })

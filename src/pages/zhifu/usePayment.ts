@@ -3,7 +3,9 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { say } from '@/platform/say'
+import type { PaymentOutcome } from '@/platform/payment'
 import { useStore } from '@/store'
+import type { Coupon } from '@/api/schemas/coupon'
 import { centsOrNull, couponTerms, couponTotal, fromCents, showCents, type CouponOutcome } from '@/domain/money'
 import {
   defaultPayWay, LISTENING_CENTS, PAY_WAYS, paymentRequestOf, POLL_INTERVAL_MS, pollStep, purchaseOf, serviceTypeOf, startPoll,
@@ -14,6 +16,9 @@ import {
 export type PaymentPhase = 'ready' | 'sent' | 'paying' | 'polling' | 'confirmed' | 'unconfirmed'
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** What an unsettled payment says: a cancelled one did not fail. */
+const outcomeText = (o: PaymentOutcome) => (o.ok ? '支付成功' : o.reason === 'cancel' ? '已取消支付' : '支付失败')
 
 /** The payment screen: what is paid, the coupon and total, the payment way, paying and the confirmation poll. */
 export function usePayment() {
@@ -31,6 +36,10 @@ export function usePayment() {
   const payWay = ref<PayWayIndex>(0)
   const agreed = ref(true)
   const phase = ref<PaymentPhase>('ready')
+  /** the stored context names nothing to pay (a reload after it was settled or cleared) */
+  const missing = ref(false)
+  /** a stored coupon whose terms (not kept in storage) are being read back from the usable coupons */
+  let couponPending = false
   let cardName = ''
   let couponId: string | number = ''
   let timer: ReturnType<typeof setInterval> | undefined
@@ -53,7 +62,27 @@ export function usePayment() {
     return centsOrNull(store.getOrderMoney())
   }
 
-  /** The stored coupon counts only with its terms (after a restart the record is gone), and never on a continuation. */
+  /** Whether the stored context holds an order to pay: a reward needs its lawyer, every other type its order. */
+  function payable(t: ServiceType, cents: number | null): boolean {
+    if (cents === null) return false
+    if (t === 5) return isId(store.getReward().lawyerId) && cents > 0
+    return isId(store.getOrderId())
+  }
+
+  /**
+   * After a reload the stored coupon id outlives its terms; they are taken again from the order's
+   * usable coupons, so the coupon still counts. True when the terms were restored.
+   */
+  function restoreCouponTerms(usable: readonly Coupon[]): boolean {
+    const id = store.getCouponId()
+    if (!isId(id) || couponTerms(store.getCouponInfo())) return false
+    const found = usable.find((c) => String(c.id) === String(id))
+    if (!found) return false
+    store.setCouponInfo(found.activityCoupon)
+    return true
+  }
+
+  /** The stored coupon counts only with its terms, and never on a continuation. */
   function applyCoupon(t: ServiceType, cents: number) {
     const id = store.getCouponId()
     const usable = t <= 4 && !continued.value && isId(id)
@@ -73,19 +102,26 @@ export function usePayment() {
     type.value = t
     // a request or a payment on its way keeps its phase, so a tap cannot pay twice
     if (phase.value === 'confirmed' || phase.value === 'unconfirmed') phase.value = 'ready'
-    if (!t) return
+    const cents = t ? amountOf(t) : null
+    missing.value = !t || !payable(t, cents)
+    if (!t || missing.value) return
     const purchase = purchaseOf(t, Number(store.getMultiple()), cardName, packageName.value)
     name.value = purchase.name
     packageName.value = purchase.packageName
     couponsUsable.value = purchase.couponsUsable
-    const cents = amountOf(t)
     orderCents.value = cents
     applyCoupon(t, cents ?? 0)
     const orderId = store.getOrderId()
     if (showCouponLine.value && isId(orderId)) {
+      couponPending = isId(store.getCouponId()) && !couponTerms(store.getCouponInfo())
       void globalData.api.coupon.listCanUseCoupon({ bizOrderId: orderId }).then((reply) => {
         const content = reply?.data && Array.isArray(reply.data.content) ? reply.data.content : []
-        if (shown === shows) usableCount.value = content.length
+        if (shown !== shows) return
+        couponPending = false
+        usableCount.value = content.length
+        if (!restoreCouponTerms(content)) return
+        applyCoupon(t, cents ?? 0)
+        payWay.value = defaultPayWay(balanceCents.value, totalCents.value ?? 0, payWay.value)
       })
     }
     const reply = await globalData.api.user.userDetail()
@@ -170,7 +206,7 @@ export function usePayment() {
       phase.value = 'ready'
       return
     }
-    void platform.payment.requestPayment(request).then((o) => say(o.ok ? '支付成功' : '支付失败'))
+    void platform.payment.requestPayment(request).then((o) => say(outcomeText(o)))
     platform.pageHost.navigateBack()
   }
 
@@ -192,14 +228,14 @@ export function usePayment() {
     const outcome = await platform.payment.requestPayment(request)
     if (outcome.ok) startPolling(bizOrderId)
     else {
-      say('支付失败')
+      say(outcomeText(outcome))
       phase.value = 'ready'
     }
   }
 
   /** "确认支付": taps are ignored from the request until the payment is settled either way. */
   async function pay() {
-    if (phase.value !== 'ready') return
+    if (phase.value !== 'ready' || missing.value || couponPending) return
     if (!agreed.value) {
       say('请同意用户协议')
       return
@@ -221,8 +257,9 @@ export function usePayment() {
   }
 
   return {
-    type, name, packageName, continued, showCouponLine, orderCents, couponName, usableCount, coupon, balanceCents, payWay, agreed, phase, totalCents,
+    type, name, packageName, continued, missing, showCouponLine, orderCents, couponName, usableCount, coupon, balanceCents, payWay, agreed, phase, totalCents,
     show: () => show(), load, hide, unload: stopTimer, pay, chooseCoupon,
+    back: () => platform.pageHost.navigateBack(),
     chooseWay: (i: PayWayIndex) => { payWay.value = i },
     toggleAgreement: () => { agreed.value = !agreed.value },
     money: (cents: number | null) => (cents === null ? '' : showCents(cents)),

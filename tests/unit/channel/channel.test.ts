@@ -278,9 +278,10 @@ describe('badge listener', () => {
     expect(fake.feedback.modals.map((m) => m.content)).toEqual(['您有新的订单,进入订单查看'])
   })
 
-  it('shows a finished point task as a plain toast', () => {
+  it('shows a finished point task as a plain toast, and counts it so the user is refreshed', () => {
     openBadge().push({ sign: 'POINT_TASK_FINISH_TOAST_MSG', data: '签到成功 +5 律豆' })
     expect(fake.feedback.toasts).toEqual([{ title: '签到成功 +5 律豆', icon: 'none', duration: 2000 }])
+    expect(useChannelStore().pointTaskCount).toBe(1)
   })
 })
 

@@ -8,9 +8,13 @@ describe('greetingWord', () => {
     [0, '晚上'], [7, '晚上'], [8, '早上'], [11, '早上'], [12, '中午'], [13, '中午'], [14, '下午'], [16, '下午'], [17, '晚上'], [23, '晚上'],
   ])('hour %i is %s', (hour, word) => expect(greetingWord(hour)).toBe(word))
 
-  it('reads name, full-width comma, word and ASCII mark', () => {
-    expect(greetingLine('张明远', '早上')).toBe('张明远律师，早上好!')
-    expect(greetingLine(undefined, '晚上')).toBe('律师，晚上好!')
+  it.each([
+    ['张明远', 1, '早上', '张明远律师，早上好!'],
+    [undefined, 1, '晚上', '律师，晚上好!'],
+    ['王小明', 2, '中午', '王小明，中午好!'],
+    ['', 2, '下午', '下午好!'],
+  ] as const)('greets %j of identity %i: name, full-width comma, word and ASCII mark', (name, identity, word, line) => {
+    expect(greetingLine(name, word, identity)).toBe(line)
   })
 })
 

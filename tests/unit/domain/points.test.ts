@@ -25,6 +25,15 @@ describe('sign-in and tasks', () => {
     expect(storedPoints(record)).toEqual(want)
   })
 
+  it.each([
+    { reply: { user: { id: 11 } }, want: { point: 300, signIn: true } },
+    { reply: { user: { point: null, signIn: 'yes' } }, want: { point: 300, signIn: true } },
+    { reply: { user: { point: 320, signIn: false } }, want: { point: 320, signIn: false } },
+    { reply: null, want: { point: 300, signIn: true } },
+  ])('a reply of $reply over what is known gives $want', ({ reply, want }) => {
+    expect(storedPoints(reply, { point: 300, signIn: true })).toEqual(want)
+  })
+
   it('titles the screen by the shown view', () => {
     expect([pointsTitle(false), pointsTitle(true)]).toEqual(['我 的 律 豆', '律 豆 商 城'])
   })

@@ -4,6 +4,7 @@ import AskColleagues from '@/pages/askColleagues/index.vue'
 import Fabuwenda from '@/pages/fabuwenda/index.vue'
 import type { HttpResponse } from '@/platform/http'
 import { useStore } from '@/store'
+import { config } from '@/config'
 import { ok } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { deferred } from '../../../helpers/deferred'
@@ -61,6 +62,17 @@ describe('ask colleagues', () => {
     expect(useStore().getServiceType()).toBe(4)
   })
 
+  it('keeps the chooser that "发布" opened; a tap elsewhere closes it', async () => {
+    await mountAsk()
+    await type(TEN)
+    later()
+    await submit('发布')
+    expect(body().querySelector('[role="listbox"]')).not.toBeNull()
+    later()
+    await click(text())
+    expect(body().querySelector('[role="listbox"]')).toBeNull()
+  })
+
   it('refuses a second tap within 300 ms', async () => {
     const { fake } = await mountAsk()
     await submit('发布')
@@ -104,6 +116,14 @@ describe('the question form', () => {
     expect(fake.pageHost.opened).toEqual(['xuanzeshangjin'])
   })
 
+  it('keeps the chooser that "提问" opened', async () => {
+    await mountForm({ way: 'question' })
+    await type(TEN)
+    later()
+    await submit('提问')
+    expect(body().querySelector('[role="listbox"]')).not.toBeNull()
+  })
+
   it.each([
     ['from the coupon screen keeps the coupon', { from: 'coupon' }, 9, 2],
     ['with a lawyer keeps the multiple', { lawyerId: '1' }, '', 2],
@@ -119,6 +139,12 @@ describe('the question form', () => {
     await type(TEN)
     await submit('提问')
     expect(body().textContent).toContain('选择服务方式')
+    const marks = () => [...body().querySelectorAll('[role="radio"] .entry-mark')].map((m) => m.getAttribute('src')?.replace(config.imageBase, ''))
+    const RES = 'hengzhi-mini/res-hengzhi-mini-img/'
+    expect(marks()).toEqual([`${RES}yixuanNew.jpg`, `${RES}weixuan.jpg`, `${RES}weixuan.jpg`])
+    await click(body().querySelectorAll('[role="radio"]')[2])
+    expect(marks()).toEqual([`${RES}weixuan.jpg`, `${RES}weixuan.jpg`, `${RES}yixuanNew.jpg`])
+    await click(body().querySelectorAll('[role="radio"]')[0])
     later()
     await click(buttonByText('提交'))
     expect(fake.pageHost.opened).toEqual(['xuanzeshangjin'])

@@ -232,6 +232,18 @@ describe('a written answer', () => {
     expect(fake.feedback.loading.at(-1)).toBe('hide')
   })
 
+  it('closes the indicator before the refusal dialog shows, so its button can be tapped', async () => {
+    const fake = answering({ '/security/checkText': () => ok(false) })
+    fake.feedback.holdModals = true
+    await open()
+    await write('这是一个足够长的回答内容')
+    expect(fake.feedback.modals).toHaveLength(1)
+    expect(fake.feedback.loading.at(-1)).toBe('hide')
+    fake.feedback.pendingModals[0]({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(fake.feedback.loading.filter((l) => l === 'hide')).toHaveLength(1)
+  })
+
   it('keeps the text when the answer is refused', async () => {
     const fake = answering({ '/security/checkText': () => ok(true), '/answer/addAnswer': () => refused('您已经回答过该问题') })
     await open()

@@ -38,6 +38,12 @@ describe('home screen', () => {
     expect(body().querySelector('.greeting-text')!.textContent).toBe(`张明远律师，${word}好!`)
   })
 
+  it('greets a client by his name alone', async () => {
+    signedIn(2, lawyerRoutes(), { userInfo: { user: { id: 12, name: '王小明' }, identity: 2 } })
+    await mountPage(Home, { route: 'index' })
+    expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^王小明，..好!$/)
+  })
+
   it('shows the dispatched orders on the panel and opens the conversations from the greeting', async () => {
     const fake = signedIn(1, lawyerRoutes())
     await mountPage(Home, { route: 'index' })
@@ -105,7 +111,7 @@ describe('home screen', () => {
     it('takes the refreshed user when the refresh answers after the first show', async () => {
       const fake = signedIn(2, lawyerRoutes(), { userInfo: '' })
       const page = await mountPage(Home, { route: 'index' })
-      expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^律师，/)
+      expect(body().querySelector('.greeting-text')!.textContent).not.toContain('律师')
       useSessionStore(page.pinia).take({ ...normaliseUserInfo({ user: { id: 11, name: '张明远' } }), identity: 1 })
       await new Promise((r) => setTimeout(r, 0))
       expect(body().querySelector('.greeting-text')!.textContent).toMatch(/^张明远律师，/)

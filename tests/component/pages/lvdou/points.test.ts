@@ -51,6 +51,14 @@ describe('points account', () => {
     expect(sent(fake, '/user/signIn')).toHaveLength(0)
   })
 
+  it('keeps "已完成" and the balance when a reply of the user lacks them', async () => {
+    signedIn(1, mall({ '/user/userDetail': () => ok({ id: 11 }) }), stored(500, true))
+    await mountPage(Points, { route: 'lvdou' })
+    expect(buttonByText('已完成').disabled).toBe(true)
+    expect(buttonByText('去完成')).toBeUndefined()
+    expect(balance()).toBe('500个')
+  })
+
   it('a sign-in awarding 15 shows the notice for 2 seconds, adds 15, and the button stays done', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     signedIn(1, mall({ '/user/userDetail': () => ok({ id: 11, point: 100, signIn: false }), '/user/signIn': () => ok(15) }), stored(100, false))
@@ -150,22 +158,19 @@ describe('goods details', () => {
   }
   const left = () => body().querySelector('[data-test="goods-left"]')?.textContent
 
-  it('exchanges after confirmation: 3 left become 2 and "兑换成功" shows', async () => {
+  it('exchanges at the tap, asking nothing: 3 left become 2 and "兑换成功" shows', async () => {
     const fake = await details(good(6), { '/pointOrder/exchangePointProduct': () => ok(1) })
     expect(left()).toBe('剩余3个')
     await click(buttonByText('立即兑换'))
     await tick()
-    expect(fake.feedback.modals.at(-1)?.content).toContain('120律豆')
+    expect(fake.feedback.modals).toEqual([])
     expect(sent(fake, '/pointOrder/exchangePointProduct').map((q) => q.get('commodityId'))).toEqual(['6'])
     expect(left()).toBe('剩余2个')
     expect(fake.feedback.toasts.at(-1)).toMatchObject({ title: '兑换成功', duration: 2000 })
   })
 
-  it('changes nothing when the exchange is cancelled or refused', async () => {
+  it('changes nothing when the exchange is refused', async () => {
     const fake = await details(good(6), { '/pointOrder/exchangePointProduct': () => ({ status: 200, data: { code: 400, msg: '律豆不足', data: null } }) })
-    fake.feedback.answerModals(false, true)
-    await click(buttonByText('立即兑换'))
-    expect(sent(fake, '/pointOrder/exchangePointProduct')).toHaveLength(0)
     await click(buttonByText('立即兑换'))
     await tick()
     expect(left()).toBe('剩余3个')
@@ -177,7 +182,6 @@ describe('goods details', () => {
     const fake = await details(good(6), { '/pointOrder/exchangePointProduct': () => reply.promise })
     await click(buttonByText('立即兑换'))
     await click(buttonByText('立即兑换'))
-    expect(fake.feedback.modals).toHaveLength(1)
     reply.resolve(ok(1))
     await tick()
     expect(sent(fake, '/pointOrder/exchangePointProduct')).toHaveLength(1)

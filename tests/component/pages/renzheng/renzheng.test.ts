@@ -122,6 +122,20 @@ describe('certification form', () => {
     expect(posted(fake, '/lawyer/authentication')).toHaveLength(0)
   })
 
+  it('takes an 18-character licence number whole, and refuses it rather than sending a shortened one', async () => {
+    const page = await open(2)
+    await fill(page)
+    const input = $('licence-number') as HTMLInputElement
+    // the browser cuts typing at maxlength: it must leave room past the rule's 17
+    expect(input.maxLength === -1 || input.maxLength > 18).toBe(true)
+    await type('licence-number', '331012016100000091')
+    useStore(page.pinia).setLawyerCardImgUrl('lawyer/202612/licence.jpg')
+    await page.show()
+    await click(buttonByText('提交审核'))
+    expect(fake.feedback.lastToast).toBe('执业证号不符合规则')
+    expect(posted(fake, '/lawyer/authentication')).toHaveLength(0)
+  })
+
   it('keeps the shown selection when the chooser is cancelled, so what is sent is what was shown', async () => {
     const page = await open(2)
     await fill(page)

@@ -44,6 +44,22 @@ describe('reward ledger', () => {
     expect(page).toBeTruthy()
   })
 
+  it.each([
+    ['a stored path', { avatarUrl: 'seed/avatar/wangxiaoming.svg' }, `${config.imageBase}seed/avatar/wangxiaoming.svg`],
+    ['a full address', { avatarUrl: 'https://x/a.png' }, 'https://x/a.png'],
+    ['no picture', {}, config.defaultAvatar],
+  ])('shows the asker\'s picture from %s as the rows show theirs', async (_what, asker, src) => {
+    signedIn(2, {
+      '/answer/listQuestionAnswer': () => ok({
+        question: { rewardMoney: 9.9, questionerUser: { nickName: '小王', ...asker } },
+        answerList: [answer(1, { answerUser: { id: 101, lawyerName: '律师1', ...asker } })],
+      }),
+    })
+    await mountPage(Shangjinmingxi, { route: 'shangjinmingxi', query: { questionId: '3', anonymousStatus: '0' } })
+    expect(body().querySelector('.asker')?.getAttribute('src')).toBe(src)
+    expect(body().querySelector('[data-test="share-row"] .avatar')?.getAttribute('src')).toBe(src)
+  })
+
   it('offers "重试" instead of an empty ledger without a reply', async () => {
     signedIn(2, { '/answer/listQuestionAnswer': () => ({ status: 500, data: '' }) })
     await mountPage(Shangjinmingxi, { route: 'shangjinmingxi', query: { questionId: '3' } })

@@ -4,6 +4,8 @@ import Wode from '@/pages/wode/index.vue'
 import { launch } from '@/launch'
 import { useStore } from '@/store'
 import { config } from '@/config'
+import { globalData } from '@/globalData'
+import { tick } from '../../../helpers/dom'
 import { ok } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { sent } from '../../orderFixtures'
@@ -98,6 +100,40 @@ describe('Mine screen', () => {
     const before = fake.pageHost.opened.length
     await click([...body().querySelectorAll('[data-test="menu-item"]')][2])
     expect(fake.pageHost.opened).toHaveLength(before)
+  })
+
+  it.each([
+    ['waiting for its audit', 'AUDIT', 'shenhe'],
+    ['refused', 'UNPASS', 'renzheng'],
+    ['passed', 'PASS', 'renzheng'],
+    ['never made', null, 'renzheng'],
+  ])('"律师认证" with an application %s (%s) opens %s', async (_what, status, route) => {
+    const fake = signedInAs(1, 2, {
+      '/user/refreshUserInfo': () => refreshRecord({ role: { roleType: 'USER' } }, { auStatus: null }),
+      '/lawyer/checkAuditStatus': () => ok(status),
+    })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    launch()
+    await mountPage(Wode, { route: 'wode', pinia })
+    await click(body().querySelector('[data-test="cell-renzheng"]'))
+    expect(fake.pageHost.opened).toEqual([route])
+  })
+
+  it('turns to the lawyer\'s layout when a refresh while it shows makes him a lawyer', async () => {
+    let auStatus: string | null = null
+    const fake = signedInAs(1, 2, { '/user/refreshUserInfo': () => refreshRecord({ role: { roleType: 'USER' } }, { auStatus }) })
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    launch()
+    await mountPage(Wode, { route: 'wode', pinia })
+    expect(cells()).not.toContain('服务设置')
+    auStatus = 'PASS'
+    await globalData.getUserInfo!()
+    await tick()
+    expect(cells()).toContain('服务设置')
+    expect(body().textContent).toContain('律师主页')
+    expect(sent(fake, '/lawyer/lawyerDetail')).toHaveLength(1)
   })
 
   it('asks nothing without a sign-in and keeps the placeholders', async () => {

@@ -68,6 +68,14 @@ describe('reward choice', () => {
     expect(fake.storage.get('couponId')).toBe('')
   })
 
+  it('sends the reward of a package a question coupon preselected as its text, and keeps the coupon', async () => {
+    const { fake, store } = await open({}, { couponId: 9, couponName: '免费提问券', multiple: 2, serviceType: 4 })
+    await click(buttonByText('提交'))
+    await vi.waitFor(() => expect(fake.pageHost.opened).toEqual(['zhifu']))
+    expect(bodyOf(fake).question).toMatchObject({ payWay: 'MONEY', rewardMoney: '23.8', multiple: 2 })
+    expect([store.getCouponId(), store.getOrderMoney(), store.getMultiple()]).toEqual([9, 23.8, 2])
+  })
+
   it('leaves the choice as it was when the question is not created', async () => {
     const { fake } = await open({ '/question/addQuestion': () => networkDown })
     await click(buttonByText('提交'))

@@ -104,18 +104,51 @@ describe('payment screen', () => {
       expect(body().textContent).toContain('电话咨询-45分钟')
     })
 
-    it('stays ready without the agreement, for an amount as text and for an empty order id', async () => {
+    it('stays ready without the agreement', async () => {
       const { fake } = await open()
       await click(body().querySelector('[role="checkbox"]')!)
       await confirm()
       expect(fake.feedback.lastToast).toBe('请同意用户协议')
-      for (const storage of [{ orderMoney: 'abc' }, { orderId: '' }]) {
-        body().innerHTML = ''
-        const again = await open({ storage })
-        await confirm()
-        expect(sent(again.fake, '/bizOrder/payBizOrder')).toHaveLength(0)
-        expect(state()).toBe('ready')
-      }
+      expect(state()).toBe('ready')
+    })
+  })
+
+  describe('after a reload', () => {
+    it.each([
+      ['an amount as text', { orderMoney: 'abc' }],
+      ['an empty order id', { orderId: '' }],
+      ['no service type (the context was settled or never stored)', { serviceType: '', orderId: '', orderMoney: '' }],
+      ['a gift whose lawyer is gone from memory', { serviceType: 5 }],
+    ])('says the order is not found for %s, pays nothing and offers the way back', async (_what, storage) => {
+      const { fake } = await open({ storage })
+      expect(body().querySelector('[role="alert"]')?.textContent).toContain('未找到要支付的订单')
+      expect(buttonByText('确认支付')).toBeUndefined()
+      await click(buttonByText('返回'))
+      expect(fake.pageHost.calls.map((c) => c.method)).toContain('navigateBack')
+      expect(sent(fake, '/bizOrder/payBizOrder')).toHaveLength(0)
+    })
+
+    it('takes the stored coupon\'s terms again from the usable coupons, so it still counts', async () => {
+      const { fake } = await open({
+        storage: { couponId: 6, couponName: '图文咨询85折' },
+        routes: { '/coupon/listCanUseCoupon': () => ok({ content: [{ id: 5, activityCoupon: {} }, { id: 6, activityCoupon: { activityName: '图文咨询85折', ...DISCOUNT } }] }) },
+      })
+      await flushPromises()
+      expect(total()).toBe('￥84.15')
+      expect(couponLine()).toContain('-￥14.85')
+      await confirm()
+      expect(sent(fake, '/bizOrder/payBizOrder')[0].get('couponId')).toBe('6')
+    })
+
+    it('takes no tap while the stored coupon\'s terms are on their way', async () => {
+      const list = deferred<HttpResponse>()
+      const { fake } = await open({ storage: { couponId: 6, couponName: '图文咨询85折' }, routes: { '/coupon/listCanUseCoupon': () => list.promise } })
+      await confirm()
+      expect(sent(fake, '/bizOrder/payBizOrder')).toHaveLength(0)
+      list.resolve(ok({ content: [] }))
+      await flushPromises()
+      await confirm()
+      expect(sent(fake, '/bizOrder/payBizOrder')[0].get('couponId')).toBe('')
     })
   })
 
@@ -189,11 +222,14 @@ describe('payment screen', () => {
       expect(fake.pageHost.opened).toEqual(['jieguoye?serviceType=1&orderId=31&friendId=8'])
     })
 
-    it('returns to ready with "支付失败" when the payment fails or is cancelled', async () => {
+    it.each([
+      ['fails', 'fail', '支付失败'],
+      ['is cancelled', 'cancel', '已取消支付'],
+    ] as const)('returns to ready when the payment %s, saying so', async (_what, reason, said) => {
       const { fake } = await open({ balance: 0, routes: { '/bizOrder/payBizOrder': () => ok(PAYMENT) } })
-      fake.payment.answer({ ok: false, reason: 'cancel' })
+      fake.payment.answer({ ok: false, reason })
       await confirm()
-      expect(fake.feedback.lastToast).toBe('支付失败')
+      expect(fake.feedback.lastToast).toBe(said)
       expect(state()).toBe('ready')
       expect(sent(fake, '/bizOrder/checkPayResult')).toHaveLength(0)
     })
@@ -221,6 +257,14 @@ describe('payment screen', () => {
       expect([q[0].get('lawyerId'), q[0].get('answerId'), q[0].get('money'), q[0].get('payWay')]).toEqual(['7', '', '6.6', 'BALANCE'])
       expect(fake.feedback.lastToast).toBe('支付成功')
       expect(fake.pageHost.calls.map((c) => c.method)).toContain('navigateBack')
+    })
+
+    it('says a gift by WeChat Pay that was cancelled in the cashier was cancelled', async () => {
+      const { fake } = await open({ balance: 0, storage: { serviceType: 5 }, reward: { lawyerId: 7, answerId: '', money: 6.6 }, routes: { '/lawyer/rewardLawyer': () => ok(PAYMENT) } })
+      fake.payment.answer({ ok: false, reason: 'cancel' })
+      await confirm()
+      await flushPromises()
+      expect(fake.feedback.lastToast).toBe('已取消支付')
     })
 
     it('goes back to the question after paid listening is confirmed', async () => {
