@@ -329,10 +329,17 @@ export function useConversation() {
     clearConversation(chat.friendId)
   }
 
+  /** The top was reached while no older page could be asked (one on its way, or the newest not in yet). */
+  let topWanted = false
+
   /** The list came within reach of its top: the page before the first message the server dated. */
   async function reachTop() {
     if (chat.noMore) return say('没有更多了')
-    if (chat.loadingHistory) return
+    if (chat.loadingHistory || !newestShown) {
+      topWanted = true
+      return
+    }
+    topWanted = false
     chat.loadingHistory = true
     try {
       const page = await historyPage(historyAnchor(chat.messageList))
@@ -348,6 +355,16 @@ export function useConversation() {
     } finally {
       chat.loadingHistory = false
     }
+  }
+
+  /**
+   * For the view once what a fetch brought is drawn and its anchor applied: a top reached
+   * meanwhile is asked for now, if the view is still there.
+   */
+  function settled(atTop: boolean) {
+    if (!topWanted || chat.loadingHistory || !newestShown) return
+    topWanted = false
+    if (atTop) void reachTop()
   }
 
   function close() {
@@ -370,6 +387,7 @@ export function useConversation() {
     load,
     show,
     reachTop,
+    settled,
     fillView,
     close,
     /** the connection this screen sends on, if it has one */

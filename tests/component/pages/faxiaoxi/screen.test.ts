@@ -83,6 +83,35 @@ describe('opening a conversation', () => {
     expect(bubbles(chat)[0]).toBe('m1')
   })
 
+  it('asks for the older page of a top reached again while the page before was on its way', async () => {
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}`, createDate: `2024-03-07 10:00:${String(from - i).padStart(2, '0')}` }))
+    const chat = await openChat({ history: [page(30)] })
+    const list = chat.page.wrapper.find('.chat-list')
+    const el = list.element as HTMLElement
+    const older = [page(20), page(10)]
+    let answer: (() => void) | undefined
+    const asked = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').length
+    chat.fake.http.handle(async (req) => {
+      const next = new URL(req.url).searchParams.has('createDate') ? older.shift() ?? [] : page(30)
+      await new Promise<void>((resolve) => (answer = resolve))
+      return { status: 200, data: { code: 200, msg: '', data: next } }
+    })
+    await list.trigger('scroll')
+    expect(asked()).toBe(2)
+    // while that page is on its way the user leaves the top and comes back to it
+    el.scrollTop = 100
+    await list.trigger('scroll')
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    expect(asked()).toBe(2)
+    answer!()
+    await flushPromises()
+    expect(asked()).toBe(3)
+    answer!()
+    await flushPromises()
+    expect(bubbles(chat)[0]).toBe('m1')
+  })
+
   it('loads older pages while the conversation is too short to scroll, until there are no more', async () => {
     // a view 600 high whose messages take 400: it cannot scroll, so its top is never reached
     const inView = (el: HTMLElement, size: number) => (el.classList.contains('chat-list') ? size : 0)
