@@ -13,7 +13,7 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
@@ -187,7 +187,7 @@ export function useConversation() {
 
   /** Up to 10 messages before the anchor (the newest without one), oldest first; undefined when there is no usable reply. */
   async function historyPage(anchor: string | undefined): Promise<ChatMessage[] | undefined> {
-    const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor, friendId: chat.friendId })
+    const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor ?? NEWEST_PAGE_ANCHOR, friendId: chat.friendId })
     if (!reply || !Array.isArray(reply.data)) return undefined
     return normaliseMessages(reply.data).reverse()
   }

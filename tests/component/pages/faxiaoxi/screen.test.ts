@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
-import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, historyOf, message, openChat, requestsTo, useChatTimers } from './fixtures'
+import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, historyOf, isOlderPage, message, openChat, requestsTo, useChatTimers } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,8 +20,8 @@ describe('opening a conversation', () => {
     expect(bubbles(chat)).toEqual(['one', 'two', 'three', 'four'])
     const [history] = requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')
     expect(history.searchParams.get('friendId')).toBe(FRIEND_ID)
-    // the newest page has no bound: the phone's clock bounds nothing the server holds
-    expect(history.searchParams.has('createDate')).toBe(false)
+    // the newest page's bound is after every message: the phone's clock bounds nothing the server holds
+    expect(history.searchParams.get('createDate')).toBe('9999-12-31 23:59:59')
     expect(requestsTo(chat.fake, '/friend/friendDetail')[0].searchParams.get('friendId')).toBe(FRIEND_ID)
   })
 
@@ -92,7 +92,7 @@ describe('opening a conversation', () => {
     let answer: (() => void) | undefined
     const asked = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').length
     chat.fake.http.handle(async (req) => {
-      const next = new URL(req.url).searchParams.has('createDate') ? older.shift() ?? [] : page(30)
+      const next = isOlderPage(new URL(req.url)) ? older.shift() ?? [] : page(30)
       await new Promise<void>((resolve) => (answer = resolve))
       return { status: 200, data: { code: 200, msg: '', data: next } }
     })
