@@ -7,6 +7,8 @@ import { DEMO } from '../server/seed'
 
 const env = useSandbox()
 const HELD = 3000
+/** a loaded machine may take seconds to fetch and draw a page */
+const SLOW = { timeout: 15_000 }
 
 beforeEach(async () => {
   await sandboxControl(env.sandbox.url, 'reset')
@@ -44,7 +46,7 @@ describe('a chat of thousands of messages', () => {
     await chat.locator('.chat-header').waitFor()
 
     await chat.locator('.msg-text', { hasText: seeded(HELD) }).waitFor()
-    await expect.poll(() => fromEnd(list)).toBeLessThan(2)
+    await expect.poll(() => fromEnd(list), SLOW).toBeLessThan(2)
 
     // Scrolled to the top, older pages come one by one; the message read at the top stays in the view.
     const box = (await list.boundingBox())!
@@ -53,8 +55,8 @@ describe('a chat of thousands of messages', () => {
       const before = await held(chat)
       const reading = list.locator('.msg-text', { hasText: seeded(HELD - before + 1) })
       await page.mouse.wheel(0, -100_000)
-      await expect.poll(() => held(chat)).toBeGreaterThan(before)
-      await expect.poll(() => inView(list, reading)).toBe(true)
+      await expect.poll(() => held(chat), SLOW).toBeGreaterThan(before)
+      await expect.poll(() => inView(list, reading), SLOW).toBe(true)
     }
     // each drawn message at its place in the history: oldest first, nothing skipped
     const total = await held(chat)
@@ -67,11 +69,11 @@ describe('a chat of thousands of messages', () => {
 
     // Back at the end, an incoming message shows and the view stays on it.
     await page.mouse.wheel(0, 10_000_000)
-    await expect.poll(() => fromEnd(list)).toBeLessThan(2)
+    await expect.poll(() => fromEnd(list), SLOW).toBeLessThan(2)
     const ws = await clientSends(friendId, '新的问题：定金能退吗？')
     try {
       await chat.locator('.msg.left', { hasText: '新的问题：定金能退吗？' }).waitFor()
-      await expect.poll(() => fromEnd(list)).toBeLessThan(2)
+      await expect.poll(() => fromEnd(list), SLOW).toBeLessThan(2)
       expect(await held(chat)).toBeGreaterThan(total)
     } finally {
       ws.close()

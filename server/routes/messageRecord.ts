@@ -11,7 +11,7 @@ import { findFriend, partyOf } from '../repos/friends'
 import { historyPage, messageView } from '../repos/messages'
 
 const HistoryQuery = Type.Object({
-  // absent: the newest page, so a client needs no clock of its own to ask for it
+  // the newest page comes for an anchor after every message (a client's far-future bound), or without one
   createDate: Type.Optional(Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2} [0-9]{2}:[0-9]{2}:[0-9]{2}$' })),
   friendId: Id,
 })

@@ -202,6 +202,12 @@ function serverDated(m: ChatMessage): boolean {
   return hasId(m) && m.messageState === undefined && datePart(m.createDate) !== ''
 }
 
+/**
+ * The anchor of the newest history page: later than any message can be dated, so the server
+ * answers its newest messages whatever the phone's clock says.
+ */
+export const NEWEST_PAGE_ANCHOR = '9999-12-31 23:59:59'
+
 /** The paging anchor: the date of the first message the server dated; none (the newest page) when there is none. */
 export function historyAnchor(list: readonly ChatMessage[]): string | undefined {
   return list.find(serverDated)?.createDate

@@ -171,6 +171,7 @@ describe('listMessageRecordFromMessageRecordId', () => {
     { with: 'an anchor after them', query: () => `createDate=${encodeURIComponent(minutesFrom(1))}&` },
     // no clock of the phone's bounds the newest page: a message of this very second is in it
     { with: 'no anchor', query: () => '' },
+    { with: 'the far-future anchor the app asks the newest page with', query: () => `createDate=${encodeURIComponent('9999-12-31 23:59:59')}&` },
   ])('gives the newest ten first, with the rest of the second the tenth was sent in, for $with', async ({ query }) => {
     const app = await build()
     const { friendId } = consultation(app)

@@ -22,8 +22,8 @@ export const MessageRecord = Open({
 export type MessageRecord = Static<typeof MessageRecord>
 
 export const HistoryArgs = Type.Object({
-  /** messages older than this timestamp are returned; without it, the newest ones */
-  createDate: Type.Optional(Type.String()),
+  /** messages older than this timestamp are returned */
+  createDate: Type.String(),
   friendId: Id,
 })
 export type HistoryArgs = Static<typeof HistoryArgs>

@@ -13,7 +13,7 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
@@ -187,7 +187,7 @@ export function useConversation() {
 
   /** Up to 10 messages before the anchor (the newest without one), oldest first; undefined when there is no usable reply. */
   async function historyPage(anchor: string | undefined): Promise<ChatMessage[] | undefined> {
-    const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor, friendId: chat.friendId })
+    const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor ?? NEWEST_PAGE_ANCHOR, friendId: chat.friendId })
     if (!reply || !Array.isArray(reply.data)) return undefined
     return normaliseMessages(reply.data).reverse()
   }
@@ -329,10 +329,17 @@ export function useConversation() {
     clearConversation(chat.friendId)
   }
 
+  /** The top was reached while no older page could be asked (one on its way, or the newest not in yet). */
+  let topWanted = false
+
   /** The list came within reach of its top: the page before the first message the server dated. */
   async function reachTop() {
     if (chat.noMore) return say('没有更多了')
-    if (chat.loadingHistory) return
+    if (chat.loadingHistory || !newestShown) {
+      topWanted = true
+      return
+    }
+    topWanted = false
     chat.loadingHistory = true
     try {
       const page = await historyPage(historyAnchor(chat.messageList))
@@ -348,6 +355,16 @@ export function useConversation() {
     } finally {
       chat.loadingHistory = false
     }
+  }
+
+  /**
+   * For the view once what a fetch brought is drawn and its anchor applied: a top reached
+   * meanwhile is asked for now, if the view is still there.
+   */
+  function settled(atTop: boolean) {
+    if (!topWanted || chat.loadingHistory || !newestShown) return
+    topWanted = false
+    if (atTop) void reachTop()
   }
 
   function close() {
@@ -370,6 +387,7 @@ export function useConversation() {
     load,
     show,
     reachTop,
+    settled,
     fillView,
     close,
     /** the connection this screen sends on, if it has one */

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import type { HttpRequest } from '@/platform/http'
-import type { ChatMessage } from '@/domain/chat'
+import { NEWEST_PAGE_ANCHOR, type ChatMessage } from '@/domain/chat'
 import { useStore } from '@/store'
 import Faxiaoxi from '@/pages/faxiaoxi/index.vue'
 import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
@@ -63,6 +63,9 @@ export function historyOf(stored: () => ChatMessage[]): Handler {
   }
 }
 
+/** A history request for a page before a message, not the newest page. */
+export const isOlderPage = (url: URL) => (url.searchParams.get('createDate') ?? NEWEST_PAGE_ANCHOR) !== NEWEST_PAGE_ANCHOR
+
 /** Answers requests by path (without the /api prefix); unknown paths get an empty list. */
 export function serve(fake: FakePlatform, routes: Record<string, Handler>) {
   fake.http.handle((req) => {
@@ -84,7 +87,7 @@ export interface ChatSetup {
   userId?: number
   details?: unknown
   /**
-   * History pages: the first answers every request for the newest page (no `createDate`), the
+   * History pages: the first answers every request for the newest page, the
    * others answer requests with an anchor in turn (an empty list after them).
    */
   history?: unknown[]
@@ -117,7 +120,7 @@ export async function openChat(setup: ChatSetup = {}): Promise<OpenChat> {
   serve(fake, {
     '/friend/friendDetail': () => setup.details ?? details(),
     '/messageRecord/listMessageRecordFromMessageRecordId':
-      setup.historyHandler ?? ((url) => (url.searchParams.has('createDate') ? (older.shift() ?? []) : newest)),
+      setup.historyHandler ?? ((url) => (isOlderPage(url) ? (older.shift() ?? []) : newest)),
   })
   const pinia = createPinia()
   setActivePinia(pinia)

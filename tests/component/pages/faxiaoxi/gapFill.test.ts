@@ -50,7 +50,8 @@ describe('the gap fill after the channel reopens', () => {
     await dropAndReturn(chat, () => stored.push(...clientMessages(4, 15)))
     expect(texts(chat)).toEqual(clientMessages(1, 15).map((m) => m.content))
     const anchors = historyRequests(chat).map((u) => u.searchParams.get('createDate'))
-    expect(anchors).toEqual([null, null, null, '2024-03-07 10:00:06'])
+    const newest = '9999-12-31 23:59:59'
+    expect(anchors).toEqual([newest, newest, newest, '2024-03-07 10:00:06'])
   })
 
   it('shows a message whose receipt was lost as delivered, once, when the server\'s copy comes', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
-import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, historyOf, message, openChat, requestsTo, useChatTimers } from './fixtures'
+import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, historyOf, isOlderPage, message, openChat, requestsTo, useChatTimers } from './fixtures'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -20,8 +20,8 @@ describe('opening a conversation', () => {
     expect(bubbles(chat)).toEqual(['one', 'two', 'three', 'four'])
     const [history] = requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')
     expect(history.searchParams.get('friendId')).toBe(FRIEND_ID)
-    // the newest page has no bound: the phone's clock bounds nothing the server holds
-    expect(history.searchParams.has('createDate')).toBe(false)
+    // the newest page's bound is after every message: the phone's clock bounds nothing the server holds
+    expect(history.searchParams.get('createDate')).toBe('9999-12-31 23:59:59')
     expect(requestsTo(chat.fake, '/friend/friendDetail')[0].searchParams.get('friendId')).toBe(FRIEND_ID)
   })
 
@@ -80,6 +80,35 @@ describe('opening a conversation', () => {
     await list.trigger('scroll')
     await flushPromises()
     expect(requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId')).toHaveLength(3)
+    expect(bubbles(chat)[0]).toBe('m1')
+  })
+
+  it('asks for the older page of a top reached again while the page before was on its way', async () => {
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}`, createDate: `2024-03-07 10:00:${String(from - i).padStart(2, '0')}` }))
+    const chat = await openChat({ history: [page(30)] })
+    const list = chat.page.wrapper.find('.chat-list')
+    const el = list.element as HTMLElement
+    const older = [page(20), page(10)]
+    let answer: (() => void) | undefined
+    const asked = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').length
+    chat.fake.http.handle(async (req) => {
+      const next = isOlderPage(new URL(req.url)) ? older.shift() ?? [] : page(30)
+      await new Promise<void>((resolve) => (answer = resolve))
+      return { status: 200, data: { code: 200, msg: '', data: next } }
+    })
+    await list.trigger('scroll')
+    expect(asked()).toBe(2)
+    // while that page is on its way the user leaves the top and comes back to it
+    el.scrollTop = 100
+    await list.trigger('scroll')
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    expect(asked()).toBe(2)
+    answer!()
+    await flushPromises()
+    expect(asked()).toBe(3)
+    answer!()
+    await flushPromises()
     expect(bubbles(chat)[0]).toBe('m1')
   })
 
