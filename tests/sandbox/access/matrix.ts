@@ -160,7 +160,6 @@ export const MATRIX: Row[] = [
   },
   ...profileRows(),
   ...paymentRows(),
-  ...profileRows(),
 ]
 
 /** A lawyer's own card entries and services: only he reads a draft or an entry by id, only he changes them. */
