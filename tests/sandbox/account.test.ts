@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
 import { build, call, connect, login, TEST_CODE } from './helper'
 import { ADDRESS_WINDOW_MS, checkCode, createCode, CODE_LIFETIME_MS, MAX_ATTEMPTS, MAX_ATTEMPTS_PER_ADDRESS, MAX_ATTEMPTS_PER_CODE } from '../../server/repos/sms'
 import { maskUrl } from '../../server/http/mask'
@@ -237,6 +238,25 @@ describe('the log', () => {
     expect(lines.some((l) => l.includes('token=***'))).toBe(true)
   })
 
+  it('logs bad channel frames as one warning each, without a stack', async () => {
+    const lines: string[] = []
+    const stream = new Writable({ write(chunk, _enc, done) { lines.push(...String(chunk).split('\n').filter(Boolean)); done() } })
+    const app = await build({ logger: true, logStream: stream })
+    const token = await login(app, DEMO.lawyer.phone)
+    const oversized = await connect(app, token)
+    oversized.ws.send('x'.repeat(300 * 1024))
+    await oversized.closed
+    const badText = await connect(app, token)
+    // a text frame that is not UTF-8
+    const sender = (badText.ws as unknown as { _sender: { sendFrame(list: Buffer[]): void } })._sender
+    sender.sendFrame(WebSocket.Sender.frame(Buffer.from([0xff, 0xfe]), { fin: true, opcode: 1, mask: true, readOnly: false, rsv1: false }))
+    await badText.closed
+    const entries = lines.map((l) => JSON.parse(l) as { level: number; msg: string })
+    expect(entries.filter((e) => e.level >= 50)).toEqual([])
+    expect(lines.filter((l) => l.includes('stack'))).toEqual([])
+    expect(entries.filter((e) => e.level === 40 && e.msg.includes('bad frame'))).toHaveLength(2)
+  })
+
   it.each([
     ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=***&code=***'],
     ['/api/third/sendCode?phone=1380000', '/api/third/sendCode?phone=***'],
@@ -245,6 +265,7 @@ describe('the log', () => {
     ['/api/x?id=23800000001', '/api/x?id=23800000001'],
     ['/api/websocket/broadcast?token=abc', '/api/websocket/broadcast?token=***'],
     ['/api/x?%74oken=abc&page=2', '/api/x?%74oken=***&page=2'],
+    ['/api/x?TOKEN=abc&Token=def&Code=1234', '/api/x?TOKEN=***&Token=***&Code=***'],
     ['/api/x?page=2', '/api/x?page=2'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)
