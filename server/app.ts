@@ -8,7 +8,7 @@ import { openDb, type Db } from './db'
 import { seedWorld } from './seed'
 import { DEFAULT_CHANNEL_LIMITS, Hub, type ChannelLimits } from './channel/hub'
 import channel from './channel/route'
-import { installErrorHandling } from './http/errors'
+import { clientErrorHandler, installErrorHandling } from './http/errors'
 import { installStatic } from './static'
 import { installCompression } from './compression'
 import { apiRoutes, otherRoutes } from './routes'
@@ -83,6 +83,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // HEAD would run GET handlers, and some GET endpoints change state (daily sign-in, grabbing);
     // the static files register their own HEAD routes
     exposeHeadRoutes: false,
+    clientErrorHandler,
     ajv: { customOptions: { keywords: [wholeNumberKeyword] } },
   })
 

@@ -249,7 +249,8 @@ describe('the log', () => {
     const badText = await connect(app, token)
     // a text frame that is not UTF-8
     const sender = (badText.ws as unknown as { _sender: { sendFrame(list: Buffer[]): void } })._sender
-    sender.sendFrame(WebSocket.Sender.frame(Buffer.from([0xff, 0xfe]), { fin: true, opcode: 1, mask: true, readOnly: false, rsv1: false }))
+    const { Sender } = WebSocket as unknown as { Sender: { frame(data: Buffer, options: object): Buffer[] } }
+    sender.sendFrame(Sender.frame(Buffer.from([0xff, 0xfe]), { fin: true, opcode: 1, mask: true, readOnly: false, rsv1: false }))
     await badText.closed
     const entries = lines.map((l) => JSON.parse(l) as { level: number; msg: string })
     expect(entries.filter((e) => e.level >= 50)).toEqual([])

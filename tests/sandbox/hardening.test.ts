@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { build, login } from './helper'
+import { address, build, login } from './helper'
 import { DEMO } from '../../server/seed'
 
 describe('HEAD requests', () => {
@@ -55,5 +55,16 @@ describe('the sandbox controls', () => {
     const res = await app.inject({ method: 'POST', url: '/sandbox/reset', headers: { host: 'localhost:8080', 'content-type': 'application/json; charset=utf-8', ...headers }, payload: '{}' })
     expect(res.json().code).toBe(200)
     expect(sessions(app)).toBe(0)
+  })
+})
+
+describe('requests the HTTP parser refuses', () => {
+  it('answers a 100 KB query with the envelope, as any refusal', async () => {
+    const app = await build()
+    const res = await fetch(`${await address(app)}/api/question/listQuestion?q=${'x'.repeat(100 * 1024)}`)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 400, msg: '请求过长', data: null })
+    // the server goes on serving
+    expect((await app.inject({ url: '/api/metaData/getConstant' })).statusCode).toBe(200)
   })
 })
