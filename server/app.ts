@@ -111,7 +111,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installErrorHandling(app)
   await installCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })
-  await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } })
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 256 * 1024 },
+    // any client can send a malformed or oversized frame: a warning, not a fault of ours with its stack
+    errorHandler: (error, socket, req) => {
+      req.log.warn({ reason: error.message }, 'channel connection sent a bad frame; closed')
+      socket.terminate()
+    },
+  })
   await app.register(channel)
   for (const route of apiRoutes) await app.register(route, { prefix: '/api' })
   for (const route of otherRoutes) await app.register(route)

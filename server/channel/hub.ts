@@ -48,7 +48,6 @@ export class Hub {
     const conn: Connection = { socket, userId, tokens: this.limits.frameBurst, refilledAt: Date.now() }
     this.connections.add(conn)
     socket.on('close', () => this.connections.delete(conn))
-    socket.on('error', (err) => this.log.warn({ err }, 'channel connection error'))
     socket.on('message', (raw, isBinary) => {
       if (this.takeToken(conn)) void this.receive(conn, isBinary ? null : raw.toString())
     })
