@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { sql } from '../db'
@@ -84,4 +84,9 @@ export function storeFile(req: FastifyRequest, file: Buffer | null, rule: Upload
 export function discardFile(req: FastifyRequest, path: string): void {
   rmSync(join(req.server.settings.filesDir, path), { force: true })
   sql(req.server.db, 'DELETE FROM files WHERE path = ?').run(path)
+}
+
+/** Deletes every stored file (uploads and generated pictures): a fresh world starts without them. */
+export function clearStoredFiles(filesDir: string): void {
+  for (const entry of readdirSync(filesDir)) rmSync(join(filesDir, entry), { recursive: true, force: true })
 }

@@ -5,6 +5,7 @@ import { Id, Text, WholeNumber } from '../http/schemas'
 import { createDispatchedOrder } from '../repos/dispatch'
 import { decideApplication } from '../repos/lawyerApplications'
 import { isOwnHost, loopbackOnly } from '../http/sandboxGuard'
+import { clearStoredFiles } from '../http/upload'
 import { DEMO, resetWorld } from '../seed'
 
 const DispatchBody = Type.Object({
@@ -35,6 +36,7 @@ export default async function sandbox(app: FastifyInstance) {
   app.post('/sandbox/reset', async () => {
     app.hub.dropAll()
     resetWorld(app.db)
+    clearStoredFiles(app.settings.filesDir)
     return ok(null)
   })
 

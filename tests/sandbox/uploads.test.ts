@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { build, call, connect, form, login } from './helper'
@@ -185,5 +185,20 @@ describe('malformed forms', () => {
     const [f] = forms.slice(2)
     const res = await app.inject({ method: 'POST', url: paths[0], headers: { authorization: token, 'content-type': f.type }, payload: Buffer.from(f.body, 'latin1') })
     expect(res.json()).toEqual({ code: 400, msg: MALFORMED_FORM, data: null })
+  })
+})
+
+describe('a reset of the world', () => {
+  it('starts without earlier uploads: neither stored nor served', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const r = await call<string>(app, token, 'POST', '/api/messageRecord/uploadFile', form('uploadFile', PNG, { fileType: 'IMG' }))
+    expect((await app.inject({ url: `/files/${r.data}` })).statusCode).toBe(200)
+    const reset = await app.inject({ method: 'POST', url: '/sandbox/reset', headers: { 'content-type': 'application/json' }, payload: '{}' })
+    expect(reset.json().code).toBe(200)
+    expect((await app.inject({ url: `/files/${r.data}` })).statusCode).toBe(404)
+    expect(readdirSync(app.settings.filesDir)).toEqual([])
+    // the demo world's own pictures are still served
+    expect((await app.inject({ url: '/files/seed/avatar/client1.svg' })).statusCode).toBe(200)
   })
 })
