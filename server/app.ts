@@ -15,6 +15,7 @@ import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
 import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
 import { wholeNumberKeyword } from './http/schemas'
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/upload'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -38,6 +39,8 @@ export interface AppOptions {
   clock?: () => Date
   /** The address clients reach the sandbox at (QR codes, card pictures); default: the asking request's own. */
   publicUrl?: string
+  /** What one account may upload within a window (default: 200 files, 100 MB an hour). */
+  uploadQuota?: Partial<UploadQuota>
 }
 
 export interface Settings {
@@ -47,6 +50,7 @@ export interface Settings {
   tokenDays: number
   clock: () => Date
   publicUrl: string | undefined
+  uploadQuota: UploadQuota
 }
 
 declare module 'fastify' {
@@ -61,6 +65,12 @@ declare module 'fastify' {
 
 export const DEFAULT_GEOCODER_KEY = 'SANDB-OXKEY-00000-00000-00000-00000'
 
+function validUploadQuota(given: Partial<UploadQuota> = {}): UploadQuota {
+  const quota = { ...DEFAULT_UPLOAD_QUOTA, ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) }
+  for (const [name, v] of Object.entries(quota)) if (!Number.isFinite(v) || v <= 0) throw new Error(`the upload quota's ${name} must be a positive number, not ${v}`)
+  return quota
+}
+
 function validTokenDays(days: number | undefined): number {
   if (days === undefined) return DEFAULT_TOKEN_DAYS
   if (!Number.isFinite(days) || days <= 0) throw new Error(`the token lifetime must be a positive number of days, not ${days}`)
@@ -70,6 +80,7 @@ function validTokenDays(days: number | undefined): number {
 /** The whole sandbox as a ready Fastify instance (not listening). */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const tokenDays = validTokenDays(opts.tokenDays)
+  const uploadQuota = validUploadQuota(opts.uploadQuota)
   const dbPath = opts.dbPath ?? ':memory:'
   const memory = dbPath === ':memory:'
   const filesDir = opts.filesDir ?? (memory ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : join(dirname(resolve(dbPath)), 'files'))
@@ -98,6 +109,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     tokenDays,
     clock: opts.clock ?? (() => new Date()),
     publicUrl: opts.publicUrl?.replace(/\/+$/, '') || undefined,
+    uploadQuota,
   })
   app.addHook('onClose', async () => {
     app.hub.dropAll()
