@@ -14,7 +14,7 @@ import { installCompression } from './compression'
 import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
 import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
-import { wholeNumberKeyword } from './http/schemas'
+import { decimalKeyword, wholeNumberKeyword } from './http/schemas'
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/upload'
 
 export interface AppOptions {
@@ -95,7 +95,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // the static files register their own HEAD routes
     exposeHeadRoutes: false,
     clientErrorHandler,
-    ajv: { customOptions: { keywords: [wholeNumberKeyword] } },
+    ajv: { customOptions: { keywords: [wholeNumberKeyword, decimalKeyword] } },
   })
 
   const db = openDb(dbPath)

@@ -28,7 +28,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       const where = FIELD_NAMES[error.validationContext ?? ''] ?? '参数'
       const name = String(first?.instancePath || (first?.params as { missingProperty?: string } | undefined)?.missingProperty || '')
         .replace(/^\//, '').replace(/\//g, '.')
-      const rule = first?.keyword === 'wholeNumber' ? '不是有效的整数' : ''
+      const rule = first?.keyword === 'wholeNumber' ? '不是有效的整数' : first?.keyword === 'decimal' ? '不是有效的数字' : ''
       return reply.send(refuse(name ? `${where}错误：${name}${rule}` : `${where}错误`))
     }
     const tooMuch = TOO_MUCH[error.code]

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { NO_DATA, replyOf } from '../http/reply'
-import { Id, Page, Text } from '../http/schemas'
+import { Id, ListTab, Page, Text } from '../http/schemas'
 import { discardFile, readForm, storeFile } from '../http/upload'
 import { passesContentCheck } from '../domain/contentCheck'
 import { addAnswer, hasAnswered, payAnswer, questionAnswers, setPraise, voiceOf, type NewAnswer } from '../repos/answers'
@@ -29,7 +29,7 @@ const TextQuery = Type.Object({ questionId: Id, textAnswer: Text(4000) })
 const PraiseQuery = Type.Object({ answerId: Id, praiseStatus: Type.Boolean() })
 const PayQuery = Type.Object({ answerId: Id, payWay: Type.Union([Type.Literal('FREE'), Type.Literal('GREEN_BEAN')]) })
 const PlayQuery = Type.Object({ answerId: Id, platform: Type.Optional(Text(40)) })
-const MyQuery = Type.Object({ page: Page, answerStatus: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 }) })
+const MyQuery = Type.Object({ page: Page, answerStatus: ListTab })
 
 export default async function answer(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { Code, Phone, Text } from '../http/schemas'
+import { Code, Id, Phone, Text } from '../http/schemas'
 import { tokenClock } from '../http/auth'
 import { replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
@@ -11,7 +11,7 @@ import { issueToken } from '../repos/sessions'
 import { createUser, userByPhone, userView } from '../repos/users'
 import { SignInRecord } from '../../src/api/schemas/user'
 
-const Invite = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 }), Type.Null()])
+const Invite = Type.Union([Id, Type.String({ maxLength: 20 }), Type.Null()])
 
 const common = {
   encryptedData: Text(4000),
