@@ -101,18 +101,19 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const db = openDb(dbPath)
   if (!db.prepare('SELECT COUNT(*) FROM users').pluck().get()) seedWorld(db)
   app.decorate('db', db)
-  app.decorate('hub', new Hub(db, app.log, { ...DEFAULT_CHANNEL_LIMITS, ...opts.channelLimits }))
+  const clock = opts.clock ?? (() => new Date())
+  app.decorate('hub', new Hub(db, app.log, { ...DEFAULT_CHANNEL_LIMITS, ...opts.channelLimits }, () => clock().getTime()))
   app.decorate('settings', {
     smsCode: opts.smsCode || undefined,
     filesDir,
     geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY,
     tokenDays,
-    clock: opts.clock ?? (() => new Date()),
+    clock,
     publicUrl: opts.publicUrl?.replace(/\/+$/, '') || undefined,
     uploadQuota,
   })
   app.addHook('onClose', async () => {
-    app.hub.dropAll()
+    app.hub.stop()
     db.close()
     if (memory && !opts.filesDir) rmSync(filesDir, { recursive: true, force: true })
   })

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { signedIn, tokenClock } from '../http/auth'
+import { signedIn, tokenClock, tokenOf } from '../http/auth'
 import { Code, Phone, Text } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
-import { issueToken } from '../repos/sessions'
+import { endSession, issueToken } from '../repos/sessions'
 import { createUser, refreshRecord, setPushClientId, userByPhone, userView } from '../repos/users'
 import { dailySignIn } from '../repos/points'
 import { SignInRecord, User, UserInfoRecord } from '../../src/api/schemas/user'
@@ -45,6 +45,14 @@ export default async function user(fastify: FastifyInstance) {
     const u = signedIn(req)
     const id = req.body.user.uniPushClientID
     if (id !== undefined) setPushClientId(app.db, u.id, id)
+    return ok(null)
+  })
+
+  // An extension: the platform has no sign-out; this ends the token's session here, and the
+  // channel connections opened with it are closed as signed out.
+  app.post('/ext/user/signOut', { schema: { response: NO_DATA } }, async (req) => {
+    const ended = endSession(app.db, tokenOf(req))
+    if (ended) app.hub.endSession(ended)
     return ok(null)
   })
 
