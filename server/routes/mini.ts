@@ -40,7 +40,7 @@ export default async function mini(fastify: FastifyInstance) {
 
   app.post('/mini/login', { schema: { body: LoginBody, response: replyOf(SignInRecord) } }, async (req) => {
     const { phone, code } = req.body.wechatUserInfo
-    if (checkCode(app.db, phone, code, req.ip, app.settings.smsCode) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
+    if (checkCode(app.db, phone, code, req.ip, app.settings.smsCode, app.settings.clock().getTime()) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
     return ok<SignInRecord>({ token: issueToken(app.db, u.id, tokenClock(app)), user: userView(u) })
   })
