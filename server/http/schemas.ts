@@ -10,23 +10,34 @@ interface NumberRange { minimum: number; maximum: number }
  * text, and turns the text into the number. The validator's own coercion would let "Infinity",
  * " 1 ", "0x10" and "1e3" through, so these schemas carry no `type`.
  */
-const numberKeyword = (keyword: string, text: RegExp, fits: (n: number) => boolean) => ({
+const numberIn = (text: RegExp, fits: (n: number) => boolean) => (data: unknown, minimum: number, maximum: number): number | null => {
+  const n = typeof data === 'number' ? data : typeof data === 'string' && text.test(data) ? Number(data) : NaN
+  return fits(n) && n >= minimum && n <= maximum ? n : null
+}
+
+/** A safe integer in range, as a JSON number or plain digits; else null. Form fields are read by it too. */
+export const wholeNumberIn = numberIn(/^[0-9]{1,16}$/, Number.isSafeInteger)
+
+/** A finite number in range, as a JSON number or plain digits with an optional sign and fraction; else null. */
+export const decimalIn = numberIn(/^-?[0-9]{1,16}(\.[0-9]{1,16})?$/, Number.isFinite)
+
+const numberKeyword = (keyword: string, read: (data: unknown, minimum: number, maximum: number) => number | null) => ({
   keyword,
   modifying: true,
   errors: false,
   validate(range: NumberRange, data: unknown, _parent?: unknown, cxt?: { parentData: Record<string | number, unknown>; parentDataProperty: string | number }): boolean {
-    const n = typeof data === 'number' ? data : typeof data === 'string' && text.test(data) ? Number(data) : NaN
-    if (!fits(n) || n < range.minimum || n > range.maximum) return false
+    const n = read(data, range.minimum, range.maximum)
+    if (n === null) return false
     if (cxt && typeof data === 'string') cxt.parentData[cxt.parentDataProperty] = n
     return true
   },
 })
 
-/** The keyword behind `WholeNumber`: a safe integer in plain digits. */
-export const wholeNumberKeyword = numberKeyword('wholeNumber', /^[0-9]{1,16}$/, Number.isSafeInteger)
+/** The keyword behind `WholeNumber`. */
+export const wholeNumberKeyword = numberKeyword('wholeNumber', wholeNumberIn)
 
-/** The keyword behind `Decimal`: a finite number in plain digits with an optional sign and fraction. */
-export const decimalKeyword = numberKeyword('decimal', /^-?[0-9]{1,16}(\.[0-9]{1,16})?$/, Number.isFinite)
+/** The keyword behind `Decimal`. */
+export const decimalKeyword = numberKeyword('decimal', decimalIn)
 
 /**
  * An integer from `minimum` to `maximum`, written in plain digits. Every whole number a request
