@@ -69,6 +69,22 @@ describe('push channel', () => {
     expect(await page.evaluate(() => (window as Window & { notReloaded?: boolean }).notReloaded)).toBe(true)
   })
 
+  it('opens the login screen, and stops reconnecting, when the sign-in ends on the server while the channel is open', async () => {
+    const phone = await newPhone(env.browser, env.sandbox.url)
+    await countSockets(phone.page)
+    const token = await signInByApi(phone.page, env.sandbox.url, DEMO.lawyer.phone)
+    await phone.page.goto(env.sandbox.url + '/')
+    await phone.page.getByRole('button', { name: '立即处理' }).click({ timeout: 10_000 })
+    await expect.poll(() => env.sandbox.app.hub.isOnline(DEMO.lawyer.userId), { timeout: 10_000 }).toBe(true)
+    // the session ends elsewhere (another tab signs out): the open channel must not outlive it
+    const out = await fetch(`${env.sandbox.url}/api/ext/user/signOut`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: '{}' })
+    expect((await out.json()).code).toBe(200)
+    await expect.poll(() => topRoute(phone.page), { timeout: 10_000 }).toBe('login')
+    await expect.poll(() => sockets(phone.page)).toEqual({ opened: 1, live: 0 })
+    await phone.page.waitForTimeout(2_500)
+    expect((await sockets(phone.page)).opened).toBe(1)
+  })
+
   it('does not reconnect a channel without a token', async () => {
     const phone = await newPhone(env.browser, env.sandbox.url)
     await countSockets(phone.page)

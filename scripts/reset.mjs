@@ -6,7 +6,9 @@ import { dirname, join, resolve } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 const dbPath = resolve(process.env.SANDBOX_DB || join(root, 'data/sandbox.db'))
-const url = `http://${process.env.HOST || '127.0.0.1'}:${Number(process.env.PORT || 8080)}`
+// a sandbox listening on every address is reached at loopback, the name its controls accept
+const host = ['', '0.0.0.0', '::'].includes(process.env.HOST ?? '') ? '127.0.0.1' : process.env.HOST.includes(':') ? `[${process.env.HOST}]` : process.env.HOST
+const url = `http://${host}:${Number(process.env.PORT || 8080)}`
 
 /** 'reset', 'none' (nothing listens), or 'other' (something answers but did not reset). */
 async function resetRunning() {

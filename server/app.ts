@@ -8,13 +8,14 @@ import { openDb, type Db } from './db'
 import { seedWorld } from './seed'
 import { DEFAULT_CHANNEL_LIMITS, Hub, type ChannelLimits } from './channel/hub'
 import channel from './channel/route'
-import { installErrorHandling } from './http/errors'
+import { clientErrorHandler, installErrorHandling } from './http/errors'
 import { installStatic } from './static'
 import { installCompression } from './compression'
 import { apiRoutes, otherRoutes } from './routes'
 import { maskUrl } from './http/mask'
 import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
-import { wholeNumberKeyword } from './http/schemas'
+import { decimalKeyword, wholeNumberKeyword } from './http/schemas'
+import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/upload'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -42,6 +43,8 @@ export interface AppOptions {
   clock?: () => Date
   /** The address clients reach the sandbox at (QR codes, card pictures); default: the asking request's own. */
   publicUrl?: string
+  /** What one account may upload within a window (default: 200 files, 100 MB an hour). */
+  uploadQuota?: Partial<UploadQuota>
 }
 
 export interface Settings {
@@ -52,6 +55,7 @@ export interface Settings {
   clock: () => Date
   publicUrl: string | undefined
   announce: ((line: string) => void) | undefined
+  uploadQuota: UploadQuota
 }
 
 declare module 'fastify' {
@@ -66,6 +70,12 @@ declare module 'fastify' {
 
 export const DEFAULT_GEOCODER_KEY = 'SANDB-OXKEY-00000-00000-00000-00000'
 
+function validUploadQuota(given: Partial<UploadQuota> = {}): UploadQuota {
+  const quota = { ...DEFAULT_UPLOAD_QUOTA, ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) }
+  for (const [name, v] of Object.entries(quota)) if (!Number.isFinite(v) || v <= 0) throw new Error(`the upload quota's ${name} must be a positive number, not ${v}`)
+  return quota
+}
+
 function validTokenDays(days: number | undefined): number {
   if (days === undefined) return DEFAULT_TOKEN_DAYS
   if (!Number.isFinite(days) || days <= 0) throw new Error(`the token lifetime must be a positive number of days, not ${days}`)
@@ -75,6 +85,7 @@ function validTokenDays(days: number | undefined): number {
 /** The whole sandbox as a ready Fastify instance (not listening). */
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const tokenDays = validTokenDays(opts.tokenDays)
+  const uploadQuota = validUploadQuota(opts.uploadQuota)
   const dbPath = opts.dbPath ?? ':memory:'
   const memory = dbPath === ':memory:'
   const filesDir = opts.filesDir ?? (memory ? mkdtempSync(join(tmpdir(), 'sandbox-files-')) : join(dirname(resolve(dbPath)), 'files'))
@@ -94,24 +105,27 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     // HEAD would run GET handlers, and some GET endpoints change state (daily sign-in, grabbing);
     // the static files register their own HEAD routes
     exposeHeadRoutes: false,
-    ajv: { customOptions: { keywords: [wholeNumberKeyword] } },
+    clientErrorHandler,
+    ajv: { customOptions: { keywords: [wholeNumberKeyword, decimalKeyword] } },
   })
 
   const db = openDb(dbPath)
   if (!db.prepare('SELECT COUNT(*) FROM users').pluck().get()) seedWorld(db)
   app.decorate('db', db)
-  app.decorate('hub', new Hub(db, app.log, { ...DEFAULT_CHANNEL_LIMITS, ...opts.channelLimits }))
+  const clock = opts.clock ?? (() => new Date())
+  app.decorate('hub', new Hub(db, app.log, { ...DEFAULT_CHANNEL_LIMITS, ...opts.channelLimits }, () => clock().getTime()))
   app.decorate('settings', {
     smsCode: opts.smsCode || undefined,
     filesDir,
     geocoderKey: opts.geocoderKey || DEFAULT_GEOCODER_KEY,
     tokenDays,
-    clock: opts.clock ?? (() => new Date()),
+    clock,
     publicUrl: opts.publicUrl?.replace(/\/+$/, '') || undefined,
     announce: opts.announce,
+    uploadQuota,
   })
   app.addHook('onClose', async () => {
-    app.hub.dropAll()
+    app.hub.stop()
     db.close()
     if (memory && !opts.filesDir) rmSync(filesDir, { recursive: true, force: true })
   })
@@ -122,7 +136,14 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   installErrorHandling(app)
   await installCompression(app)
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })
-  await app.register(fastifyWebsocket, { options: { maxPayload: 256 * 1024 } })
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: 256 * 1024 },
+    // any client can send a malformed or oversized frame: a warning, not a fault of ours with its stack
+    errorHandler: (error, socket, req) => {
+      req.log.warn({ reason: error.message }, 'channel connection sent a bad frame; closed')
+      socket.terminate()
+    },
+  })
   await app.register(channel)
   for (const route of apiRoutes) await app.register(route, { prefix: '/api' })
   for (const route of otherRoutes) await app.register(route)

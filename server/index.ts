@@ -13,6 +13,10 @@ const app = await buildApp({
   geocoderKey: process.env.GEOCODER_KEY,
   tokenDays: process.env.SANDBOX_TOKEN_DAYS ? Number(process.env.SANDBOX_TOKEN_DAYS) : undefined,
   publicUrl: process.env.SANDBOX_PUBLIC_URL,
+  uploadQuota: {
+    files: process.env.SANDBOX_UPLOAD_FILES ? Number(process.env.SANDBOX_UPLOAD_FILES) : undefined,
+    bytes: process.env.SANDBOX_UPLOAD_MB ? Number(process.env.SANDBOX_UPLOAD_MB) * 1024 * 1024 : undefined,
+  },
   distDir: `${root}dist`,
   logger: true,
   prettyLog: process.env.SANDBOX_LOG === 'pretty',

@@ -14,6 +14,9 @@ export function openDb(path: string): Db {
   db.pragma('foreign_keys = ON')
   if (path !== ':memory:') {
     db.pragma('journal_mode = WAL')
+    // Stated, not left to the driver, whose default differs between a new and an existing WAL
+    // file: a commit survives a killed process; an OS crash may lose the last commits, never the file.
+    db.pragma('synchronous = NORMAL')
     db.pragma('busy_timeout = 5000')
   }
   migrate(db)

@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { notSignedIn, NotSignedIn, Refusal, refuse } from './envelope'
 
@@ -27,7 +28,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       const where = FIELD_NAMES[error.validationContext ?? ''] ?? '参数'
       const name = String(first?.instancePath || (first?.params as { missingProperty?: string } | undefined)?.missingProperty || '')
         .replace(/^\//, '').replace(/\//g, '.')
-      const rule = first?.keyword === 'wholeNumber' ? '不是有效的整数' : ''
+      const rule = first?.keyword === 'wholeNumber' ? '不是有效的整数' : first?.keyword === 'decimal' ? '不是有效的数字' : ''
       return reply.send(refuse(name ? `${where}错误：${name}${rule}` : `${where}错误`))
     }
     const tooMuch = TOO_MUCH[error.code]
@@ -41,4 +42,21 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (speaksEnvelope(req.url)) return reply.status(200).send({ code: 404, msg: '接口不存在', data: null })
     return reply.status(404).type('text/plain; charset=utf-8').send('Not Found')
   })
+}
+
+const rawReply = (socket: Socket, status: string, type: string, body: string) =>
+  socket.write(`HTTP/1.1 ${status}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: ${type}\r\nConnection: close\r\n\r\n${body}`)
+
+/**
+ * Requests the HTTP parser refuses before any route sees them. Headers too long (a huge query)
+ * are refused with the envelope, as every other refusal; the rest as the server's plain errors.
+ */
+export function clientErrorHandler(err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable) {
+    if (err.code === 'HPE_HEADER_OVERFLOW') rawReply(socket, '200 OK', 'application/json; charset=utf-8', JSON.stringify(refuse('请求过长')))
+    else if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') rawReply(socket, '408 Request Timeout', 'text/plain; charset=utf-8', 'Request Timeout')
+    else rawReply(socket, '400 Bad Request', 'text/plain; charset=utf-8', 'Bad Request')
+  }
+  socket.destroy()
 }

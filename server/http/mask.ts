@@ -14,7 +14,7 @@ const decoded = (text: string) => {
 /** A phone number with its middle four digits hidden, as the log and the account screens show it. */
 export const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`
 
-/** A request address for the log: values of secret query members and phone numbers replaced by "***". */
+/** A request address for the log: values of secret query members (any case) and phone numbers replaced by "***". */
 export function maskUrl(url: string): string {
   const q = url.indexOf('?')
   if (q < 0) return url
@@ -22,7 +22,7 @@ export function maskUrl(url: string): string {
     const eq = pair.indexOf('=')
     if (eq < 0) return pair
     const name = pair.slice(0, eq)
-    const secret = SECRET_PARAMS.has(decoded(name)) || PHONE.test(decoded(pair.slice(eq + 1)).trim())
+    const secret = SECRET_PARAMS.has(decoded(name).toLowerCase()) || PHONE.test(decoded(pair.slice(eq + 1)).trim())
     return secret ? `${name}=***` : pair
   })
   return `${url.slice(0, q)}?${pairs.join('&')}`

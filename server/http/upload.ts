@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { sql } from '../db'
@@ -65,11 +65,35 @@ const isClientError = (err: unknown) => {
   return typeof status === 'number' && status >= 400 && status < 500
 }
 
-/** Checks the file against the rule and stores it under a name the server chooses. Gives the stored path. */
+/** What one account may store within a window of time. */
+export interface UploadQuota {
+  files: number
+  bytes: number
+  windowMinutes: number
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { files: 200, bytes: 100 * 1024 * 1024, windowMinutes: 60 }
+
+export const UPLOAD_QUOTA_REACHED = '上传过于频繁，请稍后再试'
+
+/** Refuses a file that would take the owner past his quota of the last window. */
+function checkQuota(req: FastifyRequest, ownerId: number, size: number): void {
+  const quota = req.server.settings.uploadQuota
+  const since = timestamp(new Date(Date.now() - quota.windowMinutes * 60_000))
+  const [files, bytes] = sql(req.server.db, 'SELECT COUNT(*), COALESCE(SUM(size), 0) FROM files WHERE owner_user_id = ? AND create_date >= ?')
+    .raw().get(ownerId, since) as [number, number]
+  if (files + 1 > quota.files || bytes + size > quota.bytes) throw new Refusal(UPLOAD_QUOTA_REACHED)
+}
+
+/**
+ * Checks the file against the rule and the owner's quota and stores it under a name the server
+ * chooses. Gives the stored path.
+ */
 export function storeFile(req: FastifyRequest, file: Buffer | null, rule: UploadRule, ownerId: number): string {
   if (!file || file.length === 0) throw new Refusal('请选择要上传的文件')
   const type = sniff(file)
   if (!type || type.kind !== rule.kind) throw new Refusal(rule.kind === 'IMG' ? '只能上传图片' : '只能上传音频')
+  checkQuota(req, ownerId, file.length)
   const now = timestamp()
   const path = `${rule.folder}/${now.slice(0, 7).replace('-', '')}/${randomUUID()}.${type.ext}`
   const target = join(req.server.settings.filesDir, path)
@@ -84,4 +108,9 @@ export function storeFile(req: FastifyRequest, file: Buffer | null, rule: Upload
 export function discardFile(req: FastifyRequest, path: string): void {
   rmSync(join(req.server.settings.filesDir, path), { force: true })
   sql(req.server.db, 'DELETE FROM files WHERE path = ?').run(path)
+}
+
+/** Deletes every stored file (uploads and generated pictures): a fresh world starts without them. */
+export function clearStoredFiles(filesDir: string): void {
+  for (const entry of readdirSync(filesDir)) rmSync(join(filesDir, entry), { recursive: true, force: true })
 }

@@ -4,6 +4,7 @@ import { Refusal } from '../http/envelope'
 import { yuan } from '../domain/money'
 import { insertAnswerOrder } from './orders'
 import { addPoints } from './points'
+import { askerShown, HIDDEN_ASKER_ID } from './questions'
 
 export interface NewAnswer {
   questionId: number
@@ -17,14 +18,14 @@ export interface NewAnswer {
 /**
  * Stores an answer after the rules every answer keeps: a certified lawyer, not the asker, a
  * published question still open for answers, one answer per lawyer. Gives the answer id and
- * what a broadcast needs.
+ * what a broadcast needs (the asker of an anonymous question as null: everybody hears it).
  */
-export function addAnswer(db: Db, a: NewAnswer): { answerId: number; lawyerId: number; askerId: number; questionType: number; rewardCents: number } {
+export function addAnswer(db: Db, a: NewAnswer): { answerId: number; lawyerId: number; askerId: number | null; questionType: number; rewardCents: number } {
   return db.transaction(() => {
     const lawyer = sql(db, "SELECT id FROM lawyers WHERE user_id = ? AND au_status = 'PASS'").get(a.userId) as { id: number } | undefined
     if (!lawyer) throw new Refusal('认证律师才能回答问题')
-    const q = sql(db, 'SELECT id, user_id, question_type, reward_cents, published, question_status, end_date FROM questions WHERE id = ?').get(a.questionId) as
-      { id: number; user_id: number; question_type: number; reward_cents: number; published: number; question_status: string; end_date: string } | undefined
+    const q = sql(db, 'SELECT id, user_id, anonymous_status, question_type, reward_cents, published, question_status, end_date FROM questions WHERE id = ?').get(a.questionId) as
+      { id: number; user_id: number; anonymous_status: number; question_type: number; reward_cents: number; published: number; question_status: string; end_date: string } | undefined
     if (!q || !q.published) throw new Refusal('问题不存在')
     if (q.user_id === a.userId) throw new Refusal('不能回答自己的问题')
     const now = timestamp()
@@ -34,7 +35,7 @@ export function addAnswer(db: Db, a: NewAnswer): { answerId: number; lawyerId: n
       VALUES (?, ?, ?, ?, ?, ?)`).run(q.id, lawyer.id, a.textAnswer ?? '', a.voiceFile ?? '', a.recordTimeLength ?? 0, now).lastInsertRowid)
     sql(db, "UPDATE questions SET question_status = 'HAVE_ANSWERED' WHERE id = ? AND question_status = 'NO_ANSWER'").run(q.id)
     sql(db, 'UPDATE lawyers SET answer_count = answer_count + 1 WHERE id = ?').run(lawyer.id)
-    return { answerId, lawyerId: lawyer.id, askerId: q.user_id, questionType: q.question_type, rewardCents: q.reward_cents }
+    return { answerId, lawyerId: lawyer.id, askerId: askerShown(q.anonymous_status, q.user_id, null) ? q.user_id : null, questionType: q.question_type, rewardCents: q.reward_cents }
   })()
 }
 
@@ -60,12 +61,13 @@ interface AnswerRow {
   lawyer_rank: string
   lawyer_user_id: number
   asker_id: number
+  asker_anonymous: number
   praise_count: number
   unlocked_by: number
 }
 
 const ANSWER_SELECT = `SELECT a.*, l.lawyer_name, l.avatar_url AS lawyer_avatar_url, l.lawyer_rank, l.user_id AS lawyer_user_id,
-  q.user_id AS asker_id,
+  q.user_id AS asker_id, q.anonymous_status AS asker_anonymous,
   (SELECT COUNT(*) FROM answer_praises p WHERE p.answer_id = a.id) AS praise_count,
   (SELECT COUNT(*) FROM answer_unlocks u WHERE u.answer_id = a.id AND u.user_id = @viewer) AS unlocked_by
   FROM answers a JOIN lawyers l ON l.id = a.lawyer_id JOIN questions q ON q.id = a.question_id`
@@ -91,7 +93,7 @@ function answerView(a: AnswerRow, viewerId: number) {
     divideReward: yuan(a.divide_reward_cents),
     dividePoint: a.divide_point,
     createDate: a.create_date,
-    question: { id: a.question_id, questionerUser: { id: a.asker_id } },
+    question: { id: a.question_id, questionerUser: { id: askerShown(a.asker_anonymous, a.asker_id, viewerId) ? a.asker_id : HIDDEN_ASKER_ID } },
   }
 }
 export type AnswerView = ReturnType<typeof answerView>

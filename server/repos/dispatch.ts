@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
@@ -6,7 +5,7 @@ import { imQuota } from '../domain/vocabulary'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
 import { insertMessage } from './messages'
-import { orderView, servesField, type OrderRow } from './orders'
+import { nextOrder, orderView, servesField, type OrderRow } from './orders'
 import type { Hub } from '../channel/hub'
 
 /** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
@@ -33,10 +32,11 @@ export function createDispatchedOrder(db: Db, d: NewDispatch): { bizOrderId: num
     if (!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(d.caseType)) throw new Refusal('纠纷领域不存在')
     const now = timestamp()
     const cents = d.orderCents ?? 4900
-    const bizOrderId = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
+    const { id, orderNo } = nextOrder(db, now)
+    const bizOrderId = Number(sql(db, `INSERT INTO biz_orders (id, order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
       pay_way, pay_status, question_type, question_description, address, create_date, pay_date)
-      VALUES (?, 'IM', 'WAIT_ACCEPT', ?, ?, ?, ?, 'BALANCE', 1, ?, ?, ?, ?, ?)`)
-      .run(`HZ${now.replace(/\D/g, '')}${randomBytes(3).toString('hex')}`, d.payUserId, d.multiple ?? 1, cents, cents,
+      VALUES (?, ?, 'IM', 'WAIT_ACCEPT', ?, ?, ?, ?, 'BALANCE', 1, ?, ?, ?, ?, ?)`)
+      .run(id, orderNo, d.payUserId, d.multiple ?? 1, cents, cents,
         d.caseType, d.questionDescription, d.address ?? '', now, now).lastInsertRowid)
     const offer = offerOrder(db, { bizOrderId, caseType: d.caseType, payUserId: d.payUserId }, now)
     return { bizOrderId, dispatchIds: offer.dispatchIds, lawyerUserIds: offer.lawyerUserIds }

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto'
 import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
@@ -214,16 +213,26 @@ export interface NewOrder {
   multiple_str?: string
 }
 
-const orderNo = (at: string) => `HZ${at.replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`
+/**
+ * The id and number of the next order: the number is its creation time followed by its id, so
+ * no two orders share one, however many arrive in a second. Statements run one at a time, so
+ * nothing comes between this and the insert that uses it.
+ */
+export function nextOrder(db: Db, at: string): { id: number; orderNo: string } {
+  const id = sql(db, 'SELECT COALESCE(MAX(id), 0) + 1 FROM biz_orders').pluck().get() as number
+  return { id, orderNo: `HZ${at.replace(/\D/g, '')}${String(id).padStart(6, '0')}` }
+}
 
 /** A new order, waiting for payment unless its state says otherwise (a free one is paid with nothing). */
 export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const at = timestamp(now)
   const { coupon, ...fields } = o
   const status = o.order_status ?? 'WAIT_PAY'
+  const next = nextOrder(db, at)
   const row = {
     ...fields,
-    order_no: orderNo(at),
+    id: next.id,
+    order_no: next.orderNo,
     order_status: status,
     pay_cents: coupon ? coupon.payCents : o.order_cents,
     pay_status: status === 'WAIT_PAY' ? 0 : 1,
@@ -235,10 +244,10 @@ export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
     multiple_str: o.multiple_str ?? '',
     create_date: at,
   }
-  const id = Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
+  const id = Number(sql(db, `INSERT INTO biz_orders (id, order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
       multiple_str, order_cents, pay_cents, pay_status, pay_date, coupon_id, question_type, question_description, address, meet_remark, meet_time,
       product_card_id, friend_id, create_date)
-    VALUES (@order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
+    VALUES (@id, @order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
       @multiple_str, @order_cents, @pay_cents, @pay_status, @pay_date, @coupon_id, @question_type, @question_description, @address, @meet_remark, @meet_time,
       @product_card_id, @friend_id, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
@@ -249,17 +258,19 @@ export type OrderOutcome = { ok: false; msg: string } | { ok: true; order: Order
 /** The unpaid order for listening to one answer; gives its id. */
 export function insertAnswerOrder(db: Db, o: { payUserId: number; lawyerId: number; questionId: number; answerId: number; cents: number }, now = new Date()): number {
   const at = timestamp(now)
-  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, order_cents, pay_cents,
+  const { id, orderNo } = nextOrder(db, at)
+  return Number(sql(db, `INSERT INTO biz_orders (id, order_no, product_type, order_status, pay_user_id, handle_lawyer_id, order_cents, pay_cents,
       question_id, answer_id, create_date)
-    VALUES (?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.lawyerId, o.cents, o.cents, o.questionId, o.answerId, at).lastInsertRowid)
+    VALUES (?, ?, 'KNOWLEDGE', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?)`).run(id, orderNo, o.payUserId, o.lawyerId, o.cents, o.cents, o.questionId, o.answerId, at).lastInsertRowid)
 }
 
 /** The unpaid order of a question's money reward; gives its id. */
 export function insertQuestionOrder(db: Db, o: { payUserId: number; questionId: number; multiple: number; cents: number; questionType: number; questionDescription: string }, now = new Date()): number {
   const at = timestamp(now)
-  return Number(sql(db, `INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
+  const { id, orderNo } = nextOrder(db, at)
+  return Number(sql(db, `INSERT INTO biz_orders (id, order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
       question_type, question_description, question_id, create_date)
-    VALUES (?, 'QUESTION', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?, ?)`).run(orderNo(at), o.payUserId, o.multiple, o.cents, o.cents, o.questionType, o.questionDescription, o.questionId, at).lastInsertRowid)
+    VALUES (?, ?, 'QUESTION', 'WAIT_PAY', ?, ?, ?, ?, ?, ?, ?, ?)`).run(id, orderNo, o.payUserId, o.multiple, o.cents, o.cents, o.questionType, o.questionDescription, o.questionId, at).lastInsertRowid)
 }
 
 const refused = (msg: string): OrderOutcome => ({ ok: false, msg })

@@ -45,14 +45,26 @@ export function statesOfTab(tab: 0 | 1 | 2): QuestionStatus[] {
 }
 
 /**
- * A question as replies carry it. The asker of an anonymous question is shown by name and
- * picture to himself only; his id stays, so a client can still refuse a self-answer.
+ * The asker id replies give for an anonymous question to anyone but its asker: no user has it,
+ * so a client still tells that the viewer is not the asker, and the id links the question to
+ * none of the asker's other questions.
+ */
+export const HIDDEN_ASKER_ID = 0
+
+/** Whether a reply to this viewer names the asker of the question. */
+export const askerShown = (anonymousStatus: number, askerId: number, viewerId: number | null) => anonymousStatus !== 1 || viewerId === askerId
+
+/**
+ * A question as replies carry it. The asker of an anonymous question is shown, by id, name and
+ * picture, to himself only.
  */
 export function questionView(q: QuestionRow, viewerId: number | null): Question {
-  const hidden = q.anonymous_status === 1 && viewerId !== q.user_id
+  const shown = askerShown(q.anonymous_status, q.user_id, viewerId)
   return {
     id: q.id,
-    questionerUser: { id: q.user_id, nickName: hidden ? '' : q.nick_name, avatarUrl: hidden ? '' : q.avatar_url, address: q.address },
+    questionerUser: shown
+      ? { id: q.user_id, nickName: q.nick_name, avatarUrl: q.avatar_url, address: q.address }
+      : { id: HIDDEN_ASKER_ID, nickName: '', avatarUrl: '', address: q.address },
     anonymousStatus: q.anonymous_status === 1,
     ifPeer: q.if_peer === 1,
     createDate: q.create_date,

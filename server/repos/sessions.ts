@@ -27,11 +27,31 @@ export function issueToken(db: Db, userId: number, clock: TokenClock): string {
   return token
 }
 
+/** A live token's session: its user, its hash and when it runs out (ms). */
+export interface Session {
+  userId: number
+  tokenHash: string
+  expiresAt: number
+}
+
+/** The session of a live token, or null for a missing, malformed, unknown or expired token. */
+export function sessionOfToken(db: Db, token: unknown, clock: TokenClock): Session | null {
+  if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null
+  const tokenHash = hashToken(token)
+  const row = sql(db, 'SELECT user_id, create_date FROM sessions WHERE token_hash = ?').get(tokenHash) as { user_id: number; create_date: string } | undefined
+  if (!row) return null
+  const expiresAt = parseTimestamp(row.create_date) + clock.lifetimeDays * DAY_MS
+  return expiresAt > clock.now.getTime() ? { userId: row.user_id, tokenHash, expiresAt } : null
+}
+
 /** The user id a live token belongs to, or null for a missing, malformed, unknown or expired token. */
 export function userIdOfToken(db: Db, token: unknown, clock: TokenClock): number | null {
+  return sessionOfToken(db, token, clock)?.userId ?? null
+}
+
+/** Ends the session of a token (a sign-out); gives its hash when there was one. */
+export function endSession(db: Db, token: unknown): string | null {
   if (typeof token !== 'string' || token.length < 16 || token.length > 200) return null
-  const row = sql(db, 'SELECT user_id, create_date FROM sessions WHERE token_hash = ?').get(hashToken(token)) as { user_id: number; create_date: string } | undefined
-  if (!row) return null
-  const issued = parseTimestamp(row.create_date)
-  return issued > oldestLive(clock).getTime() ? row.user_id : null
+  const tokenHash = hashToken(token)
+  return sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash).changes > 0 ? tokenHash : null
 }

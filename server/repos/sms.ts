@@ -5,11 +5,18 @@ export const CODE_LIFETIME_MS = 5 * 60_000
 export const RESEND_AFTER_MS = 60_000
 /** Wrong codes one address may type for one number's code. */
 export const MAX_ATTEMPTS = 5
-/** Wrong codes for one number's code from all addresses together; then it is used up. */
-export const MAX_ATTEMPTS_PER_CODE = 20
 /** Wrong codes one address may type for any numbers within `ADDRESS_WINDOW_MS`. */
 export const MAX_ATTEMPTS_PER_ADDRESS = 20
 export const ADDRESS_WINDOW_MS = 3600_000
+/** Wrong codes for one number, from all addresses and for all its codes, typed without a wait. */
+export const FREE_GUESSES_PER_NUMBER = 5
+/** Within this window a number's wrong codes count towards its wait. */
+export const NUMBER_WINDOW_MS = ADDRESS_WINDOW_MS
+/**
+ * The longest wait a number's wrong codes impose: a new code's wait, so that a flood of wrong
+ * guesses keeps the owner out no longer than asking for a new code would.
+ */
+export const MAX_NUMBER_WAIT_MS = RESEND_AFTER_MS
 
 const hash = (phone: string, code: string) => createHash('sha256').update(`${phone}:${code}`).digest('hex')
 
@@ -36,25 +43,38 @@ export function createCode(db: Db, phone: string, fixed: string | undefined, now
   return { sent: true, code }
 }
 
-export type CheckResult = 'ok' | 'wrong' | 'expired' | 'tooMany' | 'addressLimited'
+export type CheckResult = 'ok' | 'wrong' | 'expired' | 'tooMany' | 'addressLimited' | 'numberWaiting'
 
 // `where` is one of this module's fixed texts; values go through placeholders
 const count = (db: Db, where: string, ...args: unknown[]) => sql(db, `SELECT COUNT(*) FROM sms_attempts WHERE ${where}`).pluck().get(...args) as number
 
 /**
+ * How long (ms) the number's next code must wait: nothing for its first `FREE_GUESSES_PER_NUMBER`
+ * wrong codes of the window, then a wait after each further one that doubles from 1 s, up to
+ * `MAX_NUMBER_WAIT_MS`. Counted from all addresses and over the number's codes, so neither many
+ * addresses nor new codes buy more guesses.
+ */
+export function numberWaitMs(db: Db, phone: string, now = Date.now()): number {
+  const [wrong, last] = sql(db, 'SELECT COUNT(*), MAX(at) FROM sms_attempts WHERE phone = ? AND at > ?').raw().get(phone, now - NUMBER_WINDOW_MS) as [number, number | null]
+  if (wrong <= FREE_GUESSES_PER_NUMBER || last === null) return 0
+  const wait = Math.min(MAX_NUMBER_WAIT_MS, 1000 * 2 ** Math.min(30, wrong - FREE_GUESSES_PER_NUMBER - 1))
+  return Math.max(0, last + wait - now)
+}
+
+/**
  * Checks a code typed from an address. A right code is used up; a wrong one counts against the
  * address and the number. An address is stopped after too many wrong codes for any numbers, and
- * for one number after `MAX_ATTEMPTS`: that locks the address out, not the number, whose owner
- * signs in from his own. The code itself dies only after `MAX_ATTEMPTS_PER_CODE` from everyone.
+ * for one number's code after `MAX_ATTEMPTS`. A number's wrong codes from everyone make its next
+ * check wait (`numberWaitMs`); a code typed during the wait is not looked at and not counted.
  * With a fixed code configured, that code is valid without a send, within the same limits.
  */
 export function checkCode(db: Db, phone: string, code: string, address: string, fixed: string | undefined, now = Date.now()): CheckResult {
-  sql(db, 'DELETE FROM sms_attempts WHERE at <= ?').run(now - ADDRESS_WINDOW_MS)
-  if (count(db, 'address = ?', address) >= MAX_ATTEMPTS_PER_ADDRESS) return 'addressLimited'
+  sql(db, 'DELETE FROM sms_attempts WHERE at <= ?').run(now - Math.max(ADDRESS_WINDOW_MS, NUMBER_WINDOW_MS))
+  if (count(db, 'address = ? AND at > ?', address, now - ADDRESS_WINDOW_MS) >= MAX_ATTEMPTS_PER_ADDRESS) return 'addressLimited'
   const r = row(db, phone)
   const sentAt = r?.sent_at ?? 0
   if (count(db, 'phone = ? AND code_sent_at = ? AND address = ?', phone, sentAt, address) >= MAX_ATTEMPTS) return 'tooMany'
-  if (count(db, 'phone = ? AND code_sent_at = ?', phone, sentAt) >= MAX_ATTEMPTS_PER_CODE) return 'tooMany'
+  if (numberWaitMs(db, phone, now) > 0) return 'numberWaiting'
   const live = r && r.code_hash !== '' && r.expires_at > now
   if (!fixed && !live) return 'expired'
   const expected = fixed !== undefined ? hash(phone, fixed) : r!.code_hash

@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { NO_DATA, replyOf } from '../http/reply'
-import { Id, Page, Text } from '../http/schemas'
+import { Id, ListTab, Page, Text, wholeNumberIn } from '../http/schemas'
 import { discardFile, readForm, storeFile } from '../http/upload'
 import { passesContentCheck } from '../domain/contentCheck'
 import { addAnswer, hasAnswered, payAnswer, questionAnswers, setPraise, voiceOf, type NewAnswer } from '../repos/answers'
@@ -18,18 +18,12 @@ export const MAX_VOICE_SECONDS = 60
 /** A written answer holds this many characters, line breaks ("<br>") counted as one. */
 export const TEXT_LENGTH = { min: 10, max: 400 } as const
 
-const wholeNumber = (text: string | undefined, min: number, max: number) => {
-  if (!/^[0-9]{1,9}$/.test(text ?? '')) return null
-  const n = Number(text)
-  return n >= min && n <= max ? n : null
-}
-
 const QuestionQuery = Type.Object({ questionId: Id })
 const TextQuery = Type.Object({ questionId: Id, textAnswer: Text(4000) })
 const PraiseQuery = Type.Object({ answerId: Id, praiseStatus: Type.Boolean() })
 const PayQuery = Type.Object({ answerId: Id, payWay: Type.Union([Type.Literal('FREE'), Type.Literal('GREEN_BEAN')]) })
 const PlayQuery = Type.Object({ answerId: Id, platform: Type.Optional(Text(40)) })
-const MyQuery = Type.Object({ page: Page, answerStatus: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 }) })
+const MyQuery = Type.Object({ page: Page, answerStatus: ListTab })
 
 export default async function answer(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -44,8 +38,8 @@ export default async function answer(fastify: FastifyInstance) {
   app.post('/answer/addAnswer', { schema: { response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'voiceAnswerFile')
-    const questionId = wholeNumber(fields.questionId, 1, 2_147_483_647)
-    const seconds = wholeNumber(fields.recordTimeLength, 1, MAX_VOICE_SECONDS)
+    const questionId = wholeNumberIn(fields.questionId, 1, 2_147_483_647)
+    const seconds = wholeNumberIn(fields.recordTimeLength, 1, MAX_VOICE_SECONDS)
     if (questionId === null) return refuse('问题参数错误')
     if (seconds === null) return refuse('录音时长参数错误')
     const voiceFile = storeFile(req, file, { kind: 'VOICE', folder: 'answer' }, u.id)

@@ -3,13 +3,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok } from '../http/envelope'
 import { signedInId } from '../http/auth'
-import { Id, Page } from '../http/schemas'
+import { Id, ListTab, Page } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { Page as PageOf } from '../../src/api/schemas/common'
 import { Order } from '../../src/api/schemas/bizOrder'
 import { decideMeeting, placedOrders, serviceOrders } from '../repos/orders'
 
-const ListQuery = Type.Object({ page: Page, status: Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 }) })
+const ListQuery = Type.Object({ page: Page, status: ListTab })
 const DecisionQuery = Type.Object({ bizOrderId: Id, decision: Type.Boolean() })
 const OrderPage = replyOf(PageOf(Order))
 

@@ -10,7 +10,7 @@ import { deliver } from '../channel/im'
 import { transferConsultation } from '../repos/consultations'
 import { createCallOrder, createContinuation, createDispatchOrder, createImQuestionOrder, createMatchCallOrder, orderView } from '../repos/orders'
 
-const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.Optional(Type.Literal(1)) })
+const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.Optional(WholeNumber(1, 1)) })
 
 // The continuation sends an empty `topicId`: the lawyer's own service is taken then.
 const QuestionQuery = Type.Object({

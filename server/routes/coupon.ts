@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { Id, Page, Text } from '../http/schemas'
+import { Id, Page, Text, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { couponHasOpenConsultation, createCouponOrder, exchangeCode, listMyCoupons } from '../repos/coupons'
 import { orderView } from '../repos/orders'
@@ -17,13 +17,13 @@ const CouponQuery = Type.Object({ couponId: Id })
 const MatchQuery = Type.Object({
   couponId: Id,
   businessType: Type.String({ enum: ['IM', 'CALL', 'MEET'] }),
-  multiple: Type.Integer({ minimum: 1, maximum: 3 }),
+  multiple: WholeNumber(1, 3),
   // the client sends the text null when there is no remark
   meetRemark: Type.Optional(Text(500)),
 })
 const MatchBody = Type.Object({
   imQuestion: Type.Object({
-    questionType: Type.Optional(Type.Integer({ minimum: 0, maximum: 1000 })),
+    questionType: Type.Optional(WholeNumber(0, 1000)),
     questionDescription: Type.Optional(Text(2000)),
     address: Type.Optional(Text(200)),
   }),

@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { addressesOf } from '../http/addresses'
 import { signedIn } from '../http/auth'
-import { Id, Page } from '../http/schemas'
+import { Id, Page, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { Page as PageOf } from '../../src/api/schemas/common'
 import { NewReview, Review } from '../../src/api/schemas/evaluate'
@@ -14,6 +14,8 @@ import { addOrderReview, reviewPage } from '../repos/evaluates'
 const ListQuery = Type.Object({ lawyerId: Id, page: Page })
 // the client sends each member, empty when he has no value for it
 const ReviewQuery = Type.Object({ bizOrderId: Id, lawyerId: Type.Optional(Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })) })
+// the client's review, its score held to the strict whole-number rule
+const ReviewBody = Type.Object({ ...NewReview.properties, score: WholeNumber(1, 5) })
 
 export default async function evaluate(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
@@ -24,7 +26,7 @@ export default async function evaluate(fastify: FastifyInstance) {
     return ok(reviewPage(app.db, req.query.lawyerId, req.query.page, addressesOf(req)))
   })
 
-  app.post('/evaluate/addBizOrderEvaluate', { schema: { querystring: ReviewQuery, body: NewReview, response: replyOf(Type.Number()) } }, async (req) => {
+  app.post('/evaluate/addBizOrderEvaluate', { schema: { querystring: ReviewQuery, body: ReviewBody, response: replyOf(Type.Number()) } }, async (req) => {
     const u = signedIn(req)
     const { lawyerId } = req.query
     return ok(addOrderReview(app.db, u.id, {

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type Static } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { Phone, Text } from '../http/schemas'
+import { Decimal, Phone, Text } from '../http/schemas'
 import { dayOf } from '../db/time'
 import { NO_DATA, replyOf } from '../http/reply'
 import { isKnownRegion } from '../domain/regions'
@@ -11,8 +11,8 @@ import { auditStatus, ownsPicture, submitApplication, type Application } from '.
 import { isPractisingDate, LICENCE_NUMBER, MAX_FIELDS } from '../../src/domain/certification'
 import { AuditStatus } from '../../src/api/schemas/user'
 
-// Null first: the validator's coercion would turn a null into 0 for a number branch tried first.
-const Coordinate = (limit: number) => Type.Union([Type.Null(), Type.Number({ minimum: -limit, maximum: limit })])
+// The number first: the null branch's coercion would turn a 0 into null, and the number's keyword leaves a null as it is.
+const Coordinate = (limit: number) => Type.Union([Decimal(-limit, limit), Type.Null()])
 
 const AuthenticationBody = Type.Object({
   lawyerData: Type.Object({

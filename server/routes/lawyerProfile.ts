@@ -5,7 +5,7 @@ import { Type } from '@sinclair/typebox'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { currentUser, signedIn } from '../http/auth'
 import { addressesOf } from '../http/addresses'
-import { Id, Text } from '../http/schemas'
+import { Id, Text, WholeNumber } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { CaseContent, Education, Lawyer } from '../../src/api/schemas/lawyer'
 import { findLawyer, INTRODUCE_MAX, lawyerRowOfUser, lawyerRecord, recordVisit, updateIntroduce, type LawyerRow } from '../repos/lawyers'
@@ -29,7 +29,7 @@ const UpdateBody = Type.Object({
   lawyerData: Type.Object({
     introduce: Type.Optional(Text(20_000)),
     education: Type.Optional(Type.Object({ id: Type.Optional(NullableId), qualifications: Text(100), university: Text(1000) })),
-    lawyerTagIdList: Type.Optional(Type.Array(Type.Integer({ minimum: 0, maximum: 1000 }), { maxItems: 20 })),
+    lawyerTagIdList: Type.Optional(Type.Array(WholeNumber(0, 1000), { maxItems: 20 })),
     lawfirmName: Type.Optional(Text(100)),
     region: Type.Optional(Text(100)),
     address: Type.Optional(Text(200)),

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { Code, Phone, Text } from '../http/schemas'
+import { Code, Id, Phone, Text } from '../http/schemas'
 import { signedIn, tokenClock } from '../http/auth'
 import { replyOf } from '../http/reply'
 import { checkCode } from '../repos/sms'
@@ -14,7 +14,7 @@ import { maskedPhone } from '../http/mask'
 import { SignInRecord, User } from '../../src/api/schemas/user'
 import { WechatPhone } from '../../src/api/schemas/mini'
 
-const Invite = Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 }), Type.Null()])
+const Invite = Type.Union([Id, Type.String({ maxLength: 20 }), Type.Null()])
 
 const common = {
   encryptedData: Text(4000),
@@ -48,7 +48,7 @@ export default async function mini(fastify: FastifyInstance) {
 
   app.post('/mini/login', { schema: { body: LoginBody, response: replyOf(SignInRecord) } }, async (req) => {
     const { phone, code } = req.body.wechatUserInfo
-    if (checkCode(app.db, phone, code, req.ip, app.settings.smsCode) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
+    if (checkCode(app.db, phone, code, req.ip, app.settings.smsCode, app.settings.clock().getTime()) !== 'ok') return refuse('微信登录失败，请使用手机号登录')
     const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
     return ok<SignInRecord>({ token: issueToken(app.db, u.id, tokenClock(app)), user: userView(u) })
   })

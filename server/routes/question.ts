@@ -4,7 +4,7 @@ import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
 import { currentUser, signedIn } from '../http/auth'
 import { replyOf } from '../http/reply'
-import { Id, Page, WholeNumber } from '../http/schemas'
+import { Id, ListTab, Page, WholeNumber } from '../http/schemas'
 import { questionAnswers } from '../repos/answers'
 import {
   appointCount, countView, listAskedQuestions, listQuestions, markAnswersSeen, questionById, questionView, relatedQuestions, remainMinutes,
@@ -19,8 +19,7 @@ const ListQuery = Type.Object({
   questionType: Type.Optional(Type.Union([Type.Literal(''), WholeNumber(0, 1000)])),
   questionStatus: Type.Union([Type.Literal('NO_ANSWER'), Type.Literal('HAVE_ANSWERED')], { default: 'NO_ANSWER' }),
 })
-const Tab = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], { default: 0 })
-const MyQuery = Type.Object({ page: Page, questionStatus: Tab })
+const MyQuery = Type.Object({ page: Page, questionStatus: ListTab })
 const DetailsQuery = Type.Object({ questionId: Id })
 const QuestionPage = replyOf(PageOf(Question))
 

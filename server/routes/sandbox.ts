@@ -4,7 +4,8 @@ import { ok, refuse } from '../http/envelope'
 import { Id, Text, WholeNumber } from '../http/schemas'
 import { announceOffer, createDispatchedOrder } from '../repos/dispatch'
 import { decideApplication } from '../repos/lawyerApplications'
-import { loopbackOnly } from '../http/sandboxGuard'
+import { isOwnHost, loopbackOnly } from '../http/sandboxGuard'
+import { clearStoredFiles } from '../http/upload'
 import { DEMO, resetWorld } from '../seed'
 
 const DispatchBody = Type.Object({
@@ -22,17 +23,20 @@ const AuditBody = Type.Object({
 // Controls for tests and demos, outside the platform's interface; the client never calls them.
 export default async function sandbox(app: FastifyInstance) {
   // A web page elsewhere must not reset the world: only JSON posts (which a cross-site form cannot
-  // send without the browser asking first) from this origin, or from tools that send no Origin.
+  // send without the browser asking first) to this machine's own name, from its own origin or from
+  // tools that send no Origin.
   app.addHook('onRequest', async (req, reply) => {
     const json = /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
     const origin = req.headers.origin
     if (!json) return reply.send(refuse('沙箱控制只接受 JSON 请求（Content-Type: application/json）'))
+    if (!isOwnHost(req.headers.host, app.settings.publicUrl)) return reply.send(refuse('沙箱控制只接受发往本机地址的请求'))
     if (origin !== undefined && origin !== `${req.protocol}://${req.host}`) return reply.send(refuse('沙箱控制不接受其他网站发来的请求'))
   })
 
   app.post('/sandbox/reset', async () => {
     app.hub.dropAll()
     resetWorld(app.db)
+    clearStoredFiles(app.settings.filesDir)
     return ok(null)
   })
 

@@ -16,7 +16,7 @@ export default async function third(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/third/sendCode', { schema: { querystring: SendQuery, response: NO_DATA } }, async (req) => {
-    const r = createCode(app.db, req.query.phone, app.settings.smsCode)
+    const r = createCode(app.db, req.query.phone, app.settings.smsCode, app.settings.clock().getTime())
     if (!r.sent) return refuse(`验证码发送过于频繁，请${r.waitSeconds}秒后再试`)
     // The sandbox's text message: the only place a code is ever written out.
     const line = `短信验证码 ${r.code} 已发送至 ${maskedPhone(req.query.phone)}，5分钟内有效`

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse, Refusal } from '../http/envelope'
 import { currentUser, signedIn } from '../http/auth'
-import { Id, Text } from '../http/schemas'
+import { Decimal, Id, Text, WholeNumber } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { Topic } from '../../src/api/schemas/topic'
 import { lawyerRowOfUser } from '../repos/lawyers'
@@ -11,7 +11,7 @@ import { deleteTopic, saveTopic, topicById, topicsOfLawyer, topicView } from '..
 
 const TopicIdQuery = Type.Object({ topicId: Id })
 // A price is a number, the typed text, or null for a way that is not offered; its amount is checked by the rules.
-const Price = Type.Union([Type.Number(), Type.String({ maxLength: 20 }), Type.Null()])
+const Price = Type.Union([Decimal(-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER), Type.String({ maxLength: 20 }), Type.Null()])
 const TopicBody = Type.Object({
   topic: Type.Object({
     id: Type.Optional(Type.Union([Id, Type.Null()])),
@@ -22,7 +22,7 @@ const TopicBody = Type.Object({
     meetPrice: Type.Optional(Price),
     enable: Type.Boolean(),
     defaultTopic: Type.Optional(Type.Boolean()),
-    enableTopicServiceType: Type.Integer({ minimum: 0, maximum: 7 }),
+    enableTopicServiceType: WholeNumber(0, 7),
   }),
 })
 

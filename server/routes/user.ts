@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { signedIn, tokenClock } from '../http/auth'
+import { signedIn, tokenClock, tokenOf } from '../http/auth'
 import { Code, Phone, Text } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
-import { checkCode } from '../repos/sms'
-import { issueToken } from '../repos/sessions'
+import { checkCode, numberWaitMs, type CheckResult } from '../repos/sms'
+import { endSession, issueToken } from '../repos/sessions'
 import { createUser, refreshRecord, setPushClientId, userByPhone, userView } from '../repos/users'
 import { dailySignIn } from '../repos/points'
 import { SignInRecord, User, UserInfoRecord } from '../../src/api/schemas/user'
@@ -24,6 +24,9 @@ const CODE_REFUSALS = {
   addressLimited: '验证码错误次数过多，请1小时后再试',
 } as const
 
+const refusal = (result: Exclude<CheckResult, 'ok'>, waitMs: number) =>
+  result === 'numberWaiting' ? `验证码错误次数过多，请${Math.ceil(waitMs / 1000)}秒后再试` : CODE_REFUSALS[result]
+
 export default async function user(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
@@ -31,8 +34,9 @@ export default async function user(fastify: FastifyInstance) {
   for (const path of ['/user/appLoginByPhone', '/user/loginByPhone', '/user/lawyerLoginByPhone'])
     app.get(path, { schema: { querystring: LoginQuery, response: replyOf(SignInRecord) } }, async (req) => {
       const { phone, code } = req.query
-      const result = checkCode(app.db, phone, code, req.ip, app.settings.smsCode)
-      if (result !== 'ok') return refuse(CODE_REFUSALS[result])
+      const now = app.settings.clock().getTime()
+      const result = checkCode(app.db, phone, code, req.ip, app.settings.smsCode, now)
+      if (result !== 'ok') return refuse(refusal(result, numberWaitMs(app.db, phone, now)))
       const u = userByPhone(app.db, phone) ?? createUser(app.db, phone)
       return ok({ token: issueToken(app.db, u.id, tokenClock(app)), ...refreshRecord(app.db, u.id)! })
     })
@@ -45,6 +49,14 @@ export default async function user(fastify: FastifyInstance) {
     const u = signedIn(req)
     const id = req.body.user.uniPushClientID
     if (id !== undefined) setPushClientId(app.db, u.id, id)
+    return ok(null)
+  })
+
+  // An extension: the platform has no sign-out; this ends the token's session here, and the
+  // channel connections opened with it are closed as signed out.
+  app.post('/ext/user/signOut', { schema: { response: NO_DATA } }, async (req) => {
+    const ended = endSession(app.db, tokenOf(req))
+    if (ended) app.hub.endSession(ended)
     return ok(null)
   })
 

@@ -24,4 +24,8 @@ export const user = {
   refreshUserInfo(): Reply<UserInfoRecord> {
     return get('/user/refreshUserInfo')
   },
+  /** the sandbox's extension: ends the token's session on the server; a platform without it answers 404 */
+  signOut(): Reply<unknown> {
+    return post('/ext/user/signOut')
+  },
 }

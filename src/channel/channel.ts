@@ -1,8 +1,10 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform/socket'
+import { openLogin } from '@/platform/pageHost'
 import { storedToken as tokenIn } from '@/platform/storageKeys'
 import { backoffDelay } from './backoff'
+import { SESSION_ENDED_CLOSE_CODE } from './closeCodes'
 import { parseFrame } from './frames'
 import { createBadgeListener, createChannelListener } from './listeners'
 import type { ChannelConnection, FrameListener, OnOpen, OutgoingFrame } from './types'
@@ -52,10 +54,19 @@ export function createChannel(options: { random?: () => number } = {}) {
     initWebsocket(last.onOpen, last.alerts)
   }
 
-  /** The server or the network ended the connection. */
-  function lost(conn: Live) {
+  /**
+   * The server or the network ended the connection. A server that ended it because its sign-in
+   * ended would refuse the same token again: the user signs in anew, and the sign-in reopens.
+   */
+  function lost(conn: Live, code?: number) {
     if (live !== conn) return
     retire()
+    if (code === SESSION_ENDED_CLOSE_CODE) {
+      last = undefined
+      cancelRetry()
+      openLogin(platform.pageHost)
+      return
+    }
     if (!last || !storedToken()) return
     cancelRetry()
     retry = setTimeout(reopen, backoffDelay(failures++, options.random))
@@ -121,7 +132,7 @@ export function createChannel(options: { random?: () => number } = {}) {
       console.error('onError', description)
       lost(conn)
     })
-    conn.task.onClose(() => lost(conn))
+    conn.task.onClose((info) => lost(conn, info.code))
   }
 
   /** Opens the channel with the badge listener attached after the channel listener. */

@@ -33,6 +33,11 @@ describe('who may do what', () => {
     })
   })
 
+  it('holds each route and object once', () => {
+    const keys = MATRIX.map((r) => `${r.route} ${r.object}`)
+    expect(keys.filter((k, i) => keys.indexOf(k) !== i)).toEqual([])
+  })
+
   it('is documented in server/ACCESS.md exactly as the table says (npm run access:doc writes it)', () => {
     expect(readFileSync(new URL('../../server/ACCESS.md', import.meta.url), 'utf8')).toBe(renderMatrix())
   })

@@ -1,11 +1,13 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
 import { build, call, connect, login, TEST_CODE } from './helper'
-import { ADDRESS_WINDOW_MS, checkCode, createCode, CODE_LIFETIME_MS, MAX_ATTEMPTS, MAX_ATTEMPTS_PER_ADDRESS, MAX_ATTEMPTS_PER_CODE } from '../../server/repos/sms'
+import { ADDRESS_WINDOW_MS, checkCode, createCode, CODE_LIFETIME_MS, FREE_GUESSES_PER_NUMBER, MAX_ATTEMPTS, MAX_ATTEMPTS_PER_ADDRESS, MAX_NUMBER_WAIT_MS } from '../../server/repos/sms'
 import { maskUrl } from '../../server/http/mask'
 import { DEMO } from '../../server/seed'
 
 const NEW_PHONE = '13912345678'
+const HOUR = 3600_000
 
 describe('sign-in by text-message code', () => {
   it('signs in with the right code and the token then opens the account', async () => {
@@ -208,14 +210,45 @@ describe('sign-in attempts by address and by number', () => {
     expect(checkCode(app.db, NEW_PHONE, TEST_CODE, STRANGER, TEST_CODE, t0 + ADDRESS_WINDOW_MS + 1)).toBe('ok')
   })
 
-  it("uses up a code that many addresses guess at, and the owner's fresh code still works", async () => {
-    const app = await build()
+  it('slows the guesses at one number from many addresses and over new codes, so a code is not found within its life', async () => {
+    const app = await build({ smsCode: '' })
+    const t0 = Date.now()
+    let code = ''
+    const send = (at: number) => {
+      const r = createCode(app.db, NEW_PHONE, undefined, at)
+      if (r.sent) code = r.code
+    }
+    // an attacker: a fresh address every 100 ms for an hour, asking for a new code whenever he may
+    const looked: number[] = []
+    send(t0)
+    for (let at = t0, i = 0; at < t0 + HOUR; at += 100, i++) {
+      send(at)
+      const guess = code === '0000' ? '0001' : '0000'
+      const r = checkCode(app.db, NEW_PHONE, guess, `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`, undefined, at)
+      if (r === 'wrong') looked.push(at)
+    }
+    expect(looked.length).toBeLessThan(FREE_GUESSES_PER_NUMBER + 6 + HOUR / MAX_NUMBER_WAIT_MS)
+    // within any one code's lifetime, a handful of guesses out of 10,000 codes
+    const most = Math.max(...looked.map((a) => looked.filter((b) => b >= a && b < a + CODE_LIFETIME_MS).length))
+    expect(most).toBeLessThan(FREE_GUESSES_PER_NUMBER + 6 + CODE_LIFETIME_MS / MAX_NUMBER_WAIT_MS)
+  })
+
+  it("keeps the owner out of a flooded number no longer than a new code's wait, and says how long", async () => {
+    const clock = { now: new Date() }
+    const app = await build({ clock: () => clock.now })
+    const later = (ms: number) => void (clock.now = new Date(clock.now.getTime() + ms))
     await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
-    await wrongTimes(app, MAX_ATTEMPTS_PER_CODE, NEW_PHONE, (i) => `10.0.1.${i}`)
-    expect(await attempt(app, NEW_PHONE, TEST_CODE, OWNER)).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' })
-    await app.inject({ url: `/api/third/sendCode?phone=${NEW_PHONE}`, remoteAddress: OWNER })
+    for (let i = 0; i < 200; i++) {
+      await attempt(app, NEW_PHONE, '9999', `10.0.${i >> 8}.${i & 255}`)
+      later(50)
+    }
+    const refused = await attempt(app, NEW_PHONE, TEST_CODE, OWNER)
+    expect(refused.code).toBe(400)
+    expect(refused.msg).toMatch(/^验证码错误次数过多，请([1-9]|[1-5][0-9]|60)秒后再试$/)
+    later(MAX_NUMBER_WAIT_MS)
     expect((await attempt(app, NEW_PHONE, TEST_CODE, OWNER)).code).toBe(200)
   })
+
 })
 
 describe('the log', () => {
@@ -247,6 +280,26 @@ describe('the log', () => {
     expect(lines.join('\n')).not.toContain(TEST_CODE)
   })
 
+  it('logs bad channel frames as one warning each, without a stack', async () => {
+    const lines: string[] = []
+    const stream = new Writable({ write(chunk, _enc, done) { lines.push(...String(chunk).split('\n').filter(Boolean)); done() } })
+    const app = await build({ logger: true, logStream: stream })
+    const token = await login(app, DEMO.lawyer.phone)
+    const oversized = await connect(app, token)
+    oversized.ws.send('x'.repeat(300 * 1024))
+    await oversized.closed
+    const badText = await connect(app, token)
+    // a text frame that is not UTF-8
+    const sender = (badText.ws as unknown as { _sender: { sendFrame(list: Buffer[]): void } })._sender
+    const { Sender } = WebSocket as unknown as { Sender: { frame(data: Buffer, options: object): Buffer[] } }
+    sender.sendFrame(Sender.frame(Buffer.from([0xff, 0xfe]), { fin: true, opcode: 1, mask: true, readOnly: false, rsv1: false }))
+    await badText.closed
+    const entries = lines.map((l) => JSON.parse(l) as { level: number; msg: string })
+    expect(entries.filter((e) => e.level >= 50)).toEqual([])
+    expect(lines.filter((l) => l.includes('stack'))).toEqual([])
+    expect(entries.filter((e) => e.level === 40 && e.msg.includes('bad frame'))).toHaveLength(2)
+  })
+
   it.each([
     ['/api/user/appLoginByPhone?phone=13800000001&code=1234', '/api/user/appLoginByPhone?phone=***&code=***'],
     ['/api/third/sendCode?phone=1380000', '/api/third/sendCode?phone=***'],
@@ -255,6 +308,7 @@ describe('the log', () => {
     ['/api/x?id=23800000001', '/api/x?id=23800000001'],
     ['/api/websocket/broadcast?token=abc', '/api/websocket/broadcast?token=***'],
     ['/api/x?%74oken=abc&page=2', '/api/x?%74oken=***&page=2'],
+    ['/api/x?TOKEN=abc&Token=def&Code=1234', '/api/x?TOKEN=***&Token=***&Code=***'],
     ['/api/x?page=2', '/api/x?page=2'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)

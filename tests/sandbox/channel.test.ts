@@ -5,6 +5,7 @@ import { build, call, connect, login, type Frame } from './helper'
 import { markRead } from '../../server/repos/messages'
 import { DEMO } from '../../server/seed'
 import { DEFAULT_CHANNEL_LIMITS } from '../../server/channel/hub'
+import { SESSION_ENDED_CLOSE_CODE } from '../../src/channel/closeCodes'
 
 interface Conversation { id: number; user_: { id: number }; messageRecordList: { fromUserId: number; toUserId: number; friendId: number }[] }
 
@@ -208,5 +209,105 @@ describe('back-pressure', () => {
     for (let i = 0; i < DEFAULT_CHANNEL_LIMITS.frameBurst - 1; i++) ch.send({ sign: 'IM_INIT' })
     for (let i = 1; i < DEFAULT_CHANNEL_LIMITS.frameBurst; i++) await ch.next('IM_INIT')
     expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(true)
+  })
+})
+
+describe('limits per account', () => {
+  const stopReading = (ws: WebSocket) => (ws as unknown as { _socket: Socket })._socket.pause()
+
+  it('keeps a bounded number of connections per account: a new one closes the oldest', async () => {
+    const app = await build({ channelLimits: { maxConnectionsPerUser: 3 } })
+    const token = await login(app, DEMO.lawyer.phone)
+    const first = await connect(app, token)
+    const rest = [await connect(app, token), await connect(app, token), await connect(app, token)]
+    expect(await first.closed).toBe(1000)
+    expect(app.hub.connectionsOf(DEMO.lawyer.userId)).toBe(3)
+    expect(app.hub.push(DEMO.lawyer.userId, { sign: 'POINT_TASK_FINISH_TOAST_MSG', data: 'x' })).toBe(3)
+    for (const ch of rest) await ch.next('POINT_TASK_FINISH_TOAST_MSG')
+    // another account's connections are not his to close
+    await (await connect(app, await login(app, DEMO.client.phone))).next('AFTER_CONNECTION_ESTABLISHED')
+    expect(app.hub.connectionsOf(DEMO.lawyer.userId)).toBe(3)
+  })
+
+  it("bounds the unsent bytes of all one account's connections together", async () => {
+    const perUser = 256 * 1024
+    const app = await build({ channelLimits: { maxBufferedBytesPerUser: perUser } })
+    const token = await login(app, DEMO.lawyer.phone)
+    const stalled = []
+    for (let i = 0; i < 5; i++) {
+      const ch = await connect(app, token)
+      await ch.next('AFTER_CONNECTION_ESTABLISHED')
+      stopReading(ch.ws)
+      stalled.push(ch)
+    }
+    const big = { sign: 'BROADCAST_MESSAGE', filler: 'x'.repeat(10_000) }
+    let most = 0
+    for (let i = 0; i < 3000 && app.hub.connectionsOf(DEMO.lawyer.userId) > 0; i++) {
+      app.hub.push(DEMO.lawyer.userId, big)
+      most = Math.max(most, app.hub.bufferedBytesOf(DEMO.lawyer.userId))
+      if (i % 50 === 0) await new Promise((r) => setImmediate(r))
+    }
+    // one frame per connection may pass the check before the cut
+    expect(most).toBeLessThan(perUser + 5 * 11_000)
+    expect(app.hub.connectionsOf(DEMO.lawyer.userId)).toBe(0)
+  })
+})
+
+describe('a connection whose sign-in ends', () => {
+  const DAY = 24 * 3600_000
+
+  async function withClock() {
+    const clock = { now: new Date('2026-03-01T02:00:00Z') }
+    const app = await build({ clock: () => clock.now, tokenDays: 1 })
+    return { app, later: (ms: number) => void (clock.now = new Date(clock.now.getTime() + ms)) }
+  }
+
+  it('is closed as signed out when its token runs out: it relays and lists nothing more', async () => {
+    const { app, later } = await withClock()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    await ch.next('AFTER_CONNECTION_ESTABLISHED')
+    later(DAY + 1000)
+    ch.send({ sign: 'IM_INIT' })
+    expect(await ch.closed).toBe(SESSION_ENDED_CLOSE_CODE)
+    expect(ch.frames.filter((f) => f.sign === 'IM_INIT')).toEqual([])
+    expect(app.hub.isOnline(DEMO.lawyer.userId)).toBe(false)
+  })
+
+  it('is closed when a frame would be pushed to it after its token ran out', async () => {
+    const { app, later } = await withClock()
+    const ch = await connect(app, await login(app, DEMO.lawyer.phone))
+    await ch.next('AFTER_CONNECTION_ESTABLISHED')
+    later(DAY + 1000)
+    expect(app.hub.push(DEMO.lawyer.userId, { sign: 'POINT_TASK_FINISH_TOAST_MSG', data: 'x' })).toBe(0)
+    expect(await ch.closed).toBe(SESSION_ENDED_CLOSE_CODE)
+  })
+
+  it('is closed by the sweep while it is idle, and a fresher token of the same user stays', async () => {
+    const { app, later } = await withClock()
+    const old = await connect(app, await login(app, DEMO.lawyer.phone))
+    later(DAY / 2)
+    const fresh = await connect(app, await login(app, DEMO.lawyer.phone))
+    later(DAY / 2 + 1000)
+    expect(app.hub.endRunOutSessions()).toBe(1)
+    expect(await old.closed).toBe(SESSION_ENDED_CLOSE_CODE)
+    fresh.send({ sign: 'IM_INIT' })
+    await fresh.next('IM_INIT')
+  })
+
+  it('is closed when its token is signed out; the other devices stay', async () => {
+    const app = await build()
+    const phone = await login(app, DEMO.lawyer.phone)
+    const tablet = await login(app, DEMO.lawyer.phone)
+    const onPhone = await connect(app, phone)
+    const onTablet = await connect(app, tablet)
+    await onPhone.next('AFTER_CONNECTION_ESTABLISHED')
+    expect((await call(app, phone, 'POST', '/api/ext/user/signOut', {})).code).toBe(200)
+    expect(await onPhone.closed).toBe(SESSION_ENDED_CLOSE_CODE)
+    expect((await call(app, phone, 'GET', '/api/user/userDetail')).code).toBe(402)
+    expect((await call(app, tablet, 'GET', '/api/user/userDetail')).code).toBe(200)
+    onTablet.send({ sign: 'IM_INIT' })
+    await onTablet.next('IM_INIT')
+    // signing out again, or without a session, changes nothing
+    expect((await call(app, phone, 'POST', '/api/ext/user/signOut', {})).code).toBe(200)
   })
 })

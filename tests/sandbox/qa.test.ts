@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO } from '../../server/seed'
+import { HIDDEN_ASKER_ID } from '../../server/repos/questions'
 import { build, call, connect, login } from './helper'
 
 type Q = { id: number; questionType: number; questionStatus: string; createDate: string; anonymousStatus: boolean; questionerUser: { id: number; nickName: string; avatarUrl: string }; existNewAnswer: boolean }
@@ -42,10 +43,10 @@ describe('the plaza list', () => {
     expect((await get(app, '', `/question/listQuestion?${query}`)).code).toBe(400)
   })
 
-  it('blanks the asker of an anonymous question for everyone but him, keeping the id', async () => {
+  it('blanks the asker of an anonymous question for everyone but him, his id included', async () => {
     const app = await build()
     const other = await get<Details>(app, await login(app, DEMO.lawyer.phone), '/question/questionDetails?questionId=14')
-    expect(other.data.question.questionerUser).toMatchObject({ id: 11, nickName: '', avatarUrl: '' })
+    expect(other.data.question.questionerUser).toMatchObject({ id: HIDDEN_ASKER_ID, nickName: '', avatarUrl: '' })
     const asker = await get<Details>(app, await login(app, '13800000011'), '/question/questionDetails?questionId=14')
     expect(asker.data.question.questionerUser).toMatchObject({ id: 11, nickName: '黄先生' })
   })
@@ -198,5 +199,63 @@ describe('my questions and answers', () => {
     const app = await build()
     const r = await get<{ content: Q[] }>(app, await login(app, DEMO.lawyer.phone), '/answer/listMyAnswer?page=0&answerStatus=0')
     expect(r.data.content.map((q) => q.id).sort()).toEqual([1, 2, 5])
+  })
+})
+
+describe('an anonymous asker', () => {
+  // 黄先生 (user 11) asked question 14 anonymously and question 5, of the same field, by name
+  const ASKER = 11
+  const ANONYMOUS = 14
+  const NAMED = 5
+
+  /** Every question record in a reply, wherever it sits: those with a `questionerUser`. */
+  function askersOf(reply: unknown, questionId: number): { id: unknown; nickName?: unknown; avatarUrl?: unknown }[] {
+    const found: { id: unknown }[] = []
+    const walk = (v: unknown) => {
+      if (Array.isArray(v)) return v.forEach(walk)
+      if (!v || typeof v !== 'object') return
+      const o = v as Record<string, unknown>
+      if (o.id === questionId && o.questionerUser && typeof o.questionerUser === 'object') found.push(o.questionerUser as { id: unknown })
+      Object.values(o).forEach(walk)
+    }
+    walk(reply)
+    return found
+  }
+
+  it('is named in no reply to anyone else: lists, details, related questions, answers, the ticker', async () => {
+    const app = await build()
+    const lawyer = await login(app, DEMO.lawyer.phone)
+    const listener = await connect(app, await login(app, DEMO.client.phone))
+    await listener.next('AFTER_CONNECTION_ESTABLISHED')
+    const text = encodeURIComponent('您好，这种情况可以先协商，协商不成再起诉。')
+    expect((await call(app, lawyer, 'GET', `/api/answer/addAnswer?questionId=${ANONYMOUS}&textAnswer=${text}`)).code).toBe(200)
+    const ticker = await listener.next('BROADCAST_MESSAGE')
+    const replies = [
+      await call(app, lawyer, 'GET', '/api/question/listQuestion?questionType=1&questionStatus=HAVE_ANSWERED'),
+      await call(app, lawyer, 'GET', `/api/question/questionDetails?questionId=${ANONYMOUS}`),
+      await call(app, lawyer, 'GET', `/api/question/questionDetails?questionId=${NAMED}`),
+      await call(app, lawyer, 'GET', `/api/answer/listQuestionAnswer?questionId=${ANONYMOUS}`),
+      await call(app, lawyer, 'GET', '/api/answer/listMyAnswer?page=0&answerStatus=0'),
+    ]
+    const seen = replies.flatMap((r) => askersOf(r.data, ANONYMOUS))
+    // the list, the details, the related list of the named question, the answer's question, the ledger, my answers
+    expect(seen.length).toBeGreaterThanOrEqual(5)
+    for (const asker of seen) {
+      expect(asker.id).not.toBe(ASKER)
+      expect(asker.nickName ?? '').toBe('')
+      expect(asker.avatarUrl ?? '').toBe('')
+    }
+    expect(ticker.userNickName).toBe('')
+    // his question asked by name still names him
+    expect(askersOf((await call(app, lawyer, 'GET', `/api/question/questionDetails?questionId=${ANONYMOUS}`)).data, NAMED)[0]).toMatchObject({ id: ASKER, nickName: '黄先生' })
+  })
+
+  it('sees himself as the asker of his anonymous question', async () => {
+    const app = await build()
+    const asker = await login(app, '13800000011')
+    const me = (await call<{ user: { id: number } }>(app, asker, 'GET', '/api/user/refreshUserInfo')).data.user.id
+    expect(me).toBe(ASKER)
+    const mine = askersOf((await call(app, asker, 'GET', `/api/question/questionDetails?questionId=${ANONYMOUS}`)).data, ANONYMOUS)
+    expect(mine[0]).toMatchObject({ id: ASKER, nickName: '黄先生' })
   })
 })

@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { build, call, connect, form, login } from './helper'
 import { DEMO } from '../../server/seed'
-import { MALFORMED_FORM, MAX_UPLOAD_BYTES, sniff } from '../../server/http/upload'
+import { MALFORMED_FORM, MAX_UPLOAD_BYTES, sniff, UPLOAD_QUOTA_REACHED } from '../../server/http/upload'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 const MP3 = readFileSync(new URL('../../server/seed/assets/seed/voice/chat1.mp3', import.meta.url))
@@ -185,5 +185,56 @@ describe('malformed forms', () => {
     const [f] = forms.slice(2)
     const res = await app.inject({ method: 'POST', url: paths[0], headers: { authorization: token, 'content-type': f.type }, payload: Buffer.from(f.body, 'latin1') })
     expect(res.json()).toEqual({ code: 400, msg: MALFORMED_FORM, data: null })
+  })
+})
+
+describe('a reset of the world', () => {
+  it('starts without earlier uploads: neither stored nor served', async () => {
+    const app = await build()
+    const token = await login(app, DEMO.lawyer.phone)
+    const r = await call<string>(app, token, 'POST', '/api/messageRecord/uploadFile', form('uploadFile', PNG, { fileType: 'IMG' }))
+    expect((await app.inject({ url: `/files/${r.data}` })).statusCode).toBe(200)
+    const reset = await app.inject({ method: 'POST', url: '/sandbox/reset', headers: { 'content-type': 'application/json' }, payload: '{}' })
+    expect(reset.json().code).toBe(200)
+    expect((await app.inject({ url: `/files/${r.data}` })).statusCode).toBe(404)
+    expect(readdirSync(app.settings.filesDir)).toEqual([])
+    // the demo world's own pictures are still served
+    expect((await app.inject({ url: '/files/seed/avatar/client1.svg' })).statusCode).toBe(200)
+  })
+})
+
+describe('the upload quota of an account', () => {
+  const upload = (app: Awaited<ReturnType<typeof build>>, token: string, bytes = PNG) =>
+    call<string>(app, token, 'POST', '/api/messageRecord/uploadFile', form('uploadFile', bytes, { fileType: 'IMG' }))
+  const stored = (app: Awaited<ReturnType<typeof build>>) => app.db.prepare('SELECT COUNT(*) FROM files').pluck().get()
+
+  it('stores files up to the count of the window, then refuses with a clear message, and only that account', async () => {
+    const app = await build({ uploadQuota: { files: 3 } })
+    const lawyer = await login(app, DEMO.lawyer.phone)
+    for (let i = 0; i < 3; i++) expect((await upload(app, lawyer)).code).toBe(200)
+    expect(await upload(app, lawyer)).toMatchObject({ code: 400, msg: UPLOAD_QUOTA_REACHED })
+    expect(stored(app)).toBe(3)
+    expect((await upload(app, await login(app, DEMO.client.phone))).code).toBe(200)
+  })
+
+  it('counts the bytes an account stored', async () => {
+    const app = await build({ uploadQuota: { bytes: PNG.length * 2 + 10 } })
+    const lawyer = await login(app, DEMO.lawyer.phone)
+    expect((await upload(app, lawyer)).code).toBe(200)
+    expect((await upload(app, lawyer)).code).toBe(200)
+    expect(await upload(app, lawyer)).toMatchObject({ code: 400, msg: UPLOAD_QUOTA_REACHED })
+  })
+
+  it('counts only the window: older uploads no longer weigh', async () => {
+    const app = await build({ uploadQuota: { files: 1, windowMinutes: 60 } })
+    const lawyer = await login(app, DEMO.lawyer.phone)
+    expect((await upload(app, lawyer)).code).toBe(200)
+    expect((await upload(app, lawyer)).code).toBe(400)
+    app.db.prepare("UPDATE files SET create_date = '2000-01-01 00:00:00' WHERE owner_user_id = ?").run(DEMO.lawyer.userId)
+    expect((await upload(app, lawyer)).code).toBe(200)
+  })
+
+  it.each([{ files: 0 }, { bytes: -1 }, { windowMinutes: Number.NaN }])('refuses to start with a quota of %o', async (quota) => {
+    await expect(build({ uploadQuota: quota })).rejects.toThrow(/upload quota/)
   })
 })

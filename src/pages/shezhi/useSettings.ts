@@ -19,6 +19,8 @@ export function useSettings() {
    * and the identity of a user who is not a lawyer until the next sign-in says otherwise.
    */
   function signOut() {
+    // the server ends the session too (the token is read as the request starts, before it goes)
+    void globalData.api.user.signOut()
     store.setTabBarBadgeCount(0)
     showBadge(0)
     closeChannel()

@@ -57,6 +57,7 @@ const rows: Row[] = [
   { fn: 'user.userDetail', call: () => api.user.userDetail(), method: 'GET', url: '/user/userDetail' },
   { fn: 'user.updateUser', call: () => api.user.updateUser({ user: { uniPushClientID: 'cid-1' } }), method: 'POST', url: '/user/updateUser', body: { user: { uniPushClientID: 'cid-1' } } },
   { fn: 'user.refreshUserInfo', call: () => api.user.refreshUserInfo(), method: 'GET', url: '/user/refreshUserInfo' },
+  { fn: 'user.signOut', call: () => api.user.signOut(), method: 'POST', url: '/ext/user/signOut', body: {} },
   // mini
   { fn: 'mini.getWechatUserInfo', call: () => api.mini.getWechatUserInfo({ wechatUserInfo }), method: 'POST', url: '/mini/getWechatUserInfo', body: { wechatUserInfo }, exempt: true },
   { fn: 'mini.getWechatPhone', call: () => api.mini.getWechatPhone({ wechatUserInfo: { code: 'c1' } }), method: 'POST', url: '/mini/getWechatPhone', body: { wechatUserInfo: { code: 'c1' } } },
@@ -186,7 +187,7 @@ describe('endpoint catalogue', () => {
 
   it('holds exactly the groups and functions the screens and the platform know', () => {
     const expected: Record<string, string[]> = {
-      user: ['appLoginByPhone', 'lawyerLoginByPhone', 'signIn', 'loginByPhone', 'userDetail', 'updateUser', 'refreshUserInfo'],
+      user: ['appLoginByPhone', 'lawyerLoginByPhone', 'signIn', 'loginByPhone', 'userDetail', 'updateUser', 'refreshUserInfo', 'signOut'],
       mini: ['getWechatUserInfo', 'getWechatPhone', 'login', 'bindWechatPhone'],
       lawyer: ['rewardLawyer', 'findTenCaseTypeLawyer', 'authentication', 'makeLawyerCardImage', 'makeLawyerHomePageQRCodeUrl', 'addCaseContent', 'deleteCaseContent', 'getCaseContentById', 'lawyerData', 'deleteEducation', 'getEducationById', 'updateLawyer', 'checkAuditStatus', 'immigrationLawyerId', 'lawyerDetail', 'searchLawyer'],
       metaData: ['constant', 'listSpecialty'],

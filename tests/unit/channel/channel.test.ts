@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChannel, type Channel } from '@/channel/channel'
 import { BROADCASTS_KEPT } from '@/channel/listeners'
+import { SESSION_ENDED_CLOSE_CODE } from '@/channel/closeCodes'
 import type { ChannelConnection, FrameData } from '@/channel/types'
 import { config } from '@/config'
 import { useStore } from '@/store'
@@ -431,6 +432,25 @@ describe('reconnection', () => {
     fake.storage.remove('token')
     vi.advanceTimersByTime(60000)
     expect(fake.socket.connections).toHaveLength(1)
+  })
+
+  it('opens the login screen, and reopens nothing, when the server ends the connection as signed out', () => {
+    const task = openChannel(true)
+    task.drop(SESSION_ENDED_CLOSE_CODE)
+    expect(fake.pageHost.opened).toEqual(['login'])
+    vi.advanceTimersByTime(60000)
+    fake.system.comeToForeground()
+    expect(fake.socket.connections).toHaveLength(1)
+    // the sign-in opens the channel again through the opener
+    openChannel(true)
+    expect(fake.socket.live).toHaveLength(1)
+  })
+
+  it.each([1000, 1001, 1006, 1008])('reopens after a close with code %i, without the login screen', (code) => {
+    openChannel().drop(code)
+    vi.advanceTimersByTime(1000)
+    expect(fake.socket.connections).toHaveLength(2)
+    expect(fake.pageHost.opened).toEqual([])
   })
 
   it('reopens at once when the page comes back with the channel closed', () => {

@@ -93,6 +93,18 @@ describe('settings screen', () => {
     expect(fake.pageHost.stack).toEqual(['index', 'login'])
   })
 
+  it('ends the session on the server with the token being signed out', async () => {
+    const fake = signedIn(1)
+    await mountPage(Shezhi, { route: 'shezhi' })
+    const token = fake.storage.get('token')
+    await click(buttonByText('退出当前账号'))
+    const out = fake.http.requests.filter((r) => r.url.endsWith('/ext/user/signOut'))
+    expect(out).toHaveLength(1)
+    expect(token).toBeTruthy()
+    expect(out[0]).toMatchObject({ method: 'POST', headers: { Authorization: token } })
+    expect(fake.storage.keys()).not.toContain('token')
+  })
+
   it('closes the push channel when signing out', async () => {
     const fake = signedIn(1)
     initWebsocket(() => {}, true)
