@@ -96,8 +96,8 @@ describe('the lawyer profile', () => {
     await expect.poll(() => home.textContent()).toContain(CASE)
     expect(await home.textContent()).toContain('武汉大学')
     expect(await home.textContent()).not.toContain('遗产继承咨询')
-    await expect.poll(() => home.locator('#canvasRadar canvas').count()).toBe(1)
-    await expect.poll(() => home.locator('#canvasColumn canvas').count()).toBe(1)
+    await expect.poll(() => home.locator('#canvasRadar svg').count()).toBe(1)
+    await expect.poll(() => home.locator('#canvasColumn svg').count()).toBe(1)
 
     // he already follows the lawyer in the demo world: unfollow (asked first), then follow again
     await home.getByRole('button', { name: '已关注' }).click()
