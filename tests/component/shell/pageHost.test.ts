@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { wireChannel } from '../../helpers/appState'
@@ -140,6 +140,27 @@ describe('page host', () => {
       host.redirectTo('guanyuwomen')
       await settle()
       expect(route()).toBe('guanyuwomen')
+    })
+  })
+
+  describe('a back with a sheet open', () => {
+    const route = () => visible()[0]?.attributes('data-route')
+    const explainShown = () => [...document.querySelectorAll<HTMLElement>('.explain')].some((e) => e.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+
+    it('the title bar\'s back closes the sheet first, the next one leaves the screen', async () => {
+      await start()
+      host.navigateTo('qianbao')
+      await settle()
+      ;(document.querySelector('[aria-label="余额说明"]') as HTMLElement).click()
+      await settle()
+      expect(explainShown()).toBe(true)
+      await visible()[0].find('.title-back').trigger('click')
+      await settle()
+      expect(route()).toBe('qianbao')
+      await vi.waitFor(() => expect(explainShown()).toBe(false))
+      await visible()[0].find('.title-back').trigger('click')
+      await settle()
+      expect(route()).toBe('index')
     })
   })
 })
