@@ -63,7 +63,7 @@ const noLedger = (s: Locator) => s.locator('img[alt="暂无明细"]')
 /** Pulls the screen down with a finger put near its bottom, below whatever it shows. */
 async function pullFromLow(page: Page) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }] })
   await touch('touchStart', 560)
   for (let y = 580; y <= 800; y += 20) await touch('touchMove', y)
   await touch('touchEnd', 800)

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref, toRef } from 'vue'
+import { ref, shallowRef, toRef } from 'vue'
 import { initWebsocket, setTabBarBadge, type ChannelSink } from '@/channel'
 
 /** What the push channel found out: broadcasts, the pending order, new offers and the unread total. */
@@ -12,7 +12,9 @@ export const useChannelStore = defineStore('channel', () => {
   const TabBarBadgeCount = ref(0)
   /** new-order frames heard since start; the screens that list offers watch it */
   const newBizOrderCount = ref(0)
-  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, initWebsocket, setTabBarBadge }
+  /** the newest chat message counted as unread; the conversation list watches it */
+  const heardMessage = shallowRef<Record<string, unknown>>()
+  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, heardMessage, initWebsocket, setTabBarBadge }
 })
 
 export type ChannelStore = ReturnType<typeof useChannelStore>
@@ -24,6 +26,7 @@ export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSin
     orderWaiting: toRef(store, 'existWaitServiceBizOrder'),
     newOrders: toRef(store, 'newBizOrderCount'),
     badgeCount: toRef(store, 'TabBarBadgeCount'),
+    heardMessage: toRef(store, 'heardMessage'),
     badgeTab,
   }
 }
