@@ -114,6 +114,14 @@ describe('a user the platform has never seen', () => {
     expect(asked.map((q) => q.questionStatus)).toEqual(['1', '2', '0'])
   })
 
+  it('on a slow phone (the CPU four times slower) finds his orders and his 律豆 ledger empty, each asked once', async () => {
+    const { page, log } = await newUser()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await openAndReload(page, log, 'order', '/bizOrder/listOrder', noOrders)
+    await openAndReload(page, log, 'lvdoumingxi', '/point/listPoint', noLedger)
+  })
+
   it.each([
     { route: 'kaquan', path: '/coupon/listMyCoupon', empty: (s: Locator) => s.getByText('暂无卡券 || 查看历史卡券') },
     { route: 'historyRedEnvelope', path: '/coupon/listMyCoupon', empty: (s: Locator) => s.getByText('暂无卡券', { exact: true }) },
