@@ -2,7 +2,7 @@ import { sql, type Db } from '../db'
 import { parseTimestamp, timestamp } from '../db/time'
 import { yuan } from '../domain/money'
 import { defaultTopicOf } from './topics'
-import { messageView, newMessagesOf, type NewMessages } from './messages'
+import { messageView, newestMessagesOf, newMessagesOf, type NewMessages } from './messages'
 import type { Conversation, ConversationLawyer, FriendDetail, SessionDeadline } from '../../src/api/schemas/friend'
 import type { UserBrief, VipUser } from '../../src/api/schemas/user'
 
@@ -201,9 +201,12 @@ const NONE_NEW: NewMessages = { count: 0, newest: [] }
 /** Conversation records with the count of messages new for `userId` and the newest few of them. */
 function conversationViews(db: Db, raw: unknown[][], userId: number): Conversation[] {
   const rows = raw.map(conversationRow)
-  const news = newMessagesOf(db, rows.map((r) => r.id), userId)
+  const ids = rows.map((r) => r.id)
+  const news = newMessagesOf(db, ids, userId)
+  const newest = newestMessagesOf(db, ids)
   return rows.map((r) => {
     const mine = news.get(r.id) ?? NONE_NEW
+    const last = newest.get(r.id)
     return {
       id: r.id,
       enable: r.enable === 1,
@@ -215,6 +218,7 @@ function conversationViews(db: Db, raw: unknown[][], userId: number): Conversati
       },
       newMessageCount: mine.count,
       messageRecordList: mine.newest.map(messageView),
+      lastMessageRecord: last ? messageView(last) : null,
     }
   })
 }

@@ -68,6 +68,18 @@ export function newMessagesOf(db: Db, friendIds: readonly number[], userId: numb
   return news
 }
 
+/** The newest message of each of some conversations, whoever sent it and read or not. One query for a page. */
+export function newestMessagesOf(db: Db, friendIds: readonly number[]): Map<number, MessageRow> {
+  const rows = sql(db, `SELECT ${MESSAGE_COLUMNS} FROM (
+      SELECT m.*, ROW_NUMBER() OVER (PARTITION BY m.friend_id ORDER BY m.create_date DESC, m.id DESC) AS k
+      FROM message_records m WHERE m.friend_id IN (SELECT value FROM json_each(?)))
+    WHERE k = 1`).raw().all(JSON.stringify(friendIds)) as unknown[][]
+  return new Map(rows.map((row) => {
+    const m = messageRow(row)
+    return [m.friend_id, m]
+  }))
+}
+
 const HISTORY_PAGE = 10
 
 /**

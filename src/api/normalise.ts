@@ -299,6 +299,7 @@ export function normaliseConversations(v: unknown): Conversation[] {
       lawyer_: conversationLawyer(c.lawyer_),
       messageRecordList: records(c.messageRecordList, normaliseMessageRecord),
       newMessageCount: count(c.newMessageCount),
+      lastMessageRecord: isRecord(c.lastMessageRecord) ? normaliseMessageRecord(c.lastMessageRecord) : null,
       createDate: text(c.createDate),
     }))
 }

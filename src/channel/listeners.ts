@@ -71,15 +71,17 @@ export function createBadgeListener(alerts: boolean): FrameListener {
       if (list === undefined) return loginScreen()
       if (list) mergeStoredUnread(list)
     }
-    if (data.sign === Sign.im && isRecord(data.data)) countMessage(data.data.friendId)
+    if (data.sign === Sign.im && isRecord(data.data)) countMessage(data.data)
   }
 }
 
-function countMessage(friendId: unknown) {
+function countMessage(message: Record<string, unknown>) {
+  const { friendId } = message
   if (conversationKey(friendId) === undefined) return
-  const { badgeCount } = channelSink()
+  const { badgeCount, heardMessage } = channelSink()
   const total = badgeCount.value + 1
   badgeCount.value = total
   writeUnreadMap(countIncoming(readUnreadMap(), friendId))
   showBadge(total)
+  heardMessage.value = { ...message }
 }

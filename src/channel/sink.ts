@@ -15,6 +15,8 @@ export interface ChannelSink {
   pointTasks: Cell<number>
   /** total unread chat messages */
   badgeCount: Cell<number>
+  /** the newest chat message the channel counted, a new record each time: an open conversation list follows it */
+  heardMessage: Cell<Record<string, unknown> | undefined>
   /** the tab that carries the unread badge */
   badgeTab: number
 }

@@ -82,7 +82,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     items.value = marks.items
     noMore.value = marks.noMore
     empty.value = marks.empty
-    if (marks.noMore) return
+    // only a full page may have more behind it; anything shorter ended the list
+    if (marks.noMore || reply.length < size) return
     await nextTick()
     const el = options.end?.value
     if (mine === request && el && leavesViewUnfilled(el)) await next()

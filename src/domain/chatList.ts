@@ -1,7 +1,7 @@
 import type { Conversation } from '@/api/schemas/friend'
 import { config } from '@/config'
 import { conversationKey, unreadCount, type UnreadMap } from './unread'
-import { avatarUrl, lawyerDisplayName, pictureUrl } from './display'
+import { avatarUrl, lawyerDisplayName, parseTimestamp, pictureUrl } from './display'
 import type { ChatMessage } from './chat'
 
 /** Preview of a conversation's newest message. */
@@ -35,9 +35,21 @@ export interface ConversationRow {
   messageContent: string
 }
 
+/** The newest of some messages by their time; on a tie or without times, the first (the server lists newest first). */
+function newestOf(messages: readonly ChatMessage[]): ChatMessage | undefined {
+  let newest = messages[0]
+  let at = parseTimestamp(newest?.createDate)
+  for (const m of messages.slice(1)) {
+    const t = parseTimestamp(m.createDate)
+    if (t > at || (Number.isNaN(at) && !Number.isNaN(t))) [newest, at] = [m, t]
+  }
+  return newest
+}
+
 /**
  * A row for a conversation. `map` is the unread map after this reply was merged into it;
- * `lastCached` is the last message of the conversation cache, for conversations without news.
+ * `lastCached` is the last message of the conversation cache. The preview is of the newest
+ * message: the one the server names as such, else the newest of the new ones, else the cache's.
  */
 export function conversationRow(record: Conversation, userId: unknown, map: UnreadMap, lastCached: ChatMessage | undefined): ConversationRow {
   const user = record.user_
@@ -52,6 +64,27 @@ export function conversationRow(record: Conversation, userId: unknown, map: Unre
     createDate: record.createDate,
     hasNewMessage: count > 0,
     NewMessageLength: count,
-    messageContent: previewText(news.length > 0 ? news[0] : lastCached),
+    messageContent: previewText(record.lastMessageRecord ?? newestOf(news) ?? lastCached),
   }
+}
+
+/**
+ * The rows after a message heard on the channel: its conversation's row counts one more unread,
+ * previews it, takes its time and moves to the top (the list runs newest activity first).
+ * Undefined when no row is of its conversation.
+ */
+export function withHeardMessage(rows: readonly ConversationRow[], message: ChatMessage): ConversationRow[] | undefined {
+  const key = conversationKey(message.friendId)
+  const i = rows.findIndex((r) => r.id === key)
+  if (key === undefined || i < 0) return undefined
+  const row = rows[i]
+  const count = row.NewMessageLength + 1
+  const heard = {
+    ...row,
+    hasNewMessage: true,
+    NewMessageLength: count,
+    messageContent: previewText(message),
+    createDate: typeof message.createDate === 'string' && message.createDate ? message.createDate : row.createDate,
+  }
+  return [heard, ...rows.slice(0, i), ...rows.slice(i + 1)]
 }

@@ -19,15 +19,22 @@ export function parseTimestamp(ts: string | null | undefined): number {
 
 const NEAR_DAYS = ['今天', '昨天', '前天', '三天前', '四天前', '五天前', '六天前']
 
-/** Elapsed 24-hour periods, not calendar days: 23 hours ago is still "今天". */
+/** Days since 1970-01-01 of a calendar date, free of zone and daylight-saving shifts. */
+const dayNumber = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d) / DAY_MS
+
+/**
+ * Counted in calendar days, as a reader says them: anything on the previous date is "昨天",
+ * whatever the hour; a moment later today (or in the future) is "今天".
+ */
 export function relativeDay(ts: string | null | undefined, now: number = Date.now()): string {
-  const t = parseTimestamp(ts)
-  if (Number.isNaN(t)) return ''
-  const d = (now - t) / DAY_MS
-  const datePart = String(ts).trim().split(' ')[0]
-  if (d <= 7) return NEAR_DAYS[Math.max(0, Math.ceil(d) - 1)]
-  if (d <= 14) return '一周前'
-  if (d <= 365) {
+  if (Number.isNaN(parseTimestamp(ts))) return ''
+  const datePart = String(ts).trim().split(/[ T]/)[0]
+  const [y, m, d] = datePart.split('-').map(Number)
+  const today = new Date(now)
+  const days = dayNumber(today.getFullYear(), today.getMonth() + 1, today.getDate()) - dayNumber(y, m, d)
+  if (days < 7) return NEAR_DAYS[Math.max(0, days)]
+  if (days <= 14) return '一周前'
+  if (days <= 365) {
     const [, month = '', day = ''] = datePart.split('-')
     return `${month}月${day}日`
   }

@@ -9,8 +9,8 @@ export interface PageMarks<T> {
 }
 
 /**
- * A page of `pageSize` or more leaves the list open; fewer ends it; an empty later page keeps
- * the cards shown. Entries added while the user pages shift the pages, so a card already shown
+ * A page of `pageSize` or more leaves the list open; fewer ends it, an empty one too (an empty
+ * first page is the whole, empty list); an empty later page keeps the cards shown. Entries added while the user pages shift the pages, so a card already shown
  * (by its key; undefined and null keys never match) is not added twice.
  */
 export function applyPage<T>(current: PageMarks<T>, page: number, reply: readonly T[], key: (item: T) => unknown, pageSize = PAGE_SIZE): PageMarks<T> {
@@ -25,6 +25,5 @@ export function applyPage<T>(current: PageMarks<T>, page: number, reply: readonl
     }
     items.push(item)
   }
-  const empty = items.length === 0
-  return { items, noMore: current.noMore || (reply.length < pageSize && !empty), empty }
+  return { items, noMore: current.noMore || reply.length < pageSize, empty: items.length === 0 }
 }

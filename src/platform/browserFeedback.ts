@@ -7,12 +7,17 @@ const passThrough = (mask: boolean) => (mask ? '' : 'toast-pass-through')
 
 /** Toasts and dialogs drawn with Vant; one toast at a time, as on the phone. */
 export function createBrowserFeedback(): Feedback {
+  // The one toast box shows either the loading indicator or a toast that took its place;
+  // hiding the indicator must not take away a toast that replaced it (an error, say).
+  let loadingShown = false
   return {
     toast({ title, icon = 'none', duration = 1500, mask = false }) {
+      loadingShown = false
       const type = icon === 'success' ? 'success' : icon === 'loading' ? 'loading' : 'text'
       showToast({ message: title, type, duration, forbidClick: mask, className: passThrough(mask), wordBreak: 'break-word' })
     },
     hideToast() {
+      loadingShown = false
       closeToast()
     },
     async modal({ title, content, confirmText = '确定', confirmColor, showCancel = true, cancelText = '取消' }) {
@@ -33,9 +38,12 @@ export function createBrowserFeedback(): Feedback {
       }
     },
     showLoading({ title = '', mask = false } = {}) {
+      loadingShown = true
       showLoadingToast({ message: title, forbidClick: mask, className: passThrough(mask), duration: 0 })
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       closeToast()
     },
   }

@@ -27,6 +27,8 @@ export function createBrowserHttp(fetchFn: typeof fetch = (...a) => fetch(...a))
           method,
           headers,
           body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+          // replies are live data: a cached GET would also make a retry wait behind a hanging one
+          cache: 'no-store',
           signal,
         })
         return { status: res.status, data: parseBody(await res.text()) }
@@ -37,7 +39,7 @@ export function createBrowserHttp(fetchFn: typeof fetch = (...a) => fetch(...a))
         const form = new FormData()
         for (const [k, v] of Object.entries(formData ?? {})) form.append(k, String(v))
         form.append(name, file, fileName ?? (file instanceof File ? file.name : 'file'))
-        const res = await fetchFn(url, { method: 'POST', headers, body: form, signal })
+        const res = await fetchFn(url, { method: 'POST', headers, body: form, cache: 'no-store', signal })
         return { status: res.status, data: await res.text() }
       })
     },

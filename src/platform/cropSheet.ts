@@ -2,6 +2,7 @@ import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
 import { pickFile } from './media'
 import type { CropOptions, CropOutcome } from './cropper'
+import { closeOnBack } from './backClose'
 
 const QUALITY = 0.9
 
@@ -48,13 +49,16 @@ export async function chooseAndCrop({ box, output }: CropOptions): Promise<CropO
     aspectRatio: 1, viewMode: 1, rotatable: false, autoCropArea: 0.8, dragMode: 'move',
     minCropBoxWidth: box, minCropBoxHeight: box, background: false,
   })
+  let release = () => {}
   const outcome = await new Promise<CropOutcome>((resolve) => {
+    release = closeOnBack(undefined, () => resolve({ kind: 'cancelled' }))
     cancel.onclick = () => resolve({ kind: 'cancelled' })
     confirm.onclick = () => {
       const canvas = cropper.getCroppedCanvas({ width: output, height: output, imageSmoothingQuality: 'high' })
       canvas.toBlob((blob) => resolve(blob ? { kind: 'cropped', file: blob, fileName: 'avatar.jpg' } : { kind: 'notPicture' }), 'image/jpeg', QUALITY)
     }
   })
+  release()
   cropper.destroy()
   URL.revokeObjectURL(img.src)
   sheet.remove()

@@ -2,6 +2,7 @@ import { areaList } from '@vant/area-data'
 import { Area, Popup } from 'vant'
 import { createApp, h, ref } from 'vue'
 import type { Region } from './regionPicker'
+import { closeOnBack } from './backClose'
 
 /** The code of the city named under the named province, for the sheet to open at. */
 export function codeOf(names: readonly string[]): string | undefined {
@@ -19,6 +20,7 @@ export function pickRegion(defaultRegions: readonly string[]): Promise<Region[] 
     document.body.appendChild(host)
     const show = ref(true)
     let result: Region[] | null = null
+    const release = closeOnBack(undefined, () => (show.value = false))
     const app = createApp({
       setup: () => () =>
         h(Popup, {
@@ -27,6 +29,7 @@ export function pickRegion(defaultRegions: readonly string[]): Promise<Region[] 
           round: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onClosed: () => {
+            release()
             app.unmount()
             host.remove()
             resolve(result)

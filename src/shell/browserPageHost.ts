@@ -1,6 +1,7 @@
 import { hashOf, isRegisteredRoute, isTabRoute, parseTarget, ENTRY_ROUTE, BADGE_TAB } from '@/pages/routes'
 import { createScreenStack, type ScreenStack, type StackChange } from './screenStack'
 import type { PageHost } from '@/platform/pageHost'
+import { backClosesSheet } from '@/platform/backClose'
 
 interface HistoryState {
   depth: number
@@ -50,7 +51,11 @@ export function createBrowserPageHost(win: Window = window): PageHost & { stack:
       return
     }
     const depth = (e.state as HistoryState).depth ?? 0
-    if (depth < current) {
+    if (depth < current && backClosesSheet(stack.top()?.ctx.id)) {
+      // the back closed a sheet: the screen stays, and so must its entry
+      const top = stack.top()!
+      win.history.pushState({ depth: current } satisfies HistoryState, '', hashOf({ name: top.route.name, query: top.ctx.query }))
+    } else if (depth < current) {
       // the browser already moved back: pop the model without moving history again
       handlingPop = true
       try {

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { ref, toRef } from 'vue'
+import { ref, shallowRef, toRef } from 'vue'
 import { initWebsocket, setTabBarBadge, type ChannelSink } from '@/channel'
 
 /** What the push channel found out: broadcasts, the pending order, new offers and the unread total. */
@@ -14,7 +14,9 @@ export const useChannelStore = defineStore('channel', () => {
   const newBizOrderCount = ref(0)
   /** point-task notices heard since start; the user is refreshed on each */
   const pointTaskCount = ref(0)
-  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, pointTaskCount, initWebsocket, setTabBarBadge }
+  /** the newest chat message counted as unread; the conversation list watches it */
+  const heardMessage = shallowRef<Record<string, unknown>>()
+  return { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount, newBizOrderCount, pointTaskCount, heardMessage, initWebsocket, setTabBarBadge }
 })
 
 export type ChannelStore = ReturnType<typeof useChannelStore>
@@ -27,6 +29,7 @@ export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSin
     newOrders: toRef(store, 'newBizOrderCount'),
     pointTasks: toRef(store, 'pointTaskCount'),
     badgeCount: toRef(store, 'TabBarBadgeCount'),
+    heardMessage: toRef(store, 'heardMessage'),
     badgeTab,
   }
 }

@@ -14,13 +14,18 @@ export function createFakeFeedback() {
     /** when set, dialogs stay open until resolved through `pendingModals` */
     holdModals: false,
     pendingModals: [] as Array<(r: ModalResult) => void>,
+    /** what the one toast box shows now, as the phone has it: a toast, the loading indicator, or nothing */
+    onScreen: undefined as { toast: string } | { loading: string } | undefined,
     get lastToast(): string | undefined {
       return fb.toasts[fb.toasts.length - 1]?.title
     },
     toast(o: ToastOptions) {
       fb.toasts.push(o)
+      fb.onScreen = { toast: o.title }
     },
-    hideToast() {},
+    hideToast() {
+      fb.onScreen = undefined
+    },
     modal(o: ModalOptions): Promise<ModalResult> {
       fb.modals.push(o)
       if (fb.holdModals) return new Promise((resolve) => fb.pendingModals.push(resolve))
@@ -29,9 +34,12 @@ export function createFakeFeedback() {
     },
     showLoading(o?: { title?: string; mask?: boolean }) {
       fb.loading.push(o ?? {})
+      fb.onScreen = { loading: o?.title ?? '' }
     },
+    /** closes the indicator only: a toast that took its place stays */
     hideLoading() {
       fb.loading.push('hide')
+      if (fb.onScreen && 'loading' in fb.onScreen) fb.onScreen = undefined
     },
   } satisfies Feedback & Record<string, unknown>
   return fb

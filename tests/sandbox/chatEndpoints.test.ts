@@ -51,6 +51,23 @@ describe('listFriendAndNewMessageRecord', () => {
     expect(clientRow?.messageRecordList).toHaveLength(NEW_MESSAGES_LISTED)
   })
 
+  it('names each conversation\'s newest message, whoever sent it and read or not, and null for one without any', async () => {
+    const app = await build()
+    const { friendId } = consultation(app)
+    const quiet = consultation(app, { clientUserId: STRANGER.userId }).friendId
+    const insert = app.db.prepare(`INSERT INTO message_records (friend_id, from_user_id, to_user_id, msg_type, content, is_read, create_date)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`)
+    // the client's voice, still unread, then three texts of the lawyer's own
+    insert.run(friendId, CLIENT.userId, LAWYER.userId, 'VOICE', 'v.mp3', 0, minutesFrom(-10))
+    for (const [i, content] of ['一', '二', '三'].entries()) insert.run(friendId, LAWYER.userId, CLIENT.userId, 'TEXT', content, 1, minutesFrom(-5 + i))
+    type Newest = Row & { lastMessageRecord: { msgType: string; content: string } | null }
+    const rows = (await call<Newest[]>(app, await login(app, LAWYER.phone), 'GET', '/api/friend/listFriendAndNewMessageRecord?page=0')).data
+    const row = rows.find((f) => f.id === friendId)!
+    expect(row.messageRecordList).toMatchObject([{ msgType: 'VOICE' }])
+    expect(row.lastMessageRecord).toMatchObject({ msgType: 'TEXT', content: '三', fromUserId: LAWYER.userId })
+    expect(rows.find((f) => f.id === quiet)!.lastMessageRecord).toBeNull()
+  })
+
   it('gives every conversation of a page its own count and newest unread, ties of one second by arrival', async () => {
     const app = await build()
     const unread = [0, 1, NEW_MESSAGES_LISTED + 2]

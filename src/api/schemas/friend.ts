@@ -30,6 +30,8 @@ export const Conversation = Open({
   messageRecordList: Type.Array(MessageRecord),
   /** how many messages are new; the list carries only the newest of them */
   newMessageCount: Type.Optional(Type.Integer({ minimum: 0 })),
+  /** the conversation's newest message, whoever sent it and read or not (what its row previews); null without any */
+  lastMessageRecord: Type.Optional(Nullable(MessageRecord)),
   createDate: Type.String(),
 })
 export type Conversation = Static<typeof Conversation>

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { watch, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
@@ -7,8 +7,9 @@ import { readUnreadMap, writeUnreadMap } from '@/channel/unread'
 import { mergeUnread } from '@/domain/unread'
 import { usePagedList } from '@/composables/usePagedList'
 import { lastCachedMessage } from '@/domain/chatCache'
-import { conversationRow, type ConversationRow } from '@/domain/chatList'
-import { normaliseConversations, normaliseMessages } from '@/api/normalise'
+import { conversationRow, withHeardMessage, type ConversationRow } from '@/domain/chatList'
+import { normaliseConversations, normaliseMessageRecord, normaliseMessages } from '@/api/normalise'
+import { useChannelStore } from '@/store/channel'
 
 /** The conversation list, ten to a page, with unread counts kept in step with the unread map. */
 export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
@@ -28,12 +29,28 @@ export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
 
   const list = usePagedList<ConversationRow>({ fetch: fetchPage, key: (r) => r.id, end: listEnd })
 
+  // The open list follows the channel: a message of a shown conversation updates its row at
+  // once; one of a conversation not shown (a new one) brings the list again from the top.
+  let shown = false
+  const channel = useChannelStore()
+  watch(() => channel.heardMessage, (heard) => {
+    if (!shown || !heard || list.loading.value) return
+    const rows = withHeardMessage(list.items.value, normaliseMessageRecord(heard))
+    if (rows) list.items.value = rows
+    else void list.reload()
+  })
+
   function load() {
     userId = session.userId.value
   }
 
   function show() {
+    shown = true
     void list.reload()
+  }
+
+  function hide() {
+    shown = false
   }
 
   function reachBottom() {
@@ -45,5 +62,5 @@ export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
     platform.pageHost.navigateTo(`faxiaoxi?newsid=${encodeURIComponent(row.id)}`)
   }
 
-  return { messageList: list.items, noMore: list.noMore, listState: list.state, retry: () => void list.reload(), load, show, reachBottom, open }
+  return { messageList: list.items, noMore: list.noMore, listState: list.state, retry: () => void list.reload(), load, show, hide, reachBottom, open }
 }

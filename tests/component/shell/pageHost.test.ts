@@ -1,21 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { wireChannel } from '../../helpers/appState'
 import { PullRefresh } from 'vant'
 import PageHost from '@/shell/PageHost.vue'
-import { installPlatform } from '@/platform'
+import { screenLoader } from '@/pages/registry'
+import { installPlatform, platform } from '@/platform'
 import { createBrowserPageHost } from '@/shell/browserPageHost'
 import { createFakePlatform } from '../../fakes/platform'
 
 let wrapper: VueWrapper
 let host: ReturnType<typeof createBrowserPageHost>
 
-async function start(hash = '') {
+async function start(hash = '', storage: Record<string, unknown> = { token: 't' }) {
   window.history.replaceState(null, '', '/' + hash)
   host = createBrowserPageHost(window)
-  // signed in, so the home screen's requests go out instead of opening the login screen
-  installPlatform({ ...createFakePlatform({ storage: { token: 't' } }), pageHost: host })
+  // signed in unless told, so the home screen's requests go out instead of opening the login screen
+  installPlatform({ ...createFakePlatform({ storage }), pageHost: host })
   host.start()
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [wireChannel(createPinia())], provide: { screenStack: host.stack } } })
   await settle()
@@ -110,5 +111,56 @@ describe('page host', () => {
     expect(screen.refreshing).toBe(true)
     host.stopPullDownRefresh()
     expect(screen.refreshing).toBe(false)
+  })
+
+  describe('a screen of the user\'s own things without a sign-in', () => {
+    const route = () => visible()[0]?.attributes('data-route')
+
+    const names = ['qianbao', 'shouyimingxi', 'lvdou', 'order']
+    // loaded beforehand, so no screen replaced at once is still loading when its test ends
+    beforeAll(() => Promise.all(names.map((n) => screenLoader(n)!())))
+
+    it.each(names)('opened by its address %s, gives its place to the login screen', async (name) => {
+      await start(`#/pages/${name}`, {})
+      expect(route()).toBe('login')
+      expect(window.location.hash).toBe('#/pages/login')
+      expect(host.stack.screens().map((s) => s.route.name)).not.toContain(name)
+    })
+
+    it('after signing out, opens the login screen in its place; a public screen still opens', async () => {
+      await start()
+      host.navigateTo('qianbao')
+      await settle()
+      expect(route()).toBe('qianbao')
+      platform.storage.remove('token')
+      host.navigateBack()
+      host.navigateTo('qianbao')
+      await settle()
+      expect(route()).toBe('login')
+      host.redirectTo('guanyuwomen')
+      await settle()
+      expect(route()).toBe('guanyuwomen')
+    })
+  })
+
+  describe('a back with a sheet open', () => {
+    const route = () => visible()[0]?.attributes('data-route')
+    const explainShown = () => [...document.querySelectorAll<HTMLElement>('.explain')].some((e) => e.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+
+    it('the title bar\'s back closes the sheet first, the next one leaves the screen', async () => {
+      await start()
+      host.navigateTo('qianbao')
+      await settle()
+      ;(document.querySelector('[aria-label="余额说明"]') as HTMLElement).click()
+      await settle()
+      expect(explainShown()).toBe(true)
+      await visible()[0].find('.title-back').trigger('click')
+      await settle()
+      expect(route()).toBe('qianbao')
+      await vi.waitFor(() => expect(explainShown()).toBe(false))
+      await visible()[0].find('.title-back').trigger('click')
+      await settle()
+      expect(route()).toBe('index')
+    })
   })
 })

@@ -139,7 +139,8 @@ describe('usePagedList on a screen it does not fill', () => {
     document.body.appendChild(view)
     const rect = (bottom: number, width = 390) => ({ top: 0, left: 0, right: width, bottom, width, height: bottom, x: 0, y: 0, toJSON: () => '' })
     view.getBoundingClientRect = () => rect(800)
-    const fetch = vi.fn(async (page: number) => pages[page] ?? [])
+    // a list that never stops asking gets no reply after twenty pages, so the test fails rather than hangs
+    const fetch = vi.fn(async (page: number) => (fetch.mock.calls.length > 20 ? undefined : (pages[page] ?? [])))
     const list = usePagedList<Card>({ fetch, key: (c) => c.id, end: ref(end) })
     end.getBoundingClientRect = () => (laidOut ? { ...rect(100 + list.items.value.length * cardHeight), height: 0 } : rect(0, 0))
     return { list, asked: () => fetch.mock.calls.map((c) => c[0]) }
@@ -153,6 +154,21 @@ describe('usePagedList on a screen it does not fill', () => {
     const { list, asked } = onScreen([cards(10), cards(10, 10), cards(4, 20)], cardHeight)
     await list.reload()
     expect(asked()).toEqual(pages)
+  })
+
+  it.each([
+    { what: 'an empty list', first: [] as Card[], asked: [0], state: 'empty' },
+    { what: 'a list of one', first: cards(1), asked: [0], state: 'shown' },
+    { what: 'a partial page', first: cards(4), asked: [0], state: 'shown' },
+    { what: 'a full page followed by an empty one', first: cards(10), asked: [0, 1], state: 'shown' },
+  ])('asks no page after $what that leaves the screen unfilled', async ({ first, asked: pages, state }) => {
+    const { list, asked } = onScreen([first], 10)
+    await list.reload()
+    await flushPromises()
+    expect(asked()).toEqual(pages)
+    expect(list.noMore.value).toBe(true)
+    expect(list.state.value).toBe(state)
+    expect(list.next()).toBeUndefined()
   })
 
   it('stops at an empty page that follows full ones', async () => {

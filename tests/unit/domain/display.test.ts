@@ -11,35 +11,36 @@ beforeEach(() => {
   installFakePlatform()
 })
 
-const HOUR = 3600_000
 const NOW = new Date(2026, 11, 23, 12, 0, 0).getTime()
 
-function stamp(msAgo: number): string {
-  const d = new Date(NOW - msAgo)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 describe('relative day text', () => {
+  const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime()
   it.each([
-    ['an hour in the future', -HOUR, '今天'],
-    ['23 hours ago, though on the previous date', 23 * HOUR, '今天'],
-    ['exactly one day', 24 * HOUR, '今天'],
-    ['30 hours', 30 * HOUR, '昨天'],
-    ['2.5 days', 60 * HOUR, '前天'],
-    ['3.5 days', 84 * HOUR, '三天前'],
-    ['4.5 days', 108 * HOUR, '四天前'],
-    ['5.5 days', 132 * HOUR, '五天前'],
-    ['exactly 7 days', 168 * HOUR, '六天前'],
-    ['10 days', 240 * HOUR, '一周前'],
-    ['exactly 14 days', 336 * HOUR, '一周前'],
-  ])('%s gives %s', (_n, ago, text) => {
-    expect(relativeDay(stamp(ago), NOW)).toBe(text)
-  })
-
-  it('gives month and day for 200 days and the date part for two years', () => {
-    expect(relativeDay('2026-06-06 08:00:00', NOW)).toBe('06月06日')
-    expect(relativeDay('2024-03-07 10:00:00', NOW)).toBe('2024-03-07')
+    ['an hour in the future', '2026-12-23 13:00:00', '今天', NOW],
+    ['just after midnight, the same date', '2026-12-23 00:00:01', '今天', at(2026, 12, 23, 23, 59)],
+    ['a minute before midnight, read a minute after it', '2026-12-22 23:59:00', '昨天', at(2026, 12, 23, 0, 0)],
+    ['23 hours ago on the previous date', '2026-12-22 13:00:00', '昨天', NOW],
+    ['30 hours', '2026-12-22 06:00:00', '昨天', NOW],
+    ['two dates back, 47 hours ago', '2026-12-21 13:00:00', '前天', NOW],
+    ['two dates back, read just after midnight', '2026-12-21 23:50:00', '前天', at(2026, 12, 23, 0, 5)],
+    ['the last day of a 30-day month, read on the 1st', '2026-11-30 22:00:00', '昨天', at(2026, 12, 1, 8)],
+    ['the 29th of a 30-day month, read on the 1st', '2026-11-29 10:00:00', '前天', at(2026, 12, 1, 8)],
+    ['28 February of a common year, read on 1 March', '2027-02-28 20:00:00', '昨天', at(2027, 3, 1, 9)],
+    ['28 February of a leap year, read on 1 March', '2028-02-28 20:00:00', '前天', at(2028, 3, 1, 9)],
+    ['new year\'s eve, read on new year\'s day', '2026-12-31 23:00:00', '昨天', at(2027, 1, 1, 1)],
+    ['three dates back', '2026-12-20 12:00:00', '三天前', NOW],
+    ['four dates back', '2026-12-19 12:00:00', '四天前', NOW],
+    ['five dates back', '2026-12-18 12:00:00', '五天前', NOW],
+    ['six dates back, late at night', '2026-12-17 23:59:59', '六天前', NOW],
+    ['seven dates back', '2026-12-16 12:00:00', '一周前', NOW],
+    ['ten dates back', '2026-12-13 12:00:00', '一周前', NOW],
+    ['fourteen dates back', '2026-12-09 00:00:00', '一周前', NOW],
+    ['fifteen dates back', '2026-12-08 23:00:00', '12月08日', NOW],
+    ['200 days back', '2026-06-06 08:00:00', '06月06日', NOW],
+    ['365 days back', '2025-12-23 08:00:00', '12月23日', NOW],
+    ['two years back', '2024-03-07 10:00:00', '2024-03-07', NOW],
+  ])('%s: %s gives %s', (_n, ts, text, now) => {
+    expect(relativeDay(ts, now)).toBe(text)
   })
 
   it.each(['', 'yesterday', null, undefined])('gives the empty text for the unreadable %j', (ts) => {

@@ -30,11 +30,21 @@ describe('applyPage', () => {
     expect(apply(start, 0, [{}, {}, { id: 1 }, { id: 1 }]).items).toEqual([{}, {}, { id: 1 }])
   })
 
-  it('an empty first page is the empty list, without the no-more mark', () => {
-    expect(apply({ ...start, items: cards(2) }, 0, [])).toEqual({ items: [], noMore: false, empty: true })
+  it.each([
+    { what: 'an empty first page', pages: [0], noMore: true, empty: true, shown: 0 },
+    { what: 'a first page of one', pages: [1], noMore: true, empty: false, shown: 1 },
+    { what: 'a partial first page', pages: [7], noMore: true, empty: false, shown: 7 },
+    { what: 'a full first page', pages: [10], noMore: false, empty: false, shown: 10 },
+    { what: 'a full page, then an empty one', pages: [10, 0], noMore: true, empty: false, shown: 10 },
+    { what: 'an empty later page on an empty list', pages: [10, 0], from: 1, noMore: true, empty: true, shown: 0 },
+  ])('$what', ({ pages, from = 0, noMore, empty, shown }) => {
+    let marks = start
+    pages.slice(from).forEach((n, i) => (marks = apply(marks, from + i, cards(n, 10 * (from + i)))))
+    expect(marks.items).toHaveLength(shown)
+    expect(marks).toMatchObject({ noMore, empty })
   })
 
-  it('an empty later page on an empty list is the empty list', () => {
-    expect(apply(start, 1, [])).toEqual({ items: [], noMore: false, empty: true })
+  it('an empty first page after a list of cards is the empty list', () => {
+    expect(apply({ ...start, items: cards(2) }, 0, [])).toEqual({ items: [], noMore: true, empty: true })
   })
 })

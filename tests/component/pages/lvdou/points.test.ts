@@ -137,6 +137,21 @@ describe('points mall', () => {
     expect(goods()).toEqual(['商品9'])
   })
 
+  it('marks a sold-out good "已兑完" on its card, the others not; its details refuse the exchange', async () => {
+    const fake = signedIn(1, mall({ '/commodity/listCommodity': () => ok({ content: [good(1), good(2, { count: 0 }), good(3, { count: -2 })] }) }), stored(0, false))
+    const page = await mountPage(Points, { route: 'lvdou' })
+    await click(buttonByText('商 城'))
+    const marks = [...body().querySelectorAll('[data-test="good"]')].map((g) => g.querySelector('[data-test="sold-out"]')?.textContent ?? '')
+    expect(marks).toEqual(['', '已兑完', '已兑完'])
+    await click(body().querySelectorAll('[data-test="good"]')[1])
+    expect(useStore(page.pinia).getCommodityDetails()).toMatchObject({ id: 2, count: 0 })
+    page.wrapper.unmount()
+    await mountPage(GoodsDetails, { route: 'shangpingxiangqing', pinia: page.pinia })
+    expect(buttonByText('立即兑换').disabled).toBe(true)
+    await click(buttonByText('立即兑换'))
+    expect(sent(fake, '/pointOrder/exchangePointProduct')).toEqual([])
+  })
+
   it('opens a good with the whole record in the store; a good without stock or picture still shows', async () => {
     const fake = signedIn(1, mall({ '/commodity/listCommodity': () => ok({ content: [good(5, { count: undefined, imgUrl: null, price: 'x' })] }) }), stored(0, false))
     const page = await mountPage(Points, { route: 'lvdou' })

@@ -1,7 +1,8 @@
-import { afterEach, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform/http'
 import Xiaoxiliebiao from '@/pages/xiaoxiliebiao/index.vue'
+import { createBadgeListener } from '@/channel/listeners'
 import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
 import { mountPage } from '../../../helpers/mountPage'
 import { ok } from '../../../helpers/envelope'
@@ -139,4 +140,61 @@ it('offers "重试" when the first page gets no reply, and shows the list once i
   expect(pagesAsked(fake)).toEqual(['0', '0'])
   expect(wrapper.find('.page-failed').exists()).toBe(false)
   expect(rows(wrapper).map((r) => r.name)).toEqual(['客户1'])
+})
+
+describe('the preview is of the newest message', () => {
+  const text = (id: number, content: string, createDate: string) => ({ id, msgType: 'TEXT', content, createDate })
+  it.each([
+    {
+      what: 'the newest message the server names, though an older voice is the new one',
+      extra: { messageRecordList: [{ id: 1, msgType: 'VOICE', content: 'v.mp3', createDate: '2024-03-07 09:00:00' }], lastMessageRecord: text(4, '第三条', '2024-03-07 09:03:00') },
+      preview: '第三条',
+    },
+    { what: 'an older conversation without news and without cache', extra: { lastMessageRecord: text(9, '很久以前', '2023-01-01 10:00:00') }, preview: '很久以前' },
+    {
+      what: 'the newest of the new ones when the server names none, whatever their order',
+      extra: { messageRecordList: [text(1, '旧', '2024-03-07 09:00:00'), text(3, '最新', '2024-03-07 09:02:00'), text(2, '中', '2024-03-07 09:01:00')] },
+      preview: '最新',
+    },
+    { what: 'nothing at all', extra: { lastMessageRecord: null }, preview: '...' },
+  ])('$what', async ({ extra, preview }) => {
+    setup([[conversation(1, 0, extra)]])
+    const { wrapper } = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })
+    expect(rows(wrapper)[0].preview).toBe(preview)
+  })
+})
+
+describe('the open list follows the channel', () => {
+  const im = (friendId: number, over: Record<string, unknown> = {}) =>
+    ({ sign: 'IM', data: { id: 999, fromUserId: 202, toUserId: LAWYER_USER, friendId, msgType: 'TEXT', content: '刚到的', createDate: '2024-03-08 12:00:00', ...over } })
+
+  it('a message of a shown conversation counts on its row, previews there with its time and moves the row up, without a request', async () => {
+    const fake = setup([[conversation(1, 0), conversation(2, 1)]])
+    const page = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })
+    const hear = createBadgeListener(false)
+    hear(im(2))
+    await flushPromises()
+    expect(rows(page.wrapper)).toEqual([
+      { name: '客户2', bubble: '2', preview: '刚到的' },
+      { name: '客户1', bubble: '', preview: '...' },
+    ])
+    expect(page.wrapper.find('.row .date').text()).toBe('2024-03-08 12:00:00')
+    hear(im(1, { msgType: 'VOICE', content: 'v.mp3' }))
+    await flushPromises()
+    expect(rows(page.wrapper)[0]).toEqual({ name: '客户1', bubble: '1', preview: '[语音]' })
+    expect(pagesAsked(fake)).toEqual(['0'])
+  })
+
+  it('a message of a conversation not shown brings the list again; a hidden list asks nothing', async () => {
+    const fake = setup([[conversation(1, 0)], [conversation(5, 1), conversation(1, 0)]])
+    const page = await mountPage(Xiaoxiliebiao, { route: 'xiaoxiliebiao' })
+    const hear = createBadgeListener(false)
+    hear(im(5))
+    await flushPromises()
+    expect(rows(page.wrapper).map((r) => r.name)).toEqual(['客户5', '客户1'])
+    await page.hide()
+    hear(im(1))
+    await flushPromises()
+    expect(pagesAsked(fake)).toEqual(['0', '0'])
+  })
 })
