@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { ESLint } from 'eslint'
+
+// The layer rules, run through the project's own ESLint setup on files that exist only here.
+const eslint = new ESLint({ cwd: process.cwd() })
+const LAYER_RULES = ['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']
+
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath })
+  return result.messages.filter((m) => m.ruleId && LAYER_RULES.includes(m.ruleId)).map((m) => m.message)
+}
+
+/** A file of the folder, and an import each of its layer must refuse. */
+const BREACHES: [file: string, imports: string[]][] = [
+  ['src/domain/probe.ts', ['@/globalData', '../launch', '@/composables/useOnce', '../components/orderItem/orderActions', '@/store', '@/platform', '@/channel', '@/pages/routes', 'pinia', 'vue']],
+  ['src/channel/probe.ts', ['@/globalData', '../launch', '@/composables/useOnce', '@/components/orderItem/orderActions', '../store', '@/pages/routes', '@/shell/screenStack']],
+  ['src/api/probe.ts', ['../globalData', '@/launch', '../composables/useOnce', '@/components/orderItem/orderActions', '@/store', '../pages/routes']],
+  ['src/api/schemas/probe.ts', ['../../globalData', '@/composables/useOnce']],
+  ['src/platform/probe.ts', ['@/globalData', '@/launch', '../composables/useOnce', '@/components/orderItem/orderActions', '@/store/session', '@/shell/screenStack']],
+  ['src/store/probe.ts', ['@/pages/routes', '../shell/screenStack', '@/composables/useOnce', '../components/orderItem/orderActions']],
+  ['src/composables/probe.ts', ['@/pages/routes', '../shell/screenStack']],
+  ['src/components/orderItem/probe.ts', ['@/pages/routes', '../../pages/order/useOrders']],
+  ['server/repos/probe.ts', ['../routes/bizOrder', '../../src/platform/storageKeys', '@/platform']],
+]
+
+const CASES = BREACHES.flatMap(([file, imports]) => imports.map((from) => ({ file, from })))
+
+describe('the layer rules', () => {
+  it.each(CASES)('$file may not import $from', async ({ file, from }) => {
+    expect(await layerErrors(file, `import * as probe from '${from}'\nexport { probe }\n`)).toHaveLength(1)
+  })
+
+  it.each(CASES.filter(({ from }) => from !== 'vue' && from !== 'pinia'))('$file may not import() $from either', async ({ file, from }) => {
+    expect(await layerErrors(file, `export const probe = () => import('${from}')\n`)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/domain/probe.ts', "import type { OrderRecord } from '@/api/schemas/bizOrder'"],
+    ['src/domain/probe.ts', "import { yuan } from './money'"],
+    ['src/channel/probe.ts', "import { platform } from '@/platform'"],
+    ['src/store/probe.ts', "import { initWebsocket } from '@/channel'"],
+    ['src/composables/probe.ts', "import { useStore } from '@/store'"],
+    ['src/components/orderItem/probe.ts', "import { useOnce } from '@/composables/useOnce'"],
+    ['src/pages/order/probe.ts', "import { useOnce } from '@/composables/useOnce'\nimport { ROUTES } from '../routes'"],
+    ['server/repos/probe.ts', "import { sql } from '../db'\nimport type { Order } from '../../src/api/schemas/bizOrder'"],
+  ])('%s may import what lies below it: %s', async (file, source) => {
+    expect(await layerErrors(file, `${source}\n`)).toEqual([])
+  })
+
+  it('domain/ may not run the api, even though it may take its types', async () => {
+    expect(await layerErrors('src/domain/probe.ts', "import { api } from '@/api'\nexport { api }\n")).toHaveLength(1)
+    expect(await layerErrors('src/domain/probe.ts', "export const probe = () => import('@/api')\n")).toHaveLength(1)
+  })
+})
