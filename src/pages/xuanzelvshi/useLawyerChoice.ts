@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { StorageKey } from '@/platform/storageKeys'
 import { avatarUrl, fieldList, lawyerDisplayName, lawyerFields, lawyerGrade } from '@/domain/display'
-import { isRecord } from '@/channel/frames'
+import { isRecord } from '@/api/guards'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 
 export interface LawyerCard {

@@ -6,7 +6,7 @@ import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useTapGuard } from '@/composables/useTapGuard'
 import { QUESTION_POINTS, REWARD_OPTIONS } from '@/domain/payment'
-import { isRecord } from '@/channel/frames'
+import { isRecord } from '@/api/guards'
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
