@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
@@ -50,5 +52,34 @@ describe('the layer rules', () => {
   it('domain/ may not run the api, even though it may take its types', async () => {
     expect(await layerErrors('src/domain/probe.ts', "import { api } from '@/api'\nexport { api }\n")).toHaveLength(1)
     expect(await layerErrors('src/domain/probe.ts', "export const probe = () => import('@/api')\n")).toHaveLength(1)
+  })
+})
+
+describe('screens', () => {
+  const pages = resolve('src/pages')
+  const specifiers = (text: string) => [...text.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*['"]([^'"]+)['"]/g)].map((m) => m[1])
+
+  /** The screen folder an import lands in, or undefined when it lands outside src/pages/<screen>/. */
+  function screenOf(file: string, specifier: string): string | undefined {
+    const target = specifier.startsWith('@/') ? resolve('src', specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : undefined
+    if (!target) return undefined
+    const [screen, ...rest] = relative(pages, target).split('/')
+    return screen && !screen.startsWith('..') && rest.length ? screen : undefined
+  }
+
+  it('import no code of another screen: what two share lives in composables/, components/ or domain/', () => {
+    const breaches = readdirSync(pages, { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .flatMap((d) =>
+        readdirSync(join(pages, d.name), { recursive: true, encoding: 'utf8' })
+          .filter((f) => /\.(ts|vue)$/.test(f))
+          .flatMap((f) => {
+            const file = join(pages, d.name, f)
+            return specifiers(readFileSync(file, 'utf8'))
+              .filter((s) => { const other = screenOf(file, s); return other !== undefined && other !== d.name })
+              .map((s) => `${relative(process.cwd(), file)} imports ${s}`)
+          }),
+      )
+    expect(breaches).toEqual([])
   })
 })
