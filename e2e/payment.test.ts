@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useSandbox, newPhone, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
+import { packageOf } from '../src/domain/packages'
 
 const env = useSandbox()
 
@@ -103,7 +104,7 @@ describe('asking and paying', () => {
     const order = db().prepare("SELECT pay_cents, pay_way, friend_id, order_status, multiple FROM biz_orders WHERE pay_user_id = ? AND product_type = 'IM' ORDER BY id DESC LIMIT 1")
       .get(DEMO.client.userId) as { pay_cents: number; pay_way: string; friend_id: number; order_status: string; multiple: number }
     expect(order).toMatchObject({ pay_cents: 5695, pay_way: 'WECHAT_APP_PAY', order_status: 'COMMUNICATING', multiple: 2 })
-    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: 20 })
+    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: packageOf('IM', 2)!.quota!.count })
     expect(page.url()).toContain(`newsid=${order.friend_id}`)
     expect(balanceOf(DEMO.client.userId)).toBe(before)
   })

@@ -6,7 +6,8 @@ import { say } from '@/platform/say'
 import { useOnce } from './useOnce'
 import { idKey, useLedgerList } from './useLedgerList'
 import { useStore } from '@/store'
-import { couponCard, couponRoad, SERVICE_TYPE_OF, type ServiceEntry } from '@/domain/couponCard'
+import { couponCard, couponRoad, type ServiceEntry } from '@/domain/couponCard'
+import { SERVICE_TYPE_OF } from '@/domain/payment'
 
 /** The longest exchange code the input takes. */
 export const CODE_MAX_LENGTH = 32

@@ -1,5 +1,6 @@
 import { config } from '@/config'
 import { servicePrice } from './display'
+import { PACKAGES } from './packages'
 
 /** How a message is drawn. */
 export type DrawKind = 'left' | 'right' | 'SYS' | 'TIPS' | 'RECOMMENDForUser' | 'RECOMMENDForLawyer'
@@ -266,15 +267,11 @@ export function limitsView(remainHour: unknown, count: unknown, remainCount: unk
 }
 
 /** The telephone order's lengths. */
-export const CALL_LENGTHS = [
-  { sign: 1, text: '15分钟' },
-  { sign: 2, text: '30分钟' },
-  { sign: 3, text: '45分钟' },
-] as const
+export const CALL_LENGTHS = PACKAGES.CALL.map((p) => ({ sign: p.multiple, text: p.label }))
 
 /** Price in yuan of a telephone order of `sign` lengths at the lawyer's `callPrice`. */
 export function callOrderPrice(callPrice: unknown, sign: number): number {
-  return servicePrice('call', callPrice as number, sign).price
+  return servicePrice('CALL', callPrice as number, sign).price
 }
 
 /** The night tip shows before 08:00 and from 21:00. */

@@ -3,6 +3,7 @@
  * use, the payment ways, the confirmation poll and the in-app payment request.
  */
 import type { PaymentOrder } from '@/api/schemas/common'
+import { PACKAGES, type ConsultWay } from './packages'
 
 export type ServiceType = 1 | 2 | 3 | 4 | 5 | 6 | 7
 
@@ -13,11 +14,9 @@ export function serviceTypeOf(v: unknown): ServiceType | null {
   return SERVICE_TYPES.includes(n as ServiceType) ? (n as ServiceType) : null
 }
 
-const PACKAGES: Partial<Record<ServiceType, readonly string[]>> = {
-  1: ['24小时10次对话', '36小时15次对话', '48小时20次对话'],
-  2: ['15分钟', '30分钟', '45分钟'],
-  3: ['1小时', '2小时'],
-}
+/** The service type that pays for each way's packages. */
+export const SERVICE_TYPE_OF: Readonly<Record<ConsultWay, 1 | 2 | 3>> = { IM: 1, CALL: 2, MEET: 3 }
+const wayOf = (type: ServiceType) => (Object.keys(SERVICE_TYPE_OF) as ConsultWay[]).find((w) => SERVICE_TYPE_OF[w] === type)
 
 const NAMES: Record<ServiceType, string> = {
   1: '图文语音', 2: '电话咨询', 3: '约见律师', 4: '在线问答', 5: '送心意', 6: '法律服务费', 7: '',
@@ -38,7 +37,8 @@ export interface Purchase {
  * a telephone or meeting multiple without a package keeps `previous` ("15分钟" at first).
  */
 export function purchaseOf(type: ServiceType, multiple: number, cardName = '', previous = '15分钟'): Purchase {
-  const list = PACKAGES[type]
+  const way = wayOf(type)
+  const list = way && PACKAGES[way].map((p) => p.paymentName)
   let packageName = ''
   if (list) {
     const i = Number.isInteger(multiple) && multiple >= 1 ? multiple - 1 : -1

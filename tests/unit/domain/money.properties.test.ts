@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { formatYuan, fromCents, sumYuan, toCents } from '@/domain/money'
 import { servicePrice } from '@/domain/display'
+import type { ConsultWay } from '@/domain/packages'
 import { rewardAmount } from '@/domain/chatReward'
 import { callOrderPrice, limitsView } from '@/domain/chat'
 
@@ -37,7 +38,7 @@ describe('the money rules, on random amounts', () => {
   })
 
   it('prices services and gifts in whole cents', () => {
-    fc.assert(fc.property(fc.constantFrom('im', 'call', 'meet') as fc.Arbitrary<'im' | 'call' | 'meet'>, amount, fc.integer({ min: -1, max: 5 }), (kind, base, units) => {
+    fc.assert(fc.property(fc.constantFrom<ConsultWay>('IM', 'CALL', 'MEET'), amount, fc.integer({ min: -1, max: 5 }), (kind, base, units) => {
       const { price, listPrice } = servicePrice(kind, base as number, units)
       expect(inCents(price)).toBe(true)
       expect(Number.isInteger(listPrice)).toBe(true)
