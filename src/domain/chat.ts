@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { servicePrice } from './display'
 import { PACKAGES } from './packages'
+import { sameId } from './ids'
 
 /** How a message is drawn. */
 export type DrawKind = 'left' | 'right' | 'SYS' | 'TIPS' | 'RECOMMENDForUser' | 'RECOMMENDForLawyer'
@@ -40,11 +41,6 @@ export function nowText(d: Date = new Date()): string {
 /** Client token of a sent message: the decimal text of a random number in [0, 1). */
 export function newMessageNo(random: () => number = Math.random): string {
   return String(random())
-}
-
-/** Texts are compared as ids, whatever their JSON type. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
 function hasId(m: ChatMessage): boolean {

@@ -202,15 +202,6 @@ export function cardOpensConversations(o: OrderCard): boolean {
 }
 
 /** The two parties' user ids agree (ids come as numbers or texts); an absent id never matches. */
-export function sameUserId(a: unknown, b: unknown): boolean {
-  const x = idText(a)
-  return x !== '' && x === idText(b)
-}
-
-function idText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** The user id of the lawyer who holds a dispatched order, if any. */
 export function holderUserId(dispatched: Pick<OrderCard, 'lawyer'>): number | undefined {
   return dispatched.lawyer?.user.id

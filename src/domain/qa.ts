@@ -5,6 +5,7 @@
  */
 import { avatarUrl, fieldName, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, viewCount } from './display'
 import { formatYuan } from './money'
+import { sameId } from './ids'
 
 import type { Answer } from '@/api/schemas/answer'
 import type { Question, QuestionStatus } from '@/api/schemas/question'
@@ -184,10 +185,6 @@ export function answerCard(a: Answer, viewerId: unknown, now: number = Date.now(
 
 export function answerCards(list: readonly Answer[], viewerId: unknown, now: number = Date.now()): AnswerCard[] {
   return list.map((a) => answerCard(a, viewerId, now)).filter((a): a is AnswerCard => a !== null)
-}
-
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
 /** Free listens on offer: the asker adds the ones that came with his question. */

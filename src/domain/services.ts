@@ -7,10 +7,11 @@ import { servicePrice, type UnitPrice } from './display'
 import { PACKAGES, type ConsultWay } from './packages'
 import { SERVICE_TYPE_OF } from './payment'
 
-export type ServiceType = 0 | 1 | 2
+/** A way's place in `SERVICE_WAYS`, as the service panels select it. */
+export type WayIndex = 0 | 1 | 2
 
 export interface ServiceWay {
-  type: ServiceType
+  type: WayIndex
   icon: string
   title: string
   explanation: string

@@ -14,8 +14,9 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, unsent, type ChatMessage,
 } from '@/domain/chat'
+import { sameId } from '@/domain/ids'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
 const PAGE_SIZE = 10

@@ -7,16 +7,16 @@ import { useStore } from '@/store'
 import { StorageKey } from '@/platform/storageKeys'
 import { useSession } from '@/composables/useSession'
 import { legacyPictureUrl } from '@/domain/display'
-import { sameUserId } from '@/domain/order'
 import {
-  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, idText, legalServices, radarData,
+  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, legalServices, radarData,
   reviewReachBottom, reviewSummary, starSplit, type ChartData, type ConsultPrice, type LegalService, type ReviewItem,
-  type ReviewSummary, type ServiceType,
+  type ReviewSummary, type WayIndex,
 } from '@/domain/profile'
 import type { Lawyer } from '@/api/schemas/lawyer'
 import { useOnce } from '@/composables/useOnce'
 import type { PageStateKind } from '@/components/pageState/state'
 import { say } from '@/platform/say'
+import { idText, sameUserId } from '@/domain/ids'
 
 
 /** What the screen draws of the lawyer record. */
@@ -81,7 +81,7 @@ export function useLawyerHome() {
   const evaluateList = ref<ReviewItem[]>([])
   const noMore = ref(false)
   const showConsultationMask = ref(false)
-  const selectServiceType = ref<ServiceType>(0)
+  const selectServiceType = ref<WayIndex>(0)
   const typeTapped = ref(false)
   const serviceTimeSign = ref(1)
   const price = ref<ConsultPrice | null>(null)
@@ -180,7 +180,7 @@ export function useLawyerHome() {
     if (reply) isFollow.value = false
   })
 
-  function chooseType(type: ServiceType) {
+  function chooseType(type: WayIndex) {
     typeTapped.value = true
     selectServiceType.value = type
     serviceTimeSign.value = 1

@@ -9,8 +9,9 @@ import { say } from '@/platform/say'
 import { config } from '@/config'
 import {
   ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, LISTEN_SERVICE_TYPE, questionCard, questionCards,
-  readAnswerCountOf, sameId, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
+  readAnswerCountOf, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
 } from '@/domain/qa'
+import { sameId } from '@/domain/ids'
 import { fieldList } from '@/domain/display'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
