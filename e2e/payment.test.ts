@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { useSandbox, newPhone, signInByApi, screen } from './harness'
 import { DEMO } from '../server/seed'
 import { packageOf } from '../src/domain/packages'
 
 const env = useSandbox()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const db = () => env.sandbox.app.db
 const balanceOf = (userId: number) => db().prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(userId) as number
 
