@@ -30,8 +30,6 @@ export const usePaymentStore = defineStore('payment', () => {
   const couponInfo = ref<Record<string, unknown>>({})
   /** the reward being paid to a lawyer */
   const reward = ref<Reward>({ lawyerId: '', answerId: '', money: 0 })
-  /** the payment in progress is for a dispatched order */
-  const isDispatchBizOrder = ref(false)
 
-  return { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward, isDispatchBizOrder }
+  return { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward }
 })

@@ -67,8 +67,6 @@ export function usePayment() {
 
   async function show() {
     const shown = ++shows
-    // nothing pays a dispatched order through here; the flag only ever goes back to false
-    store.setIsDispatchBizOrder(false)
     const t = serviceTypeOf(store.getServiceType())
     type.value = t
     // a request or a payment on its way keeps its phase, so a tap cannot pay twice
