@@ -7,7 +7,7 @@ import { useOnce } from './useOnce'
 import { idKey, useLedgerList } from './useLedgerList'
 import { useStore } from '@/store'
 import { couponCard, couponRoad, type ServiceEntry } from '@/domain/couponCard'
-import { SERVICE_TYPE_OF } from '@/domain/payment'
+import { SERVICE_TYPE, SERVICE_TYPE_OF } from '@/domain/payment'
 
 /** The longest exchange code the input takes. */
 export const CODE_MAX_LENGTH = 32
@@ -84,7 +84,7 @@ export function useExchangeCentre(end?: Ref<HTMLElement | undefined>) {
     choice = c
     if (road.to === 'question') {
       putChoice(c)
-      store.setServiceType(4)
+      store.setServiceType(SERVICE_TYPE.question)
       return platform.pageHost.navigateTo('fabuwenda?from=coupon&way=question')
     }
     // a coupon of one lawyer and one of any lawyer both go through the service panel; the order matches the lawyer

@@ -259,5 +259,3 @@ export function myListKind(identity: number, selectIndex: number): 'answered' | 
 /** Listening to a locked answer costs 50 律豆 or 5 yuan. */
 export const ANSWER_PRICE_POINTS = 50
 export const ANSWER_PRICE_YUAN = 5
-/** The payment context's service type for paid listening. */
-export const LISTEN_SERVICE_TYPE = 6

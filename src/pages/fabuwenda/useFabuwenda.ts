@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
 import { typeFromQuery } from '@/domain/asking'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 type Way = 'question' | 'consultation' | ''
 
@@ -56,7 +57,7 @@ export function useFabuwenda() {
   })
 
   function publicQuestion() {
-    store.setServiceType(4)
+    store.setServiceType(SERVICE_TYPE.question)
     if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),
@@ -66,13 +67,13 @@ export function useFabuwenda() {
   }
 
   function chooseLawyer() {
-    store.setServiceType(1)
+    store.setServiceType(SERVICE_TYPE.consultation)
     if (!keepQuestion(consultationQuestion())) return
     platform.pageHost.navigateTo(`xuanzelvshi?caseType=${draft.type.value}`)
   }
 
   const consult = useOnce(async () => {
-    store.setServiceType(1)
+    store.setServiceType(SERVICE_TYPE.consultation)
     const couponId = store.getCouponId()
     if (hasCoupon(couponId)) {
       const reply = await globalData.api.bizOrder.addMatchCouponLawyerBizOrder({
@@ -87,7 +88,7 @@ export function useFabuwenda() {
         if (r.confirm) platform.pageHost.navigateTo('xiaoxiliebiao')
         return
       }
-      store.setServiceType(1)
+      store.setServiceType(SERVICE_TYPE.consultation)
       store.setOrderMoney(order.orderMoney)
       // what is left to pay under the coupon, as the other coupon roads keep it
       store.setPayMoney(order.payMoney)
@@ -101,7 +102,7 @@ export function useFabuwenda() {
         data: { imQuestion: { ...consultationQuestion(), anonymousStatus: false, lawyerId } },
       })
       if (!reply?.data) return
-      store.setServiceType(1)
+      store.setServiceType(SERVICE_TYPE.consultation)
       store.setOrderMoney(reply.data.orderMoney)
       store.setOrderId(reply.data.id)
       platform.pageHost.navigateTo('zhifu')

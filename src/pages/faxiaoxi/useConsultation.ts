@@ -7,6 +7,7 @@ import { isRecord } from '@/api/guards'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
 import { useOnce } from '@/composables/useOnce'
 import type { Conversation } from './useConversation'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /** The telephone panel closes this long after "确认", whatever the reply. */
 export const PANEL_CLOSE_DELAY = 500
@@ -46,7 +47,7 @@ export function useConsultation(conv: Conversation) {
       })
       if (!reply || !isRecord(reply.data)) return
       const order = reply.data as { id?: number | string; orderMoney?: number }
-      store.setServiceType(1)
+      store.setServiceType(SERVICE_TYPE.consultation)
       store.setOrderMoney(order.orderMoney ?? '')
       store.setOrderId(order.id ?? '')
       platform.pageHost.redirectTo('zhifu?continueConsultation=1')
@@ -79,7 +80,7 @@ export function useConsultation(conv: Conversation) {
       if (!reply) return
       store.setMultiple(sign)
       store.setOrderId(reply.data as number | string)
-      store.setServiceType(2)
+      store.setServiceType(SERVICE_TYPE.call)
       platform.pageHost.navigateTo(`zhifu?lawyerId=${query(chat.lawyerId)}&continueConsultation=1`)
     })
   }

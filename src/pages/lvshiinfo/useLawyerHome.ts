@@ -17,6 +17,7 @@ import { useOnce } from '@/composables/useOnce'
 import type { PageStateKind } from '@/components/pageState/state'
 import { say } from '@/platform/say'
 import { idText, sameUserId } from '@/domain/ids'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 
 /** What the screen draws of the lawyer record. */
@@ -203,18 +204,18 @@ export function useLawyerHome() {
     store.setOrderMoney(p.price)
     if (selectServiceType.value === 0) {
       store.setMultiple(sign)
-      store.setServiceType(1)
+      store.setServiceType(SERVICE_TYPE.consultation)
       platform.pageHost.navigateTo(`fabuwenda?lawyerId=${lawyerId.value}&way=consultation&topicId=${topicId}&from=${from}`)
     } else if (selectServiceType.value === 1) {
       const reply = await globalData.api.bizOrder.addCallOrder({ params: { lawyerId: lawyerId.value, topicId, multiple: sign } })
       if (!reply) return
       store.setMultiple(sign)
       store.setOrderId(String(reply.data))
-      store.setServiceType(2)
+      store.setServiceType(SERVICE_TYPE.call)
       platform.pageHost.navigateTo(`zhifu?lawyerId=${lawyerId.value}`)
     } else {
       store.setMultiple(sign)
-      store.setServiceType(3)
+      store.setServiceType(SERVICE_TYPE.meeting)
       platform.pageHost.navigateTo(`yuejian?lawyerId=${lawyerId.value}&topicId=${topicId}&from=${from}`)
     }
   })

@@ -6,6 +6,7 @@ import type { Topic } from '@/api/schemas/topic'
 import { useStore } from '@/store'
 import { FIRST_EXPLANATION, serviceTags, wayPrice, type ServiceWay } from '@/domain/services'
 import { useOnce } from '@/composables/useOnce'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /**
  * A lawyer's service: its details, the order panel with one tag per priced way and its
@@ -72,7 +73,7 @@ export function useServiceDetails() {
     if (!reply) return
     store.setMultiple(serviceTimeSign.value)
     store.setOrderId(reply.data)
-    store.setServiceType(2)
+    store.setServiceType(SERVICE_TYPE.call)
     showConsultationMask.value = false
     platform.pageHost.navigateTo(`zhifu?lawyerId=${encodeURIComponent(lawyerId.value)}`)
   })

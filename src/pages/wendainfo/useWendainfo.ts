@@ -8,10 +8,11 @@ import { StorageKey } from '@/platform/storageKeys'
 import { say } from '@/platform/say'
 import { config } from '@/config'
 import {
-  ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, LISTEN_SERVICE_TYPE, questionCard, questionCards,
+  ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, questionCard, questionCards,
   readAnswerCountOf, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
 } from '@/domain/qa'
 import { sameId } from '@/domain/ids'
+import { SERVICE_TYPE } from '@/domain/payment'
 import { fieldList } from '@/domain/display'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
@@ -182,13 +183,13 @@ export function useWendainfo() {
     const a = answerItem.value
     if (!a) return
     store.setOrderMoney(ANSWER_PRICE_YUAN)
-    store.setServiceType(LISTEN_SERVICE_TYPE)
+    store.setServiceType(SERVICE_TYPE.listening)
     const reply = await globalData.api.bizOrder.addAnswerOrder({ answerId: a.id })
     if (!reply) return
     store.setCouponId('')
     store.setCouponName('')
     store.setOrderId(reply.data as number | string)
-    store.setServiceType(LISTEN_SERVICE_TYPE)
+    store.setServiceType(SERVICE_TYPE.listening)
     showAnswerTimesModal.value = false
     platform.pageHost.navigateTo('zhifu')
   })

@@ -5,7 +5,7 @@ import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useTapGuard } from '@/composables/useTapGuard'
-import { QUESTION_POINTS, REWARD_OPTIONS } from '@/domain/payment'
+import { QUESTION_POINTS, REWARD_OPTIONS, SERVICE_TYPE } from '@/domain/payment'
 import { isRecord } from '@/api/guards'
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
@@ -22,7 +22,7 @@ export function useRewardChoice() {
   const tapGuard = useTapGuard({ mask: true })
 
   /** a question coupon holds the package it covers */
-  const questionCoupon = () => isId(store.getCouponId()) && store.getServiceType() === 4
+  const questionCoupon = () => isId(store.getCouponId()) && store.getServiceType() === SERVICE_TYPE.question
 
   function load() {
     const stored = platform.storage.get(StorageKey.question)
@@ -79,7 +79,7 @@ export function useRewardChoice() {
     }
     store.setOrderId(reply.data)
     store.setOrderMoney(option.rewardMoney ?? 0)
-    store.setServiceType(4)
+    store.setServiceType(SERVICE_TYPE.question)
     if (multiple !== couponIdMultiple) {
       // another package than the coupon covers: the coupon is dropped, as empty values
       store.setCouponId('')

@@ -13,6 +13,7 @@ import {
 import { useOnce } from '@/composables/useOnce'
 import { useSession } from '@/composables/useSession'
 import { useTapGuard } from '@/composables/useTapGuard'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /** The form's refusals block the screen while they show. */
 function refuse(title: string) {
@@ -79,7 +80,7 @@ export function useYuejian() {
 
   const order = useOnce(async () => {
     const remark = meetRemark(phone.value, selectFieldIndex.value, picked!.text)
-    store.setServiceType(3)
+    store.setServiceType(SERVICE_TYPE.meeting)
     if (!fromCoupon()) {
       const reply = await globalData.api.bizOrder.addMeetOrder({ lawyerId: lawyerId.value, topicId: topicId.value, multiple: store.multiple, meetRemark: remark })
       if (!reply) return

@@ -6,8 +6,8 @@ import { say } from '@/platform/say'
 import { useStore } from '@/store'
 import { centsOrNull, couponTerms, couponTotal, fromCents, showCents, type CouponOutcome } from '@/domain/money'
 import {
-  defaultPayWay, LISTENING_CENTS, PAY_WAYS, paymentRequestOf, POLL_INTERVAL_MS, pollStep, purchaseOf, serviceTypeOf, startPoll,
-  type PayWayIndex, type PollState, type ServiceType,
+  defaultPayWay, LISTENING_CENTS, PAY_WAYS, paymentRequestOf, POLL_INTERVAL_MS, pollStep, purchaseOf, SERVICE_TYPE, serviceTypeOf, startPoll,
+  takesCoupons, type PayWayIndex, type PollState, type ServiceType,
 } from '@/domain/payment'
 
 /** ready → sent → (paying: the in-app payment open) → polling → confirmed | unconfirmed */
@@ -48,15 +48,15 @@ export function usePayment() {
   }
 
   function amountOf(t: ServiceType): number | null {
-    if (t === 5) return centsOrNull(store.getReward().money)
-    if (t === 6) return LISTENING_CENTS
+    if (t === SERVICE_TYPE.reward) return centsOrNull(store.getReward().money)
+    if (t === SERVICE_TYPE.listening) return LISTENING_CENTS
     return centsOrNull(store.getOrderMoney())
   }
 
   /** The stored coupon counts only with its terms (after a restart the record is gone), and never on a continuation. */
   function applyCoupon(t: ServiceType, cents: number) {
     const id = store.getCouponId()
-    const usable = t <= 4 && !continued.value && isId(id)
+    const usable = takesCoupons(t) && !continued.value && isId(id)
     const terms = usable ? couponTerms(store.getCouponInfo()) : null
     const outcome = couponTotal(cents, terms, centsOrNull(store.getPayMoney()) ?? 0)
     coupon.value = outcome
@@ -133,7 +133,7 @@ export function usePayment() {
       return
     }
     phase.value = 'confirmed'
-    if (type.value === 6) platform.pageHost.navigateBack()
+    if (type.value === SERVICE_TYPE.listening) platform.pageHost.navigateBack()
     else openResult(step.action.friendId)
   }
 
@@ -206,10 +206,10 @@ export function usePayment() {
     const cents = totalCents.value
     if (!t || cents === null) return
     const orderId = store.getOrderId()
-    if (t !== 5 && !isId(orderId)) return
+    if (t !== SERVICE_TYPE.reward && !isId(orderId)) return
     phase.value = 'sent'
     const way = PAY_WAYS[payWay.value]
-    if (t === 5) await payReward(way, cents)
+    if (t === SERVICE_TYPE.reward) await payReward(way, cents)
     else await payOrder(way, orderId)
   }
 
