@@ -18,7 +18,8 @@ const isList = (v: unknown) => Array.isArray(v)
  * stores, and the few fields that belong to no one screen.
  */
 export const useStore = defineStore('app', () => {
-  const { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward } = storeToRefs(usePaymentStore())
+  const payment = usePaymentStore()
+  const { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward } = storeToRefs(payment)
   const channel = useChannelStore()
   const { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount } = storeToRefs(channel)
   const identity = toRef(useSessionStore(), 'identity')
@@ -42,6 +43,10 @@ export const useStore = defineStore('app', () => {
     initWebsocket: channel.initWebsocket,
     setTabBarBadge: channel.setTabBarBadge,
     ...accessors(fields),
+    startPayment: payment.startPayment,
+    clearCoupon: payment.clearCoupon,
+    finishPayment: payment.finishPayment,
+    resetPayment: payment.resetPayment,
     /** the REST base address, a setting of the build */
     getLocalHost: () => config.apiBase,
     /** extra bottom space the chat keeps clear under its input bar */

@@ -19,11 +19,8 @@ export function useAskColleagues() {
   const address_reg = ref('全国')
 
   function load(query: Query) {
-    if (query.from !== 'coupon') {
-      store.setCouponId('')
-      store.setCouponName('')
-    }
-    store.setServiceType(SERVICE_TYPE.question)
+    if (query.from !== 'coupon') store.clearCoupon()
+    store.startPayment(SERVICE_TYPE.question)
   }
 
   const readPlace = () => {
@@ -46,7 +43,7 @@ export function useAskColleagues() {
       return
     }
     if (!draft.check()) return
-    store.setServiceType(SERVICE_TYPE.question)
+    store.startPayment(SERVICE_TYPE.question)
     if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),

@@ -47,14 +47,10 @@ export function useCardDetails() {
 
   const buy = useOnce(async () => {
     if (!buyable.value) return
-    store.setOrderMoney(nowPrice.value)
-    store.setServiceType(SERVICE_TYPE.card)
     const reply = await globalData.api.bizOrder.addProductOrder({ productType: productType.value })
     if (!reply) return
-    store.setOrderId(reply.data)
-    store.setCouponId('')
-    store.setCouponName('')
-    store.setOrderMoney(nowPrice.value)
+    store.clearCoupon()
+    store.startPayment(SERVICE_TYPE.card, { orderId: reply.data, orderMoney: nowPrice.value })
     platform.pageHost.navigateTo(`zhifu?cardName=${encodeURIComponent(may.value)}`)
   })
 

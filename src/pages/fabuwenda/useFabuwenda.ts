@@ -33,8 +33,7 @@ export function useFabuwenda() {
     lawyerId = query.lawyerId ?? ''
     topicId = query.topicId ?? ''
     if (query.from !== 'coupon') {
-      store.setCouponId('')
-      store.setCouponName('')
+      store.clearCoupon()
       if (!lawyerId) store.setMultiple(1)
     }
   }
@@ -57,7 +56,7 @@ export function useFabuwenda() {
   })
 
   function publicQuestion() {
-    store.setServiceType(SERVICE_TYPE.question)
+    store.startPayment(SERVICE_TYPE.question)
     if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),
@@ -67,13 +66,13 @@ export function useFabuwenda() {
   }
 
   function chooseLawyer() {
-    store.setServiceType(SERVICE_TYPE.consultation)
+    store.startPayment(SERVICE_TYPE.consultation)
     if (!keepQuestion(consultationQuestion())) return
     platform.pageHost.navigateTo(`xuanzelvshi?caseType=${draft.type.value}`)
   }
 
   const consult = useOnce(async () => {
-    store.setServiceType(SERVICE_TYPE.consultation)
+    store.startPayment(SERVICE_TYPE.consultation)
     const couponId = store.getCouponId()
     if (hasCoupon(couponId)) {
       const reply = await globalData.api.bizOrder.addMatchCouponLawyerBizOrder({
@@ -88,11 +87,8 @@ export function useFabuwenda() {
         if (r.confirm) platform.pageHost.navigateTo('xiaoxiliebiao')
         return
       }
-      store.setServiceType(SERVICE_TYPE.consultation)
-      store.setOrderMoney(order.orderMoney)
       // what is left to pay under the coupon, as the other coupon roads keep it
-      store.setPayMoney(order.payMoney)
-      store.setOrderId(order.id)
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: order.id, orderMoney: order.orderMoney, payMoney: order.payMoney })
       platform.pageHost.navigateTo('zhifu')
       return
     }
@@ -102,9 +98,7 @@ export function useFabuwenda() {
         data: { imQuestion: { ...consultationQuestion(), anonymousStatus: false, lawyerId } },
       })
       if (!reply?.data) return
-      store.setServiceType(SERVICE_TYPE.consultation)
-      store.setOrderMoney(reply.data.orderMoney)
-      store.setOrderId(reply.data.id)
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: reply.data.id, orderMoney: reply.data.orderMoney })
       platform.pageHost.navigateTo('zhifu')
       return
     }

@@ -47,9 +47,7 @@ export function useConsultation(conv: Conversation) {
       })
       if (!reply || !isRecord(reply.data)) return
       const order = reply.data as { id?: number | string; orderMoney?: number }
-      store.setServiceType(SERVICE_TYPE.consultation)
-      store.setOrderMoney(order.orderMoney ?? '')
-      store.setOrderId(order.id ?? '')
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: order.id ?? '', orderMoney: order.orderMoney ?? '' })
       platform.pageHost.redirectTo('zhifu?continueConsultation=1')
     })
   }
@@ -78,9 +76,7 @@ export function useConsultation(conv: Conversation) {
         params: { lawyerId: chat.lawyerId ?? '', topicId: chat.defaultTopic?.id, multiple: sign },
       })
       if (!reply) return
-      store.setMultiple(sign)
-      store.setOrderId(reply.data as number | string)
-      store.setServiceType(SERVICE_TYPE.call)
+      store.startPayment(SERVICE_TYPE.call, { multiple: sign, orderId: reply.data as number | string })
       platform.pageHost.navigateTo(`zhifu?lawyerId=${query(chat.lawyerId)}&continueConsultation=1`)
     })
   }

@@ -106,10 +106,7 @@ export function useLawyerHome() {
     phone = query.phone || ''
     state = query.state ?? ''
     from = query.from ?? ''
-    if (from !== 'coupon') {
-      store.setCouponId('')
-      store.setCouponName(undefined)
-    }
+    if (from !== 'coupon') store.clearCoupon()
     tagTexts = platform.storage.get(StorageKey.lawyerTag) || []
     // opened by user id only, the reviews wait until the record names the lawyer
     if (lawyerId.value) void nextReviews()
@@ -203,19 +200,15 @@ export function useLawyerHome() {
     const sign = serviceTimeSign.value
     store.setOrderMoney(p.price)
     if (selectServiceType.value === 0) {
-      store.setMultiple(sign)
-      store.setServiceType(SERVICE_TYPE.consultation)
+      store.startPayment(SERVICE_TYPE.consultation, { multiple: sign })
       platform.pageHost.navigateTo(`fabuwenda?lawyerId=${lawyerId.value}&way=consultation&topicId=${topicId}&from=${from}`)
     } else if (selectServiceType.value === 1) {
       const reply = await globalData.api.bizOrder.addCallOrder({ params: { lawyerId: lawyerId.value, topicId, multiple: sign } })
       if (!reply) return
-      store.setMultiple(sign)
-      store.setOrderId(String(reply.data))
-      store.setServiceType(SERVICE_TYPE.call)
+      store.startPayment(SERVICE_TYPE.call, { multiple: sign, orderId: String(reply.data) })
       platform.pageHost.navigateTo(`zhifu?lawyerId=${lawyerId.value}`)
     } else {
-      store.setMultiple(sign)
-      store.setServiceType(SERVICE_TYPE.meeting)
+      store.startPayment(SERVICE_TYPE.meeting, { multiple: sign })
       platform.pageHost.navigateTo(`yuejian?lawyerId=${lawyerId.value}&topicId=${topicId}&from=${from}`)
     }
   })

@@ -182,14 +182,10 @@ export function useWendainfo() {
   const unlockWithMoney = useOnce(async () => {
     const a = answerItem.value
     if (!a) return
-    store.setOrderMoney(ANSWER_PRICE_YUAN)
-    store.setServiceType(SERVICE_TYPE.listening)
     const reply = await globalData.api.bizOrder.addAnswerOrder({ answerId: a.id })
     if (!reply) return
-    store.setCouponId('')
-    store.setCouponName('')
-    store.setOrderId(reply.data as number | string)
-    store.setServiceType(SERVICE_TYPE.listening)
+    store.clearCoupon()
+    store.startPayment(SERVICE_TYPE.listening, { orderId: reply.data as number | string, orderMoney: ANSWER_PRICE_YUAN })
     showAnswerTimesModal.value = false
     platform.pageHost.navigateTo('zhifu')
   })

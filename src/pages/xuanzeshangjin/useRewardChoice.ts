@@ -77,13 +77,10 @@ export function useRewardChoice() {
       platform.pageHost.navigateTo(`jieguoye?serviceType=4&questionId=${reply.data}`)
       return
     }
-    store.setOrderId(reply.data)
-    store.setOrderMoney(option.rewardMoney ?? 0)
-    store.setServiceType(SERVICE_TYPE.question)
+    store.startPayment(SERVICE_TYPE.question, { orderId: reply.data, orderMoney: option.rewardMoney ?? 0 })
     if (multiple !== couponIdMultiple) {
-      // another package than the coupon covers: the coupon is dropped, as empty values
-      store.setCouponId('')
-      store.setCouponName('')
+      // another package than the coupon covers: the coupon is dropped
+      store.clearCoupon()
       store.setMultiple(multiple)
     } else {
       store.setCouponId(couponId)

@@ -107,12 +107,7 @@ export function usePayment() {
   function openResult(friendId: number) {
     const serviceType = store.getServiceType()
     const orderId = store.getOrderId()
-    store.setOrderId('')
-    store.setCouponId('')
-    store.setServiceType('')
-    store.setCouponName('')
-    store.setPayMoney(0)
-    store.setOrderMoney(0)
+    store.finishPayment()
     platform.pageHost.redirectTo(`jieguoye?serviceType=${serviceType}&orderId=${orderId}&friendId=${friendId}`)
   }
 
