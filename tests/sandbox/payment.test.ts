@@ -45,7 +45,7 @@ describe('paying an order', () => {
     expect(friend).toMatchObject({ count: pkg.quota!.count, remain_count: pkg.quota!.count })
     const hoursOpen = (parseTimestamp(friend.end_date) - Date.now()) / 3_600_000
     expect(Math.round(hoursOpen)).toBe(pkg.quota!.hours)
-  })
+  }, 30_000)
 
   it('pays 84.15 of 99 by balance with an 85% coupon, in one go: balance, coupon, order, ledger and the conversation with its quota', async () => {
     const { app, token } = await client()

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 
 // The layer rules, run through the project's own ESLint setup on files that exist only here.
@@ -27,7 +27,12 @@ const BREACHES: [file: string, imports: string[]][] = [
 
 const CASES = BREACHES.flatMap(([file, imports]) => imports.map((from) => ({ file, from })))
 
-describe('the layer rules', () => {
+// ESLint loads its setup and the parsers at the first file: seconds on a busy machine
+const SLOW = 120_000
+
+describe('the layer rules', { timeout: SLOW }, () => {
+  beforeAll(() => layerErrors('src/domain/probe.ts', ''), SLOW)
+
   it.each(CASES)('$file may not import $from', async ({ file, from }) => {
     expect(await layerErrors(file, `import * as probe from '${from}'\nexport { probe }\n`)).toHaveLength(1)
   })
