@@ -6,13 +6,33 @@ import globals from 'globals'
 /** An import of one of these folders, by the `@/` alias or by a relative path. */
 const folders = (...names) => `^(@/|(\\.\\.?/)+)(${names.join('|')})(/|$)`
 
-/** Layers point down: a folder imports nothing of the layers above it. */
-const layer = (files, message, names, extra = []) => ({
-  files,
-  rules: {
-    '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: folders(...names), message }, ...extra] }],
-  },
-})
+/**
+ * The same test for an `import()` expression, as an esquery selector: its regular expressions
+ * cannot hold a slash, so `\x2F` stands for one.
+ */
+const dynamicImportOf = (regex) => `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`
+
+/**
+ * Layers point down: a folder imports nothing of the layers above it, neither by an import
+ * statement nor by `import()`. `extra` holds further patterns of `no-restricted-imports`.
+ */
+const layer = (files, message, names, extra = []) => {
+  const patterns = [...(names.length ? [{ regex: folders(...names), message }] : []), ...extra]
+  return {
+    files,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': [
+        'error',
+        // a type-only allowance does not reach `import()`: it always runs
+        ...patterns.map((p) => ({ selector: dynamicImportOf(p.regex), message: p.message })),
+      ],
+    },
+  }
+}
+
+/** What sits above the bottom layers of the client: the screens, the shell and what screens share. */
+const ABOVE_SERVICES = ['store', 'pages', 'shell', 'globalData', 'launch', 'composables', 'components']
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-server/', 'data/', 'node_modules/', 'coverage/'] },
@@ -39,10 +59,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  layer(['src/domain/**'], 'domain/ holds pure rules: pass values in instead.', ['platform', 'store', 'channel', 'pages', 'shell'], [
-    { regex: '^vue$', message: 'domain/ holds pure rules: no Vue.' },
+  layer(['src/domain/**'], 'domain/ holds pure rules: pass values in instead.', ['platform', 'channel', ...ABOVE_SERVICES], [
+    { regex: '^(vue|pinia)$', message: 'domain/ holds pure rules: no Vue, no store.' },
     // the reply types are the records its rules take; nothing of the api runs in domain/
     { regex: folders('api'), message: 'domain/ takes reply types only: import type.', allowTypeImports: true },
   ]),
-  layer(['src/channel/**', 'src/api/**', 'src/platform/**'], 'channel, api and platform sit below the store and the screens.', ['store', 'pages', 'shell']),
+  layer(['src/channel/**', 'src/api/**', 'src/platform/**'], 'channel, api and platform sit below the store and the screens.', ABOVE_SERVICES),
+  layer(['src/store/**'], 'the store sits below the screens and what they share.', ['pages', 'shell', 'composables', 'components']),
+  layer(['src/composables/**'], 'composables/ serve the screens: they import none.', ['pages', 'shell']),
+  layer(['src/components/**'], 'components/ serve the screens: they import none.', ['pages']),
+  layer(['server/repos/**'], 'repositories sit below the routes and know nothing of the client\'s platform.', [], [
+    { regex: '^(\\.\\./)+routes(/|$)', message: 'repositories sit below the routes.' },
+    { regex: '^(@/|(\\.\\./)+src/)platform(/|$)', message: 'the sandbox uses no service of the client\'s platform.' },
+  ]),
 )

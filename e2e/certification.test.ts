@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, signInByApi, SIGN_IN_CODE } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi, SIGN_IN_CODE, screen, topRoute } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -9,8 +9,6 @@ const env = useSandbox()
 /** A client of the demo world with nothing waiting for him, so no alert covers the form. */
 const APPLICANT = { phone: '13900000020', userId: 20 }
 const PHOTO = readFileSync(new URL('../server/seed/assets/hengzhi-mini/res-hengzhi-mini-img/audit-ok.png', import.meta.url))
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const field = (page: Page, test: string) => screen(page, 'renzheng').locator(`[data-test="${test}"]`)
 
 const control = (name: 'audit' | 'dispatch', body: object) => sandboxControl(env.sandbox.url, name, body)

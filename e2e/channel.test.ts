@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi, topRoute } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
 
 const ORDER_ALERT = '您有新的订单,进入订单查看'
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 
 declare global {
   interface Window {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useSandbox, openSignedIn, sandboxControl } from './harness'
+import { useSandbox, openSignedIn, sandboxControl, screen } from './harness'
 import { DEMO } from '../server/seed'
 
 // Chromium's own microphone (a tone) and no permission prompt
@@ -14,7 +14,6 @@ beforeEach(async () => {
 })
 
 /** The screen on top of the stack. */
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 
 /** The conversation of the demo client with the demo lawyer. */
 function demoFriendId(): number {

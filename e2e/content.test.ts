@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, openDesk, sandboxControl, SIGN_IN_CODE } from './harness'
+import { useSandbox, openDesk, sandboxControl, SIGN_IN_CODE, screen, topRoute } from './harness'
 import { DEMO } from '../server/seed'
 import { addArticle } from '../server/repos/articles'
 import { conversationsWithNewMessages } from '../server/repos/friends'
@@ -12,8 +12,6 @@ beforeEach(async () => {
 })
 
 /** The screen on top of the stack. */
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage))
 
 /** The demo lawyer's app on the home tab, past the order alert that greets him. */

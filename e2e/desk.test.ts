@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { useSandbox, newPhone, openDesk as openLawyerDesk, sandboxControl, signInByApi, SIGN_IN_CODE } from './harness'
+import { useSandbox, newPhone, openDesk as openLawyerDesk, sandboxControl, signInByApi, SIGN_IN_CODE, screen, topRoute } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -17,8 +17,6 @@ type Viewport = (typeof PHONES)[number]['viewport']
 
 const ORDER_ALERT = '您有新的订单,进入订单查看'
 /** The screen on top of the stack. */
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 
 /** Clients whose names no seeded offer to the demo lawyers carries, so their cards are told apart by name. */
 const CLIENTS = {

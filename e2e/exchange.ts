@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { DEMO } from '../server/seed'
-import { openPastAlert, openPhone, sandboxControl, signInByApi } from './phone'
+import { openPastAlert, openPhone, sandboxControl, screen, signInByApi } from './phone'
 
 export interface ExchangeOptions {
   browser: Browser
@@ -38,7 +38,7 @@ export interface ExchangeReport {
   errors: string[]
 }
 
-const chatScreen = (page: Page) => page.locator('[data-route="faxiaoxi"][aria-hidden="false"]')
+const chatScreen = (page: Page) => screen(page, 'faxiaoxi')
 
 /** The demo conversation, opened for a long talk: quota and time enough for `perSide` messages of each party; gives its id. */
 export function openDemoConsultation(app: FastifyInstance, perSide: number): number {

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, expect, inject, onTestFinished } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/app'
-import { launchBrowser, openPastAlert, openPhone, signInByApi, SIGN_IN_CODE } from './phone'
+import { launchBrowser, openPastAlert, openPhone, screen, signInByApi, SIGN_IN_CODE } from './phone'
 
-export { launchBrowser, sandboxControl, signInByApi, SIGN_IN_CODE } from './phone'
+export { launchBrowser, sandboxControl, screen, signInByApi, SIGN_IN_CODE, topRoute } from './phone'
 
 export interface Sandbox {
   /** e.g. http://127.0.0.1:41234 (no trailing slash) */
@@ -55,10 +55,10 @@ export async function openDesk(browser: Browser, url: string, phone: string, vie
   await signInByApi(p.page, url, phone)
   await p.page.goto(url + '/')
   await p.page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-  await p.page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
+  await screen(p.page, 'order').waitFor()
   await expect.poll(() => p.page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').identity)).toBe(1)
   await p.page.goBack()
-  await p.page.locator('[data-route="index"][aria-hidden="false"]').waitFor()
+  await screen(p.page, 'index').waitFor()
   return p
 }
 

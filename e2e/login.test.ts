@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, SIGN_IN_CODE } from './harness'
+import { useSandbox, newPhone, SIGN_IN_CODE, topRoute } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
 
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
 /** Opens the app without a token, which brings up the login screen, and fills in the form. */

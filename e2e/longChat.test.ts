@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import type { Locator, Page } from 'playwright-core'
-import { openSignedIn, sandboxControl, useSandbox } from './harness'
+import type { Locator } from 'playwright-core'
+import { openSignedIn, sandboxControl, useSandbox, screen } from './harness'
 import { demoFriendId, fillConversation, signIn } from '../bench/world'
 import { DEMO } from '../server/seed'
 
@@ -14,7 +14,6 @@ beforeEach(async () => {
   await sandboxControl(env.sandbox.url, 'reset')
 })
 
-const screen = (page: Page) => page.locator('[data-route="faxiaoxi"][aria-hidden="false"]')
 /** how many messages the chat holds, as each drawn one tells */
 const held = async (chat: Locator) => Number(await chat.locator('[aria-setsize]').first().getAttribute('aria-setsize'))
 const fromEnd = (list: Locator) => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)
@@ -41,7 +40,7 @@ describe('a chat of thousands of messages', () => {
     fillConversation(env.sandbox.app, friendId, HELD)
     const { page } = await openSignedIn(env.browser, env.sandbox.url, DEMO.lawyer.phone)
     await page.goto(`${env.sandbox.url}/#/pages/faxiaoxi?newsid=${friendId}`)
-    const chat = screen(page)
+    const chat = screen(page, 'faxiaoxi')
     const list = chat.locator('.chat-list')
     await chat.locator('.chat-header').waitFor()
 

@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, signInByApi, useSandbox } from './harness'
+import { newPhone, signInByApi, useSandbox, screen } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const db = () => env.sandbox.app.db
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, openDesk as openLawyerDesk, sandboxControl, signInByApi } from './harness'
+import { useSandbox, newPhone, openDesk as openLawyerDesk, sandboxControl, signInByApi, screen } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -10,7 +10,6 @@ async function dispatch(caseType: number, questionDescription: string) {
   return (await sandboxControl<{ bizOrderId: number }>(env.sandbox.url, 'dispatch', { caseType, questionDescription })).data.bizOrderId
 }
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
 const openDesk = (phone: string) => openLawyerDesk(env.browser, env.sandbox.url, phone)
 

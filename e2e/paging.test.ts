@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { newPhone, signInByApi, useSandbox } from './harness'
+import { newPhone, signInByApi, useSandbox, screen } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -9,7 +8,6 @@ beforeEach(async () => {
   await fetch(`${env.sandbox.url}/sandbox/reset`, { method: 'POST' })
 })
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 
 /** The demo lawyer signed in on a phone of the given size; his order alert is confirmed and its orders screen left. */
 async function lawyerPhone(viewport: { width: number; height: number }) {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openQuietAt, useSandbox } from './harness'
+import { openQuietAt, screen, useSandbox } from './harness'
 import { DEMO } from '../server/seed'
+import { packageOf } from '../src/domain/packages'
 
 const env = useSandbox()
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 const db = () => env.sandbox.app.db
 const balanceOf = (userId: number) => db().prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(userId) as number
 
@@ -95,9 +95,30 @@ describe('asking and paying', () => {
     const order = db().prepare("SELECT pay_cents, pay_way, friend_id, order_status, multiple FROM biz_orders WHERE pay_user_id = ? AND product_type = 'IM' ORDER BY id DESC LIMIT 1")
       .get(DEMO.client.userId) as { pay_cents: number; pay_way: string; friend_id: number; order_status: string; multiple: number }
     expect(order).toMatchObject({ pay_cents: 5695, pay_way: 'WECHAT_APP_PAY', order_status: 'COMMUNICATING', multiple: 2 })
-    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: 20 })
+    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: packageOf('IM', 2)!.quota!.count })
     expect(page.url()).toContain(`newsid=${order.friend_id}`)
     expect(balanceOf(DEMO.client.userId)).toBe(before)
+  })
+
+  it("buys the third text-and-voice package on a lawyer's home page by balance; its conversation opens with 20 messages", async () => {
+    db().prepare('UPDATE friends SET enable = 0 WHERE user_id = ? AND lawyer_id = ?').run(DEMO.client.userId, DEMO.lawyer.lawyerId)
+    db().prepare('UPDATE users SET frozen_cents = 100000 WHERE id = ?').run(DEMO.client.userId)
+    const { page } = await openAs(DEMO.client.phone, `lvshiinfo?lawyerId=${DEMO.lawyer.lawyerId}`)
+    await screen(page, 'lvshiinfo').getByRole('button', { name: '立即咨询' }).click()
+    const panel = page.locator('[data-test="consultation-panel"]')
+    await panel.locator('.chips').nth(1).locator('.chip').nth(2).click()
+    await panel.getByRole('button', { name: '确认' }).click()
+    const pay = await orderConsultation(page)
+    // his 49 yuan service: three units cost 2 × 49 − 10
+    await expect.poll(() => pay.locator('[data-test="total"]').textContent()).toBe('￥88')
+    await expect.poll(() => pay.textContent()).toContain(`图文语音-${packageOf('IM', 3)!.paymentName}`)
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await screen(page, 'jieguoye').getByRole('button', { name: '去查看' }).click()
+    await screen(page, 'faxiaoxi').waitFor()
+    const order = db().prepare("SELECT pay_cents, pay_way, friend_id, multiple FROM biz_orders WHERE pay_user_id = ? AND product_type = 'IM' ORDER BY id DESC LIMIT 1")
+      .get(DEMO.client.userId) as { pay_cents: number; pay_way: string; friend_id: number; multiple: number }
+    expect(order).toMatchObject({ pay_cents: 8800, pay_way: 'BALANCE', multiple: 3 })
+    expect(db().prepare('SELECT enable, remain_count FROM friends WHERE id = ?').get(order.friend_id)).toEqual({ enable: 1, remain_count: 20 })
   })
 
   it('a cancelled cashier sheet leaves the order unpaid and the screen ready', async () => {

@@ -56,6 +56,12 @@ export async function sandboxControl<T = unknown>(url: string, name: 'reset' | '
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
+/** The screen of a route that is shown now (a screen under the top one is hidden). */
+export const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
+
+/** The route of the screen on top. */
+export const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
+
 /**
  * Opens the app at its home tab past the alert a demo account meets at connection: the demo
  * client's new-answer alert is cancelled, the demo lawyer's order alert followed to the orders screen.
@@ -67,6 +73,6 @@ export async function openPastAlert(page: Page, url: string, phone: string): Pro
     await page.getByRole('button', { name: '取消' }).click()
   } else {
     await page.getByRole('button', { name: '立即处理' }).click({ timeout: 15_000 })
-    await page.locator('[data-route="order"][aria-hidden="false"]').waitFor()
+    await screen(page, 'order').waitFor()
   }
 }

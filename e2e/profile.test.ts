@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import { createCanvas, loadImage } from '@napi-rs/canvas'
 import jsQR from 'jsqr'
-import { useSandbox, openSignedIn } from './harness'
+import { useSandbox, openSignedIn, screen } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
 
 /** The screen on top of the stack. */
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 
 const openApp = (phone: string) => openSignedIn(env.browser, env.sandbox.url, phone)
 

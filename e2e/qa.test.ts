@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, signInByApi } from './harness'
+import { useSandbox, newPhone, sandboxControl, signInByApi, screen } from './harness'
 import { DEMO } from '../server/seed'
 
 // Chromium's own microphone (a tone) and no permission prompt
@@ -10,7 +10,6 @@ beforeEach(async () => {
   await sandboxControl(env.sandbox.url, 'reset')
 })
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 const question = (id: number) => env.sandbox.app.db.prepare('SELECT question_description FROM questions WHERE id = ?').pluck().get(id) as string
 const points = (userId: number) => env.sandbox.app.db.prepare('SELECT point FROM users WHERE id = ?').pluck().get(userId) as number
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import type { Page } from 'playwright-core'
-import { newPhone, sandboxControl, signInByApi, SIGN_IN_CODE, useSandbox } from './harness'
+import { newPhone, sandboxControl, signInByApi, SIGN_IN_CODE, useSandbox, screen } from './harness'
 import { exchange, exchangeSound, formatReport, openDemoConsultation } from './exchange'
 import { DEMO } from '../server/seed'
 
@@ -11,7 +11,6 @@ beforeEach(async () => {
   await sandboxControl(env.sandbox.url, 'reset')
 })
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
 const chat = (page: Page) => screen(page, 'faxiaoxi')
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, signInByApi } from './harness'
+import { useSandbox, newPhone, signInByApi, topRoute } from './harness'
 import { ROUTES } from '../src/pages/routes'
 import { SEED_FIELD_LIST } from '../src/domain/display'
 import { DEMO } from '../server/seed'
@@ -9,7 +9,6 @@ const env = useSandbox()
 
 /** The title of the screen on top (the only visible one). */
 const topTitle = (page: Page) => page.locator('section.screen:visible .title-text').textContent()
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 
 describe('the application shell in the browser', () => {
   it('at a first start seeds the field list, sends no request without a token and opens the login screen over the home tab', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, sandboxControl, SIGN_IN_CODE } from './harness'
+import { useSandbox, newPhone, sandboxControl, SIGN_IN_CODE, screen, topRoute } from './harness'
 import { DEMO } from '../server/seed'
 
 const env = useSandbox()
@@ -9,8 +9,6 @@ beforeEach(async () => {
   await sandboxControl(env.sandbox.url, 'reset')
 })
 
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"][aria-hidden="false"]`)
-const topRoute = (page: Page) => page.locator('section.screen:visible').getAttribute('data-route')
 
 /**
  * Fills the page's storage to its quota, from a page of the same origin that is not the app:

@@ -4,6 +4,7 @@ import { markMessageRead, messageView, type MessageRow } from '../repos/messages
 import { sessionDeadline, type FriendRow } from '../repos/friends'
 import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/consultations'
 import type { Connection, Hub } from './hub'
+import { isRecord } from '../../src/api/guards'
 
 /** Limits of a message: its text, the stored path of a picture or recording, a recording's seconds, the sender's token. */
 const MAX_TEXT = 5000
@@ -11,7 +12,6 @@ const MAX_PATH = 300
 const MAX_VOICE_SECONDS = 60
 const MAX_MESSAGE_NO = 64
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The conversation id as clients send it: a number or its decimal text. */
 function idOf(v: unknown): number | null {

@@ -32,8 +32,3 @@ export function statusesOfFilter(code: 0 | 1 | 2): OrderStatus[] {
   if (code === 2) return all.filter((s) => !IN_PROGRESS.includes(s))
   return all
 }
-
-/** The client's message quota and time of a text-and-voice consultation by units bought. */
-export function imQuota(multiple: number): { count: number; hours: number } {
-  return multiple === 2 ? { count: 20, hours: 48 } : { count: 10, hours: 24 }
-}

@@ -1,6 +1,6 @@
 import { sql, type Db } from '../db'
 import { minutesFrom, parseTimestamp, timestamp } from '../db/time'
-import { imQuota } from '../domain/vocabulary'
+import { chatQuota } from '../../src/domain/packages'
 import { FRIEND_SELECT, findFriend, isOpen, partyOf, peerOf, type FriendRow } from './friends'
 import { certifiedLawyer } from './lawyers'
 import { findByMessageNo, insertMessage, type MessageRow } from './messages'
@@ -165,7 +165,7 @@ export interface PaidConsultation {
  * is none. Call inside the payment's transaction. Gives the conversation's id.
  */
 export function startConsultation(db: Db, o: PaidConsultation, now: Date): number {
-  const quota = imQuota(o.multiple)
+  const quota = chatQuota(o.multiple)
   const at = timestamp(now)
   const named = o.friend_id == null ? undefined : findFriend(db, o.friend_id)
   const friend = named && named.user_id === o.pay_user_id && named.lawyer_id === o.handle_lawyer_id

@@ -6,7 +6,8 @@ import { couponTotal, type CouponTerms as SharedTerms } from '../../src/domain/m
 import type { Page } from '../../src/api/schemas/common'
 import type { ActivityCoupon, Coupon, ExchangedCoupon } from '../../src/api/schemas/coupon'
 import { readMeetRemark } from '../domain/meetRemark'
-import { fieldCount, insertOrder, packagePriceCents, PAGE_SIZE, type OrderRow } from './orders'
+import { fieldCount, insertOrder, PAGE_SIZE, type OrderRow } from './orders'
+import { packageCents, PACKAGES } from '../../src/domain/packages'
 import { addPoints } from './points'
 import { wayCents, lawyersTopicFor, type Way } from './topics'
 
@@ -238,8 +239,8 @@ export function createCouponOrder(db: Db, userId: number, r: CouponOrderRequest,
     }
   }
   if (!match) throw new Refusal('暂无可接单的律师')
-  const multiple = Math.min(Math.max(1, a.multiple), r.way === 'MEET' ? 2 : 3)
-  const orderCents = packagePriceCents(r.way, wayCents(match.topic, r.way)!, multiple)
+  const multiple = Math.min(Math.max(1, a.multiple), PACKAGES[r.way].length)
+  const orderCents = packageCents(r.way, wayCents(match.topic, r.way)!, multiple)
   return insertOrder(db, {
     product_type: r.way,
     pay_user_id: userId,

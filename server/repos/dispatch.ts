@@ -1,7 +1,7 @@
 import { sql, type Db } from '../db'
 import { minutesFrom, timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
-import { imQuota } from '../domain/vocabulary'
+import { chatQuota } from '../../src/domain/packages'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
 import { insertMessage } from './messages'
@@ -132,7 +132,7 @@ export function grabDispatchedOrder(db: Db, userId: number, dispatchId: number, 
       .run(lawyer.id, o.id)
     if (taken.changes !== 1) throw new Refusal(LATE)
     sql(db, "UPDATE dispatch_biz_orders SET status_enum = 'DISABLE' WHERE biz_order_id = ?").run(o.id)
-    const quota = imQuota(o.multiple)
+    const quota = chatQuota(o.multiple)
     const at = timestamp(now)
     const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, coupon_id, create_date, update_date)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`).run(o.pay_user_id, lawyer.id, o.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), o.coupon_id, at, at).lastInsertRowid)

@@ -6,7 +6,7 @@ import type { Order } from '../../src/api/schemas/bizOrder'
 import type { Page } from '../../src/api/schemas/common'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT, statusesOfFilter, type OrderStatus, type ProductType } from '../domain/vocabulary'
 import { readMeetRemark } from '../domain/meetRemark'
-import { imQuota } from '../domain/vocabulary'
+import { chatQuota, packageCents } from '../../src/domain/packages'
 import { activeFriend, FRIEND_SELECT, isOpen, type FriendRow } from './friends'
 import { certifiedLawyer, immigrationLawyer, lawyerOfUser, type CertifiedLawyer } from './lawyers'
 import { productCardOfType } from './productCards'
@@ -178,20 +178,6 @@ export function privacyNumber(db: Db, userId: number, orderId: number): string {
 
 // ---------------------------------------------------------------- new orders
 
-/**
- * Order amount in cents for `multiple` units of a base price: the package discounts of a
- * text-and-voice or telephone consultation or a meeting; never below zero.
- */
-export function packagePriceCents(kind: 'IM' | 'CALL' | 'MEET', base: number, multiple: number): number {
-  const table = kind === 'IM'
-    ? [base, Math.floor((3 * base) / 200) * 100 - 600, 2 * base - 1000]
-    : kind === 'CALL' ? [base, 2 * base - 1600, 3 * base - 2600] : [base, 2 * base - 10000]
-  return Math.max(0, table[multiple - 1] ?? base)
-}
-
-/** The lengths each way sells: 1 to 3 units of chat or telephone, 1 or 2 hours of meeting. */
-export const PACKAGES = { IM: 3, CALL: 3, MEET: 2 } as const
-
 export interface NewOrder {
   product_type: ProductType
   pay_user_id: number
@@ -303,7 +289,7 @@ export function createContinuation(db: Db, clientUserId: number, lawyerId: numbe
       handle_lawyer_id: lawyerId,
       topic_id: topic.id,
       multiple: 1,
-      order_cents: packagePriceCents('IM', topic.im_cents!, 1),
+      order_cents: packageCents('IM', topic.im_cents!, 1),
       question_type: previous?.question_type ?? null,
       question_description: previous?.question_description ?? '',
       address: previous?.address ?? '',
@@ -328,7 +314,7 @@ export function createImQuestionOrder(db: Db, clientUserId: number, topicId: num
   if (q.lawyerId != null && q.lawyerId !== topic.lawyer_id) return refused('服务与律师不符')
   const lawyer = orderLawyer(db, topic.lawyer_id, clientUserId)
   if (typeof lawyer === 'string') return refused(lawyer)
-  return questionOrder(db, clientUserId, q, { lawyerId: lawyer.id, topicId: topic.id, multiple, cents: packagePriceCents('IM', topic.im_cents!, multiple) }, now)
+  return questionOrder(db, clientUserId, q, { lawyerId: lawyer.id, topicId: topic.id, multiple, cents: packageCents('IM', topic.im_cents!, multiple) }, now)
 }
 
 /** A text-and-voice order carrying the client's question, of a field that exists. */
@@ -359,7 +345,7 @@ export const DISPATCH_IM_CENTS = 2800
  * offered to the certified lawyers of its field (`dispatch.offerOrder`) and the first to grab it serves it.
  */
 export function createDispatchOrder(db: Db, clientUserId: number, multiple: number, q: ImQuestion, now: Date): OrderOutcome {
-  return questionOrder(db, clientUserId, q, { lawyerId: null, topicId: null, multiple, cents: packagePriceCents('IM', DISPATCH_IM_CENTS, multiple) }, now)
+  return questionOrder(db, clientUserId, q, { lawyerId: null, topicId: null, multiple, cents: packageCents('IM', DISPATCH_IM_CENTS, multiple) }, now)
 }
 
 /**
@@ -382,7 +368,7 @@ export function createMatchCallOrder(db: Db, clientUserId: number, caseType: num
         handle_lawyer_id: l.id,
         topic_id: topic.id,
         multiple,
-        order_cents: packagePriceCents('CALL', topic.call_cents!, multiple),
+        order_cents: packageCents('CALL', topic.call_cents!, multiple),
         question_type: caseType,
         question_description: disputeYuan ? `争议标的：${disputeYuan}元` : '',
         address: '',
@@ -444,7 +430,7 @@ export function createCallOrder(db: Db, clientUserId: number, lawyerId: number, 
       handle_lawyer_id: lawyerId,
       topic_id: topic.id,
       multiple,
-      order_cents: packagePriceCents('CALL', topic.call_cents!, multiple),
+      order_cents: packageCents('CALL', topic.call_cents!, multiple),
       question_type: null,
       question_description: '',
       address: '',
@@ -468,7 +454,7 @@ function insertMeeting(db: Db, clientUserId: number, lawyerId: number, topic: To
     handle_lawyer_id: lawyerId,
     topic_id: topic.id,
     multiple,
-    order_cents: packagePriceCents('MEET', wayCents(topic, 'MEET')!, multiple),
+    order_cents: packageCents('MEET', wayCents(topic, 'MEET')!, multiple),
     question_type: r.remark.questionType,
     question_description: '',
     address: '',
@@ -552,7 +538,7 @@ export function openImmigrationChat(db: Db, clientUserId: number, lawyerId: numb
     const open = activeFriend(db, clientUserId, who.lawyerId, now)
     if (open) return { ok: true as const, friendId: open.id }
     const order = freeImmigrationOrder(db, clientUserId, who.lawyerId, 'IM', now)
-    const quota = imQuota(1)
+    const quota = chatQuota(1)
     const at = timestamp(now)
     const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, create_date, update_date)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`).run(clientUserId, who.lawyerId, order.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), at, at).lastInsertRowid)

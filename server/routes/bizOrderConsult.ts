@@ -8,6 +8,7 @@ import { replyOf } from '../http/reply'
 import { NewIMOrder, NewOrder } from '../../src/api/schemas/bizOrder'
 import { deliver } from '../channel/im'
 import { transferConsultation } from '../repos/consultations'
+import { PACKAGES } from '../../src/domain/packages'
 import { createCallOrder, createContinuation, createDispatchOrder, createImQuestionOrder, createMatchCallOrder, orderView } from '../repos/orders'
 
 const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.Optional(WholeNumber(1, 1)) })
@@ -15,7 +16,7 @@ const TransferQuery = Type.Object({ friendId: Id, lawyerId: Id, isSingle: Type.O
 // The continuation sends an empty `topicId`: the lawyer's own service is taken then.
 const QuestionQuery = Type.Object({
   topicId: Type.Optional(Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })),
-  multiple: WholeNumber(1, 2, { default: 1 }),
+  multiple: WholeNumber(1, PACKAGES.IM.length, { default: 1 }),
 })
 const QuestionBody = Type.Object({
   imQuestion: Type.Object({
@@ -28,11 +29,11 @@ const QuestionBody = Type.Object({
   }),
 })
 
-const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: WholeNumber(1, 3) })
+const CallQuery = Type.Object({ lawyerId: Id, topicId: Type.Optional(Id), multiple: WholeNumber(1, PACKAGES.CALL.length) })
 // `biaodi`: the amount in dispute in yuan, empty when the client gives none
 const MatchCallQuery = Type.Object({
   caseType: WholeNumber(0, 1000),
-  multiple: WholeNumber(1, 3),
+  multiple: WholeNumber(1, PACKAGES.CALL.length),
   biaodi: Type.Optional(Type.String({ pattern: '^([0-9]{1,10}(\\.[0-9]{1,2})?)?$' })),
 })
 

@@ -7,6 +7,7 @@ import { Id, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
 import { OrderDetails, PayResult } from '../../src/api/schemas/bizOrder'
+import { MOST_PACKAGES } from '../../src/domain/packages'
 import { findOrder, orderView } from '../repos/orders'
 import { payBizOrder, payResult } from '../repos/payments'
 import { announceOffer } from '../repos/dispatch'
@@ -21,7 +22,7 @@ const PayQuery = Type.Object({
   payWay: PayWay,
   couponId: Type.Optional(OptionalId),
   // the order's own package is paid; the client's is only checked for shape
-  multiple: Type.Optional(WholeNumber(1, 3)),
+  multiple: Type.Optional(WholeNumber(1, MOST_PACKAGES)),
 })
 const OrderQuery = Type.Object({ bizOrderId: Id })
 // Paying an order and following its payment; the order lists live in bizOrder.ts.

@@ -5,10 +5,11 @@ import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Text, WholeNumber } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
-import { createMeetOrder, createProductOrder, openImmigrationChat, PACKAGES, recordImmigrationCall } from '../repos/orders'
+import { createMeetOrder, createProductOrder, openImmigrationChat, recordImmigrationCall } from '../repos/orders'
+import { PACKAGES } from '../../src/domain/packages'
 
 const Remark = Text(500)
-const MeetQuery = Type.Object({ lawyerId: Id, topicId: Id, multiple: WholeNumber(1, PACKAGES.MEET), meetRemark: Remark })
+const MeetQuery = Type.Object({ lawyerId: Id, topicId: Id, multiple: WholeNumber(1, PACKAGES.MEET.length), meetRemark: Remark })
 const ProductQuery = Type.Object({ productType: Type.String({ pattern: '^[A-Z0-9_]{1,40}$' }) })
 const LawyerQuery = Type.Object({ lawyerId: Id })
 

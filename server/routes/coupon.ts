@@ -10,6 +10,7 @@ import { orderView } from '../repos/orders'
 import { Page as PageOf } from '../../src/api/schemas/common'
 import { Coupon, ExchangedCoupon } from '../../src/api/schemas/coupon'
 import { NewOrder } from '../../src/api/schemas/bizOrder'
+import { MOST_PACKAGES } from '../../src/domain/packages'
 
 const ListQuery = Type.Object({ page: Page, canUse: Type.Boolean() })
 const CodeQuery = Type.Object({ exchangeCode: Text(64) })
@@ -17,7 +18,7 @@ const CouponQuery = Type.Object({ couponId: Id })
 const MatchQuery = Type.Object({
   couponId: Id,
   businessType: Type.String({ enum: ['IM', 'CALL', 'MEET'] }),
-  multiple: WholeNumber(1, 3),
+  multiple: WholeNumber(1, MOST_PACKAGES),
   // the client sends the text null when there is no remark
   meetRemark: Type.Optional(Text(500)),
 })

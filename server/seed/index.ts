@@ -1,6 +1,6 @@
 import type { Db } from '../db'
 import { minutesFrom, dayOf } from '../db/time'
-import { imQuota } from '../domain/vocabulary'
+import { chatQuota } from '../../src/domain/packages'
 import { seedContent } from './content'
 import { seedPayment } from './payment'
 import { seedMoney } from './money'
@@ -323,7 +323,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     // Conversations ---------------------------------------------------------------------
     const friend = (row: Row & { multiple?: number; ago: number; endsIn: number }) => {
       const { ago, endsIn, multiple = 1, ...rest } = row
-      const { count } = imQuota(Number(multiple))
+      const { count } = chatQuota(Number(multiple))
       return ins('friends', { count, remain_count: count, enable: 1, create_date: at(ago), update_date: at(ago), end_date: later(endsIn), ...rest })
     }
     const msg = (friendId: number, from: number, to: number, ago: number, msgType: string, content: string, extra: Row = {}) =>

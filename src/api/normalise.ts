@@ -28,7 +28,7 @@ import type { ProductCard, ProductCardDetail } from './schemas/product'
 import type { MessageRecord } from './schemas/messageRecord'
 import type { Question, QuestionStatus } from './schemas/question'
 import type { User, UserBrief, UserInfoRecord } from './schemas/user'
-import { isRecord } from '@/channel/frames'
+import { isRecord } from './guards'
 
 type Rec = Record<string, unknown>
 

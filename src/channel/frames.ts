@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/guards'
 import type { FrameData } from './types'
 
 /** Incoming signs the app acts on. */
@@ -11,10 +12,6 @@ export const Sign = {
   sessionDeadline: 'IM_SESSION_DEADLINE',
   receipt: 'MESSAGE_RECEIPTS',
 } as const
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The `data` of an incoming text frame, or undefined for a frame that is not JSON or has no `data` with a sign. */
 export function parseFrame(text: unknown): FrameData | undefined {

@@ -1,7 +1,8 @@
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
-import { GRABBABLE, holderUserId, sameUserId, type OrderCard } from '@/domain/order'
+import { GRABBABLE, holderUserId, type OrderCard } from '@/domain/order'
+import { sameUserId } from '@/domain/ids'
 import { useOnce } from './useOnce'
 
 /**

@@ -1,5 +1,7 @@
 import { config } from '@/config'
 import { servicePrice } from './display'
+import { PACKAGES } from './packages'
+import { sameId } from './ids'
 
 /** How a message is drawn. */
 export type DrawKind = 'left' | 'right' | 'SYS' | 'TIPS' | 'RECOMMENDForUser' | 'RECOMMENDForLawyer'
@@ -39,11 +41,6 @@ export function nowText(d: Date = new Date()): string {
 /** Client token of a sent message: the decimal text of a random number in [0, 1). */
 export function newMessageNo(random: () => number = Math.random): string {
   return String(random())
-}
-
-/** Texts are compared as ids, whatever their JSON type. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
 }
 
 function hasId(m: ChatMessage): boolean {
@@ -272,15 +269,11 @@ export function limitsView(remainHour: unknown, count: unknown, remainCount: unk
 }
 
 /** The telephone order's lengths. */
-export const CALL_LENGTHS = [
-  { sign: 1, text: '15分钟' },
-  { sign: 2, text: '30分钟' },
-  { sign: 3, text: '45分钟' },
-] as const
+export const CALL_LENGTHS = PACKAGES.CALL.map((p) => ({ sign: p.multiple, text: p.label }))
 
 /** Price in yuan of a telephone order of `sign` lengths at the lawyer's `callPrice`. */
 export function callOrderPrice(callPrice: unknown, sign: number): number {
-  return servicePrice('call', callPrice as number, sign).price
+  return servicePrice('CALL', callPrice as number, sign).price
 }
 
 /** The night tip shows before 08:00 and from 21:00. */

@@ -1,4 +1,5 @@
 import type { ActivityCoupon, Coupon } from '@/api/schemas/coupon'
+import type { ConsultWay } from './packages'
 
 const TYPE_NAMES: Record<string, string> = { FREE: '免单', SUBTRACT: '满减', DISCOUNT: '折扣' }
 
@@ -31,13 +32,11 @@ export function couponCard(c: Coupon): CouponCard {
   }
 }
 
-export type ServiceKind = 'IM' | 'CALL' | 'MEET'
-
 export interface ServiceEntry {
   title: string
   price: string
   explanation: string
-  kind: ServiceKind
+  kind: ConsultWay
   picture: string
 }
 
@@ -64,6 +63,3 @@ export function couponRoad(a: Pick<ActivityCoupon, 'couponBusinessTypes'>): Coup
   const entries = serviceEntries(a.couponBusinessTypes)
   return entries.length ? { to: 'panel', entries } : { to: 'none' }
 }
-
-/** The store's service type of each kind of the panel. */
-export const SERVICE_TYPE_OF: Record<ServiceKind, 1 | 2 | 3> = { IM: 1, CALL: 2, MEET: 3 }

@@ -1,4 +1,5 @@
 import { toCents } from './money'
+import { packageCents, type ConsultWay } from './packages'
 import { config } from '@/config'
 
 /** The case-type names written at a first start, before the server's list arrives. */
@@ -99,8 +100,6 @@ export function viewCount(pvCount: number | string | null | undefined): number {
   return Math.ceil(Math.round(n * 26) / 10)
 }
 
-export type ServiceKind = 'im' | 'call' | 'meet'
-
 export interface UnitPrice {
   /** yuan */
   price: number
@@ -108,31 +107,12 @@ export interface UnitPrice {
   listPrice: number
 }
 
-/** Price of a number of units in cents, from the base price in cents; other unit counts keep the base. */
-function unitsPriceCents(kind: ServiceKind, base: number, units: number): number {
-  switch (kind) {
-    case 'im':
-      if (units === 2) return (Math.trunc((3 * base) / 200) - 6) * 100
-      if (units === 3) return 2 * base - 1000
-      return base
-    case 'call':
-      if (units === 2) return 2 * base - 1600
-      if (units === 3) return 3 * base - 2600
-      return base
-    case 'meet':
-      if (units === 2) return 2 * base - 10000
-      return base
-  }
-}
-
 /** The price shown for a number of units and its crossed-out list price (price / 0.6, meetings / 0.1). */
-export function servicePrice(kind: ServiceKind, basePrice: number | string | null | undefined, units: number): UnitPrice {
-  // a price that is no finite amount counts as none, never as Infinity
-  const baseCents = toCents(basePrice)
-  // a small base price would make a package negative; the server charges nothing below zero either
-  const cents = Math.max(0, unitsPriceCents(kind, baseCents, units))
+export function servicePrice(way: ConsultWay, basePrice: number | string | null | undefined, units: number): UnitPrice {
+  // a price that is no finite amount counts as none, never as Infinity; other unit counts keep the base
+  const cents = packageCents(way, toCents(basePrice), units)
   // whole part of price / 0.6 = cents·5 / 300; of price / 0.1 = cents / 10
-  const listPrice = kind === 'meet' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)
+  const listPrice = way === 'MEET' ? Math.trunc(cents / 10) : Math.trunc((cents * 5) / 300)
   return { price: cents / 100, listPrice }
 }
 

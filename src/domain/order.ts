@@ -8,6 +8,7 @@ import type { Page } from '@/api/schemas/common'
 import type { DispatchedOrder } from '@/api/schemas/dispatchBizOrder'
 import { avatarUrl } from './display'
 import { formatYuan } from './money'
+import { packageOf, type ConsultWay } from './packages'
 
 /** The app's picture for orders without a picture of their own. */
 export const ONLINE_QA_PICTURE = '../static/images/zaixianwendaNew.jpg'
@@ -63,19 +64,15 @@ export const STATE_FILTERS = [
 /** Screen code of the "待接单" tab: the dispatched orders, never sent as a `status`. */
 export const SNATCH_STATE = 3
 
-const SERVICE_TEXTS: Readonly<Record<string, readonly string[]>> = {
-  图文语音: ['24小时内10次对话', '48小时内20次对话'],
-  电话咨询: ['15分钟', '30分钟', '45分钟'],
-  约见律师: ['1小时', '2小时'],
-}
+/** The ways whose orders the cards name by their package, by `productType_`. */
+const PACKAGED: Readonly<Record<string, ConsultWay>> = { 图文语音: 'IM', 电话咨询: 'CALL', 约见律师: 'MEET' }
 const NO_SERVICE_INFO = '暂无服务信息'
 
 /** What `multiple` units buy; other product types keep the server's `multipleStr`. */
 export function serviceText(productType: string, multiple: number | string | undefined, multipleStr = ''): string {
-  const texts = SERVICE_TEXTS[productType]
-  if (!texts) return multipleStr
-  const n = Number(multiple)
-  return Number.isInteger(n) && n >= 1 && n <= texts.length ? texts[n - 1] : NO_SERVICE_INFO
+  const way = PACKAGED[productType]
+  if (!way) return multipleStr
+  return packageOf(way, Number(multiple))?.orderText ?? NO_SERVICE_INFO
 }
 
 /** Yuan text of an amount; the empty text for an unreadable one (NaN). */
@@ -205,15 +202,6 @@ export function cardOpensConversations(o: OrderCard): boolean {
 }
 
 /** The two parties' user ids agree (ids come as numbers or texts); an absent id never matches. */
-export function sameUserId(a: unknown, b: unknown): boolean {
-  const x = idText(a)
-  return x !== '' && x === idText(b)
-}
-
-function idText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
-
 /** The user id of the lawyer who holds a dispatched order, if any. */
 export function holderUserId(dispatched: Pick<OrderCard, 'lawyer'>): number | undefined {
   return dispatched.lawyer?.user.id

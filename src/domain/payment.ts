@@ -3,21 +3,38 @@
  * use, the payment ways, the confirmation poll and the in-app payment request.
  */
 import type { PaymentOrder } from '@/api/schemas/common'
+import { PACKAGES, type ConsultWay } from './packages'
 
-export type ServiceType = 1 | 2 | 3 | 4 | 5 | 6 | 7
+/** The payment context's service types, by what is paid; the stored codes are the numbers. */
+export const SERVICE_TYPE = {
+  /** a one-to-one text-and-voice consultation */
+  consultation: 1,
+  /** a telephone consultation */
+  call: 2,
+  /** a meeting with a lawyer */
+  meeting: 3,
+  /** the reward of a public question */
+  question: 4,
+  /** a reward ("心意") to a lawyer */
+  reward: 5,
+  /** listening to a locked answer */
+  listening: 6,
+  /** a service card */
+  card: 7,
+} as const
 
-export const SERVICE_TYPES: readonly ServiceType[] = [1, 2, 3, 4, 5, 6, 7]
+export type ServiceType = (typeof SERVICE_TYPE)[keyof typeof SERVICE_TYPE]
+
+export const SERVICE_TYPES: readonly ServiceType[] = Object.values(SERVICE_TYPE)
 
 export function serviceTypeOf(v: unknown): ServiceType | null {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return SERVICE_TYPES.includes(n as ServiceType) ? (n as ServiceType) : null
 }
 
-const PACKAGES: Partial<Record<ServiceType, readonly string[]>> = {
-  1: ['24小时10次对话', '36小时15次对话', '48小时20次对话'],
-  2: ['15分钟', '30分钟', '45分钟'],
-  3: ['1小时', '2小时'],
-}
+/** The service type that pays for each way's packages. */
+export const SERVICE_TYPE_OF = { IM: SERVICE_TYPE.consultation, CALL: SERVICE_TYPE.call, MEET: SERVICE_TYPE.meeting } as const satisfies Record<ConsultWay, ServiceType>
+const wayOf = (type: ServiceType) => (Object.keys(SERVICE_TYPE_OF) as ConsultWay[]).find((w) => SERVICE_TYPE_OF[w] === type)
 
 const NAMES: Record<ServiceType, string> = {
   1: '图文语音', 2: '电话咨询', 3: '约见律师', 4: '在线问答', 5: '送心意', 6: '法律服务费', 7: '',
@@ -25,6 +42,11 @@ const NAMES: Record<ServiceType, string> = {
 
 /** Paid listening costs a fixed 5 yuan. */
 export const LISTENING_CENTS = 500
+
+/** Coupons pay for consultations, calls, meetings and question rewards only. */
+export function takesCoupons(type: ServiceType): boolean {
+  return type <= SERVICE_TYPE.question
+}
 
 export interface Purchase {
   name: string
@@ -38,14 +60,15 @@ export interface Purchase {
  * a telephone or meeting multiple without a package keeps `previous` ("15分钟" at first).
  */
 export function purchaseOf(type: ServiceType, multiple: number, cardName = '', previous = '15分钟'): Purchase {
-  const list = PACKAGES[type]
+  const way = wayOf(type)
+  const list = way && PACKAGES[way].map((p) => p.paymentName)
   let packageName = ''
   if (list) {
     const i = Number.isInteger(multiple) && multiple >= 1 ? multiple - 1 : -1
-    if (type === 1) packageName = list[Math.min(Math.max(i, 0), list.length - 1)]
+    if (type === SERVICE_TYPE.consultation) packageName = list[Math.min(Math.max(i, 0), list.length - 1)]
     else packageName = list[i] ?? previous
   }
-  return { name: type === 7 ? cardName : NAMES[type], packageName, couponsUsable: type <= 4 }
+  return { name: type === SERVICE_TYPE.card ? cardName : NAMES[type], packageName, couponsUsable: takesCoupons(type) }
 }
 
 export type PayWayIndex = 0 | 1
@@ -150,8 +173,8 @@ export function questionRewardCents(multiple: number): number | null {
 
 /** The onward button of the result by service type; none for a service card. */
 export function resultButton(type: ServiceType | null): string {
-  if (type === 4) return '查看问题'
-  if (type === 1) return '去查看'
-  if (type === 2 || type === 3) return '查看订单'
+  if (type === SERVICE_TYPE.question) return '查看问题'
+  if (type === SERVICE_TYPE.consultation) return '去查看'
+  if (type === SERVICE_TYPE.call || type === SERVICE_TYPE.meeting) return '查看订单'
   return ''
 }

@@ -4,7 +4,8 @@ import type { EvaluateScore, Influence, Lawyer } from '@/api/schemas/lawyer'
 import type { Topic } from '@/api/schemas/topic'
 import type { UserInfoRecord } from '@/api/schemas/user'
 import { SEED_FIELD_LIST, servicePrice } from './display'
-import { SERVICE_WAYS, type ServiceType } from './services'
+import { SERVICE_WAYS, type WayIndex } from './services'
+import { idText } from './ids'
 
 // Rules of the Mine screen, the lawyer home page and the card screens, over normalised records:
 // a member the server left out or sent malformed arrives as '', 0 or NaN and is drawn as nothing.
@@ -12,7 +13,6 @@ import { SERVICE_WAYS, type ServiceType } from './services'
 /** A finite number, else 0. */
 const finite = (n: number): number => (Number.isFinite(n) ? n : 0)
 /** An id or a count as a text; '' for one that is not a number. */
-export const idText = (n: number): string => (Number.isFinite(n) ? String(n) : '')
 
 // ---------------------------------------------------------------- Mine
 
@@ -264,7 +264,7 @@ export function caseChartData(dealWithCase: Lawyer['dealWithCase']): ChartData |
 // ---------------------------------------------------------------- consultation panel
 
 /** The panel's ways are those of every service panel. */
-export { FIRST_EXPLANATION, SERVICE_WAYS as SERVICE_TYPES, type ServiceType } from './services'
+export { FIRST_EXPLANATION, SERVICE_WAYS, type WayIndex } from './services'
 
 export interface ConsultPrice {
   /** yuan */
@@ -276,7 +276,7 @@ export interface ConsultPrice {
  * Price and crossed-out price of a type and duration from the default service's base price;
  * null when that way has no price (or a package price would not be positive).
  */
-export function consultPrice(type: ServiceType, serviceTimeSign: number, defaultTopic: Topic | null): ConsultPrice | null {
+export function consultPrice(type: WayIndex, serviceTimeSign: number, defaultTopic: Topic | null): ConsultPrice | null {
   const t = SERVICE_WAYS[type]
   const base = defaultTopic ? priceCents(defaultTopic[t.member]) : null
   if (base === null) return null

@@ -5,6 +5,7 @@
  */
 import { avatarUrl, fieldName, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, viewCount } from './display'
 import { formatYuan } from './money'
+import { sameId } from './ids'
 
 import type { Answer } from '@/api/schemas/answer'
 import type { Question, QuestionStatus } from '@/api/schemas/question'
@@ -186,10 +187,6 @@ export function answerCards(list: readonly Answer[], viewerId: unknown, now: num
   return list.map((a) => answerCard(a, viewerId, now)).filter((a): a is AnswerCard => a !== null)
 }
 
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
-}
-
 /** Free listens on offer: the asker adds the ones that came with his question. */
 export function freeListens(viewerId: unknown, question: Pick<QuestionCard, 'askerId' | 'readAnswerUsageCount'>, readAnswerCount: number): number {
   return (sameId(question.askerId, viewerId) ? question.readAnswerUsageCount : 0) + readAnswerCount
@@ -262,5 +259,3 @@ export function myListKind(identity: number, selectIndex: number): 'answered' | 
 /** Listening to a locked answer costs 50 律豆 or 5 yuan. */
 export const ANSWER_PRICE_POINTS = 50
 export const ANSWER_PRICE_YUAN = 5
-/** The payment context's service type for paid listening. */
-export const LISTEN_SERVICE_TYPE = 6

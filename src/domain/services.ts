@@ -3,16 +3,19 @@
  * the payment's service type of each way.
  */
 import type { Topic } from '@/api/schemas/topic'
-import { servicePrice, type ServiceKind, type UnitPrice } from './display'
+import { servicePrice, type UnitPrice } from './display'
+import { PACKAGES, type ConsultWay } from './packages'
+import { SERVICE_TYPE_OF } from './payment'
 
-export type ServiceType = 0 | 1 | 2
+/** A way's place in `SERVICE_WAYS`, as the service panels select it. */
+export type WayIndex = 0 | 1 | 2
 
 export interface ServiceWay {
-  type: ServiceType
+  type: WayIndex
   icon: string
   title: string
   explanation: string
-  kind: ServiceKind
+  kind: ConsultWay
   member: 'imPrice' | 'callPrice' | 'meetPrice'
   /** the names of lengths 1, 2, ... */
   durations: readonly string[]
@@ -20,14 +23,16 @@ export interface ServiceWay {
   paymentType: 1 | 2 | 3
 }
 
+const labels = (way: ConsultWay) => PACKAGES[way].map((p) => p.label)
+
 /** The three ways of consulting a lawyer, in the order every service panel shows them. */
 export const SERVICE_WAYS: readonly ServiceWay[] = [
-  { type: 0, icon: 'iconwenda1', title: '图文语音', explanation: '图文语音，快速回复', kind: 'im', member: 'imPrice',
-    durations: ['24小时内10次提问', '36小时内15次提问', '48小时内20次提问'], paymentType: 1 },
-  { type: 1, icon: 'iconAPPtubiao-', title: '电话咨询', explanation: '沟通方便，解决问题更高效', kind: 'call', member: 'callPrice',
-    durations: ['15分钟', '30分钟', '45分钟'], paymentType: 2 },
-  { type: 2, icon: 'iconyuejian', title: '约见律师', explanation: '线下面谈，专业保密', kind: 'meet', member: 'meetPrice',
-    durations: ['1小时', '2小时'], paymentType: 3 },
+  { type: 0, icon: 'iconwenda1', title: '图文语音', explanation: '图文语音，快速回复', kind: 'IM', member: 'imPrice',
+    durations: labels('IM'), paymentType: SERVICE_TYPE_OF.IM },
+  { type: 1, icon: 'iconAPPtubiao-', title: '电话咨询', explanation: '沟通方便，解决问题更高效', kind: 'CALL', member: 'callPrice',
+    durations: labels('CALL'), paymentType: SERVICE_TYPE_OF.CALL },
+  { type: 2, icon: 'iconyuejian', title: '约见律师', explanation: '线下面谈，专业保密', kind: 'MEET', member: 'meetPrice',
+    durations: labels('MEET'), paymentType: SERVICE_TYPE_OF.MEET },
 ]
 
 /** The panel's explanation of the first way until a way is tapped. */

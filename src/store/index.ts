@@ -18,14 +18,12 @@ const isList = (v: unknown) => Array.isArray(v)
  * stores, and the few fields that belong to no one screen.
  */
 export const useStore = defineStore('app', () => {
-  const { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward, isDispatchBizOrder } =
-    storeToRefs(usePaymentStore())
+  const payment = usePaymentStore()
+  const { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward } = storeToRefs(payment)
   const channel = useChannelStore()
   const { broadcastMessageList, existWaitServiceBizOrder, TabBarBadgeCount } = storeToRefs(channel)
   const identity = toRef(useSessionStore(), 'identity')
 
-  /** the REST base address; read through getLocalHost */
-  const localHost = ref('')
   /** id of the answer whose voice is playing, false when none */
   const playStateId = ref<Id | false | ''>('')
   /** featured lawyers of the home reply, each with its fieldList */
@@ -34,24 +32,23 @@ export const useStore = defineStore('app', () => {
   const lawyerCardImgUrl = ref('')
   /** the points-mall item opened from the mall */
   const commodityDetails = ref<Record<string, unknown>>({})
-  const first = ref(true)
 
   const fields = {
     identity, playStateId, lawyerCardImgUrl, commodityDetails, couponId, couponName, multiple, orderMoney, payMoney, orderId,
-    serviceType, TabBarBadgeCount, existWaitServiceBizOrder, reward, first, broadcastMessageList, lawyerStarList,
-    isDispatchBizOrder, couponInfo,
+    serviceType, TabBarBadgeCount, existWaitServiceBizOrder, reward, broadcastMessageList, lawyerStarList, couponInfo,
   }
 
   return {
     ...fields,
-    localHost,
     initWebsocket: channel.initWebsocket,
     setTabBarBadge: channel.setTabBarBadge,
     ...accessors(fields),
-    getLocalHost() {
-      localHost.value = config.apiBase
-      return localHost.value
-    },
+    startPayment: payment.startPayment,
+    clearCoupon: payment.clearCoupon,
+    finishPayment: payment.finishPayment,
+    resetPayment: payment.resetPayment,
+    /** the REST base address, a setting of the build */
+    getLocalHost: () => config.apiBase,
     /** extra bottom space the chat keeps clear under its input bar */
     getiPhoneBottom: () => iPhoneBottom(platform.system.getSystemInfo().model),
     getInitWebsocket: () => channel.initWebsocket,
@@ -61,6 +58,11 @@ export const useStore = defineStore('app', () => {
     getHasPhone: () => false,
     setIsLogin: (_v: boolean) => {},
     setHasPhone: (_v: boolean) => {},
+    /** nothing ever changes these two: `first` reads true, a payment is never one of a dispatched order */
+    getFirst: () => true,
+    setFirst: (_v: boolean) => {},
+    getIsDispatchBizOrder: () => false,
+    setIsDispatchBizOrder: (_v: boolean) => {},
   }
 })
 

@@ -1,9 +1,20 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { StorageKey } from '@/platform/storageKeys'
+import type { ServiceType } from '@/domain/payment'
 import { persisted } from './persisted'
 
 type Id = string | number
+
+/** What a purchase is known by when it starts: its order and amounts once made, the package bought. */
+export interface PaymentStart {
+  orderId?: Id
+  /** yuan before coupons */
+  orderMoney?: number | ''
+  /** yuan left to pay under a free-service coupon */
+  payMoney?: number
+  multiple?: number
+}
 
 export interface Reward {
   lawyerId: Id
@@ -30,8 +41,45 @@ export const usePaymentStore = defineStore('payment', () => {
   const couponInfo = ref<Record<string, unknown>>({})
   /** the reward being paid to a lawyer */
   const reward = ref<Reward>({ lawyerId: '', answerId: '', money: 0 })
-  /** the payment in progress is for a dispatched order */
-  const isDispatchBizOrder = ref(false)
 
-  return { couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward, isDispatchBizOrder }
+  /** A purchase of a service type begins; what `start` leaves out stays as it was. */
+  function startPayment(type: ServiceType, start: PaymentStart = {}) {
+    serviceType.value = type
+    if (start.multiple !== undefined) multiple.value = start.multiple
+    if (start.orderId !== undefined) orderId.value = start.orderId
+    if (start.orderMoney !== undefined) orderMoney.value = start.orderMoney
+    if (start.payMoney !== undefined) payMoney.value = start.payMoney
+  }
+
+  /** No coupon rides along: a coupon chosen for another purchase, or none at all. */
+  function clearCoupon() {
+    couponId.value = ''
+    couponName.value = ''
+    couponInfo.value = {}
+  }
+
+  /** A payment confirmed: its order, coupon and amounts go; the package stays for the result screen. */
+  function finishPayment() {
+    orderId.value = ''
+    couponId.value = ''
+    serviceType.value = ''
+    couponName.value = ''
+    payMoney.value = 0
+    orderMoney.value = 0
+  }
+
+  /** A sign-out: the context as on a first start, so the next user pays nothing of this one's. */
+  function resetPayment() {
+    clearCoupon()
+    multiple.value = 1
+    orderMoney.value = ''
+    payMoney.value = 0
+    orderId.value = ''
+    serviceType.value = ''
+  }
+
+  return {
+    couponId, couponName, multiple, orderMoney, payMoney, orderId, serviceType, couponInfo, reward,
+    startPayment, clearCoupon, finishPayment, resetPayment,
+  }
 })

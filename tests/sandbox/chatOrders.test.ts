@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { packagePriceCents } from '../../server/repos/orders'
+import { packageCents } from '../../src/domain/packages'
 import { findFriend } from '../../server/repos/friends'
 import { offerTransfer } from '../../server/repos/consultations'
 import { build, call, connect, login } from './helper'
@@ -23,7 +23,7 @@ describe('package prices', () => {
     ['CALL', 5000, 3, 12400],
     ['CALL', 500, 3, 0],
   ] as const)('%s at %i cents for %i units costs %i cents', (kind, base, multiple, cents) => {
-    expect(packagePriceCents(kind, base, multiple)).toBe(cents)
+    expect(packageCents(kind, base, multiple)).toBe(cents)
   })
 })
 
@@ -106,7 +106,7 @@ describe('addIMQuestionOrder', () => {
     { why: 'a withdrawn service', query: 'topicId=4', q: { questionType: 3, questionDescription: '一个足够长的问题描述文字' }, msg: '该服务暂不可购买' },
     // without a lawyer either, the platform dispatches it (dispatch.test.ts)
     { why: 'a lawyer but no service', query: 'topicId=', q: { lawyerId: 1, questionType: 3, questionDescription: '一个足够长的问题描述文字' }, msg: '请选择服务' },
-    { why: 'three units', query: 'topicId=2&multiple=3', q: { questionType: 3, questionDescription: '一个足够长的问题描述文字' } },
+    { why: 'four units', query: 'topicId=2&multiple=4', q: { questionType: 3, questionDescription: '一个足够长的问题描述文字' } },
     { why: 'a huge question', query: 'topicId=2', q: { questionType: 3, questionDescription: '长'.repeat(2001) } },
   ])('refuses an order with $why', async ({ query, q, msg }) => {
     const app = await build()

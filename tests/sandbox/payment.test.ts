@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { PaymentOrder } from '../../src/api/schemas/common'
 import { DEMO } from '../../server/seed'
+import { parseTimestamp } from '../../server/db/time'
+import { packageCents, PACKAGES } from '../../src/domain/packages'
 import { build, call, login } from './helper'
 
 const QUESTION = { questionType: 0, questionDescription: '离婚时孩子的抚养权怎么争取？房子怎么分？', address: '北京市' }
@@ -29,6 +31,22 @@ function couponOf(app: FastifyInstance, userId: number, activityName: string, st
 }
 
 describe('paying an order', () => {
+  it.each(PACKAGES.IM)('sells text-and-voice package $multiple ($paymentName) at its price and opens a chat of its quota', async (pkg) => {
+    // 赵普通 has no conversation with the demo lawyer yet: the quota is the package's alone
+    const { app, token } = await client(DEMO.plain.phone)
+    app.db.prepare('UPDATE users SET frozen_cents = 100000 WHERE id = ?').run(DEMO.plain.userId)
+    const r = await call<{ id: number; orderMoney: number; multiple: number }>(app, token, 'POST', `/api/bizOrder/addIMQuestionOrder?topicId=2&multiple=${pkg.multiple}`, { imQuestion: QUESTION })
+    expect(r).toMatchObject({ code: 200, data: { orderMoney: packageCents('IM', 9900, pkg.multiple) / 100, multiple: pkg.multiple } })
+
+    const paid = await get(app, token, `/bizOrder/payBizOrder?bizOrderId=${r.data.id}&payWay=BALANCE&couponId=&multiple=${pkg.multiple}`)
+    expect(paid.code).toBe(200)
+    const result = await get<{ payStatus: boolean; friendId: number }>(app, token, `/bizOrder/checkPayResult?bizOrderId=${r.data.id}`)
+    const friend = app.db.prepare('SELECT count, remain_count, end_date FROM friends WHERE id = ?').get(result.data.friendId) as { count: number; remain_count: number; end_date: string }
+    expect(friend).toMatchObject({ count: pkg.quota!.count, remain_count: pkg.quota!.count })
+    const hoursOpen = (parseTimestamp(friend.end_date) - Date.now()) / 3_600_000
+    expect(Math.round(hoursOpen)).toBe(pkg.quota!.hours)
+  }, 30_000)
+
   it('pays 84.15 of 99 by balance with an 85% coupon, in one go: balance, coupon, order, ledger and the conversation with its quota', async () => {
     const { app, token } = await client()
     const orderId = await imOrder(app, token)

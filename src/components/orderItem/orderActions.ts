@@ -1,11 +1,8 @@
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { OrderCard } from '@/domain/order'
+import { idText } from '@/domain/ids'
 import { useOnce } from '@/composables/useOnce'
-
-function idText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
 
 /** The actions an order card carries; `updated` tells the host to reload its list. */
 export function orderActions(order: () => OrderCard, updated: () => void) {

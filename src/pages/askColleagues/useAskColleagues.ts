@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
 import { showBadge } from '@/channel/unread'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /** Ask colleagues: a lawyer's question to other lawyers, carried on to the reward choice. */
 export function useAskColleagues() {
@@ -18,11 +19,8 @@ export function useAskColleagues() {
   const address_reg = ref('全国')
 
   function load(query: Query) {
-    if (query.from !== 'coupon') {
-      store.setCouponId('')
-      store.setCouponName('')
-    }
-    store.setServiceType(4)
+    if (query.from !== 'coupon') store.clearCoupon()
+    store.startPayment(SERVICE_TYPE.question)
   }
 
   const readPlace = () => {
@@ -45,7 +43,7 @@ export function useAskColleagues() {
       return
     }
     if (!draft.check()) return
-    store.setServiceType(4)
+    store.startPayment(SERVICE_TYPE.question)
     if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),

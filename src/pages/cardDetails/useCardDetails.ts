@@ -7,6 +7,7 @@ import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { sharePage } from '@/composables/sharePage'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /** What the screen shows until the card's details arrive. */
 export const PLACEHOLDER_PRICE = 398
@@ -46,14 +47,10 @@ export function useCardDetails() {
 
   const buy = useOnce(async () => {
     if (!buyable.value) return
-    store.setOrderMoney(nowPrice.value)
-    store.setServiceType(7)
     const reply = await globalData.api.bizOrder.addProductOrder({ productType: productType.value })
     if (!reply) return
-    store.setOrderId(reply.data)
-    store.setCouponId('')
-    store.setCouponName('')
-    store.setOrderMoney(nowPrice.value)
+    store.clearCoupon()
+    store.startPayment(SERVICE_TYPE.card, { orderId: reply.data, orderMoney: nowPrice.value })
     platform.pageHost.navigateTo(`zhifu?cardName=${encodeURIComponent(may.value)}`)
   })
 

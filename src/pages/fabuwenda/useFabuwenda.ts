@@ -8,6 +8,7 @@ import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
 import { FROM_LAWYER_CHOICE, keptConsultation, typeFromQuery } from '@/domain/asking'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 type Way = 'question' | 'consultation' | ''
 
@@ -38,8 +39,7 @@ export function useFabuwenda() {
       if (draft.type.value === '') draft.type.value = kept.questionType
     }
     if (query.from !== 'coupon') {
-      store.setCouponId('')
-      store.setCouponName('')
+      store.clearCoupon()
       if (!lawyerId) store.setMultiple(1)
     }
   }
@@ -62,7 +62,7 @@ export function useFabuwenda() {
   })
 
   function publicQuestion() {
-    store.setServiceType(4)
+    store.startPayment(SERVICE_TYPE.question)
     if (!keepQuestion({
       questionDescription: draft.questionsText.value,
       questionType: Number(draft.type.value),
@@ -72,13 +72,13 @@ export function useFabuwenda() {
   }
 
   function chooseLawyer() {
-    store.setServiceType(1)
+    store.startPayment(SERVICE_TYPE.consultation)
     if (!keepQuestion(consultationQuestion())) return
     platform.pageHost.navigateTo(`xuanzelvshi?caseType=${draft.type.value}`)
   }
 
   const consult = useOnce(async () => {
-    store.setServiceType(1)
+    store.startPayment(SERVICE_TYPE.consultation)
     const couponId = store.getCouponId()
     if (hasCoupon(couponId)) {
       const reply = await globalData.api.bizOrder.addMatchCouponLawyerBizOrder({
@@ -93,11 +93,8 @@ export function useFabuwenda() {
         if (r.confirm) platform.pageHost.navigateTo('xiaoxiliebiao')
         return
       }
-      store.setServiceType(1)
-      store.setOrderMoney(order.orderMoney)
       // what is left to pay under the coupon, as the other coupon roads keep it
-      store.setPayMoney(order.payMoney)
-      store.setOrderId(order.id)
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: order.id, orderMoney: order.orderMoney, payMoney: order.payMoney })
       platform.pageHost.navigateTo('zhifu')
       return
     }
@@ -107,9 +104,7 @@ export function useFabuwenda() {
         data: { imQuestion: { ...consultationQuestion(), anonymousStatus: false, lawyerId } },
       })
       if (!reply?.data) return
-      store.setServiceType(1)
-      store.setOrderMoney(reply.data.orderMoney)
-      store.setOrderId(reply.data.id)
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: reply.data.id, orderMoney: reply.data.orderMoney })
       platform.pageHost.navigateTo('zhifu')
       return
     }

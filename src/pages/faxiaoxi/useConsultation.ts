@@ -3,10 +3,11 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { useStore } from '@/store'
-import { isRecord } from '@/channel/frames'
+import { isRecord } from '@/api/guards'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
 import { useOnce } from '@/composables/useOnce'
 import type { Conversation } from './useConversation'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /** The telephone panel closes this long after "确认", whatever the reply. */
 export const PANEL_CLOSE_DELAY = 500
@@ -46,9 +47,7 @@ export function useConsultation(conv: Conversation) {
       })
       if (!reply || !isRecord(reply.data)) return
       const order = reply.data as { id?: number | string; orderMoney?: number }
-      store.setServiceType(1)
-      store.setOrderMoney(order.orderMoney ?? '')
-      store.setOrderId(order.id ?? '')
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: order.id ?? '', orderMoney: order.orderMoney ?? '' })
       platform.pageHost.redirectTo('zhifu?continueConsultation=1')
     })
   }
@@ -77,9 +76,7 @@ export function useConsultation(conv: Conversation) {
         params: { lawyerId: chat.lawyerId ?? '', topicId: chat.defaultTopic?.id, multiple: sign },
       })
       if (!reply) return
-      store.setMultiple(sign)
-      store.setOrderId(reply.data as number | string)
-      store.setServiceType(2)
+      store.startPayment(SERVICE_TYPE.call, { multiple: sign, orderId: reply.data as number | string })
       platform.pageHost.navigateTo(`zhifu?lawyerId=${query(chat.lawyerId)}&continueConsultation=1`)
     })
   }

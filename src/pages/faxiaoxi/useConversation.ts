@@ -7,14 +7,16 @@ import { useSession } from '@/composables/useSession'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { clearConversation } from '@/channel/unread'
 import { createBadgeListener } from '@/channel/listeners'
-import { isRecord, Sign } from '@/channel/frames'
+import { isRecord } from '@/api/guards'
+import { Sign } from '@/channel/frames'
 import type { ChannelConnection, FrameData } from '@/channel/types'
 import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, normaliseMessages } from '@/api/normalise'
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, unsent, type ChatMessage,
 } from '@/domain/chat'
+import { sameId } from '@/domain/ids'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
 const PAGE_SIZE = 10

@@ -1,5 +1,6 @@
 import { say } from '@/platform/say'
-import { isRecord, Sign } from '@/channel/frames'
+import { isRecord } from '@/api/guards'
+import { Sign } from '@/channel/frames'
 import type { ChannelConnection } from '@/channel/types'
 import { failedLabel, newMessageNo, nowText, type ChatMessage, type MessageState, type SentType } from '@/domain/chat'
 import type { Conversation } from './useConversation'

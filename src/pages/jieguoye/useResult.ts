@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { groupedNumber } from '@/domain/display'
-import { resultButton, serviceTypeOf, type ServiceType } from '@/domain/payment'
+import { resultButton, SERVICE_TYPE, serviceTypeOf, type ServiceType } from '@/domain/payment'
 import { useOnce } from '@/composables/useOnce'
 
 const present = (v: string | undefined) => !!v && v !== 'undefined' && v !== 'null'
@@ -35,7 +35,7 @@ export function useResult() {
   }
 
   async function show() {
-    if (type.value !== 2 || !orderId) return
+    if (type.value !== SERVICE_TYPE.call || !orderId) return
     const reply = await globalData.api.third.getXPhone({ bizOrderId: orderId })
     if (reply && typeof reply.data === 'string' && reply.data) {
       xPhone.value = reply.data
@@ -49,7 +49,7 @@ export function useResult() {
 
   const onward = useOnce(async () => {
     const host = platform.pageHost
-    if (type.value === 4) {
+    if (type.value === SERVICE_TYPE.question) {
       if (!orderId) {
         if (questionId) host.navigateTo(`wendainfo?wendaid=${questionId}`)
         return
@@ -57,9 +57,9 @@ export function useResult() {
       const reply = await globalData.api.bizOrder.bizOrderDetails({ bizOrderId: orderId })
       const id = reply?.data?.question?.id
       if (id !== undefined && id !== null) host.navigateTo(`wendainfo?wendaid=${id}`)
-    } else if (type.value === 1) {
+    } else if (type.value === SERVICE_TYPE.consultation) {
       host.navigateTo(friendId ? `faxiaoxi?newsid=${friendId}` : 'xiaoxiliebiao')
-    } else if (type.value === 2 || type.value === 3) {
+    } else if (type.value === SERVICE_TYPE.call || type.value === SERVICE_TYPE.meeting) {
       host.navigateTo('order')
     }
   })

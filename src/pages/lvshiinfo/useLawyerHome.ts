@@ -7,16 +7,17 @@ import { useStore } from '@/store'
 import { StorageKey } from '@/platform/storageKeys'
 import { useSession } from '@/composables/useSession'
 import { legacyPictureUrl } from '@/domain/display'
-import { sameUserId } from '@/domain/order'
 import {
-  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, idText, legalServices, radarData,
+  abbreviateCount, advantageNames, appendReviews, caseChartData, caseTypeLabels, consultPrice, legalServices, radarData,
   reviewReachBottom, reviewSummary, starSplit, type ChartData, type ConsultPrice, type LegalService, type ReviewItem,
-  type ReviewSummary, type ServiceType,
+  type ReviewSummary, type WayIndex,
 } from '@/domain/profile'
 import type { Lawyer } from '@/api/schemas/lawyer'
 import { useOnce } from '@/composables/useOnce'
 import type { PageStateKind } from '@/components/pageState/state'
 import { say } from '@/platform/say'
+import { idText, sameUserId } from '@/domain/ids'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 
 /** What the screen draws of the lawyer record. */
@@ -81,7 +82,7 @@ export function useLawyerHome() {
   const evaluateList = ref<ReviewItem[]>([])
   const noMore = ref(false)
   const showConsultationMask = ref(false)
-  const selectServiceType = ref<ServiceType>(0)
+  const selectServiceType = ref<WayIndex>(0)
   const typeTapped = ref(false)
   const serviceTimeSign = ref(1)
   const price = ref<ConsultPrice | null>(null)
@@ -105,10 +106,7 @@ export function useLawyerHome() {
     phone = query.phone || ''
     state = query.state ?? ''
     from = query.from ?? ''
-    if (from !== 'coupon') {
-      store.setCouponId('')
-      store.setCouponName(undefined)
-    }
+    if (from !== 'coupon') store.clearCoupon()
     tagTexts = platform.storage.get(StorageKey.lawyerTag) || []
     // opened by user id only, the reviews wait until the record names the lawyer
     if (lawyerId.value) void nextReviews()
@@ -180,7 +178,7 @@ export function useLawyerHome() {
     if (reply) isFollow.value = false
   })
 
-  function chooseType(type: ServiceType) {
+  function chooseType(type: WayIndex) {
     typeTapped.value = true
     selectServiceType.value = type
     serviceTimeSign.value = 1
@@ -202,19 +200,15 @@ export function useLawyerHome() {
     const sign = serviceTimeSign.value
     store.setOrderMoney(p.price)
     if (selectServiceType.value === 0) {
-      store.setMultiple(sign)
-      store.setServiceType(1)
+      store.startPayment(SERVICE_TYPE.consultation, { multiple: sign })
       platform.pageHost.navigateTo(`fabuwenda?lawyerId=${lawyerId.value}&way=consultation&topicId=${topicId}&from=${from}`)
     } else if (selectServiceType.value === 1) {
       const reply = await globalData.api.bizOrder.addCallOrder({ params: { lawyerId: lawyerId.value, topicId, multiple: sign } })
       if (!reply) return
-      store.setMultiple(sign)
-      store.setOrderId(String(reply.data))
-      store.setServiceType(2)
+      store.startPayment(SERVICE_TYPE.call, { multiple: sign, orderId: String(reply.data) })
       platform.pageHost.navigateTo(`zhifu?lawyerId=${lawyerId.value}`)
     } else {
-      store.setMultiple(sign)
-      store.setServiceType(3)
+      store.startPayment(SERVICE_TYPE.meeting, { multiple: sign })
       platform.pageHost.navigateTo(`yuejian?lawyerId=${lawyerId.value}&topicId=${topicId}&from=${from}`)
     }
   })

@@ -42,9 +42,7 @@ export function useCouponChoice() {
   }
 
   function none() {
-    store.setCouponId('')
-    store.setCouponName('')
-    store.setCouponInfo({})
+    store.clearCoupon()
     platform.pageHost.navigateBack()
   }
 

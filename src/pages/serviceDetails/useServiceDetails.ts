@@ -6,6 +6,7 @@ import type { Topic } from '@/api/schemas/topic'
 import { useStore } from '@/store'
 import { FIRST_EXPLANATION, serviceTags, wayPrice, type ServiceWay } from '@/domain/services'
 import { useOnce } from '@/composables/useOnce'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /**
  * A lawyer's service: its details, the order panel with one tag per priced way and its
@@ -70,9 +71,7 @@ export function useServiceDetails() {
   const callOrder = useOnce(async () => {
     const reply = await globalData.api.bizOrder.addCallOrder({ params: { lawyerId: lawyerId.value, topicId: topicId.value, multiple: serviceTimeSign.value } })
     if (!reply) return
-    store.setMultiple(serviceTimeSign.value)
-    store.setOrderId(reply.data)
-    store.setServiceType(2)
+    store.startPayment(SERVICE_TYPE.call, { multiple: serviceTimeSign.value, orderId: reply.data })
     showConsultationMask.value = false
     platform.pageHost.navigateTo(`zhifu?lawyerId=${encodeURIComponent(lawyerId.value)}`)
   })
@@ -86,8 +85,7 @@ export function useServiceDetails() {
     if (!way || amount === undefined || !topic) return
     store.setOrderMoney(amount)
     // a coupon chosen for some other purchase does not ride along
-    store.setCouponId('')
-    store.setCouponName('')
+    store.clearCoupon()
     if (way.type === 1) {
       void callOrder.run()
       return
@@ -95,12 +93,10 @@ export function useServiceDetails() {
     // the panel lies over the whole app: it must not stay over the next screen
     showConsultationMask.value = false
     if (way.type === 0) {
-      store.setMultiple(serviceTimeSign.value)
-      store.setServiceType(way.paymentType)
+      store.startPayment(way.paymentType, { multiple: serviceTimeSign.value })
       platform.pageHost.navigateTo(`fabuwenda?${query({ lawyerId: lawyerId.value, way: 'consultation', topicId: String(topic.id), from: from.value })}`)
     } else {
-      store.setMultiple(serviceTimeSign.value)
-      store.setServiceType(way.paymentType)
+      store.startPayment(way.paymentType, { multiple: serviceTimeSign.value })
       platform.pageHost.navigateTo(`yuejian?${query({ lawyerId: lawyerId.value, topicId: String(topic.id), from: from.value })}`)
     }
   }

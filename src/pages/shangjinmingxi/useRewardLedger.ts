@@ -6,7 +6,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { config } from '@/config'
 import { avatarUrl } from '@/domain/display'
 import { formatYuan } from '@/domain/money'
-import { isRecord } from '@/channel/frames'
+import { isRecord } from '@/api/guards'
 
 export interface ShareRow {
   lawyerId: number | null

@@ -8,9 +8,11 @@ import { StorageKey } from '@/platform/storageKeys'
 import { say } from '@/platform/say'
 import { config } from '@/config'
 import {
-  ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, LISTEN_SERVICE_TYPE, questionCard, questionCards,
-  readAnswerCountOf, sameId, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
+  ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, questionCard, questionCards,
+  readAnswerCountOf, unlockStep, type AnswerCard, type QuestionCard, type Unlock,
 } from '@/domain/qa'
+import { sameId } from '@/domain/ids'
+import { SERVICE_TYPE } from '@/domain/payment'
 import { fieldList } from '@/domain/display'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
@@ -180,14 +182,10 @@ export function useWendainfo() {
   const unlockWithMoney = useOnce(async () => {
     const a = answerItem.value
     if (!a) return
-    store.setOrderMoney(ANSWER_PRICE_YUAN)
-    store.setServiceType(LISTEN_SERVICE_TYPE)
     const reply = await globalData.api.bizOrder.addAnswerOrder({ answerId: a.id })
     if (!reply) return
-    store.setCouponId('')
-    store.setCouponName('')
-    store.setOrderId(reply.data as number | string)
-    store.setServiceType(LISTEN_SERVICE_TYPE)
+    store.clearCoupon()
+    store.startPayment(SERVICE_TYPE.listening, { orderId: reply.data as number | string, orderMoney: ANSWER_PRICE_YUAN })
     showAnswerTimesModal.value = false
     platform.pageHost.navigateTo('zhifu')
   })

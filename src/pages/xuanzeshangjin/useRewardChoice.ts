@@ -5,8 +5,8 @@ import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useTapGuard } from '@/composables/useTapGuard'
-import { QUESTION_POINTS, REWARD_OPTIONS } from '@/domain/payment'
-import { isRecord } from '@/channel/frames'
+import { QUESTION_POINTS, REWARD_OPTIONS, SERVICE_TYPE } from '@/domain/payment'
+import { isRecord } from '@/api/guards'
 
 const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
@@ -24,7 +24,7 @@ export function useRewardChoice() {
   const tapGuard = useTapGuard({ mask: true })
 
   /** a question coupon holds the package it covers */
-  const questionCoupon = () => isId(store.getCouponId()) && store.getServiceType() === 4
+  const questionCoupon = () => isId(store.getCouponId()) && store.getServiceType() === SERVICE_TYPE.question
 
   function load() {
     const stored = platform.storage.get(StorageKey.question)
@@ -83,13 +83,10 @@ export function useRewardChoice() {
       platform.pageHost.navigateTo(`jieguoye?serviceType=4&questionId=${reply.data}`)
       return
     }
-    store.setOrderId(reply.data)
-    store.setOrderMoney(option.rewardMoney ?? 0)
-    store.setServiceType(4)
+    store.startPayment(SERVICE_TYPE.question, { orderId: reply.data, orderMoney: option.rewardMoney ?? 0 })
     if (multiple !== couponIdMultiple) {
-      // another package than the coupon covers: the coupon is dropped, as empty values
-      store.setCouponId('')
-      store.setCouponName('')
+      // another package than the coupon covers: the coupon is dropped
+      store.clearCoupon()
       store.setMultiple(multiple)
     } else {
       store.setCouponId(couponId)

@@ -13,6 +13,7 @@ import {
 import { useOnce } from '@/composables/useOnce'
 import { useSession } from '@/composables/useSession'
 import { useTapGuard } from '@/composables/useTapGuard'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 /** The form's refusals block the screen while they show. */
 function refuse(title: string) {
@@ -42,10 +43,7 @@ export function useYuejian() {
   function load(query: Query) {
     from.value = query.from ?? ''
     topicId.value = query.topicId ?? ''
-    if (!fromCoupon()) {
-      store.setCouponId('')
-      store.setCouponName('')
-    }
+    if (!fromCoupon()) store.clearCoupon()
     if (!query.lawyerId && !fromCoupon()) store.setMultiple(1)
     lawyerId.value = query.lawyerId ?? ''
     fieldList.value = storedFieldList(platform.storage.get(StorageKey.fieldList))
@@ -79,11 +77,10 @@ export function useYuejian() {
 
   const order = useOnce(async () => {
     const remark = meetRemark(phone.value, selectFieldIndex.value, picked!.text)
-    store.setServiceType(3)
     if (!fromCoupon()) {
       const reply = await globalData.api.bizOrder.addMeetOrder({ lawyerId: lawyerId.value, topicId: topicId.value, multiple: store.multiple, meetRemark: remark })
       if (!reply) return
-      store.setOrderId(reply.data)
+      store.startPayment(SERVICE_TYPE.meeting, { orderId: reply.data })
     } else {
       const reply = await globalData.api.bizOrder.addMatchCouponLawyerBizOrder({
         businessType: 'MEET', couponId: store.couponId, multiple: store.multiple, meetRemark: remark, data: { imQuestion: {} },
@@ -91,9 +88,7 @@ export function useYuejian() {
       if (!reply) return
       // an order whose amounts did not come back cannot be paid right
       if (![reply.data.id, reply.data.orderMoney, reply.data.payMoney].every(Number.isFinite)) return say('订单信息有误，请稍后重试')
-      store.setPayMoney(reply.data.payMoney)
-      store.setOrderMoney(reply.data.orderMoney)
-      store.setOrderId(reply.data.id)
+      store.startPayment(SERVICE_TYPE.meeting, { orderId: reply.data.id, orderMoney: reply.data.orderMoney, payMoney: reply.data.payMoney })
     }
     platform.pageHost.navigateTo('zhifu')
   })

@@ -8,8 +8,8 @@ import { useStore } from '@/store'
 import type { Coupon } from '@/api/schemas/coupon'
 import { centsOrNull, couponTerms, couponTotal, fromCents, showCents, type CouponOutcome } from '@/domain/money'
 import {
-  defaultPayWay, LISTENING_CENTS, PAY_WAYS, paymentRequestOf, POLL_INTERVAL_MS, pollStep, purchaseOf, serviceTypeOf, startPoll,
-  type PayWayIndex, type PollState, type ServiceType,
+  defaultPayWay, LISTENING_CENTS, PAY_WAYS, paymentRequestOf, POLL_INTERVAL_MS, pollStep, purchaseOf, SERVICE_TYPE, serviceTypeOf, startPoll,
+  takesCoupons, type PayWayIndex, type PollState, type ServiceType,
 } from '@/domain/payment'
 
 /** ready → sent → (paying: the in-app payment open) → polling → confirmed | unconfirmed */
@@ -57,8 +57,8 @@ export function usePayment() {
   }
 
   function amountOf(t: ServiceType): number | null {
-    if (t === 5) return centsOrNull(store.getReward().money)
-    if (t === 6) return LISTENING_CENTS
+    if (t === SERVICE_TYPE.reward) return centsOrNull(store.getReward().money)
+    if (t === SERVICE_TYPE.listening) return LISTENING_CENTS
     return centsOrNull(store.getOrderMoney())
   }
 
@@ -85,7 +85,7 @@ export function usePayment() {
   /** The stored coupon counts only with its terms, and never on a continuation. */
   function applyCoupon(t: ServiceType, cents: number) {
     const id = store.getCouponId()
-    const usable = t <= 4 && !continued.value && isId(id)
+    const usable = takesCoupons(t) && !continued.value && isId(id)
     const terms = usable ? couponTerms(store.getCouponInfo()) : null
     const outcome = couponTotal(cents, terms, centsOrNull(store.getPayMoney()) ?? 0)
     coupon.value = outcome
@@ -96,8 +96,6 @@ export function usePayment() {
 
   async function show() {
     const shown = ++shows
-    // nothing pays a dispatched order through here; the flag only ever goes back to false
-    store.setIsDispatchBizOrder(false)
     const t = serviceTypeOf(store.getServiceType())
     type.value = t
     // a request or a payment on its way keeps its phase, so a tap cannot pay twice
@@ -145,12 +143,7 @@ export function usePayment() {
   function openResult(friendId: number) {
     const serviceType = store.getServiceType()
     const orderId = store.getOrderId()
-    store.setOrderId('')
-    store.setCouponId('')
-    store.setServiceType('')
-    store.setCouponName('')
-    store.setPayMoney(0)
-    store.setOrderMoney(0)
+    store.finishPayment()
     platform.pageHost.redirectTo(`jieguoye?serviceType=${serviceType}&orderId=${orderId}&friendId=${friendId}`)
   }
 
@@ -171,7 +164,7 @@ export function usePayment() {
       return
     }
     phase.value = 'confirmed'
-    if (type.value === 6) platform.pageHost.navigateBack()
+    if (type.value === SERVICE_TYPE.listening) platform.pageHost.navigateBack()
     else openResult(step.action.friendId)
   }
 
@@ -244,10 +237,10 @@ export function usePayment() {
     const cents = totalCents.value
     if (!t || cents === null) return
     const orderId = store.getOrderId()
-    if (t !== 5 && !isId(orderId)) return
+    if (t !== SERVICE_TYPE.reward && !isId(orderId)) return
     phase.value = 'sent'
     const way = PAY_WAYS[payWay.value]
-    if (t === 5) await payReward(way, cents)
+    if (t === SERVICE_TYPE.reward) await payReward(way, cents)
     else await payOrder(way, orderId)
   }
 

@@ -103,19 +103,19 @@ describe('fields, grade and names', () => {
 
 describe('service price by units', () => {
   it.each([
-    ['im', 30, 1, 30, 50],
-    ['im', 30, 2, 39, 65],
-    ['im', 30, 3, 50, 83],
-    ['im', 29.9, 2, 38, 63],
-    ['call', 50, 2, 84, 140],
-    ['call', 50, 3, 124, 206],
-    ['call', 19.9, 3, 33.7, 56],
-    ['meet', 300, 1, 300, 3000],
-    ['meet', 300, 2, 500, 5000],
-    ['meet', 300, 3, 300, 3000],
-    ['im', 30, 4, 30, 50],
-    ['meet', 40, 2, 0, 0],
-    ['call', 5, 3, 0, 0],
+    ['IM', 30, 1, 30, 50],
+    ['IM', 30, 2, 39, 65],
+    ['IM', 30, 3, 50, 83],
+    ['IM', 29.9, 2, 38, 63],
+    ['CALL', 50, 2, 84, 140],
+    ['CALL', 50, 3, 124, 206],
+    ['CALL', 19.9, 3, 33.7, 56],
+    ['MEET', 300, 1, 300, 3000],
+    ['MEET', 300, 2, 500, 5000],
+    ['MEET', 300, 3, 300, 3000],
+    ['IM', 30, 4, 30, 50],
+    ['MEET', 40, 2, 0, 0],
+    ['CALL', 5, 3, 0, 0],
   ] as const)('%s at %s for %s units costs %s, crossed out %s', (kind, base, units, price, listPrice) => {
     expect(servicePrice(kind, base, units)).toEqual({ price, listPrice })
   })

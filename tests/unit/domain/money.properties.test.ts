@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { formatYuan, fromCents, sumYuan, toCents } from '@/domain/money'
 import { servicePrice } from '@/domain/display'
+import type { ConsultWay } from '@/domain/packages'
 import { rewardAmount } from '@/domain/chatReward'
 import { callOrderPrice, limitsView } from '@/domain/chat'
 
@@ -9,8 +10,14 @@ import { callOrderPrice, limitsView } from '@/domain/chat'
 const cents = fc.integer({ min: -1_000_000_00, max: 1_000_000_00 })
 const yuanNumber = cents.map((c) => c / 100)
 const amount = fc.oneof(yuanNumber, yuanNumber.map(String), fc.double({ min: -1e9, max: 1e9 }), fc.constantFrom(NaN, Infinity, -Infinity), fc.string(), fc.constantFrom(null, undefined, '', 'NaN', 'Infinity', '1e400', ' 12.5 '))
-/** Two decimals at most: counted in whole cents. */
-const inCents = (yuan: number) => Number.isFinite(yuan) && Math.abs(Math.round(yuan * 100) - yuan * 100) < 1e-6
+/**
+ * Two decimals at most: the amount is exactly the yuan of its whole cents. (×100 alone drifts by
+ * more than any fixed tolerance on large amounts: 8,744,597,165.46 × 100 is off by 1.5e-5.)
+ */
+const inCents = (yuan: number) => Number.isFinite(yuan) && Math.round(yuan * 100) / 100 === yuan
+
+// Every run draws anew; a failure prints its seed, and FC_SEED=<seed> replays it.
+if (process.env.FC_SEED) fc.configureGlobal({ seed: Number(process.env.FC_SEED) })
 
 describe('the money rules, on random amounts', () => {
   it('counts every amount in whole cents, and a yuan amount of two decimals exactly', () => {
@@ -27,7 +34,7 @@ describe('the money rules, on random amounts', () => {
       const sum = sumYuan(...list)
       expect(inCents(sum)).toBe(true)
       expect(toCents(sum)).toBe(list.reduce<number>((s, a) => s + toCents(a), 0))
-    }))
+    }), { examples: [[[8_744_597_165.46]], [[1e9, 1e9, 0.07]]] })
   })
 
   it('writes any amount with two decimals at most', () => {
@@ -37,7 +44,7 @@ describe('the money rules, on random amounts', () => {
   })
 
   it('prices services and gifts in whole cents', () => {
-    fc.assert(fc.property(fc.constantFrom('im', 'call', 'meet') as fc.Arbitrary<'im' | 'call' | 'meet'>, amount, fc.integer({ min: -1, max: 5 }), (kind, base, units) => {
+    fc.assert(fc.property(fc.constantFrom<ConsultWay>('IM', 'CALL', 'MEET'), amount, fc.integer({ min: -1, max: 5 }), (kind, base, units) => {
       const { price, listPrice } = servicePrice(kind, base as number, units)
       expect(inCents(price)).toBe(true)
       expect(Number.isInteger(listPrice)).toBe(true)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { freshStore as start } from '../../helpers/appState'
 import type { FakePlatform } from '../../fakes/platform'
+import { SERVICE_TYPE } from '@/domain/payment'
 
 let fake: FakePlatform
 
@@ -68,5 +69,42 @@ describe('store', () => {
     fake.storage.quota = 0
     expect(() => s.setLawyerStarList([{ id: 1 }])).not.toThrow()
     expect(s.getLawyerStarList()).toEqual([{ id: 1 }])
+  })
+})
+
+describe('the payment context', () => {
+  /** A context in the middle of a coupon payment of a telephone order. */
+  const MIDWAY = { couponId: 5, couponName: '满100减10', multiple: 3, orderMoney: 99, payMoney: 12, orderId: 31, serviceType: 2 }
+
+  it('starts a payment with its service type and what is known of its order; the rest stays', () => {
+    const s = freshStore(MIDWAY)
+    s.startPayment(SERVICE_TYPE.consultation, { orderId: 77, orderMoney: 49 })
+    expect(fake.storage.dump()).toEqual({ ...MIDWAY, serviceType: 1, orderId: 77, orderMoney: 49 })
+    s.startPayment(SERVICE_TYPE.meeting, { multiple: 2 })
+    expect([s.getServiceType(), s.getMultiple(), s.getOrderId()]).toEqual([3, 2, 77])
+  })
+
+  it('clears the coupon, its record included, and nothing else', () => {
+    const s = freshStore(MIDWAY)
+    s.setCouponInfo({ couponType: 'SUBTRACT' })
+    s.clearCoupon()
+    expect(fake.storage.dump()).toEqual({ ...MIDWAY, couponId: '', couponName: '' })
+    expect(s.getCouponInfo()).toEqual({})
+  })
+
+  it('after a confirmed payment keeps only the package, which the result screen reads', () => {
+    const s = freshStore(MIDWAY)
+    s.finishPayment()
+    expect(fake.storage.dump()).toEqual({ couponId: '', couponName: '', multiple: 3, orderMoney: 0, payMoney: 0, orderId: '', serviceType: '' })
+  })
+
+  it('at a sign-out is as on a first start, in storage and in memory', () => {
+    const s = freshStore(MIDWAY)
+    s.setCouponInfo({ couponType: 'FREE' })
+    s.resetPayment()
+    expect(fake.storage.dump()).toEqual({ couponId: '', couponName: '', multiple: 1, orderMoney: '', payMoney: 0, orderId: '', serviceType: '' })
+    const first = freshStore()
+    expect([s.getCouponId(), s.getMultiple(), s.getOrderMoney(), s.getPayMoney(), s.getOrderId(), s.getServiceType(), s.getCouponInfo()])
+      .toEqual([first.getCouponId(), first.getMultiple(), first.getOrderMoney(), first.getPayMoney(), first.getOrderId(), first.getServiceType(), first.getCouponInfo()])
   })
 })

@@ -5,6 +5,7 @@ import Fabuwenda from '@/pages/fabuwenda/index.vue'
 import type { HttpResponse } from '@/platform/http'
 import { useStore } from '@/store'
 import { config } from '@/config'
+import { PACKAGES } from '@/domain/packages'
 import { ok } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { deferred } from '../../../helpers/deferred'
@@ -132,6 +133,17 @@ describe('the question form', () => {
     const { store } = await mountForm(query)
     expect(store.getCouponId()).toBe(couponId)
     expect(store.getMultiple()).toBe(multiple)
+  })
+
+  it.each(PACKAGES.IM)("with a lawyer's service orders the chosen package $multiple and pays it", async ({ multiple }) => {
+    const { fake, store } = await mountForm({ way: 'consultation', type: '0', lawyerId: '1', topicId: '2' }, {
+      '/bizOrder/addIMQuestionOrder': () => ok({ id: 88, orderMoney: 50 }),
+    }, { multiple })
+    await type(TEN)
+    await submit('提问')
+    expect(sent(fake, '/bizOrder/addIMQuestionOrder')[0].get('multiple')).toBe(String(multiple))
+    expect(fake.pageHost.opened).toEqual(['zhifu'])
+    expect([store.getOrderId(), store.getOrderMoney(), store.getServiceType()]).toEqual([88, 50, 1])
   })
 
   it('without a road opens the service sheet; its first entry leads to the reward choice', async () => {

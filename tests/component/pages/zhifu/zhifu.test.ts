@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import Zhifu from '@/pages/zhifu/index.vue'
 import type { HttpResponse } from '@/platform/http'
 import { useStore } from '@/store'
+import { PACKAGES } from '@/domain/packages'
 import { ok } from '../../../helpers/envelope'
 import { mountPage } from '../../../helpers/mountPage'
 import { deferred } from '../../../helpers/deferred'
@@ -97,6 +98,13 @@ describe('payment screen', () => {
       await confirm()
       expect(sent(fake, '/bizOrder/payBizOrder')[0].get('couponId')).toBe('')
       expect(sent(fake, '/coupon/listCanUseCoupon')).toHaveLength(0)
+    })
+
+    it.each(PACKAGES.IM)('names text-and-voice package $multiple "$paymentName" and pays it by its multiple', async ({ multiple, paymentName }) => {
+      const { fake } = await open({ storage: { multiple } })
+      expect(body().textContent).toContain(`图文语音-${paymentName}`)
+      await confirm()
+      expect(sent(fake, '/bizOrder/payBizOrder')[0].get('multiple')).toBe(String(multiple))
     })
 
     it('names the phone package of multiple 3 "45分钟"', async () => {

@@ -3,10 +3,11 @@ import type { ActivityCoupon, Coupon } from '@/api/schemas/coupon'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
-import { useOnce } from '@/composables/useOnce'
-import { idKey, useLedgerList } from '@/composables/useLedgerList'
+import { useOnce } from './useOnce'
+import { idKey, useLedgerList } from './useLedgerList'
 import { useStore } from '@/store'
-import { couponCard, couponRoad, SERVICE_TYPE_OF, type ServiceEntry } from '@/domain/couponCard'
+import { couponCard, couponRoad, type ServiceEntry } from '@/domain/couponCard'
+import { SERVICE_TYPE, SERVICE_TYPE_OF } from '@/domain/payment'
 
 /** The longest exchange code the input takes. */
 export const CODE_MAX_LENGTH = 32
@@ -83,7 +84,7 @@ export function useExchangeCentre(end?: Ref<HTMLElement | undefined>) {
     choice = c
     if (road.to === 'question') {
       putChoice(c)
-      store.setServiceType(4)
+      store.startPayment(SERVICE_TYPE.question)
       return platform.pageHost.navigateTo('fabuwenda?from=coupon&way=question')
     }
     // a coupon of one lawyer and one of any lawyer both go through the service panel; the order matches the lawyer
@@ -97,7 +98,7 @@ export function useExchangeCentre(end?: Ref<HTMLElement | undefined>) {
     const service = services.value[selected.value]
     if (!c || !service) return
     putChoice(c)
-    store.setServiceType(SERVICE_TYPE_OF[service.kind])
+    store.startPayment(SERVICE_TYPE_OF[service.kind])
     if (service.kind === 'IM') {
       const reply = await globalData.api.bizOrder.checkTheCouponIfExistIMBizOrder({ couponId: c.id })
       if (!reply) return
@@ -110,9 +111,7 @@ export function useExchangeCentre(end?: Ref<HTMLElement | undefined>) {
     const reply = await globalData.api.bizOrder.addMatchCouponLawyerBizOrder({ businessType: 'CALL', couponId: c.id, multiple: c.multiple, data: { imQuestion: {} } })
     const order = reply?.data
     if (!order || ![order.id, order.orderMoney, order.payMoney].every(Number.isFinite)) return
-    store.setPayMoney(order.payMoney)
-    store.setOrderMoney(order.orderMoney)
-    store.setOrderId(order.id)
+    store.startPayment(SERVICE_TYPE.call, { orderId: order.id, orderMoney: order.orderMoney, payMoney: order.payMoney })
     platform.pageHost.navigateTo('zhifu')
   })
 

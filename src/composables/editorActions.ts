@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { tapGuard } from '@/domain/cardEditing'
-import { useOnce } from '@/composables/useOnce'
+import { useOnce } from './useOnce'
 
 export interface EditorToasts {
   /** how long the editor's toasts stay */
