@@ -45,6 +45,11 @@ export async function chooseAndCrop({ box, output }: CropOptions): Promise<CropO
   bar.append(cancel, confirm)
   sheet.append(stage, bar)
   document.body.appendChild(sheet)
+  // The cropper sizes itself by its stage: a stage held to the screen's size, not the picture's,
+  // keeps any photograph whole on the screen with the frame over it.
+  stage.style.flex = 'none'
+  stage.style.width = `${sheet.clientWidth}px`
+  stage.style.height = `${Math.max(0, sheet.clientHeight - bar.offsetHeight)}px`
   const cropper = new Cropper(img, {
     aspectRatio: 1, viewMode: 1, rotatable: false, autoCropArea: 0.8, dragMode: 'move',
     minCropBoxWidth: box, minCropBoxHeight: box, background: false,
