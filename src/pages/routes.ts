@@ -82,7 +82,8 @@ export interface TabItem {
 }
 
 export const TAB_BAR = {
-  color: '#999999',
+  // the unselected tabs' grey, dark enough to read on the white bar (4.5:1)
+  color: '#767676',
   selectedColor: '#D62F37',
   backgroundColor: '#FFFFFF',
   items: [
