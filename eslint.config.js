@@ -39,6 +39,8 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // a label names its field by wrapping it or by pointing at it; either is enough
+      'vuejs-accessibility/label-has-for': ['error', { required: { some: ['nesting', 'id'] } }],
     },
   },
   layer(['src/domain/**'], 'domain/ holds pure rules: pass values in instead.', ['platform', 'store', 'channel', 'pages', 'shell'], [
