@@ -44,6 +44,9 @@ it('shows each conversation with its name, unread bubble and preview', async () 
     { name: '客户2', bubble: '', preview: '[语音]' },
   ])
   expect(fake.storage.get('unreadMessage')).toEqual({ 1: 3 })
+  // a time of another year shows its date; the full time stays readable by a machine
+  const date = wrapper.find('.row time')
+  expect([date.text(), date.attributes('datetime')]).toEqual(['2024-03-07', '2024-03-07 10:00:00'])
 })
 
 it('shows the same count when it shows again with the same reply', async () => {
