@@ -15,8 +15,11 @@ export default defineConfig({
       registerType: 'prompt',
       injectRegister: false,
       manifest: {
+        // the app's identity across installs, whatever address it was installed from
+        id: './',
         name: '衡知堂律师端',
         short_name: '衡知堂律师端',
+        description: '衡知堂平台律师的一站式移动办公：抢单接单、在线咨询、问答、名片、认证与收益',
         lang: 'zh-CN',
         start_url: './',
         scope: './',

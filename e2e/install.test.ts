@@ -10,7 +10,12 @@ describe('the installable app', () => {
     await page.goto(env.sandbox.url + '/')
     const href = await page.locator('link[rel="manifest"]').getAttribute('href')
     const manifest = await (await fetch(new URL(href!, env.sandbox.url + '/'))).json()
-    expect(manifest).toMatchObject({ name: '衡知堂律师端', display: 'standalone', theme_color: '#D62F37' })
+    expect(manifest).toMatchObject({ id: './', name: '衡知堂律师端', display: 'standalone', theme_color: '#D62F37' })
+    expect(manifest.description).toContain('衡知堂')
+    // the page's bar colour is the manifest's, and iOS finds its home-screen icon
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color)
+    const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+    expect((await fetch(new URL(touchIcon!, env.sandbox.url + '/'))).headers.get('content-type')).toContain('image/png')
     expect(manifest.icons.map((i: { sizes: string; purpose?: string }) => `${i.sizes}${i.purpose ? ' ' + i.purpose : ''}`)).toEqual(['192x192', '512x512', '512x512 maskable'])
     for (const icon of manifest.icons) expect((await fetch(new URL(icon.src, env.sandbox.url + '/'))).headers.get('content-type')).toContain('image/png')
     await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active), { timeout: 15_000 }).toBe(true)

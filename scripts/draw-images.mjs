@@ -38,12 +38,14 @@ for (const file of walk(src).filter((f) => !only.length || only.some((n) => f.in
   console.log('drew', relative(root, target))
 }
 
-// The installable app's icons: public/icons/, each source at the sizes the manifest names.
-for (const [name, size] of [['icon', 192], ['icon', 512], ['maskable', 512]].filter(([n]) => !only.length || only.some((o) => `icons/${n}`.includes(o)))) {
+// The installable app's icons: public/icons/, each source at the sizes the manifest names, and the
+// home-screen icon iOS takes (180 px, from the full-bleed drawing: the system rounds its corners).
+const icons = [['icon', 192], ['icon', 512], ['maskable', 512], ['maskable', 180, 'apple-touch-icon']]
+for (const [name, size, file = `${name}-${size}`] of icons.filter(([n]) => !only.length || only.some((o) => `icons/${n}`.includes(o)))) {
   const svg = readFileSync(join(root, `scripts/icons/${name}.svg`), 'utf8').replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`)
   await page.setViewportSize({ width: size, height: size })
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  const target = join(root, `public/icons/${name}-${size}.png`)
+  const target = join(root, `public/icons/${file}.png`)
   await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } })
   console.log('drew', relative(root, target))
 }
