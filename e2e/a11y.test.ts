@@ -175,6 +175,12 @@ describe('the main screens for a screen reader, a keyboard and a finger', () => 
       await expectAnnounced(page, route)
       await expectUsable(page, route)
     }
+
+    // a sheet of the screen's own is a dialog named by its title
+    await open(page, 'qianbao')
+    await page.getByRole('button', { name: '余额说明' }).click()
+    await page.getByRole('dialog', { name: '余额说明' }).waitFor()
+    await expectUsable(page, 'the balance explanation')
   })
 
   it('the certification form: its choosing rows open from the keyboard', async () => {
