@@ -236,6 +236,11 @@ describe('on a notched phone (insets of 47 px above, 34 px below)', () => {
     expect(tabs).toHaveLength(8)
     for (const b of tabs) expect(b.bottom).toBeLessThanOrEqual(BOTTOM)
 
+    // screens with a header of their own pad it themselves
+    await open(page, 'wode')
+    const card = await boxes(page, '[data-route="wode"] .mine-card')
+    expect(card[0].top).toBeGreaterThanOrEqual(TOP)
+
     const { friendId, questionId } = demoIds()
     for (const [hash, selector] of [
       [`faxiaoxi?newsid=${friendId}`, '.input-field, .send, .input-icons img'],
