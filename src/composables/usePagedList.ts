@@ -82,7 +82,9 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     items.value = marks.items
     noMore.value = marks.noMore
     empty.value = marks.empty
-    if (marks.noMore) return
+    // a page short of full is the last (an empty first one too, which leaves noMore unset so that
+    // the empty list does not read "没有更多了"): asking on would only fetch empty pages for ever
+    if (marks.noMore || reply.length < size) return
     await nextTick()
     const el = options.end?.value
     if (mine === request && el && leavesViewUnfilled(el)) await next()
