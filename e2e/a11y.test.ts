@@ -183,6 +183,14 @@ describe('the main screens for a screen reader, a keyboard and a finger', () => 
     await expectUsable(page, 'the balance explanation')
   })
 
+  it('a number the world has never seen: the same screens with every list empty', async () => {
+    const { page } = await signedIn('13900000777')
+    for (const hash of ['index', 'order', 'xiaoxiliebiao', 'wenda', 'wode', 'qianbao', 'kaquan']) {
+      const route = await open(page, hash)
+      await expectUsable(page, `${route}, empty`)
+    }
+  })
+
   it('the certification form: its choosing rows open from the keyboard', async () => {
     const { page } = await signedIn(DEMO.plain.phone)
     await open(page, 'renzheng')
