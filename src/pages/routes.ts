@@ -23,7 +23,8 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'xuanzeshangjin', title: '选择付款方式' },
   { name: 'jieguoye', title: '成 功' },
   { name: 'zhifu', title: '支 付' },
-  { name: 'shangjinmingxi', title: '赏 金 明 细', titleBackground: '#f35443' },
+  // the red title bars (here and 律师入驻) are dark enough for their white titles to read at 4.5:1
+  { name: 'shangjinmingxi', title: '赏 金 明 细', titleBackground: '#d83a2a' },
   { name: 'order', title: '我 的 订 单', pullDown: true },
   { name: 'kaquan', title: '兑 换 中 心', pullDown: true },
   { name: 'lvdou', title: '我 的 律 豆' },
@@ -53,7 +54,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'fuwuxieyi', title: '服 务 协 议' },
   { name: 'yuejian', title: '约 见 律 师' },
   { name: 'epidemicSituation', title: '携手抗击疫情' },
-  { name: 'lawyerSettlingIn', title: '律 师 入 驻', titleBackground: '#EA5149' },
+  { name: 'lawyerSettlingIn', title: '律 师 入 驻', titleBackground: '#D23C2E' },
   { name: 'immigrant', title: '25万欧购房移民' },
   { name: 'cardProducts', title: '法律服务产品' },
   { name: 'cardDetails', title: '产 品 详 情' },

@@ -48,7 +48,7 @@ describe('page host', () => {
     host.navigateTo('shangjinmingxi?questionId=1')
     await settle()
     expect(topTitle()).toBe('赏 金 明 细')
-    expect(visible()[0].find('.title-bar').attributes('style')).toContain('background: #f35443')
+    expect(visible()[0].find('.title-bar').attributes('style')).toContain('background: #d83a2a')
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     await visible()[0].find('.title-back').trigger('click')
     await settle()
