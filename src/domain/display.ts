@@ -42,6 +42,29 @@ export function relativeDay(ts: string | null | undefined, now: number = Date.no
   return datePart
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A list's time (conversations, orders, grab cards): the time of day for today, "昨天" and the time
+ * for yesterday, month and day with the time within the year, the date alone for another year, by
+ * the phone's calendar days. An unreadable text is shown as it came.
+ */
+export function listTime(ts: string | null | undefined, now: number = Date.now()): string {
+  const t = parseTimestamp(ts)
+  if (Number.isNaN(t)) return String(ts ?? '').trim()
+  const at = new Date(t)
+  const today = new Date(now)
+  const clock = `${two(at.getHours())}:${two(at.getMinutes())}`
+  const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  // whole calendar days back; a day of 23 or 25 hours (a clock change) still counts as one
+  const daysBack = Math.round((dayStart(today) - dayStart(at)) / DAY_MS)
+  if (daysBack === 0) return clock
+  if (daysBack === 1) return `昨天 ${clock}`
+  const date = `${two(at.getMonth() + 1)}-${two(at.getDate())}`
+  if (at.getFullYear() === today.getFullYear()) return `${date} ${clock}`
+  return `${at.getFullYear()}-${date}`
+}
+
 function join(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }

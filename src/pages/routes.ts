@@ -27,7 +27,8 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'xuanzeshangjin', description: 'Reward choice for a question: 100 律豆 or a money reward', title: '选择付款方式', signIn: true },
   { name: 'jieguoye', description: 'Payment result, with the way on (chat, call, question)', title: '成 功' },
   { name: 'zhifu', description: 'Payment of any order: balance or WeChat Pay, with a coupon', title: '支 付', signIn: true },
-  { name: 'shangjinmingxi', description: 'Reward ledger: what answers earned', title: '赏 金 明 细', titleBackground: '#f35443' },
+  // the red title bars (here and 律师入驻) are dark enough for their white titles to read at 4.5:1
+  { name: 'shangjinmingxi', description: 'Reward ledger: what answers earned', title: '赏 金 明 细', titleBackground: '#d83a2a' },
   { name: 'order', description: 'My orders: received, placed and waiting to be grabbed, by state', title: '我 的 订 单', pullDown: true, signIn: true },
   { name: 'kaquan', description: 'Exchange centre: usable coupons and exchange codes', title: '兑 换 中 心', pullDown: true, signIn: true },
   { name: 'lvdou', description: 'Points (律豆): balance, daily sign-in, tasks and the points mall', title: '我 的 律 豆', signIn: true },
@@ -58,7 +59,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'fuwuxieyi', description: 'Service agreement (a page of the mobile site)', title: '服 务 协 议' },
   { name: 'yuejian', description: 'Book a meeting with a lawyer', title: '约 见 律 师' },
   { name: 'epidemicSituation', description: 'Campaign: free consultations during the epidemic', title: '携手抗击疫情' },
-  { name: 'lawyerSettlingIn', description: 'Lawyers join the platform: the settling-in page', title: '律 师 入 驻', titleBackground: '#EA5149' },
+  { name: 'lawyerSettlingIn', description: 'Lawyers join the platform: the settling-in page', title: '律 师 入 驻', titleBackground: '#D23C2E' },
   { name: 'immigrant', description: 'Campaign: property immigration, with a free chat and call', title: '25万欧购房移民' },
   { name: 'cardProducts', description: 'Legal service cards for sale', title: '法律服务产品' },
   { name: 'cardDetails', description: 'One service card and its purchase', title: '产 品 详 情' },
@@ -89,7 +90,8 @@ export interface TabItem {
 }
 
 export const TAB_BAR = {
-  color: '#999999',
+  // the unselected tabs' grey, dark enough to read on the white bar (4.5:1)
+  color: '#767676',
   selectedColor: '#D62F37',
   backgroundColor: '#FFFFFF',
   items: [

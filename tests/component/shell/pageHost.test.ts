@@ -49,7 +49,7 @@ describe('page host', () => {
     host.navigateTo('shangjinmingxi?questionId=1')
     await settle()
     expect(topTitle()).toBe('赏 金 明 细')
-    expect(visible()[0].find('.title-bar').attributes('style')).toContain('background: #f35443')
+    expect(visible()[0].find('.title-bar').attributes('style')).toContain('background: #d83a2a')
     expect(wrapper.find('.tab-bar').exists()).toBe(false)
     await visible()[0].find('.title-back').trigger('click')
     await settle()
@@ -86,6 +86,38 @@ describe('page host', () => {
     host.setNavigationBarTitle('我的律豆: 120')
     await settle()
     expect(topTitle()).toBe('我的律豆: 120')
+  })
+
+  it('names the page after the screen on top, moves the focus onto it and marks the current tab', async () => {
+    await start()
+    expect(document.title).toBe('首页')
+    expect(document.activeElement).toBe(visible()[0].element)
+    expect(wrapper.findAll('[aria-current="page"]').map((t) => t.text())).toEqual(['首页'])
+
+    host.navigateTo('shangjinmingxi?questionId=1')
+    await settle()
+    expect(document.title).toBe('赏 金 明 细')
+    expect(document.activeElement).toBe(visible()[0].find('h1').element)
+
+    // a title changed at run time renames the page and leaves the focus where the user is
+    const field = document.createElement('input')
+    visible()[0].element.append(field)
+    field.focus()
+    host.setNavigationBarTitle('赏金: 12')
+    await settle()
+    expect(document.title).toBe('赏金: 12')
+    expect(document.activeElement).toBe(field)
+
+    await visible()[0].find('.title-back').trigger('click')
+    await settle()
+    expect(document.title).toBe('首页')
+    expect(document.activeElement).toBe(visible()[0].element)
+
+    host.switchTab('wode')
+    await settle()
+    // the Mine screen has no title of its own: its tab names it
+    expect(document.title).toBe('我的')
+    expect(wrapper.findAll('[aria-current="page"]').map((t) => t.text())).toEqual(['我的'])
   })
 
   it('opens nothing for a target that is not registered', async () => {

@@ -178,6 +178,16 @@ describe('usePagedList on a screen it does not fill', () => {
     expect(list.noMore.value).toBe(true)
   })
 
+  it.each([
+    ['an empty first page (a user with nothing yet)', [[]], [0]],
+    ['a short first page', [cards(3)], [0]],
+  ])('asks nothing more after %s', async (_, pages, asked0) => {
+    const { list, asked } = onScreen(pages, 10)
+    await list.reload()
+    expect(asked()).toEqual(asked0)
+    expect(list.state.value).toBe(pages[0].length ? 'shown' : 'empty')
+  })
+
   it('a list not laid out (a hidden screen) asks nothing more', async () => {
     const { list, asked } = onScreen([cards(10), cards(10, 10)], 10, false)
     await list.reload()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
-  avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
+  avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, listTime, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
   groupedNumber,
 } from '@/domain/display'
 import { formatYuan, sumYuan } from '@/domain/money'
@@ -45,6 +45,40 @@ describe('relative day text', () => {
 
   it.each(['', 'yesterday', null, undefined])('gives the empty text for the unreadable %j', (ts) => {
     expect(relativeDay(ts as string, NOW)).toBe('')
+  })
+})
+
+describe('time in a list', () => {
+  // now is 2026-12-23 12:00 in the phone's zone
+  it.each([
+    ['this morning', '2026-12-23 08:05:09', '08:05'],
+    ['just after midnight today', '2026-12-23 00:00:00', '00:00'],
+    ['later today (a phone clock behind the server)', '2026-12-23 23:59:59', '23:59'],
+    ['late yesterday, less than a day ago', '2026-12-22 23:32:43', '昨天 23:32'],
+    ['the start of yesterday', '2026-12-22 00:00:00', '昨天 00:00'],
+    ['the day before yesterday', '2026-12-21 23:59:59', '12-21 23:59'],
+    ['the first of January', '2026-01-01 07:00:00', '01-01 07:00'],
+    ['tomorrow', '2026-12-24 09:00:00', '12-24 09:00'],
+    ['the last evening of the year before', '2025-12-31 23:32:43', '2025-12-31'],
+    ['single-digit members', '2026-3-7 9:05:00', '03-07 09:05'],
+  ])('%s: %s gives %s', (_n, ts, text) => {
+    expect(listTime(ts, NOW)).toBe(text)
+  })
+
+  it('counts calendar days across a change of the clock', () => {
+    // the night of 29 to 30 March lasts 23 hours where summer time begins; whatever the zone, one day back is yesterday
+    const morning = new Date(2026, 2, 30, 9, 0, 0).getTime()
+    expect(listTime('2026-03-29 09:00:00', morning)).toBe('昨天 09:00')
+    expect(listTime('2026-03-28 09:00:00', morning)).toBe('03-28 09:00')
+  })
+
+  it.each([
+    ['', ''],
+    ['刚刚', '刚刚'],
+    [null, ''],
+    [undefined, ''],
+  ])('shows the unreadable %j as it came', (ts, text) => {
+    expect(listTime(ts as string, NOW)).toBe(text)
   })
 })
 

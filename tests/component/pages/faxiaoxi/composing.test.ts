@@ -220,6 +220,19 @@ describe('recording voice', () => {
     expect(Object.keys(chat.sent()[0]).at(-1)).toBe('voiceLength')
   })
 
+  it('records from the keyboard while the space key is held, ignoring its repeats', async () => {
+    const chat = await readyChat()
+    const area = await voiceMode(chat)
+    await area.trigger('keydown', { key: ' ' })
+    await advance(1000)
+    await area.trigger('keydown', { key: ' ', repeat: true })
+    await advance(2000)
+    expect(chat.fake.audio.recorder!.starts).toHaveLength(1)
+    await area.trigger('keyup', { key: ' ' })
+    await advance(0)
+    expect(chat.sent()[0]).toMatchObject({ msgType: 'VOICE', content: 'chat/v1.mp3', voiceLength: 3 })
+  })
+
   it('stops by itself at 60 seconds and sends 60', async () => {
     const chat = await readyChat()
     const area = await voiceMode(chat)

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { HttpResponse } from '@/platform/http'
 import Xiaoxiliebiao from '@/pages/xiaoxiliebiao/index.vue'
 import { createBadgeListener } from '@/channel/listeners'
+import { listTime } from '@/domain/display'
 import { installFakePlatform, type FakePlatform } from '../../../fakes/platform'
 import { mountPage } from '../../../helpers/mountPage'
 import { ok } from '../../../helpers/envelope'
@@ -45,6 +46,9 @@ it('shows each conversation with its name, unread bubble and preview', async () 
     { name: '客户2', bubble: '', preview: '[语音]' },
   ])
   expect(fake.storage.get('unreadMessage')).toEqual({ 1: 3 })
+  // a time of another year shows its date; the full time stays readable by a machine
+  const date = wrapper.find('.row time')
+  expect([date.text(), date.attributes('datetime')]).toEqual(['2024-03-07', '2024-03-07 10:00:00'])
 })
 
 it('shows the same count when it shows again with the same reply', async () => {
@@ -178,7 +182,7 @@ describe('the open list follows the channel', () => {
       { name: '客户2', bubble: '2', preview: '刚到的' },
       { name: '客户1', bubble: '', preview: '...' },
     ])
-    expect(page.wrapper.find('.row .date').text()).toBe('2024-03-08 12:00:00')
+    expect(page.wrapper.find('.row .date').text()).toBe(listTime('2024-03-08 12:00:00'))
     hear(im(1, { msgType: 'VOICE', content: 'v.mp3' }))
     await flushPromises()
     expect(rows(page.wrapper)[0]).toEqual({ name: '客户1', bubble: '1', preview: '[语音]' })
