@@ -5,7 +5,7 @@ import { globalData, type LocationCallback } from '@/globalData'
 import { platform } from '@/platform'
 import { useSessionStore, type UserInfo } from '@/store/session'
 import { useChannelStore } from '@/store/channel'
-import { normaliseUserInfo } from '@/api/normalise'
+import { normaliseUserInfo } from '@/api/normalise/user'
 import { StorageKey } from '@/platform/storageKeys'
 
 /** 2 for an ordinary user, 1 for a lawyer; an approved audit makes anyone a lawyer. */

@@ -1,5 +1,6 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseAnswerVoice, normaliseQuestionPage } from './normalise'
+import { normaliseAnswerVoice } from './normalise/answer'
+import { normaliseQuestionPage } from './normalise/question'
 import type { AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, PayAnswerArgs, PlayAnswerVoiceArgs, QuestionAnswers } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { Question, QuestionIdArgs } from './schemas/question'

@@ -1,5 +1,5 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderPage } from './normalise'
+import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderPage } from './normalise/bizOrder'
 import type { AnswerIdArgs } from './schemas/answer'
 import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, DispatchIMOrderArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
 import type { Id, Page, PaymentOrder, WithParams } from './schemas/common'

@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseCashLog } from './normalise'
+import { normaliseCashLog } from './normalise/cashLog'
 import type { ApplyCashLogArgs, CashLog, CashLogIdArgs } from './schemas/cashLog'
 
 /** Withdrawals. */

@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseCommodityPage } from './normalise'
+import { normaliseCommodityPage } from './normalise/commodity'
 import type { Commodity, ListCommodityArgs } from './schemas/commodity'
 import type { Page } from './schemas/common'
 

@@ -1,5 +1,5 @@
 import { post, get, normalised, type Reply } from './request'
-import { normaliseReviewPage } from './normalise'
+import { normaliseReviewPage } from './normalise/evaluate'
 import type { Page, WithParams } from './schemas/common'
 import type { AddBizOrderEvaluateArgs, LawyerEvaluateParams, Review } from './schemas/evaluate'
 

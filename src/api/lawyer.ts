@@ -1,5 +1,5 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseCaseContent, normaliseEducation, normaliseFieldLawyerPage, normaliseImmigrationLawyer, normaliseLawyer } from './normalise'
+import { normaliseCaseContent, normaliseEducation, normaliseFieldLawyerPage, normaliseImmigrationLawyer, normaliseLawyer } from './normalise/lawyer'
 import type { Page, PaymentOrder } from './schemas/common'
 import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, FieldLawyer, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'

@@ -1,5 +1,6 @@
 import { normalised, post, type Reply } from './request'
-import { normaliseUser, normaliseWechatPhone } from './normalise'
+import { normaliseWechatPhone } from './normalise/mini'
+import { normaliseUser } from './normalise/user'
 import type { BindWechatPhoneArgs, GetWechatPhoneArgs, WechatPhone, WechatUserInfoArgs } from './schemas/mini'
 import type { SignInRecord, User } from './schemas/user'
 

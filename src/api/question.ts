@@ -1,5 +1,6 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseQuestionDetails, normaliseQuestionPage } from './normalise'
+import { normaliseQuestionDetails } from './normalise/answer'
+import { normaliseQuestionPage } from './normalise/question'
 import type { ListMyAnswerArgs, QuestionDetails } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { AddQuestionArgs, ListMyQuestionArgs, ListQuestionArgs, Question, QuestionIdArgs } from './schemas/question'

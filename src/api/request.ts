@@ -144,7 +144,7 @@ export function post<T = unknown>(path: string, body?: unknown, options?: Reques
   return replyOf(send<T>('POST', path, options?.params, body))
 }
 
-/** A reply whose data went through its record's normaliser (`normalise.ts`), so callers read typed records. */
+/** A reply whose data went through its record's normaliser (`normalise/<group>.ts`), so callers read typed records. */
 export async function normalised<T>(reply: Reply<unknown>, normalise: (data: unknown) => T): Reply<T> {
   const r = await reply
   return r && { ...r, data: normalise(r.data) }

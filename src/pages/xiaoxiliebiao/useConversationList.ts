@@ -8,7 +8,8 @@ import { mergeUnread } from '@/domain/unread'
 import { usePagedList } from '@/composables/usePagedList'
 import { lastCachedMessage } from '@/domain/chatCache'
 import { conversationRow, type ConversationRow } from '@/domain/chatList'
-import { normaliseConversations, normaliseMessages } from '@/api/normalise'
+import { normaliseConversations } from '@/api/normalise/friend'
+import { normaliseMessages } from '@/api/normalise/messageRecord'
 
 /** The conversation list, ten to a page, with unread counts kept in step with the unread map. */
 export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {

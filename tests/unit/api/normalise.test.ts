@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import {
-  normaliseArticleDetails, normaliseHotArticles, normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
-  normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
-  normaliseLawyer, normaliseReviewPage, normaliseTopic, normaliseProductCards, normaliseProductCardDetail, normaliseImmigrationLawyer,
-  normaliseNewOrder, normaliseFieldLawyerPage, normaliseNearbyLawyers, normaliseQuestions, normaliseNewIMOrder, normaliseNewUserActivity,
-  normaliseShowStatus, normaliseWechatPhone, normaliseSubscriptions,
-} from '@/api/normalise'
+import { normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails } from '@/api/normalise/answer'
+import { normaliseArticleDetails, normaliseHotArticles } from '@/api/normalise/article'
+import { normaliseOrder, normaliseOrderPage, normaliseNewOrder, normaliseNewIMOrder } from '@/api/normalise/bizOrder'
+import { normaliseNewUserActivity } from '@/api/normalise/coupon'
+import { normaliseDispatchedOrder, normaliseDispatchedOrders } from '@/api/normalise/dispatchBizOrder'
+import { normaliseReviewPage } from '@/api/normalise/evaluate'
+import { normaliseConversations } from '@/api/normalise/friend'
+import { normaliseHomeContent, normaliseShowStatus } from '@/api/normalise/indexApi'
+import { normaliseLawyer, normaliseImmigrationLawyer, normaliseFieldLawyerPage, normaliseNearbyLawyers } from '@/api/normalise/lawyer'
+import { normaliseMessageRecord } from '@/api/normalise/messageRecord'
+import { normaliseWechatPhone } from '@/api/normalise/mini'
+import { normaliseProductCards, normaliseProductCardDetail } from '@/api/normalise/product'
+import { normaliseQuestionPage, normaliseQuestions } from '@/api/normalise/question'
+import { normaliseTopic } from '@/api/normalise/topic'
+import { normaliseSubscriptions } from '@/api/normalise/wechatMsgUses'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
 const MALFORMED: unknown[] = [undefined, null, 0, 'text', true, [], [1, 2], {}, { id: {} }]
