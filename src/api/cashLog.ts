@@ -1,4 +1,5 @@
 import { get, normalised, type Reply } from './request'
+import { normaliseNumber } from './normalise/common'
 import { normaliseCashLog } from './normalise/cashLog'
 import type { ApplyCashLogArgs, CashLog, CashLogIdArgs } from './schemas/cashLog'
 
@@ -9,6 +10,6 @@ export const cashLog = {
   },
   /** gives the id of the new withdrawal request */
   applyCashLog(args: ApplyCashLogArgs): Reply<number> {
-    return get('/cashLog/applyCashLog', { params: { cashMoney: args.cashMoney } })
+    return normalised(get('/cashLog/applyCashLog', { params: { cashMoney: args.cashMoney } }), normaliseNumber)
   },
 }

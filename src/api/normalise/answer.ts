@@ -1,4 +1,4 @@
-import type { Answer, AnswerVoice, QuestionDetails } from '../schemas/answer'
+import type { Answer, AnswerVoice, QuestionAnswers, QuestionDetails } from '../schemas/answer'
 import { num, record, records, text } from './base'
 import { normaliseQuestion } from './question'
 
@@ -43,4 +43,9 @@ export function normaliseQuestionDetails(v: unknown): QuestionDetails {
 export function normaliseAnswerVoice(v: unknown): AnswerVoice {
   const r = record(v)
   return { ...r, voiceAnswerFile: text(r.voiceAnswerFile) }
+}
+
+export function normaliseQuestionAnswers(v: unknown): QuestionAnswers {
+  const d = record(v)
+  return { ...d, question: normaliseQuestion(d.question), answerList: records(d.answerList, normaliseAnswer) }
 }

@@ -1,7 +1,7 @@
-import type { NewIMOrder, NewOrder, Order } from '../schemas/bizOrder'
+import type { NewIMOrder, NewOrder, Order, OrderDetails, PayResult } from '../schemas/bizOrder'
 import type { Page } from '../schemas/common'
 import { isRecord } from '@/channel/frames'
-import { num, record, text } from './base'
+import { isId, num, record, text } from './base'
 import { normaliseUserBrief } from './user'
 
 function handleLawyer(v: unknown): Order['handleLawyer'] {
@@ -42,4 +42,17 @@ export function normaliseNewOrder(v: unknown): NewOrder {
 export function normaliseNewIMOrder(v: unknown): NewIMOrder {
   const o = record(v)
   return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN) }
+}
+
+/** An order's details: the order's members, and the question it answers when there is one. */
+export function normaliseOrderDetails(v: unknown): OrderDetails {
+  const d = record(v)
+  return { ...d, ...normaliseOrder(d), question: isRecord(d.question) ? { ...d.question, id: num(d.question.id, NaN) } : null }
+}
+
+/** Only an explicit true is paid; a conversation id that is no id opens none. */
+export function normalisePayResult(v: unknown): PayResult {
+  const r = record(v)
+  const friendId = isId(r.friendId) ? num(r.friendId, NaN) : NaN
+  return { ...r, payStatus: r.payStatus === true, friendId: Number.isFinite(friendId) ? friendId : null }
 }

@@ -7,3 +7,10 @@ export function normaliseCommodity(v: unknown): Commodity {
 }
 
 export const normaliseCommodityPage = (v: unknown) => pageOf(v, normaliseCommodity)
+
+/** The categories (code → name, in tab order); a name that is no text is no category. */
+export function normaliseCommodityTypes(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [code, name] of Object.entries(record(v))) if (typeof name === 'string') out[code] = name
+  return out
+}

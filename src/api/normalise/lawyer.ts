@@ -93,3 +93,5 @@ export function normaliseNearbyLawyers(v: unknown): NearbyLawyer[] {
     return { ...normaliseFieldLawyer(l), distance: Number.isFinite(km) ? km : null }
   })
 }
+
+export const normaliseFieldLawyers = (v: unknown): FieldLawyer[] => records(v, normaliseFieldLawyer)
