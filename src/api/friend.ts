@@ -1,4 +1,5 @@
 import { get, normalised, type Reply } from './request'
+import { recordOrNull } from './normalise/base'
 import { normaliseConversations, normaliseFriendDetail } from './normalise/friend'
 import type { PageArgs } from './schemas/common'
 import type { Conversation, FriendDetail, FriendIdArgs } from './schemas/friend'
@@ -6,8 +7,9 @@ import type { LawyerIdArgs } from './schemas/lawyer'
 
 /** Conversations. */
 export const friend = {
-  friendDetail(args: FriendIdArgs): Reply<FriendDetail> {
-    return normalised(get('/friend/friendDetail', { params: { friendId: args.friendId } }), normaliseFriendDetail)
+  /** nothing when the reply holds no record */
+  friendDetail(args: FriendIdArgs): Reply<FriendDetail | null> {
+    return normalised(get('/friend/friendDetail', { params: { friendId: args.friendId } }), recordOrNull(normaliseFriendDetail))
   },
   /** nothing when no consultation with the lawyer is running */
   checkActiveFriend(args: LawyerIdArgs): Reply<unknown> {

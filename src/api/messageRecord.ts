@@ -1,11 +1,12 @@
 import { get, normalised, type Reply } from './request'
+import { listOrNull } from './normalise/base'
 import { normaliseMessages } from './normalise/messageRecord'
 import type { HistoryArgs, MessageRecord } from './schemas/messageRecord'
 
 export const messageRecord = {
-  /** up to 10 messages older than `createDate` (the newest ones without it), newest first */
-  listMessageRecordFromMessageRecordId(args: HistoryArgs): Reply<MessageRecord[]> {
+  /** nothing when the reply is no list; else up to 10 messages older than `createDate` (the newest ones without it), newest first */
+  listMessageRecordFromMessageRecordId(args: HistoryArgs): Reply<MessageRecord[] | null> {
     const params = args.createDate === undefined ? { friendId: args.friendId } : { createDate: args.createDate, friendId: args.friendId }
-    return normalised(get('/messageRecord/listMessageRecordFromMessageRecordId', { params }), normaliseMessages)
+    return normalised(get('/messageRecord/listMessageRecordFromMessageRecordId', { params }), listOrNull(normaliseMessages))
   },
 }

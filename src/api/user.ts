@@ -1,5 +1,6 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseRefreshedUserInfo, normaliseSignInAward, normaliseSignInRecord, normaliseUser } from './normalise/user'
+import { recordOrNull } from './normalise/base'
+import { normaliseSignInAward, normaliseSignInRecord, normaliseUser, normaliseUserInfo } from './normalise/user'
 import type { PhoneCodeArgs, SignInRecord, UpdateUserArgs, User, UserInfoRecord } from './schemas/user'
 
 export const user = {
@@ -24,6 +25,6 @@ export const user = {
   },
   /** nothing when the reply holds no record */
   refreshUserInfo(): Reply<UserInfoRecord | null> {
-    return normalised(get('/user/refreshUserInfo'), normaliseRefreshedUserInfo)
+    return normalised(get('/user/refreshUserInfo'), recordOrNull(normaliseUserInfo))
   },
 }

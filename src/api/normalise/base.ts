@@ -41,6 +41,16 @@ export function isId(v: unknown): v is number | string {
   return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== ''
 }
 
+/** For a reply that may hold no record at all: such a reply is none (null), so the caller keeps what it has. */
+export function recordOrNull<T>(normalise: (v: unknown) => T): (v: unknown) => T | null {
+  return (v) => (isRecord(v) ? normalise(v) : null)
+}
+
+/** For a list reply: one that is no list tells nothing (null), not that the list is empty. */
+export function listOrNull<T>(normalise: (v: unknown) => T[]): (v: unknown) => T[] | null {
+  return (v) => (Array.isArray(v) ? normalise(v) : null)
+}
+
 /** A page reply whose entries each go through `normalise`; entries that are no record are left out. */
 export function pageOf<T>(v: unknown, normalise: (r: Rec) => T): Page<T> {
   const p = record(v)

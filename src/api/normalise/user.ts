@@ -47,11 +47,6 @@ export function normaliseUserInfo(v: unknown): UserInfoRecord {
   }
 }
 
-/** The refresh's reply: one that holds no record is none, so the record signed in stays as it is. */
-export function normaliseRefreshedUserInfo(v: unknown): UserInfoRecord | null {
-  return isRecord(v) ? normaliseUserInfo(v) : null
-}
-
 /** The 律豆 today's sign-in earned: a number as sent, anything else NaN (no award to tell). */
 export function normaliseSignInAward(v: unknown): number {
   return typeof v === 'number' ? v : NaN

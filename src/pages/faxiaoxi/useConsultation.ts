@@ -3,7 +3,6 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { useStore } from '@/store'
-import { isRecord } from '@/channel/frames'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
 import { useOnce } from '@/composables/useOnce'
 import type { Conversation } from './useConversation'
@@ -44,11 +43,12 @@ export function useConsultation(conv: Conversation) {
         multiple: 1,
         data: { imQuestion: { lawyerId: chat.lawyerId ?? '', ifContinueAsk: true } },
       })
-      if (!reply || !isRecord(reply.data)) return
-      const order = reply.data as { id?: number | string; orderMoney?: number }
+      // without a usable id there is nothing to pay
+      if (!reply || !Number.isFinite(reply.data.id)) return
+      const order = reply.data
       store.setServiceType(1)
-      store.setOrderMoney(order.orderMoney ?? '')
-      store.setOrderId(order.id ?? '')
+      store.setOrderMoney(Number.isFinite(order.orderMoney) ? order.orderMoney : '')
+      store.setOrderId(order.id)
       platform.pageHost.redirectTo('zhifu?continueConsultation=1')
     })
   }
@@ -78,7 +78,7 @@ export function useConsultation(conv: Conversation) {
       })
       if (!reply) return
       store.setMultiple(sign)
-      store.setOrderId(reply.data as number | string)
+      store.setOrderId(reply.data)
       store.setServiceType(2)
       platform.pageHost.navigateTo(`zhifu?lawyerId=${query(chat.lawyerId)}&continueConsultation=1`)
     })

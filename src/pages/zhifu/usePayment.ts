@@ -5,6 +5,7 @@ import type { Query } from '@/platform/lifecycle'
 import { say } from '@/platform/say'
 import type { PaymentOutcome } from '@/platform/payment'
 import { useStore } from '@/store'
+import type { PayResult } from '@/api/schemas/bizOrder'
 import type { Coupon } from '@/api/schemas/coupon'
 import { centsOrNull, couponTerms, couponTotal, fromCents, showCents, type CouponOutcome } from '@/domain/money'
 import {
@@ -126,8 +127,7 @@ export function usePayment() {
     }
     const reply = await globalData.api.user.userDetail()
     if (shown !== shows || !reply) return
-    const wallet = reply.data?.wallet as { frozenBalance?: unknown } | undefined
-    balanceCents.value = centsOrNull(wallet?.frozenBalance)
+    balanceCents.value = centsOrNull(reply.data.wallet.frozenBalance)
     payWay.value = defaultPayWay(balanceCents.value, totalCents.value ?? 0, payWay.value)
   }
 
@@ -161,7 +161,7 @@ export function usePayment() {
     if (r.confirm) platform.pageHost.navigateTo('order')
   }
 
-  function settle(data: unknown, fromTimer: boolean) {
+  function settle(data: PayResult | null, fromTimer: boolean) {
     const step = pollStep(poll, data, fromTimer)
     poll = step.state
     if (step.action.kind === 'wait') return

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { listOrNull, recordOrNull } from '@/api/normalise/base'
 import { normaliseAnswer, normaliseAnswerVoice, normaliseQuestionAnswers, normaliseQuestionDetails } from '@/api/normalise/answer'
 import { normaliseArticleDetails, normaliseHotArticles } from '@/api/normalise/article'
 import { normaliseOrder, normaliseOrderDetails, normaliseOrderPage, normaliseNewOrder, normaliseNewIMOrder, normalisePayResult } from '@/api/normalise/bizOrder'
@@ -10,13 +11,13 @@ import { normaliseReviewPage } from '@/api/normalise/evaluate'
 import { normaliseConversations } from '@/api/normalise/friend'
 import { normaliseHomeContent, normaliseShowStatus } from '@/api/normalise/indexApi'
 import { normaliseLawyer, normaliseImmigrationLawyer, normaliseFieldLawyerPage, normaliseFieldLawyers, normaliseNearbyLawyers } from '@/api/normalise/lawyer'
-import { normaliseMessageRecord } from '@/api/normalise/messageRecord'
+import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messageRecord'
 import { normaliseConstants } from '@/api/normalise/metaData'
 import { normaliseWechatPhone } from '@/api/normalise/mini'
 import { normaliseProductCards, normaliseProductCardDetail } from '@/api/normalise/product'
 import { normaliseQuestionPage, normaliseQuestions } from '@/api/normalise/question'
 import { normaliseTopic } from '@/api/normalise/topic'
-import { normaliseAuditStatus, normaliseRefreshedUserInfo, normaliseSignInAward, normaliseSignInRecord, normaliseUser } from '@/api/normalise/user'
+import { normaliseAuditStatus, normaliseSignInAward, normaliseSignInRecord, normaliseUser, normaliseUserInfo } from '@/api/normalise/user'
 import { normaliseSubscriptions } from '@/api/normalise/wechatMsgUses'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
@@ -333,8 +334,14 @@ describe('the normalisers of the sign-in, payment and creating replies', () => {
   })
 
   it.each([
-    { raw: { user: { id: 1 } }, isRecord: true }, { raw: {}, isRecord: true }, { raw: 'nonsense', isRecord: false }, { raw: null, isRecord: false }, { raw: [], isRecord: false },
-  ])('takes the refreshed record $raw only when it is one', ({ raw, isRecord }) => {
-    expect(normaliseRefreshedUserInfo(raw) !== null).toBe(isRecord)
+    { raw: { user: { id: 1 } }, isRecord: true, isList: false }, { raw: {}, isRecord: true, isList: false }, { raw: 'nonsense', isRecord: false, isList: false },
+    { raw: null, isRecord: false, isList: false }, { raw: [], isRecord: false, isList: true }, { raw: [{ id: 1 }, 3], isRecord: false, isList: true },
+  ])('reads $raw as a record only when it is one, as a list only when it is one', ({ raw, isRecord, isList }) => {
+    const user = recordOrNull(normaliseUserInfo)(raw)
+    expect(user !== null).toBe(isRecord)
+    if (user) expect(user.user.phone).toBe('')
+    const messages = listOrNull(normaliseMessages)(raw)
+    expect(messages !== null).toBe(isList)
+    if (messages) expect(messages).toHaveLength(Array.isArray(raw) ? raw.filter((m) => typeof m === 'object').length : 0)
   })
 })
