@@ -72,7 +72,7 @@ export function useWendainfo() {
 
   function refreshUser() {
     session.refresh((reply) => {
-      const refreshed = rec(rec(reply.data).user)
+      const refreshed = reply.data.user
       user.value = refreshed
       readAnswerCount.value = readAnswerCountOf(refreshed)
     })
@@ -163,7 +163,8 @@ export function useWendainfo() {
     if (!a) return
     const detail = await globalData.api.user.userDetail()
     if (!detail) return
-    const point = Number(rec(detail.data).point) || 0
+    // an unreadable balance counts as none
+    const point = detail.data.point || 0
     if (point < ANSWER_PRICE_POINTS) {
       pointNotEnough.value = true
       return
@@ -186,7 +187,7 @@ export function useWendainfo() {
     if (!reply) return
     store.setCouponId('')
     store.setCouponName('')
-    store.setOrderId(reply.data as number | string)
+    store.setOrderId(reply.data)
     store.setServiceType(LISTEN_SERVICE_TYPE)
     showAnswerTimesModal.value = false
     platform.pageHost.navigateTo('zhifu')

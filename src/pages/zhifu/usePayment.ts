@@ -116,7 +116,7 @@ export function usePayment() {
     if (showCouponLine.value && isId(orderId)) {
       couponPending = isId(store.getCouponId()) && !couponTerms(store.getCouponInfo())
       void globalData.api.coupon.listCanUseCoupon({ bizOrderId: orderId }).then((reply) => {
-        const content = reply?.data && Array.isArray(reply.data.content) ? reply.data.content : []
+        const content = reply ? reply.data.content : []
         if (shown !== shows) return
         couponPending = false
         usableCount.value = content.length
