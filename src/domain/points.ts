@@ -55,10 +55,9 @@ export interface Category {
   name: string
 }
 
-/** The category map of the reply as tabs, in its order; a reply that is no map gives none. */
-export function categoryTabs(data: unknown): Category[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, unknown>).map(([code, name]) => ({ code, name: typeof name === 'string' ? name : code }))
+/** The category map of the reply as tabs, in its order. */
+export function categoryTabs(data: Record<string, string>): Category[] {
+  return Object.entries(data).map(([code, name]) => ({ code, name }))
 }
 
 /** Pieces left to show: a missing or unreadable count is none. */

@@ -8,9 +8,9 @@ export function normaliseCommodity(v: unknown): Commodity {
 
 export const normaliseCommodityPage = (v: unknown) => pageOf(v, normaliseCommodity)
 
-/** The categories (code → name, in tab order); a name that is no text is no category. */
+/** The categories (code → name, in tab order); a name that is no text shows the code. */
 export function normaliseCommodityTypes(v: unknown): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [code, name] of Object.entries(record(v))) if (typeof name === 'string') out[code] = name
+  for (const [code, name] of Object.entries(record(v))) out[code] = typeof name === 'string' ? name : code
   return out
 }

@@ -278,7 +278,7 @@ describe('the normalisers of the sign-in, payment and creating replies', () => {
     expect(normalisePayResult(v)).toMatchObject({ payStatus: false, friendId: null })
     expect(normaliseQuestionAnswers(v)).toMatchObject({ answerList: [], question: { questionStatus: 'NO_ANSWER' } })
     expect(normaliseConstants(v)).toMatchObject({ specialty: [], lawyerTag: [] })
-    expect(normaliseCommodityTypes(v)).toEqual({})
+    expect(Object.values(normaliseCommodityTypes(v)).every(typed.text)).toBe(true)
     expect(normaliseFieldLawyers(v)).toEqual([])
     expect(normaliseUser(v)).toMatchObject({ phone: '', point: NaN, role: { roleType: '' } })
     expect(normaliseUser(v)).not.toHaveProperty('signIn')
@@ -293,7 +293,7 @@ describe('the normalisers of the sign-in, payment and creating replies', () => {
     { why: 'a paid mark that is no boolean', got: normalisePayResult({ payStatus: 'true', friendId: 'x' }), want: { payStatus: false, friendId: null } },
     { why: 'the answers of a question', got: normaliseQuestionAnswers({ question: { id: 4 }, answerList: [{ id: 1 }, 'x'] }), want: { question: { id: 4 }, answerList: [{ id: 1, textAnswer: '' }] } },
     { why: 'lists whose entries are no text keep their places', got: normaliseConstants({ specialty: ['甲', 2, null], lawyerTag: 'x' }), want: { specialty: ['甲', '2', ''], lawyerTag: [] } },
-    { why: 'categories whose names are no text', got: normaliseCommodityTypes({ BRAND: '品牌', BAD: 3, NONE: null }), want: { BRAND: '品牌' } },
+    { why: 'categories whose names are no text', got: normaliseCommodityTypes({ BRAND: '品牌', BAD: 3, NONE: null }), want: { BRAND: '品牌', BAD: 'BAD', NONE: 'NONE' } },
     { why: 'a lawyer list with a junk entry', got: normaliseFieldLawyers([{ id: '5', lawyerName: 7 }, null]), want: [{ id: 5, lawyerName: '7', caseType: '' }] },
     { why: "today's sign-in of the user", got: normaliseUser({ point: '860', signIn: true }), want: { point: 860, signIn: true } },
   ])('reads $why', ({ got, want }) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { normaliseCommodityTypes } from '@/api/normalise/commodity'
 import { normaliseSignInAward, normaliseUser } from '@/api/normalise/user'
 import { categoryTabs, pointRow, pointsTitle, pointTasks, priceText, signInAward, stockOf, storedPoints } from '@/domain/points'
 
@@ -50,10 +51,10 @@ describe('points ledger rows', () => {
 
 describe('the mall', () => {
   it('keeps the categories in the order of the reply', () => {
-    expect(categoryTabs({ BRAND_BUILDING: '品牌建设', LIFE: '生活好物', ODD: 3 })).toEqual([
+    expect(categoryTabs(normaliseCommodityTypes({ BRAND_BUILDING: '品牌建设', LIFE: '生活好物', ODD: 3 }))).toEqual([
       { code: 'BRAND_BUILDING', name: '品牌建设' }, { code: 'LIFE', name: '生活好物' }, { code: 'ODD', name: 'ODD' },
     ])
-    expect(categoryTabs(['x'])).toEqual([])
+    expect(categoryTabs(normaliseCommodityTypes(['x']))).toEqual([])
   })
 
   it.each([[3, 3, '5'], [0, 0, '5'], [NaN, 0, ''], [-2, 0, '5']])('a count of %s leaves %s', (count, left, price) => {
