@@ -1,5 +1,6 @@
 import { api } from '@/api'
 import type { Envelope } from '@/api/request'
+import type { UserInfoRecord } from '@/api/schemas/user'
 import { config } from '@/config'
 import { useSessionStore, type UserInfo } from '@/store/session'
 
@@ -29,7 +30,7 @@ export interface GlobalData {
   getLocation?: (callback: LocationCallback) => void
   getConstantldList?: () => void
   /** resolves false when the refresh got no reply; without a token there is nothing to wait for */
-  getUserInfo?: (callback?: (reply: Envelope<Record<string, unknown>>) => void) => Promise<boolean>
+  getUserInfo?: (callback?: (reply: Envelope<UserInfoRecord>) => void) => Promise<boolean>
   getUserInfoByButton: (event: ButtonEvent, callback: () => void) => void
   getGetPhoneNumberByButton: (event: ButtonEvent, callback: (phone: string) => void) => void
   getGetPhoneNumberByButtonNoToken: (event: ButtonEvent, callback: (phone: string) => void) => void
@@ -47,8 +48,7 @@ export function initialLocation(): LocationRecord {
 function grantedPhone(event: ButtonEvent): string {
   const fromEvent = event?.detail?.phoneNumber
   if (fromEvent) return String(fromEvent)
-  const user = useSessionStore().userInfo?.user as { phone?: unknown } | undefined
-  return user?.phone ? String(user.phone) : ''
+  return useSessionStore().userInfo?.user.phone ?? ''
 }
 
 export const globalData: GlobalData = {

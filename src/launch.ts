@@ -3,15 +3,14 @@ import type { Envelope } from '@/api/request'
 import { SEED_FIELD_LIST } from '@/domain/display'
 import { globalData, type LocationCallback } from '@/globalData'
 import { platform } from '@/platform'
-import { useSessionStore, type UserInfo } from '@/store/session'
+import type { UserInfoRecord } from '@/api/schemas/user'
+import { useSessionStore } from '@/store/session'
 import { useChannelStore } from '@/store/channel'
-import { normaliseUserInfo } from '@/api/normalise'
 import { StorageKey } from '@/platform/storageKeys'
 
 /** 2 for an ordinary user, 1 for a lawyer; an approved audit makes anyone a lawyer. */
-export function identityOf(record: Record<string, unknown>): 1 | 2 {
-  const user = record.user as { role?: { roleType?: unknown } } | undefined
-  const base = user?.role?.roleType === 'USER' ? 2 : 1
+export function identityOf(record: UserInfoRecord): 1 | 2 {
+  const base = record.user.role.roleType === 'USER' ? 2 : 1
   return record.auStatus === 'PASS' ? 1 : base
 }
 
@@ -49,23 +48,23 @@ function getLocation(callback: LocationCallback) {
 
 function getConstantldList() {
   void globalData.api.metaData.constant().then((res) => {
-    if (!res || !res.data || typeof res.data !== 'object') return
-    if (Array.isArray(res.data.specialty)) platform.storage.set(StorageKey.fieldList, res.data.specialty)
-    if (Array.isArray(res.data.lawyerTag)) platform.storage.set(StorageKey.lawyerTag, res.data.lawyerTag)
+    if (!res) return
+    // a reply without a list leaves the stored one
+    if (res.data.specialty.length > 0) platform.storage.set(StorageKey.fieldList, res.data.specialty)
+    if (res.data.lawyerTag.length > 0) platform.storage.set(StorageKey.lawyerTag, res.data.lawyerTag)
   })
 }
 
-function getUserInfo(callback?: (reply: Envelope<Record<string, unknown>>) => void): Promise<boolean> {
+function getUserInfo(callback?: (reply: Envelope<UserInfoRecord>) => void): Promise<boolean> {
   const session = useSessionStore()
   if (!session.hasToken()) return Promise.resolve(true)
   return globalData.api.user.refreshUserInfo().then((res) => {
     if (!res) return false
-    if (!res.data || typeof res.data !== 'object') return true
-    const record: UserInfo = { ...normaliseUserInfo(res.data), identity: 2 }
-    record.identity = identityOf(record)
+    if (!res.data) return true
+    const record = { ...res.data, identity: identityOf(res.data) }
     session.take(record)
     globalData.userInfo = record
-    callback?.(res)
+    callback?.({ ...res, data: res.data })
     return true
   })
 }

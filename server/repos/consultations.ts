@@ -4,6 +4,7 @@ import { chatQuota } from '../../src/domain/packages'
 import { FRIEND_SELECT, findFriend, isOpen, partyOf, peerOf, type FriendRow } from './friends'
 import { certifiedLawyer } from './lawyers'
 import { findByMessageNo, insertMessage, type MessageRow } from './messages'
+import { finishOrder, startCommunicating, transferOrder } from './orders'
 
 /** The life of a consultation: its messages against the quota, its end, its transfer to another lawyer. */
 
@@ -65,8 +66,7 @@ export function acceptMessage(db: Db, senderId: number, m: OutgoingMessage, now:
 function endConsultation(db: Db, friend: FriendRow, now: Date): void {
   sql(db, 'UPDATE friends SET enable = 0 WHERE id = ?').run(friend.id)
   if (friend.biz_order_id != null)
-    sql(db, "UPDATE biz_orders SET order_status = 'FINISHED', finish_date = ? WHERE id = ? AND order_status = 'COMMUNICATING'")
-      .run(timestamp(now), friend.biz_order_id)
+    finishOrder(db, friend.biz_order_id, timestamp(now))
 }
 
 /** Ends every consultation whose time is over; gives them back as they are now. */
@@ -141,7 +141,7 @@ export function transferConsultation(db: Db, clientUserId: number, friendId: num
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`).run(old.user_id, lawyer.id, old.biz_order_id, old.count, old.remain_count, old.end_date, old.coupon_id, at, at).lastInsertRowid)
     // The quota went with the consultation; the old conversation keeps none.
     sql(db, 'UPDATE friends SET enable = 0, remain_count = 0 WHERE id = ?').run(old.id)
-    if (old.biz_order_id != null) sql(db, 'UPDATE biz_orders SET handle_lawyer_id = ?, friend_id = ? WHERE id = ?').run(lawyer.id, id, old.biz_order_id)
+    if (old.biz_order_id != null) transferOrder(db, old.biz_order_id, lawyer.id, id)
     const oldNotice = insertMessage(db, { friend_id: old.id, from_user_id: old.user_id, to_user_id: old.lawyer_user_id, msg_type: 'SYS', content: TRANSFER_NOTICE_OLD, create_date: at })
     const newNotice = insertMessage(db, { friend_id: id, from_user_id: old.user_id, to_user_id: lawyer.user_id, msg_type: 'SYS', content: TRANSFER_NOTICE_NEW, create_date: at })
     return { ok: true, friend: findFriend(db, id)!, oldNotice, newNotice }
@@ -182,6 +182,6 @@ export function startConsultation(db: Db, o: PaidConsultation, now: Date): numbe
       o.id, (open ? friend.count : 0) + quota.count, (open ? friend.remain_count : 0) + quota.count, minutesFrom(quota.hours * 60, endFrom), o.coupon_id, at, friend.id)
     friendId = friend.id
   }
-  sql(db, "UPDATE biz_orders SET friend_id = ?, order_status = 'COMMUNICATING' WHERE id = ?").run(friendId, o.id)
+  startCommunicating(db, o.id, friendId)
   return friendId
 }

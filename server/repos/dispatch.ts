@@ -5,7 +5,7 @@ import { chatQuota } from '../../src/domain/packages'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
 import { insertMessage } from './messages'
-import { nextOrder, orderView, servesField, type OrderRow } from './orders'
+import { assignLawyer, findOrder, insertOrder, linkConversation, orderView, servesField, type OrderRow } from './orders'
 import type { Hub } from '../channel/hub'
 
 /** Dispatched orders (`dispatch_biz_orders`): a paid order offered to the lawyers of its field until one grabs it. */
@@ -30,15 +30,23 @@ export function createDispatchedOrder(db: Db, d: NewDispatch): { bizOrderId: num
   return db.transaction(() => {
     if (!sql(db, 'SELECT 1 FROM users WHERE id = ?').get(d.payUserId)) throw new Refusal('用户不存在')
     if (!sql(db, 'SELECT 1 FROM meta_specialty WHERE code = ?').get(d.caseType)) throw new Refusal('纠纷领域不存在')
-    const now = timestamp()
-    const cents = d.orderCents ?? 4900
-    const { id, orderNo } = nextOrder(db, now)
-    const bizOrderId = Number(sql(db, `INSERT INTO biz_orders (id, order_no, product_type, order_status, pay_user_id, multiple, order_cents, pay_cents,
-      pay_way, pay_status, question_type, question_description, address, create_date, pay_date)
-      VALUES (?, ?, 'IM', 'WAIT_ACCEPT', ?, ?, ?, ?, 'BALANCE', 1, ?, ?, ?, ?, ?)`)
-      .run(id, orderNo, d.payUserId, d.multiple ?? 1, cents, cents,
-        d.caseType, d.questionDescription, d.address ?? '', now, now).lastInsertRowid)
-    const offer = offerOrder(db, { bizOrderId, caseType: d.caseType, payUserId: d.payUserId }, now)
+    const now = new Date()
+    // paid beforehand from the balance, it waits for a lawyer at once
+    const { id: bizOrderId } = insertOrder(db, {
+      product_type: 'IM',
+      order_status: 'WAIT_ACCEPT',
+      pay_way: 'BALANCE',
+      pay_user_id: d.payUserId,
+      handle_lawyer_id: null,
+      topic_id: null,
+      multiple: d.multiple ?? 1,
+      order_cents: d.orderCents ?? 4900,
+      question_type: d.caseType,
+      question_description: d.questionDescription,
+      address: d.address ?? '',
+      friend_id: null,
+    }, now)
+    const offer = offerOrder(db, { bizOrderId, caseType: d.caseType, payUserId: d.payUserId }, timestamp(now))
     return { bizOrderId, dispatchIds: offer.dispatchIds, lawyerUserIds: offer.lawyerUserIds }
   })()
 }
@@ -125,18 +133,16 @@ export function grabDispatchedOrder(db: Db, userId: number, dispatchId: number, 
     const d = sql(db, 'SELECT * FROM dispatch_biz_orders WHERE id = ?').get(dispatchId) as
       { id: number; biz_order_id: number; lawyer_id: number; status_enum: string } | undefined
     if (!lawyer || !d || d.lawyer_id !== lawyer.id) throw new Refusal('订单不存在')
-    const o = sql(db, 'SELECT * FROM biz_orders WHERE id = ?').get(d.biz_order_id) as OrderRow
+    const o = findOrder(db, d.biz_order_id)!
     if (o.handle_lawyer_id === lawyer.id) throw new Refusal('您已是该咨询订单处理律师')
     if (d.status_enum !== 'ENABLE') throw new Refusal(LATE)
-    const taken = sql(db, "UPDATE biz_orders SET handle_lawyer_id = ?, order_status = 'COMMUNICATING' WHERE id = ? AND order_status = 'WAIT_ACCEPT' AND handle_lawyer_id IS NULL")
-      .run(lawyer.id, o.id)
-    if (taken.changes !== 1) throw new Refusal(LATE)
+    if (!assignLawyer(db, o.id, lawyer.id)) throw new Refusal(LATE)
     sql(db, "UPDATE dispatch_biz_orders SET status_enum = 'DISABLE' WHERE biz_order_id = ?").run(o.id)
     const quota = chatQuota(o.multiple)
     const at = timestamp(now)
     const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, coupon_id, create_date, update_date)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`).run(o.pay_user_id, lawyer.id, o.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), o.coupon_id, at, at).lastInsertRowid)
-    sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, o.id)
+    linkConversation(db, o.id, friendId)
     if (o.question_description) {
       insertMessage(db, { friend_id: friendId, from_user_id: o.pay_user_id, to_user_id: lawyer.user_id, msg_type: 'TEXT', content: o.question_description, create_date: at })
     }

@@ -102,6 +102,66 @@ export function orderView(o: OrderListRow): Order {
   }
 }
 
+// The order's transitions: every change of an order's state or of who serves it goes through one of these.
+
+/**
+ * Pays an unpaid order and moves it to `status`; the condition stands in the UPDATE, so a second
+ * payment of the same order finds nothing. False when the order was no longer unpaid.
+ */
+export function payOrder(db: Db, orderId: number, p: { cents: number; couponId: number | null; payWay: string; at: string; status: OrderStatus }): boolean {
+  return sql(db, `UPDATE biz_orders SET pay_status = 1, pay_cents = ?, coupon_id = ?, pay_way = ?, pay_date = ?,
+      order_status = ? WHERE id = ? AND pay_status = 0 AND order_status = 'WAIT_PAY'`)
+    .run(p.cents, p.couponId, p.payWay, p.at, p.status, orderId).changes === 1
+}
+
+/** A paid consultation without a lawyer waits for one to accept it. */
+export function awaitAcceptance(db: Db, orderId: number): void {
+  sql(db, "UPDATE biz_orders SET order_status = 'WAIT_ACCEPT' WHERE id = ?").run(orderId)
+}
+
+/** A lawyer takes an order that waits for one (a grab); false when another was first. */
+export function assignLawyer(db: Db, orderId: number, lawyerId: number): boolean {
+  return sql(db, "UPDATE biz_orders SET handle_lawyer_id = ?, order_status = 'COMMUNICATING' WHERE id = ? AND order_status = 'WAIT_ACCEPT' AND handle_lawyer_id IS NULL")
+    .run(lawyerId, orderId).changes === 1
+}
+
+/** A transfer: another lawyer serves the order, in his own conversation. */
+export function transferOrder(db: Db, orderId: number, lawyerId: number, friendId: number): void {
+  sql(db, 'UPDATE biz_orders SET handle_lawyer_id = ?, friend_id = ? WHERE id = ?').run(lawyerId, friendId, orderId)
+}
+
+/** The conversation an order is served in. */
+export function linkConversation(db: Db, orderId: number, friendId: number): void {
+  sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, orderId)
+}
+
+/** Service begins: a paid consultation in its conversation, an accepted meeting. */
+export function startCommunicating(db: Db, orderId: number, friendId?: number): void {
+  if (friendId === undefined) sql(db, "UPDATE biz_orders SET order_status = 'COMMUNICATING' WHERE id = ?").run(orderId)
+  else sql(db, "UPDATE biz_orders SET friend_id = ?, order_status = 'COMMUNICATING' WHERE id = ?").run(friendId, orderId)
+}
+
+/** A consultation's end finishes its order, if it was still running. */
+export function finishOrder(db: Db, orderId: number, at: string): void {
+  sql(db, "UPDATE biz_orders SET order_status = 'FINISHED', finish_date = ? WHERE id = ? AND order_status = 'COMMUNICATING'").run(at, orderId)
+}
+
+/** The serving lawyer declines the order. */
+export function refuseOrder(db: Db, orderId: number, at: string): void {
+  sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ? WHERE id = ?").run(at, orderId)
+}
+
+/** The question and answer an order pays for (a reward, a listening). */
+export function orderSubjects(db: Db, orderId: number): { question_id: number | null; answer_id: number | null } {
+  return (sql(db, 'SELECT question_id, answer_id FROM biz_orders WHERE id = ?').get(orderId) as { question_id: number | null; answer_id: number | null } | undefined)
+    ?? { question_id: null, answer_id: null }
+}
+
+/** Whether the user has paid for any order (a new user has not). */
+export function hasPaidOrder(db: Db, userId: number): boolean {
+  return !!sql(db, 'SELECT 1 FROM biz_orders WHERE pay_user_id = ? AND pay_status = 1 LIMIT 1').get(userId)
+}
+
 export function findOrder(db: Db, orderId: number): OrderRow | undefined {
   return sql(db, `${ORDER_SELECT} WHERE o.id = ?`).get(orderId) as OrderRow | undefined
 }
@@ -153,10 +213,10 @@ export function decideMeeting(db: Db, userId: number, orderId: number, accept: b
     if (o.order_status !== 'WAIT_SERVICE') throw new Refusal('该约见已处理')
     const at = timestamp(now)
     if (accept) {
-      sql(db, "UPDATE biz_orders SET order_status = 'COMMUNICATING' WHERE id = ?").run(o.id)
+      startCommunicating(db, o.id)
       return 'COMMUNICATING'
     }
-    sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ? WHERE id = ?").run(at, o.id)
+    refuseOrder(db, o.id, at)
     if (o.pay_status === 1 && o.pay_cents > 0) {
       sql(db, 'UPDATE users SET frozen_cents = frozen_cents + ? WHERE id = ?').run(o.pay_cents, o.pay_user_id)
       sql(db, "INSERT INTO flows (user_id, transaction_type, cents, remark, biz_order_id, create_date) VALUES (?, 'INCOME', ?, '约见被拒绝退款', ?, ?)")
@@ -197,6 +257,8 @@ export interface NewOrder {
   meet_time?: string | null
   product_card_id?: number | null
   multiple_str?: string
+  /** how an order settled at its creation was paid (a free one, a dispatched one paid beforehand) */
+  pay_way?: string | null
 }
 
 /**
@@ -228,14 +290,15 @@ export function insertOrder(db: Db, o: NewOrder, now: Date): OrderRow {
     meet_time: o.meet_time ?? null,
     product_card_id: o.product_card_id ?? null,
     multiple_str: o.multiple_str ?? '',
+    pay_way: o.pay_way ?? null,
     create_date: at,
   }
   const id = Number(sql(db, `INSERT INTO biz_orders (id, order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
       multiple_str, order_cents, pay_cents, pay_status, pay_date, coupon_id, question_type, question_description, address, meet_remark, meet_time,
-      product_card_id, friend_id, create_date)
+      product_card_id, friend_id, pay_way, create_date)
     VALUES (@id, @order_no, @product_type, @order_status, @pay_user_id, @handle_lawyer_id, @topic_id, @multiple,
       @multiple_str, @order_cents, @pay_cents, @pay_status, @pay_date, @coupon_id, @question_type, @question_description, @address, @meet_remark, @meet_time,
-      @product_card_id, @friend_id, @create_date)`).run(row).lastInsertRowid)
+      @product_card_id, @friend_id, @pay_way, @create_date)`).run(row).lastInsertRowid)
   return findOrder(db, id)!
 }
 
@@ -510,7 +573,7 @@ const IMMIGRATION_FIELD = 5
 
 /** A free order with the immigration lawyer, served from the start: nothing is paid for it. */
 function freeImmigrationOrder(db: Db, clientUserId: number, lawyerId: number, way: 'IM' | 'CALL', now: Date): OrderRow {
-  const order = insertOrder(db, {
+  return insertOrder(db, {
     product_type: way,
     order_status: way === 'IM' ? 'COMMUNICATING' : 'WAIT_SERVICE',
     pay_user_id: clientUserId,
@@ -522,9 +585,8 @@ function freeImmigrationOrder(db: Db, clientUserId: number, lawyerId: number, wa
     question_description: way === 'IM' ? '投资移民咨询' : '',
     address: '',
     friend_id: null,
+    pay_way: 'FREE',
   }, now)
-  sql(db, "UPDATE biz_orders SET pay_way = 'FREE' WHERE id = ?").run(order.id)
-  return order
 }
 
 /**
@@ -542,7 +604,7 @@ export function openImmigrationChat(db: Db, clientUserId: number, lawyerId: numb
     const at = timestamp(now)
     const friendId = Number(sql(db, `INSERT INTO friends (user_id, lawyer_id, biz_order_id, enable, count, remain_count, end_date, create_date, update_date)
       VALUES (?, ?, ?, 1, ?, ?, ?, ?, ?)`).run(clientUserId, who.lawyerId, order.id, quota.count, quota.count, minutesFrom(quota.hours * 60, now), at, at).lastInsertRowid)
-    sql(db, 'UPDATE biz_orders SET friend_id = ? WHERE id = ?').run(friendId, order.id)
+    linkConversation(db, order.id, friendId)
     return { ok: true as const, friendId }
   })()
 }

@@ -8,7 +8,7 @@ import { couponTotal } from '../../src/domain/money'
 import type { PaymentOrder } from '../../src/api/schemas/common'
 import { couponForOrder, useCoupon } from './coupons'
 import { startConsultation } from './consultations'
-import { findOrder, type OrderRow } from './orders'
+import { awaitAcceptance, findOrder, orderSubjects, payOrder, type OrderRow } from './orders'
 import { certifiedLawyer } from './lawyers'
 import { offerOrder, type Offer } from './dispatch'
 
@@ -80,10 +80,7 @@ const WAITING_STATE: Partial<Record<OrderRow['product_type'], 'WAIT_SERVICE'>> =
 function settleOrder(db: Db, o: OrderRow, couponId: number | null, cents: number, payWay: string, now: Date): Offer | null {
   if (couponId != null && !useCoupon(db, couponId, now)) throw new Refusal('该卡券已使用')
   const at = timestamp(now)
-  const paid = sql(db, `UPDATE biz_orders SET pay_status = 1, pay_cents = ?, coupon_id = ?, pay_way = ?, pay_date = ?,
-      order_status = ? WHERE id = ? AND pay_status = 0 AND order_status = 'WAIT_PAY'`)
-    .run(cents, couponId, payWay, at, WAITING_STATE[o.product_type] ?? 'FINISHED', o.id).changes
-  if (!paid) throw new Refusal('订单已支付')
+  if (!payOrder(db, o.id, { cents, couponId, payWay, at, status: WAITING_STATE[o.product_type] ?? 'FINISHED' })) throw new Refusal('订单已支付')
   ledger(db, o.pay_user_id, 'EXPENDITURE', cents, payWay === 'WECHAT_APP_PAY' ? `${remarkOf(o)}（微信支付）` : remarkOf(o), o.id, now)
   return startService(db, { ...o, coupon_id: couponId }, now)
 }
@@ -96,13 +93,13 @@ function startService(db: Db, o: OrderRow, now: Date): Offer | null {
   if (o.product_type === 'IM' || o.product_type === 'APPEND') {
     if (o.handle_lawyer_id == null) {
       // no lawyer named: the lawyers of its field are offered it, the first to grab it serves
-      sql(db, "UPDATE biz_orders SET order_status = 'WAIT_ACCEPT' WHERE id = ?").run(o.id)
+      awaitAcceptance(db, o.id)
       return offerOrder(db, { bizOrderId: o.id, caseType: o.question_type, payUserId: o.pay_user_id }, timestamp(now))
     }
     startConsultation(db, { ...o, handle_lawyer_id: o.handle_lawyer_id }, now)
     return null
   }
-  const extra = sql(db, 'SELECT question_id, answer_id FROM biz_orders WHERE id = ?').get(o.id) as { question_id: number | null; answer_id: number | null }
+  const extra = orderSubjects(db, o.id)
   if (o.product_type === 'QUESTION' && extra.question_id != null) {
     sql(db, "UPDATE questions SET published = 1, pay_way = 'MONEY', create_date = ? WHERE id = ?").run(timestamp(now), extra.question_id)
   }

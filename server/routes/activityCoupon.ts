@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { sql } from '../db'
 import { ok } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { ExchangedCoupon, NewUserActivity } from '../../src/api/schemas/coupon'
 import { canObtainCoupon, obtainableCampaigns, obtainCoupon } from '../repos/coupons'
+import { hasPaidOrder } from '../repos/orders'
 
 const CampaignQuery = Type.Object({ activityCouponId: Id })
 
@@ -24,7 +24,7 @@ export default async function activityCoupon(fastify: FastifyInstance) {
   // A new user is one who has paid for nothing yet; only he is offered the campaigns.
   app.get('/activity/newUserActivity', { schema: { response: replyOf(NewUserActivity) } }, async (req) => {
     const u = signedIn(req)
-    const newUser = !sql(app.db, 'SELECT 1 FROM biz_orders WHERE pay_user_id = ? AND pay_status = 1 LIMIT 1').get(u.id)
+    const newUser = !hasPaidOrder(app.db, u.id)
     return ok({ newUser, activityCouponList: newUser ? obtainableCampaigns(app.db, u.id, app.settings.clock()) : [] })
   })
 }

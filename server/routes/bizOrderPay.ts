@@ -8,10 +8,9 @@ import { replyOf } from '../http/reply'
 import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
 import { OrderDetails, PayResult } from '../../src/api/schemas/bizOrder'
 import { MOST_PACKAGES } from '../../src/domain/packages'
-import { findOrder, orderView } from '../repos/orders'
+import { findOrder, orderSubjects, orderView } from '../repos/orders'
 import { payBizOrder, payResult } from '../repos/payments'
 import { announceOffer } from '../repos/dispatch'
-import { sql } from '../db'
 
 /** An id, or the empty text for none. */
 const OptionalId = Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })
@@ -44,7 +43,7 @@ export default async function bizOrderPay(fastify: FastifyInstance) {
     const u = signedIn(req)
     const o = findOrder(app.db, req.query.bizOrderId)
     if (!o || (o.pay_user_id !== u.id && o.lawyer_user_id !== u.id)) return refuse('订单不存在')
-    const questionId = sql(app.db, 'SELECT question_id FROM biz_orders WHERE id = ?').pluck().get(o.id) as number | null
+    const questionId = orderSubjects(app.db, o.id).question_id
     return ok({ ...orderView(o), question: questionId == null ? null : { id: questionId } })
   })
 }

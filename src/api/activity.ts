@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseNewUserActivity } from './normalise'
+import { normaliseNewUserActivity } from './normalise/coupon'
 import type { NewUserActivity } from './schemas/coupon'
 
 export const activity = {

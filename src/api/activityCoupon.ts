@@ -1,5 +1,6 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseExchangedCoupon } from './normalise'
+import { normaliseFlag } from './normalise/common'
+import { normaliseExchangedCoupon } from './normalise/coupon'
 import type { ActivityCouponIdArgs, ExchangedCoupon } from './schemas/coupon'
 
 export const activityCoupon = {
@@ -9,6 +10,6 @@ export const activityCoupon = {
   },
   /** true when the user may take a coupon of the campaign now */
   checkObtainCouponAbility(args: ActivityCouponIdArgs): Reply<boolean> {
-    return get('/activityCoupon/checkObtainCouponAbility', { params: { activityCouponId: args.activityCouponId } })
+    return normalised(get('/activityCoupon/checkObtainCouponAbility', { params: { activityCouponId: args.activityCouponId } }), normaliseFlag)
   },
 }

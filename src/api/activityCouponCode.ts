@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseExchangedCoupon } from './normalise'
+import { normaliseExchangedCoupon } from './normalise/coupon'
 import type { ExchangeCodeArgs, ExchangedCoupon } from './schemas/coupon'
 
 export const activityCouponCode = {

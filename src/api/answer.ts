@@ -1,12 +1,14 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseAnswerVoice, normaliseQuestionPage } from './normalise'
+import { normaliseFlag } from './normalise/common'
+import { normaliseAnswerVoice, normaliseQuestionAnswers } from './normalise/answer'
+import { normaliseQuestionPage } from './normalise/question'
 import type { AddAnswerArgs, AddPraiseArgs, AnswerVoice, ListMyAnswerArgs, PayAnswerArgs, PlayAnswerVoiceArgs, QuestionAnswers } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { Question, QuestionIdArgs } from './schemas/question'
 
 export const answer = {
   listQuestionAnswer(args: QuestionIdArgs): Reply<QuestionAnswers> {
-    return get('/answer/listQuestionAnswer', { params: { questionId: args.questionId } })
+    return normalised(get('/answer/listQuestionAnswer', { params: { questionId: args.questionId } }), normaliseQuestionAnswers)
   },
   /** a text answer; voice answers go through the upload form */
   addAnswer(args: AddAnswerArgs): Reply<unknown> {
@@ -17,7 +19,7 @@ export const answer = {
   },
   /** true when the signed-in lawyer has answered the question */
   checkHaveAnsweredTheQuestion(args: QuestionIdArgs): Reply<boolean> {
-    return get('/answer/checkHaveAnsweredTheQuestion', { params: { questionId: args.questionId } })
+    return normalised(get('/answer/checkHaveAnsweredTheQuestion', { params: { questionId: args.questionId } }), normaliseFlag)
   },
   /** a reply means the answer is unlocked */
   payAnswer(args: PayAnswerArgs): Reply<unknown> {

@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseArticleDetails, normaliseHotArticles } from './normalise'
+import { normaliseArticleDetails, normaliseHotArticles } from './normalise/article'
 import type { ArticleDetails, ArticleIdArgs, HotArticles } from './schemas/article'
 
 export const article = {

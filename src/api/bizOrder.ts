@@ -1,5 +1,6 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderPage } from './normalise'
+import { normaliseNumber, normaliseOptionalId, normalisePaymentOrder } from './normalise/common'
+import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderDetails, normaliseOrderPage, normalisePayResult } from './normalise/bizOrder'
 import type { AnswerIdArgs } from './schemas/answer'
 import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, DispatchIMOrderArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
 import type { Id, Page, PaymentOrder, WithParams } from './schemas/common'
@@ -9,29 +10,29 @@ import type { LawyerIdArgs } from './schemas/lawyer'
 export const bizOrder = {
   /** gives the payment order for "WECHAT_APP_PAY" */
   payBizOrder(args: WithParams<PayBizOrderParams>): Reply<PaymentOrder | null> {
-    return get('/bizOrder/payBizOrder', { params: args.params })
+    return normalised(get('/bizOrder/payBizOrder', { params: args.params }), normalisePaymentOrder)
   },
   bizOrderDetails(args: BizOrderIdArgs): Reply<OrderDetails> {
-    return get('/bizOrder/bizOrderDetails', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/bizOrder/bizOrderDetails', { params: { bizOrderId: args.bizOrderId } }), normaliseOrderDetails)
   },
   /** gives the id of the order for listening to the answer */
   addAnswerOrder(args: AnswerIdArgs): Reply<number> {
-    return get('/bizOrder/addAnswerOrder', { params: { answerId: args.answerId } })
+    return normalised(get('/bizOrder/addAnswerOrder', { params: { answerId: args.answerId } }), normaliseNumber)
   },
   /** gives the id of the new telephone order */
   addCallOrder(args: WithParams<CallOrderParams>): Reply<number> {
-    return get('/bizOrder/addCallOrder', { params: args.params })
+    return normalised(get('/bizOrder/addCallOrder', { params: args.params }), normaliseNumber)
   },
   /** gives the conversation id, empty when none was opened */
   addImmigrationIMBizOrder(args: LawyerIdArgs): Reply<Id | null> {
-    return get('/bizOrder/addImmigrationIMBizOrder', { params: { lawyerId: args.lawyerId } })
+    return normalised(get('/bizOrder/addImmigrationIMBizOrder', { params: { lawyerId: args.lawyerId } }), normaliseOptionalId)
   },
   addImmigrationCallBizOrder(args: LawyerIdArgs): Reply<unknown> {
     return get('/bizOrder/addImmigrationCallBizOrder', { params: { lawyerId: args.lawyerId } })
   },
   /** gives the id of the new product card order */
   addProductOrder(args: ProductTypeArgs): Reply<number> {
-    return get('/bizOrder/addProductOrder', { params: { productType: args.productType } })
+    return normalised(get('/bizOrder/addProductOrder', { params: { productType: args.productType } }), normaliseNumber)
   },
   /** gives the new telephone order with the lawyer the platform chose */
   addMatchCallOrder(args: MatchCallOrderArgs): Reply<NewOrder> {
@@ -52,7 +53,7 @@ export const bizOrder = {
   },
   /** 1 when an unfinished text and voice consultation already exists */
   checkTheCouponIfExistIMBizOrder(args: CouponIdArgs): Reply<number> {
-    return get('/bizOrder/checkTheCouponIfExistIMBizOrder', { params: { couponId: args.couponId } })
+    return normalised(get('/bizOrder/checkTheCouponIfExistIMBizOrder', { params: { couponId: args.couponId } }), normaliseNumber)
   },
   addMatchCouponLawyerBizOrder(args: MatchCouponLawyerOrderArgs): Reply<NewOrder> {
     return normalised(post('/bizOrder/addMatchCouponLawyerBizOrder', args.data, {
@@ -65,24 +66,24 @@ export const bizOrder = {
     }), normaliseNewOrder)
   },
   addIMQuestionOrder(args: IMQuestionOrderArgs): Reply<NewIMOrder> {
-    return post('/bizOrder/addIMQuestionOrder', args.data, {
+    return normalised(post('/bizOrder/addIMQuestionOrder', args.data, {
       params: { topicId: args.topicId, multiple: args.multiple ?? 1 },
-    })
+    }), normaliseNewIMOrder)
   },
   /** gives the id of the new meeting order */
   addMeetOrder(args: MeetOrderArgs): Reply<number> {
-    return get('/bizOrder/addMeetOrder', {
+    return normalised(get('/bizOrder/addMeetOrder', {
       params: { lawyerId: args.lawyerId, topicId: args.topicId, multiple: args.multiple, meetRemark: args.meetRemark },
-    })
+    }), normaliseNumber)
   },
   /** gives the id of the conversation with the new lawyer */
-  transferIMBizOrder(args: TransferArgs): Reply<Id> {
-    return get('/bizOrder/transferIMBizOrder', {
+  transferIMBizOrder(args: TransferArgs): Reply<Id | null> {
+    return normalised(get('/bizOrder/transferIMBizOrder', {
       params: { friendId: args.friendId, lawyerId: args.lawyerId, isSingle: args.isSingle },
-    })
+    }), normaliseOptionalId)
   },
   checkPayResult(args: BizOrderIdArgs): Reply<PayResult> {
-    return get('/bizOrder/checkPayResult', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/bizOrder/checkPayResult', { params: { bizOrderId: args.bizOrderId } }), normalisePayResult)
   },
   /** a follow-up to an answer's lawyer; gives the order to pay */
   appendAskQuestion(args: AnswerIdArgs): Reply<NewIMOrder> {

@@ -1,5 +1,6 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseCashLog } from './normalise'
+import { normaliseNumber } from './normalise/common'
+import { normaliseCashLog } from './normalise/cashLog'
 import type { ApplyCashLogArgs, CashLog, CashLogIdArgs } from './schemas/cashLog'
 
 /** Withdrawals. */
@@ -9,6 +10,6 @@ export const cashLog = {
   },
   /** gives the id of the new withdrawal request */
   applyCashLog(args: ApplyCashLogArgs): Reply<number> {
-    return get('/cashLog/applyCashLog', { params: { cashMoney: args.cashMoney } })
+    return normalised(get('/cashLog/applyCashLog', { params: { cashMoney: args.cashMoney } }), normaliseNumber)
   },
 }

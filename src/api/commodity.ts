@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseCommodityPage } from './normalise'
+import { normaliseCommodityPage, normaliseCommodityTypes } from './normalise/commodity'
 import type { Commodity, ListCommodityArgs } from './schemas/commodity'
 import type { Page } from './schemas/common'
 
@@ -10,6 +10,6 @@ export const commodity = {
   },
   /** category code → display name, in tab order */
   listCommodityType(): Reply<Record<string, string>> {
-    return get('/commodity/listCommodityType')
+    return normalised(get('/commodity/listCommodityType'), normaliseCommodityTypes)
   },
 }

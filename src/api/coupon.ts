@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseCouponPage } from './normalise'
+import { normaliseCouponPage } from './normalise/coupon'
 import type { BizOrderIdArgs } from './schemas/bizOrder'
 import type { Page } from './schemas/common'
 import type { Coupon, ListMyCouponArgs } from './schemas/coupon'

@@ -1,5 +1,5 @@
 import { get, getVerdict, normalised, type Reply, type Verdict } from './request'
-import { normaliseDispatchedOrders } from './normalise'
+import { normaliseDispatchedOrders } from './normalise/dispatchBizOrder'
 import type { DispatchedOrder, ResolveDispatchArgs } from './schemas/dispatchBizOrder'
 
 /** Orders offered to several lawyers; the first to grab one gets it. */

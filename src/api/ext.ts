@@ -1,5 +1,5 @@
 import { extension, type Extension } from './request'
-import { normaliseIncomeSummary } from './normalise'
+import { normaliseIncomeSummary } from './normalise/ext'
 import type { IncomeSummary } from './schemas/ext'
 
 /** The sandbox's extensions; each is `absent` on a platform without it. */

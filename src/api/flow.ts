@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseFlowPage } from './normalise'
+import { normaliseFlowPage } from './normalise/flow'
 import type { Page, PageArgs } from './schemas/common'
 import type { FlowEntry } from './schemas/flow'
 

@@ -1,12 +1,15 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { recordOrNull } from './normalise/base'
+import { normaliseConversations, normaliseFriendDetail } from './normalise/friend'
 import type { PageArgs } from './schemas/common'
 import type { Conversation, FriendDetail, FriendIdArgs } from './schemas/friend'
 import type { LawyerIdArgs } from './schemas/lawyer'
 
 /** Conversations. */
 export const friend = {
-  friendDetail(args: FriendIdArgs): Reply<FriendDetail> {
-    return get('/friend/friendDetail', { params: { friendId: args.friendId } })
+  /** nothing when the reply holds no record */
+  friendDetail(args: FriendIdArgs): Reply<FriendDetail | null> {
+    return normalised(get('/friend/friendDetail', { params: { friendId: args.friendId } }), recordOrNull(normaliseFriendDetail))
   },
   /** nothing when no consultation with the lawyer is running */
   checkActiveFriend(args: LawyerIdArgs): Reply<unknown> {
@@ -14,6 +17,6 @@ export const friend = {
   },
   /** a plain list of up to 10 conversations */
   listFriendAndNewMessageRecord(args: PageArgs): Reply<Conversation[]> {
-    return get('/friend/listFriendAndNewMessageRecord', { params: { page: args.page } })
+    return normalised(get('/friend/listFriendAndNewMessageRecord', { params: { page: args.page } }), normaliseConversations)
   },
 }

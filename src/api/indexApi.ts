@@ -1,5 +1,7 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseHomeContent, normaliseNearbyLawyers, normaliseQuestions, normaliseShowStatus } from './normalise'
+import { normaliseHomeContent, normaliseShowStatus } from './normalise/indexApi'
+import { normaliseNearbyLawyers } from './normalise/lawyer'
+import { normaliseQuestions } from './normalise/question'
 import type { HomeContent, NearbyLawyerArgs, QuestionTypeArgs, ShowStatus } from './schemas/indexApi'
 import type { NearbyLawyer } from './schemas/lawyer'
 import type { Question } from './schemas/question'

@@ -1,5 +1,8 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseCaseContent, normaliseEducation, normaliseFieldLawyerPage, normaliseImmigrationLawyer, normaliseLawyer } from './normalise'
+import { normaliseAuditStatus } from './normalise/user'
+import { text } from './normalise/base'
+import { normalisePaymentOrder } from './normalise/common'
+import { normaliseCaseContent, normaliseEducation, normaliseFieldLawyerPage, normaliseFieldLawyers, normaliseImmigrationLawyer, normaliseLawyer } from './normalise/lawyer'
 import type { Page, PaymentOrder } from './schemas/common'
 import type { AddCaseContentArgs, AuthenticationArgs, CaseContent, CaseContentIdArgs, CaseTypeArgs, Education, EducationIdArgs, FieldLawyer, ImmigrationLawyer, Lawyer, LawyerDetailArgs, LawyerIdArgs, RewardLawyerArgs, SearchLawyerArgs, UpdateLawyerArgs } from './schemas/lawyer'
 import type { AuditStatus } from './schemas/user'
@@ -7,23 +10,23 @@ import type { AuditStatus } from './schemas/user'
 export const lawyer = {
   /** gives the payment order for "WECHAT_APP_PAY" */
   rewardLawyer(args: RewardLawyerArgs): Reply<PaymentOrder | null> {
-    return get('/lawyer/rewardLawyer', {
+    return normalised(get('/lawyer/rewardLawyer', {
       params: { lawyerId: args.lawyerId ?? '', answerId: args.answerId ?? '', money: args.money, payWay: args.payWay },
-    })
+    }), normalisePaymentOrder)
   },
   findTenCaseTypeLawyer(args: CaseTypeArgs): Reply<FieldLawyer[]> {
-    return get('/lawyer/findTenCaseTypeLawyer', { params: { caseType: args.caseType } })
+    return normalised(get('/lawyer/findTenCaseTypeLawyer', { params: { caseType: args.caseType } }), normaliseFieldLawyers)
   },
   authentication(args: AuthenticationArgs): Reply<unknown> {
     return post('/lawyer/authentication', args)
   },
   /** gives the full address of the generated card picture */
   makeLawyerCardImage(args: LawyerIdArgs): Reply<string> {
-    return get('/lawyer/makeLawyerCardImage', { params: { lawyerId: args.lawyerId } })
+    return normalised(get('/lawyer/makeLawyerCardImage', { params: { lawyerId: args.lawyerId } }), text)
   },
   /** gives the stored path of the QR code picture */
   makeLawyerHomePageQRCodeUrl(args: LawyerIdArgs): Reply<string> {
-    return get('/lawyer/makeLawyerHomePageQRCodeUrl', { params: { lawyerId: args.lawyerId } })
+    return normalised(get('/lawyer/makeLawyerHomePageQRCodeUrl', { params: { lawyerId: args.lawyerId } }), text)
   },
   addCaseContent(args: AddCaseContentArgs): Reply<unknown> {
     return post('/lawyer/addCaseContent', args)
@@ -47,8 +50,8 @@ export const lawyer = {
   updateLawyer(args: UpdateLawyerArgs): Reply<unknown> {
     return post('/lawyer/updateLawyer', args)
   },
-  checkAuditStatus(): Reply<AuditStatus> {
-    return get('/lawyer/checkAuditStatus')
+  checkAuditStatus(): Reply<AuditStatus | null> {
+    return normalised(get('/lawyer/checkAuditStatus'), normaliseAuditStatus)
   },
   /** the lawyer who serves immigration requests */
   immigrationLawyerId(): Reply<ImmigrationLawyer> {

@@ -1,5 +1,7 @@
 import { normalised, post, type Reply } from './request'
-import { normaliseUser, normaliseWechatPhone } from './normalise'
+import { text } from './normalise/base'
+import { normaliseWechatPhone } from './normalise/mini'
+import { normaliseSignInRecord, normaliseUser } from './normalise/user'
 import type { BindWechatPhoneArgs, GetWechatPhoneArgs, WechatPhone, WechatUserInfoArgs } from './schemas/mini'
 import type { SignInRecord, User } from './schemas/user'
 
@@ -7,14 +9,14 @@ import type { SignInRecord, User } from './schemas/user'
 export const mini = {
   /** gives the account's open id */
   getWechatUserInfo(args: WechatUserInfoArgs): Reply<string> {
-    return post('/mini/getWechatUserInfo', args)
+    return normalised(post('/mini/getWechatUserInfo', args), text)
   },
   /** the signed-in account's number, masked */
   getWechatPhone(args: GetWechatPhoneArgs): Reply<WechatPhone> {
     return normalised(post('/mini/getWechatPhone', args), normaliseWechatPhone)
   },
   login(args: WechatUserInfoArgs): Reply<SignInRecord> {
-    return post('/mini/login', args)
+    return normalised(post('/mini/login', args), normaliseSignInRecord)
   },
   /** binds the WeChat account to the signed-in user; gives his record */
   bindWechatPhone(args: BindWechatPhoneArgs): Reply<User> {

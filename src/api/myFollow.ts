@@ -1,5 +1,5 @@
 import { get, normalised, withQuery, type Reply } from './request'
-import { normaliseFieldLawyerPage } from './normalise'
+import { normaliseFieldLawyerPage } from './normalise/lawyer'
 import type { Page, WithParams } from './schemas/common'
 import type { FieldLawyer } from './schemas/lawyer'
 import type { LawyerIdParams, ListMyFollowArgs } from './schemas/myFollow'

@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normalisePointPage } from './normalise'
+import { normalisePointPage } from './normalise/point'
 import type { Page, PageArgs } from './schemas/common'
 import type { PointEntry } from './schemas/point'
 

@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseProductCardDetail, normaliseProductCards } from './normalise'
+import { normaliseProductCardDetail, normaliseProductCards } from './normalise/product'
 import type { ProductCard, ProductCardDetail, ProductCardIdArgs } from './schemas/product'
 
 /** Service product cards. */

@@ -1,5 +1,7 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseQuestionDetails, normaliseQuestionPage } from './normalise'
+import { normaliseNumber } from './normalise/common'
+import { normaliseQuestionDetails } from './normalise/answer'
+import { normaliseQuestionPage } from './normalise/question'
 import type { ListMyAnswerArgs, QuestionDetails } from './schemas/answer'
 import type { Page } from './schemas/common'
 import type { AddQuestionArgs, ListMyQuestionArgs, ListQuestionArgs, Question, QuestionIdArgs } from './schemas/question'
@@ -7,7 +9,7 @@ import type { AddQuestionArgs, ListMyQuestionArgs, ListQuestionArgs, Question, Q
 export const question = {
   /** gives the new question's id */
   addQuestion(args: AddQuestionArgs): Reply<number> {
-    return post('/question/addQuestion', args)
+    return normalised(post('/question/addQuestion', args), normaliseNumber)
   },
   questionDetails(args: QuestionIdArgs): Reply<QuestionDetails> {
     return normalised(get('/question/questionDetails', { params: { questionId: args.questionId } }), normaliseQuestionDetails)

@@ -135,16 +135,16 @@ export async function extension<T>(method: HttpMethod, path: string, normalise: 
 }
 
 /** GET; only the option record's `params` are sent. */
-export function get<T = unknown>(path: string, options?: RequestOptions): Reply<T> {
-  return replyOf(send<T>('GET', path, options?.params))
+export function get(path: string, options?: RequestOptions): Reply<unknown> {
+  return replyOf(send('GET', path, options?.params))
 }
 
 /** POST with a JSON body. */
-export function post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Reply<T> {
-  return replyOf(send<T>('POST', path, options?.params, body))
+export function post(path: string, body?: unknown, options?: RequestOptions): Reply<unknown> {
+  return replyOf(send('POST', path, options?.params, body))
 }
 
-/** A reply whose data went through its record's normaliser (`normalise.ts`), so callers read typed records. */
+/** A reply whose data went through its record's normaliser (`normalise/<group>.ts`), so callers read typed records. */
 export async function normalised<T>(reply: Reply<unknown>, normalise: (data: unknown) => T): Reply<T> {
   const r = await reply
   return r && { ...r, data: normalise(r.data) }

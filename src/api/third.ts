@@ -1,4 +1,5 @@
-import { get, type Reply } from './request'
+import { get, normalised, type Reply } from './request'
+import { text } from './normalise/base'
 import type { BizOrderIdArgs } from './schemas/bizOrder'
 import type { WithParams } from './schemas/common'
 import type { PhoneParams } from './schemas/third'
@@ -7,7 +8,7 @@ import type { PhoneParams } from './schemas/third'
 export const third = {
   /** the privacy number to dial for the order */
   getXPhone(args: BizOrderIdArgs): Reply<string> {
-    return get('/third/getXPhone', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/third/getXPhone', { params: { bizOrderId: args.bizOrderId } }), text)
   },
   /** sent without a token: the caller is not signed in yet */
   sendCode(args: WithParams<PhoneParams>): Reply<unknown> {
@@ -15,6 +16,6 @@ export const third = {
   },
   /** the privacy number the order's lawyer dials to call his client */
   callUser(args: BizOrderIdArgs): Reply<string> {
-    return get('/third/callUser', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/third/callUser', { params: { bizOrderId: args.bizOrderId } }), text)
   },
 }

@@ -1,5 +1,5 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseTopic, normaliseTopicList } from './normalise'
+import { normaliseTopic, normaliseTopicList } from './normalise/topic'
 import type { AddTopicArgs, Topic, TopicIdArgs } from './schemas/topic'
 
 /** A lawyer's services. */

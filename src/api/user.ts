@@ -1,28 +1,31 @@
-import { get, post, type Reply } from './request'
+import { get, normalised, post, type Reply } from './request'
+import { recordOrNull } from './normalise/base'
+import { normaliseSignInAward, normaliseSignInRecord, normaliseUser, normaliseUserInfo } from './normalise/user'
 import type { PhoneCodeArgs, SignInRecord, UpdateUserArgs, User, UserInfoRecord } from './schemas/user'
 
 export const user = {
   appLoginByPhone(args: PhoneCodeArgs): Reply<SignInRecord> {
-    return get('/user/appLoginByPhone', { params: { phone: args.phone, code: args.code } })
+    return normalised(get('/user/appLoginByPhone', { params: { phone: args.phone, code: args.code } }), normaliseSignInRecord)
   },
   lawyerLoginByPhone(args: PhoneCodeArgs): Reply<SignInRecord> {
-    return get('/user/lawyerLoginByPhone', { params: { phone: args.phone, code: args.code } })
+    return normalised(get('/user/lawyerLoginByPhone', { params: { phone: args.phone, code: args.code } }), normaliseSignInRecord)
   },
   /** today's sign-in; gives the 律豆 earned */
   signIn(): Reply<number> {
-    return get('/user/signIn')
+    return normalised(get('/user/signIn'), normaliseSignInAward)
   },
   loginByPhone(args: PhoneCodeArgs): Reply<SignInRecord> {
-    return get('/user/loginByPhone', { params: { phone: args.phone, code: args.code } })
+    return normalised(get('/user/loginByPhone', { params: { phone: args.phone, code: args.code } }), normaliseSignInRecord)
   },
   userDetail(): Reply<User> {
-    return get('/user/userDetail')
+    return normalised(get('/user/userDetail'), normaliseUser)
   },
   updateUser(args: UpdateUserArgs): Reply<unknown> {
     return post('/user/updateUser', args)
   },
-  refreshUserInfo(): Reply<UserInfoRecord> {
-    return get('/user/refreshUserInfo')
+  /** nothing when the reply holds no record */
+  refreshUserInfo(): Reply<UserInfoRecord | null> {
+    return normalised(get('/user/refreshUserInfo'), recordOrNull(normaliseUserInfo))
   },
   /** the sandbox's extension: ends the token's session on the server; a platform without it answers 404 */
   signOut(): Reply<unknown> {

@@ -1,5 +1,5 @@
 import { get, normalised, type Reply } from './request'
-import { normaliseSubscriptions } from './normalise'
+import { normaliseSubscriptions } from './normalise/wechatMsgUses'
 import type { SubscribeMessageArgs, Subscriptions } from './schemas/wechatMsgUses'
 
 export const wechatMsgUses = {

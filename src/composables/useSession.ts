@@ -1,5 +1,6 @@
 import { computed } from 'vue'
 import type { Envelope } from '@/api/request'
+import type { UserInfoRecord } from '@/api/schemas/user'
 import { globalData } from '@/globalData'
 import { useSessionStore } from '@/store/session'
 
@@ -18,6 +19,6 @@ export function useSession() {
     /** forgets the signed-in user; the caller removes what storage holds of him */
     forget: session.forget,
     /** asks the server for the user record again; `then` gets the reply; false when none came */
-    refresh: (then?: (reply: Envelope<Record<string, unknown>>) => void): Promise<boolean> => globalData.getUserInfo?.(then) ?? Promise.resolve(true),
+    refresh: (then?: (reply: Envelope<UserInfoRecord>) => void): Promise<boolean> => globalData.getUserInfo?.(then) ?? Promise.resolve(true),
   }
 }

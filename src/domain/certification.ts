@@ -3,6 +3,7 @@
  * sends, and its prefill from a lawyer record. The sandbox checks an application with the same
  * licence-number and date rules.
  */
+import type { Lawyer } from '@/api/schemas/lawyer'
 
 export const NO_PHONE = '请输入手机号码'
 export const NO_REGION = '请获取位置信息'
@@ -165,7 +166,7 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number
 const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
 
 /** The form of a certified lawyer from his record; members missing from it take their defaults. */
-export function prefilledForm(record: Record<string, unknown>, phone: string, fieldList: readonly string[]): CertificationForm {
+export function prefilledForm(record: Lawyer, phone: string, fieldList: readonly string[]): CertificationForm {
   return {
     headPicture: textOf(record.avatarUrl),
     name: textOf(record.lawyerName),

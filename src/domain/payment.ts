@@ -2,6 +2,7 @@
  * What the payment screen pays: the seven service types with their names, packages and coupon
  * use, the payment ways, the confirmation poll and the in-app payment request.
  */
+import type { PayResult } from '@/api/schemas/bizOrder'
 import type { PaymentOrder } from '@/api/schemas/common'
 import { PACKAGES, type ConsultWay } from './packages'
 
@@ -90,17 +91,16 @@ export interface PaymentRequest {
   sign: string
 }
 
-export function paymentRequestOf(order: Partial<PaymentOrder> | null | undefined): PaymentRequest | null {
-  if (!order || typeof order.prepayId !== 'string' || !order.prepayId) return null
-  const t = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+export function paymentRequestOf(order: PaymentOrder | null): PaymentRequest | null {
+  if (!order || !order.prepayId) return null
   return {
-    appid: t(order.appId),
-    noncestr: t(order.nonceStr),
-    package: t(order.packageValue),
-    partnerid: t(order.partnerId),
+    appid: order.appId,
+    noncestr: order.nonceStr,
+    package: order.packageValue,
+    partnerid: order.partnerId,
     prepayid: order.prepayId,
-    timestamp: t(order.timeStamp),
-    sign: t(order.sign),
+    timestamp: order.timeStamp,
+    sign: order.sign,
   }
 }
 
@@ -126,11 +126,10 @@ export const startPoll = (): PollState => ({ unpaid: 0, done: false })
  * confirmation counts, and the seventh gives up. After either end nothing happens any more, so
  * a late reply cannot open the result twice.
  */
-export function pollStep(state: PollState, reply: unknown, fromTimer: boolean): { state: PollState; action: PollAction } {
+export function pollStep(state: PollState, reply: PayResult | null, fromTimer: boolean): { state: PollState; action: PollAction } {
   if (state.done) return { state, action: { kind: 'wait' } }
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : null
-  if (r?.payStatus === true) {
-    const f = Number(r.friendId)
+  if (reply?.payStatus) {
+    const f = reply.friendId ?? 0
     return { state: { ...state, done: true }, action: { kind: 'confirmed', friendId: Number.isSafeInteger(f) && f > 0 ? f : 0 } }
   }
   if (!fromTimer) return { state, action: { kind: 'wait' } }

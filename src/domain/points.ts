@@ -1,5 +1,6 @@
 import type { Commodity } from '@/api/schemas/commodity'
 import type { PointEntry } from '@/api/schemas/point'
+import type { User } from '@/api/schemas/user'
 import type { LedgerLine } from './wallet'
 
 export const ACCOUNT_TITLE = '我 的 律 豆'
@@ -18,19 +19,14 @@ export interface PointsState {
  * 律豆 balance and today's sign-in of a user record. A member the record lacks (or holds
  * garbled) keeps what is known: 0 and not signed in when nothing is.
  */
-export function storedPoints(userInfo: unknown, known: PointsState = { point: 0, signIn: false }): PointsState {
-  const user = (userInfo as { user?: { point?: unknown; signIn?: unknown } } | undefined)?.user
-  return { point: whole(user?.point) ?? known.point, signIn: typeof user?.signIn === 'boolean' ? user.signIn : known.signIn }
-}
-
-function whole(v: unknown): number | undefined {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
-  return typeof n === 'number' && Number.isFinite(n) ? Math.trunc(n) : undefined
+export function storedPoints(user: User | undefined, known: PointsState = { point: 0, signIn: false }): PointsState {
+  const point = user?.point ?? NaN
+  return { point: Number.isFinite(point) ? Math.trunc(point) : known.point, signIn: user?.signIn ?? known.signIn }
 }
 
 /** The 律豆 a sign-in reply awards; null when the reply is not a whole number of them. */
-export function signInAward(data: unknown): number | null {
-  return typeof data === 'number' && Number.isInteger(data) && data >= 0 ? data : null
+export function signInAward(data: number): number | null {
+  return Number.isInteger(data) && data >= 0 ? data : null
 }
 
 export interface TaskState {
@@ -59,10 +55,9 @@ export interface Category {
   name: string
 }
 
-/** The category map of the reply as tabs, in its order; a reply that is no map gives none. */
-export function categoryTabs(data: unknown): Category[] {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return []
-  return Object.entries(data as Record<string, unknown>).map(([code, name]) => ({ code, name: typeof name === 'string' ? name : code }))
+/** The category map of the reply as tabs, in its order. */
+export function categoryTabs(data: Record<string, string>): Category[] {
+  return Object.entries(data).map(([code, name]) => ({ code, name }))
 }
 
 /** Pieces left to show: a missing or unreadable count is none. */

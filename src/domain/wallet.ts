@@ -1,6 +1,7 @@
 import type { FlowEntry } from '@/api/schemas/flow'
 import type { CashLog } from '@/api/schemas/cashLog'
 import { formatYuan, toCents } from './money'
+import type { User } from '@/api/schemas/user'
 
 /** The smallest withdrawal and the least earnings that open the withdrawal screen, in cents. */
 export const MIN_WITHDRAWAL_CENTS = 1000
@@ -34,11 +35,9 @@ export interface WalletFigures {
 }
 
 /** The wallet figures of a user record; 0 for what is missing or unreadable. */
-export function walletFigures(userInfo: unknown): WalletFigures {
-  const user = (userInfo as { user?: { wallet?: { frozenBalance?: unknown; incomeBalance?: unknown } } } | undefined)?.user
-  const wallet = user?.wallet
-  const cents = (v: unknown) => Math.max(0, toCents(typeof v === 'number' || typeof v === 'string' ? v : 0))
-  return { frozenCents: cents(wallet?.frozenBalance), incomeCents: cents(wallet?.incomeBalance) }
+export function walletFigures(user: User | undefined): WalletFigures {
+  const cents = (yuan: number | undefined) => Math.max(0, toCents(yuan))
+  return { frozenCents: cents(user?.wallet.frozenBalance), incomeCents: cents(user?.wallet.incomeBalance) }
 }
 
 /** One row of a ledger (money or 律豆): what moved, when, the amount with its sign, and its colour. */

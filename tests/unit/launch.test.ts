@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { globalData, initialLocation } from '@/globalData'
+import { normaliseUserInfo } from '@/api/normalise/user'
 import { identityOf, launch, shortAddress } from '@/launch'
 import { SEED_FIELD_LIST } from '@/domain/display'
 import { freshStore } from '../helpers/appState'
@@ -16,7 +17,7 @@ describe('identity rule', () => {
     ['LAWYER', 'REFUSE', 1],
     ['LAWYER', undefined, 1],
   ])('role %s with audit %s gives %i', (roleType, auStatus, identity) => {
-    expect(identityOf({ user: { role: { roleType } }, auStatus })).toBe(identity)
+    expect(identityOf(normaliseUserInfo({ user: { role: { roleType } }, auStatus }))).toBe(identity)
   })
 })
 

@@ -28,6 +28,8 @@ export const User = Open({
   phone: Type.String(),
   /** 律豆 balance */
   point: Type.Number(),
+  /** today's sign-in is done; only the user's own record tells */
+  signIn: Type.Optional(Type.Boolean()),
   wallet: Wallet,
   role: Open({ roleType: Type.String() }),
 })

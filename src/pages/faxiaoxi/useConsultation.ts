@@ -3,7 +3,6 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { useStore } from '@/store'
-import { isRecord } from '@/api/guards'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
 import { useOnce } from '@/composables/useOnce'
 import type { Conversation } from './useConversation'
@@ -45,9 +44,10 @@ export function useConsultation(conv: Conversation) {
         multiple: 1,
         data: { imQuestion: { lawyerId: chat.lawyerId ?? '', ifContinueAsk: true } },
       })
-      if (!reply || !isRecord(reply.data)) return
-      const order = reply.data as { id?: number | string; orderMoney?: number }
-      store.startPayment(SERVICE_TYPE.consultation, { orderId: order.id ?? '', orderMoney: order.orderMoney ?? '' })
+      // without a usable id there is nothing to pay
+      if (!reply || !Number.isFinite(reply.data.id)) return
+      const order = reply.data
+      store.startPayment(SERVICE_TYPE.consultation, { orderId: order.id, orderMoney: Number.isFinite(order.orderMoney) ? order.orderMoney : '' })
       platform.pageHost.redirectTo('zhifu?continueConsultation=1')
     })
   }
@@ -76,7 +76,7 @@ export function useConsultation(conv: Conversation) {
         params: { lawyerId: chat.lawyerId ?? '', topicId: chat.defaultTopic?.id, multiple: sign },
       })
       if (!reply) return
-      store.startPayment(SERVICE_TYPE.call, { multiple: sign, orderId: reply.data as number | string })
+      store.startPayment(SERVICE_TYPE.call, { multiple: sign, orderId: reply.data })
       platform.pageHost.navigateTo(`zhifu?lawyerId=${query(chat.lawyerId)}&continueConsultation=1`)
     })
   }

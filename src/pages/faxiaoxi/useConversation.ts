@@ -10,7 +10,8 @@ import { createBadgeListener } from '@/channel/listeners'
 import { isRecord } from '@/api/guards'
 import { Sign } from '@/channel/frames'
 import type { ChannelConnection, FrameData } from '@/channel/types'
-import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, normaliseMessages } from '@/api/normalise'
+import { normaliseDeadlineFrame } from '@/api/normalise/friend'
+import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messageRecord'
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
@@ -190,8 +191,8 @@ export function useConversation() {
   /** Up to 10 messages before the anchor (the newest without one), oldest first; undefined when there is no usable reply. */
   async function historyPage(anchor: string | undefined): Promise<ChatMessage[] | undefined> {
     const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor ?? NEWEST_PAGE_ANCHOR, friendId: chat.friendId })
-    if (!reply || !Array.isArray(reply.data)) return undefined
-    return normaliseMessages(reply.data).reverse()
+    if (!reply || !reply.data) return undefined
+    return reply.data.reverse()
   }
 
   /** What the newest pages are merged into: the shown list, or the cache until the first page is in. */
@@ -263,8 +264,8 @@ export function useConversation() {
   async function loadDetails() {
     const reply = await globalData.api.friend.friendDetail({ friendId: chat.friendId })
     if (!reply) return false
-    if (!isRecord(reply.data)) return true
-    const d = normaliseFriendDetail(reply.data)
+    const d = reply.data
+    if (!d) return true
     const { friend, sessionDeadline: deadline } = d
     chat.vipList = d.vipUserList.map((v) => ({ imgIMIcon: v.vipCard.imgIMIcon, id: v.vipCard.id }))
     if (!friend.enable) chat.enable = false

@@ -37,7 +37,7 @@ export function useResult() {
   async function show() {
     if (type.value !== SERVICE_TYPE.call || !orderId) return
     const reply = await globalData.api.third.getXPhone({ bizOrderId: orderId })
-    if (reply && typeof reply.data === 'string' && reply.data) {
+    if (reply && reply.data) {
       xPhone.value = reply.data
       showBox.value = true
     }
@@ -55,8 +55,8 @@ export function useResult() {
         return
       }
       const reply = await globalData.api.bizOrder.bizOrderDetails({ bizOrderId: orderId })
-      const id = reply?.data?.question?.id
-      if (id !== undefined && id !== null) host.navigateTo(`wendainfo?wendaid=${id}`)
+      const id = reply?.data.question?.id
+      if (id !== undefined && Number.isFinite(id)) host.navigateTo(`wendainfo?wendaid=${id}`)
     } else if (type.value === SERVICE_TYPE.consultation) {
       host.navigateTo(friendId ? `faxiaoxi?newsid=${friendId}` : 'xiaoxiliebiao')
     } else if (type.value === SERVICE_TYPE.call || type.value === SERVICE_TYPE.meeting) {

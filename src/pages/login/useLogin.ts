@@ -72,8 +72,8 @@ export function useLogin() {
     const typedPhone = phone.value
     const res = await globalData.api.user.appLoginByPhone({ phone: typedPhone, code: code.value })
     if (!res) return
-    const token = (res.data as { token?: unknown } | null)?.token
-    if (typeof token !== 'string' || !token) return say('登录失败')
+    const token = res.data.token
+    if (!token) return say('登录失败')
     if (!session.saveToken(token)) return say('存储空间已满，无法保存登录状态')
     say('登录成功')
     // The channel opened at start had no token; open it again so alerts and frames reach this lawyer.

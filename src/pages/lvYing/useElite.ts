@@ -15,10 +15,10 @@ async function signInWithWechat(grant: WechatGrant, saveToken: (t: string) => bo
     inviterUserId: globalData.inviterUserId, inviteType: globalData.inviterUserId, deviceInfo: {},
   }
   const openId = await globalData.api.mini.getWechatUserInfo({ wechatUserInfo: { ...common, code: grant.code } })
-  if (!openId || typeof openId.data !== 'string' || !openId.data) return false
+  if (!openId || !openId.data) return false
   const signIn = await globalData.api.mini.login({ wechatUserInfo: { ...common, code: grant.code, openId: openId.data, phone: grant.phone } })
-  const token = signIn?.data && typeof signIn.data === 'object' ? signIn.data.token : undefined
-  return typeof token === 'string' && token !== '' && saveToken(token)
+  const token = signIn?.data.token
+  return !!token && saveToken(token)
 }
 
 /** The elite plan's one button: interest recorded, thanks shown; without a sign-in, WeChat's first. */

@@ -17,7 +17,7 @@ const NOTICE_MS = 2000
 export function usePoints() {
   const session = useSession()
   const store = useStore()
-  const stored = storedPoints(session.user.value)
+  const stored = storedPoints(session.user.value?.user)
   const isMall = ref(false)
   const point = ref(stored.point)
   const signIn = ref(stored.signIn)
@@ -35,7 +35,7 @@ export function usePoints() {
     const mine = ++balanceAsked
     const reply = await globalData.api.user.userDetail()
     if (!reply || mine !== balanceAsked) return
-    const now = storedPoints({ user: reply.data }, { point: point.value, signIn: signIn.value })
+    const now = storedPoints(reply.data, { point: point.value, signIn: signIn.value })
     point.value = now.point
     signIn.value = now.signIn
   }

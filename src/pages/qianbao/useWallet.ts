@@ -8,7 +8,7 @@ import { MIN_EARNINGS_CENTS, walletFigures } from '@/domain/wallet'
 /** The wallet: its figures follow the user record, which a withdrawal refreshes. */
 export function useWallet() {
   const session = useSession()
-  const figures = computed(() => walletFigures(session.user.value))
+  const figures = computed(() => walletFigures(session.user.value?.user))
   const showExplain = ref(false)
 
   function openWithdrawal() {

@@ -44,8 +44,7 @@ export function useCertification() {
   const datePickerValue = computed(() => pickerValue(form.practisingTime))
 
   function storedPhone(): string {
-    const phone = (session.user.value?.user as { phone?: unknown } | undefined)?.phone
-    return typeof phone === 'string' ? phone : ''
+    return session.user.value?.user.phone ?? ''
   }
 
   // Only the signed-in user's own record, never one an address names; only a lawyer has one to wait for.
@@ -54,9 +53,7 @@ export function useCertification() {
     if (session.identity.value !== 1 || userId === undefined) return true
     const res = await globalData.api.lawyer.lawyerDetail({ userId })
     if (!res) return false
-    if (!res.data || typeof res.data !== 'object') return true
-    const record = res.data as unknown as Record<string, unknown>
-    if (String((record.user as { id?: unknown } | undefined)?.id ?? '') === String(userId)) Object.assign(form, prefilledForm(record, storedPhone(), fields.value))
+    if (res.data.user.id === userId) Object.assign(form, prefilledForm(res.data, storedPhone(), fields.value))
     return true
   })
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { normaliseCommodity } from '@/api/normalise'
+import { normaliseCommodity } from '@/api/normalise/commodity'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useOnce } from '@/composables/useOnce'

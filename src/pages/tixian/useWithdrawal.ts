@@ -14,7 +14,7 @@ import { checkWithdrawal, walletFigures, yuanText } from '@/domain/wallet'
  */
 export function useWithdrawal() {
   const session = useSession()
-  const incomeCents = computed(() => walletFigures(session.user.value).incomeCents)
+  const incomeCents = computed(() => walletFigures(session.user.value?.user).incomeCents)
   const money = ref('')
 
   const submit = useOnce(async () => {

@@ -74,7 +74,7 @@ export function useWendainfo() {
 
   function refreshUser() {
     session.refresh((reply) => {
-      const refreshed = rec(rec(reply.data).user)
+      const refreshed = reply.data.user
       user.value = refreshed
       readAnswerCount.value = readAnswerCountOf(refreshed)
     })
@@ -165,7 +165,8 @@ export function useWendainfo() {
     if (!a) return
     const detail = await globalData.api.user.userDetail()
     if (!detail) return
-    const point = Number(rec(detail.data).point) || 0
+    // an unreadable balance counts as none
+    const point = detail.data.point || 0
     if (point < ANSWER_PRICE_POINTS) {
       pointNotEnough.value = true
       return
@@ -185,7 +186,7 @@ export function useWendainfo() {
     const reply = await globalData.api.bizOrder.addAnswerOrder({ answerId: a.id })
     if (!reply) return
     store.clearCoupon()
-    store.startPayment(SERVICE_TYPE.listening, { orderId: reply.data as number | string, orderMoney: ANSWER_PRICE_YUAN })
+    store.startPayment(SERVICE_TYPE.listening, { orderId: reply.data, orderMoney: ANSWER_PRICE_YUAN })
     showAnswerTimesModal.value = false
     platform.pageHost.navigateTo('zhifu')
   })

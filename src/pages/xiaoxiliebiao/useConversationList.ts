@@ -8,7 +8,7 @@ import { mergeUnread } from '@/domain/unread'
 import { usePagedList } from '@/composables/usePagedList'
 import { lastCachedMessage } from '@/domain/chatCache'
 import { conversationRow, withHeardMessage, type ConversationRow } from '@/domain/chatList'
-import { normaliseConversations, normaliseMessageRecord, normaliseMessages } from '@/api/normalise'
+import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messageRecord'
 import { useChannelStore } from '@/store/channel'
 
 /** The conversation list, ten to a page, with unread counts kept in step with the unread map. */
@@ -20,7 +20,7 @@ export function useConversationList(listEnd?: Ref<HTMLElement | undefined>) {
     const reply = await globalData.api.friend.listFriendAndNewMessageRecord({ page })
     // A list no longer shown leaves the unread map alone.
     if (!reply || !wanted()) return undefined
-    const records = normaliseConversations(reply.data)
+    const records = reply.data
     // Read afresh: the channel may have counted messages since the screen showed.
     const map = mergeUnread(readUnreadMap(), records)
     writeUnreadMap(map)

@@ -4,7 +4,6 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { StorageKey } from '@/platform/storageKeys'
 import { avatarUrl, fieldList, lawyerDisplayName, lawyerFields, lawyerGrade } from '@/domain/display'
-import { isRecord } from '@/api/guards'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { FROM_LAWYER_CHOICE, keptConsultation } from '@/domain/asking'
 import { useOnce } from '@/composables/useOnce'
@@ -33,14 +32,14 @@ export function useLawyerChoice() {
     if (!/^\d{1,4}$/.test(caseType)) return true
     const reply = await globalData.api.lawyer.findTenCaseTypeLawyer({ caseType })
     const fields = fieldList(platform.storage.get(StorageKey.fieldList))
-    const list = reply && Array.isArray(reply.data) ? reply.data : []
-    lawyers.value = list.filter((l) => isRecord(l) && Number.isSafeInteger(l.id)).map((l) => ({
+    const list = reply ? reply.data : []
+    lawyers.value = list.filter((l) => Number.isSafeInteger(l.id)).map((l) => ({
       id: l.id,
-      name: lawyerDisplayName(String(l.lawyerName ?? '')),
-      avatar: avatarUrl(typeof l.avatarUrl === 'string' ? l.avatarUrl : ''),
-      grade: lawyerGrade(typeof l.lawyerRank === 'string' ? l.lawyerRank : ''),
-      lawfirm: typeof l.lawfirmName === 'string' ? l.lawfirmName : '',
-      fields: lawyerFields(typeof l.caseType === 'string' ? l.caseType : '', fields),
+      name: lawyerDisplayName(l.lawyerName),
+      avatar: avatarUrl(l.avatarUrl),
+      grade: lawyerGrade(l.lawyerRank),
+      lawfirm: l.lawfirmName,
+      fields: lawyerFields(l.caseType, fields),
     }))
     return reply
   })

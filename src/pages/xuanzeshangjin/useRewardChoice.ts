@@ -45,8 +45,8 @@ export function useRewardChoice() {
     }
     tapGuard.reset()
     const reply = await globalData.api.user.userDetail()
-    const p = reply?.data?.point
-    point.value = typeof p === 'number' && Number.isFinite(p) ? p : null
+    const p = reply ? reply.data.point : NaN
+    point.value = Number.isFinite(p) ? p : null
   }
 
   async function choose(i: number) {

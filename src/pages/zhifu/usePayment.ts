@@ -5,6 +5,7 @@ import type { Query } from '@/platform/lifecycle'
 import { say } from '@/platform/say'
 import type { PaymentOutcome } from '@/platform/payment'
 import { useStore } from '@/store'
+import type { PayResult } from '@/api/schemas/bizOrder'
 import type { Coupon } from '@/api/schemas/coupon'
 import { centsOrNull, couponTerms, couponTotal, fromCents, showCents, type CouponOutcome } from '@/domain/money'
 import {
@@ -113,7 +114,7 @@ export function usePayment() {
     if (showCouponLine.value && isId(orderId)) {
       couponPending = isId(store.getCouponId()) && !couponTerms(store.getCouponInfo())
       void globalData.api.coupon.listCanUseCoupon({ bizOrderId: orderId }).then((reply) => {
-        const content = reply?.data && Array.isArray(reply.data.content) ? reply.data.content : []
+        const content = reply ? reply.data.content : []
         if (shown !== shows) return
         couponPending = false
         usableCount.value = content.length
@@ -124,8 +125,7 @@ export function usePayment() {
     }
     const reply = await globalData.api.user.userDetail()
     if (shown !== shows || !reply) return
-    const wallet = reply.data?.wallet as { frozenBalance?: unknown } | undefined
-    balanceCents.value = centsOrNull(wallet?.frozenBalance)
+    balanceCents.value = centsOrNull(reply.data.wallet.frozenBalance)
     payWay.value = defaultPayWay(balanceCents.value, totalCents.value ?? 0, payWay.value)
   }
 
@@ -154,7 +154,7 @@ export function usePayment() {
     if (r.confirm) platform.pageHost.navigateTo('order')
   }
 
-  function settle(data: unknown, fromTimer: boolean) {
+  function settle(data: PayResult | null, fromTimer: boolean) {
     const step = pollStep(poll, data, fromTimer)
     poll = step.state
     if (step.action.kind === 'wait') return

@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest'
 import fc from 'fast-check'
-import { normaliseConversations, normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord } from '@/api/normalise'
+import { normaliseConversations, normaliseDeadlineFrame, normaliseFriendDetail } from '@/api/normalise/friend'
+import { normaliseMessageRecord } from '@/api/normalise/messageRecord'
 
 /** Replies and frame data of any shape, the members the chat reads among them. */
 const member = fc.oneof(fc.jsonValue(), fc.constantFrom(NaN, Infinity, -1, '', '12', null))

@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import {
-  normaliseArticleDetails, normaliseHotArticles, normaliseConversations, normaliseDispatchedOrder, normaliseDispatchedOrders, normaliseHomeContent, normaliseMessageRecord,
-  normaliseOrder, normaliseOrderPage, normaliseAnswer, normaliseAnswerVoice, normaliseQuestionDetails, normaliseQuestionPage,
-  normaliseLawyer, normaliseReviewPage, normaliseTopic, normaliseProductCards, normaliseProductCardDetail, normaliseImmigrationLawyer,
-  normaliseNewOrder, normaliseFieldLawyerPage, normaliseNearbyLawyers, normaliseQuestions, normaliseNewIMOrder, normaliseNewUserActivity,
-  normaliseShowStatus, normaliseWechatPhone, normaliseSubscriptions,
-} from '@/api/normalise'
+import { listOrNull, recordOrNull } from '@/api/normalise/base'
+import { normaliseAnswer, normaliseAnswerVoice, normaliseQuestionAnswers, normaliseQuestionDetails } from '@/api/normalise/answer'
+import { normaliseArticleDetails, normaliseHotArticles } from '@/api/normalise/article'
+import { normaliseOrder, normaliseOrderDetails, normaliseOrderPage, normaliseNewOrder, normaliseNewIMOrder, normalisePayResult } from '@/api/normalise/bizOrder'
+import { normaliseCommodityTypes } from '@/api/normalise/commodity'
+import { normaliseFlag, normaliseNumber, normaliseOptionalId, normalisePaymentOrder } from '@/api/normalise/common'
+import { normaliseNewUserActivity } from '@/api/normalise/coupon'
+import { normaliseDispatchedOrder, normaliseDispatchedOrders } from '@/api/normalise/dispatchBizOrder'
+import { normaliseReviewPage } from '@/api/normalise/evaluate'
+import { normaliseConversations } from '@/api/normalise/friend'
+import { normaliseHomeContent, normaliseShowStatus } from '@/api/normalise/indexApi'
+import { normaliseLawyer, normaliseImmigrationLawyer, normaliseFieldLawyerPage, normaliseFieldLawyers, normaliseNearbyLawyers } from '@/api/normalise/lawyer'
+import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messageRecord'
+import { normaliseConstants } from '@/api/normalise/metaData'
+import { normaliseWechatPhone } from '@/api/normalise/mini'
+import { normaliseProductCards, normaliseProductCardDetail } from '@/api/normalise/product'
+import { normaliseQuestionPage, normaliseQuestions } from '@/api/normalise/question'
+import { normaliseTopic } from '@/api/normalise/topic'
+import { normaliseAuditStatus, normaliseSignInAward, normaliseSignInRecord, normaliseUser, normaliseUserInfo } from '@/api/normalise/user'
+import { normaliseSubscriptions } from '@/api/normalise/wechatMsgUses'
 
 // Whatever a reply holds, a normaliser gives a record of the declared types and never throws.
 const MALFORMED: unknown[] = [undefined, null, 0, 'text', true, [], [1, 2], {}, { id: {} }]
@@ -253,5 +266,82 @@ describe('the normalisers of the endpoints no screen calls', () => {
   it('leaves out list entries that are no record, and subscription types that are no text', () => {
     expect(normaliseFieldLawyerPage({ content: [{ id: 2 }, 'x', null] }).content.map((l) => l.id)).toEqual([2])
     expect(normaliseSubscriptions(['ORDER', 3, null, 'ANSWER'])).toEqual(['ORDER', 'ANSWER'])
+  })
+})
+
+describe('the normalisers of the sign-in, payment and creating replies', () => {
+  it.each(MALFORMED)('never throw and give typed records for %j', (v) => {
+    const signIn = normaliseSignInRecord(v)
+    expect(signIn.token).toBe('')
+    expect(signIn).not.toHaveProperty('user')
+    expect(normaliseOrderDetails(v)).toMatchObject({ orderStatus_: '', question: null })
+    expect(normalisePayResult(v)).toMatchObject({ payStatus: false, friendId: null })
+    expect(normaliseQuestionAnswers(v)).toMatchObject({ answerList: [], question: { questionStatus: 'NO_ANSWER' } })
+    expect(normaliseConstants(v)).toMatchObject({ specialty: [], lawyerTag: [] })
+    expect(Object.values(normaliseCommodityTypes(v)).every(typed.text)).toBe(true)
+    expect(normaliseFieldLawyers(v)).toEqual([])
+    expect(normaliseUser(v)).toMatchObject({ phone: '', point: NaN, role: { roleType: '' } })
+    expect(normaliseUser(v)).not.toHaveProperty('signIn')
+  })
+
+  it.each([
+    { why: 'a sign-in with the user', got: normaliseSignInRecord({ token: 'T1', user: { id: '7', phone: 138 }, extra: 1 }), want: { token: 'T1', user: { id: 7, phone: '138', nickName: '' }, extra: 1 } },
+    { why: 'a user that is no record', got: normaliseSignInRecord({ token: 5, user: 'u' }), want: { token: '5' } },
+    { why: 'an order with its question', got: normaliseOrderDetails({ id: '3', orderMoney: '9.9', question: { id: '12', x: 1 } }), want: { id: 3, orderMoney: 9.9, question: { id: 12, x: 1 } } },
+    { why: 'a question that is no record', got: normaliseOrderDetails({ question: 12 }), want: { question: null } },
+    { why: 'a paid result with its conversation', got: normalisePayResult({ payStatus: true, friendId: '31' }), want: { payStatus: true, friendId: 31 } },
+    { why: 'a paid mark that is no boolean', got: normalisePayResult({ payStatus: 'true', friendId: 'x' }), want: { payStatus: false, friendId: null } },
+    { why: 'the answers of a question', got: normaliseQuestionAnswers({ question: { id: 4 }, answerList: [{ id: 1 }, 'x'] }), want: { question: { id: 4 }, answerList: [{ id: 1, textAnswer: '' }] } },
+    { why: 'lists whose entries are no text keep their places', got: normaliseConstants({ specialty: ['甲', 2, null], lawyerTag: 'x' }), want: { specialty: ['甲', '2', ''], lawyerTag: [] } },
+    { why: 'categories whose names are no text', got: normaliseCommodityTypes({ BRAND: '品牌', BAD: 3, NONE: null }), want: { BRAND: '品牌', BAD: 'BAD', NONE: 'NONE' } },
+    { why: 'a lawyer list with a junk entry', got: normaliseFieldLawyers([{ id: '5', lawyerName: 7 }, null]), want: [{ id: 5, lawyerName: '7', caseType: '' }] },
+    { why: "today's sign-in of the user", got: normaliseUser({ point: '860', signIn: true }), want: { point: 860, signIn: true } },
+  ])('reads $why', ({ got, want }) => {
+    expect(got).toMatchObject(want)
+  })
+
+  it.each([
+    { raw: { appId: 'wx', nonceStr: 1, sign: null, extra: 'k' }, want: { appId: 'wx', nonceStr: '1', packageValue: '', sign: '', extra: 'k' } },
+    ...MALFORMED.filter((v) => v === null || typeof v !== 'object' || Array.isArray(v)).map((raw) => ({ raw, want: null })),
+  ])('reads the payment order $raw as $want', ({ raw, want }) => {
+    expect(normalisePaymentOrder(raw)).toEqual(want === null ? null : expect.objectContaining(want))
+  })
+
+  it.each([
+    { raw: 12, number: 12, optionalId: 12, flag: false },
+    { raw: '12', number: 12, optionalId: '12', flag: false },
+    { raw: true, number: NaN, optionalId: null, flag: true },
+    { raw: null, number: NaN, optionalId: null, flag: false },
+    { raw: '', number: NaN, optionalId: null, flag: false },
+    { raw: { id: 1 }, number: NaN, optionalId: null, flag: false },
+    { raw: NaN, number: NaN, optionalId: null, flag: false },
+  ])('reads the plain reply $raw', ({ raw, number, optionalId, flag }) => {
+    expect(normaliseNumber(raw)).toBe(number)
+    expect(normaliseOptionalId(raw)).toBe(optionalId)
+    expect(normaliseFlag(raw)).toBe(flag)
+  })
+
+  it.each([
+    ['PASS', 'PASS'], ['AUDIT', 'AUDIT'], ['UNPASS', 'UNPASS'], ['pass', null], [null, null], [{}, null],
+  ])('reads the certification state %j as %j', (raw, want) => {
+    expect(normaliseAuditStatus(raw)).toBe(want)
+  })
+
+  it.each([
+    [15, 15], ['15', NaN], [null, NaN], [{}, NaN],
+  ])('reads the sign-in award %j as %j', (raw, want) => {
+    expect(normaliseSignInAward(raw)).toBe(want)
+  })
+
+  it.each([
+    { raw: { user: { id: 1 } }, isRecord: true, isList: false }, { raw: {}, isRecord: true, isList: false }, { raw: 'nonsense', isRecord: false, isList: false },
+    { raw: null, isRecord: false, isList: false }, { raw: [], isRecord: false, isList: true }, { raw: [{ id: 1 }, 3], isRecord: false, isList: true },
+  ])('reads $raw as a record only when it is one, as a list only when it is one', ({ raw, isRecord, isList }) => {
+    const user = recordOrNull(normaliseUserInfo)(raw)
+    expect(user !== null).toBe(isRecord)
+    if (user) expect(user.user.phone).toBe('')
+    const messages = listOrNull(normaliseMessages)(raw)
+    expect(messages !== null).toBe(isList)
+    if (messages) expect(messages).toHaveLength(Array.isArray(raw) ? raw.filter((m) => typeof m === 'object').length : 0)
   })
 })

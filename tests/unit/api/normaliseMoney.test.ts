@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { normaliseCommodityPage, normaliseCouponPage, normaliseExchangedCoupon, normaliseFlowPage, normalisePointPage } from '@/api/normalise'
+import { normaliseCommodityPage } from '@/api/normalise/commodity'
+import { normaliseCouponPage, normaliseExchangedCoupon } from '@/api/normalise/coupon'
+import { normaliseFlowPage } from '@/api/normalise/flow'
+import { normalisePointPage } from '@/api/normalise/point'
 
 describe('normalisers of wallet, points and coupon replies', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { normaliseLawyer } from '@/api/normalise/lawyer'
 import { describe, expect, it } from 'vitest'
 import {
   applicationOf, auditView, dateText, emptyForm, fieldsOfCaseType, fieldText, firstFailure, isPractisingDate, NO_PHONE, NO_REGION,
@@ -102,7 +103,7 @@ describe('the field chooser', () => {
 
 describe('prefill and audit state', () => {
   it('fills the form from a lawyer record, with defaults for what it lacks', () => {
-    const form = prefilledForm({ lawyerName: '张明远', caseType: '0,3', region: '', latitude: 'x', lawyerCardImgUrl: 'seed/licence/a.svg' }, '', ['a', 'b', 'c', 'd'])
+    const form = prefilledForm(normaliseLawyer({ lawyerName: '张明远', caseType: '0,3', region: '', latitude: 'x', lawyerCardImgUrl: 'seed/licence/a.svg' }), '', ['a', 'b', 'c', 'd'])
     expect(form).toMatchObject({
       name: '张明远', expertFieldListArr: [0, 3], regionsName: NO_REGION, phoneNumber: NO_PHONE, latitude: null,
       lawyerCardImgUrl: 'seed/licence/a.svg', addressInfo: '联系地址用于首页的附近律师展示，提高律师曝光率',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { CACHE_LIMIT, readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import type { ChatMessage } from '@/domain/chat'
-import { normaliseMessages } from '@/api/normalise'
+import { normaliseMessages } from '@/api/normalise/messageRecord'
 import { createFakeStorage } from '../../fakes/storage'
 
 const messages = (n: number, day = '2024-03-07'): ChatMessage[] =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mergeUnread } from '@/domain/unread'
 import { conversationRow, previewText } from '@/domain/chatList'
-import { normaliseConversations } from '@/api/normalise'
+import { normaliseConversations } from '@/api/normalise/friend'
 import type { Conversation } from '@/api/schemas/friend'
 import { config } from '@/config'
 

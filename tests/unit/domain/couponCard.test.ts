@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { couponCard, couponRoad, serviceEntries } from '@/domain/couponCard'
-import { normaliseCoupon } from '@/api/normalise'
+import { normaliseCoupon } from '@/api/normalise/coupon'
 
 const coupon = (activity: Record<string, unknown>, over: Record<string, unknown> = {}) =>
   normaliseCoupon({

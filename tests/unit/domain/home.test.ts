@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import * as routes from '@/pages/routes'
 import { bannerItems, bannerTarget, featuredLawyers, greetingLine, greetingWord } from '@/domain/home'
-import { normaliseHomeContent } from '@/api/normalise'
+import { normaliseHomeContent } from '@/api/normalise/indexApi'
 
 describe('greetingWord', () => {
   it.each([

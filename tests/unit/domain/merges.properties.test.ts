@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { appendMessage, formatMessages, mergeMessages, mergeRun, type ChatMessage } from '@/domain/chat'
 import { countIncoming, lowerTotal, mergeUnread, unreadTotal } from '@/domain/unread'
-import { normaliseMessages } from '@/api/normalise'
+import { normaliseMessages } from '@/api/normalise/messageRecord'
 
 /** Messages of two senders, with ids and tokens from small pools so that they meet often. */
 const message: fc.Arbitrary<ChatMessage> = fc.record({

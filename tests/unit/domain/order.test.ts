@@ -4,7 +4,8 @@ import {
   cardLook, cardOpensConversations, isFinishedState, mapDispatchedOrder, mapPlacedOrder,
   mapReceivedOrder, orderButtons, orderPrice, serviceText, type OrderCard,
 } from '@/domain/order'
-import { normaliseDispatchedOrder, normaliseOrder } from '@/api/normalise'
+import { normaliseOrder } from '@/api/normalise/bizOrder'
+import { normaliseDispatchedOrder } from '@/api/normalise/dispatchBizOrder'
 
 describe('serviceText', () => {
   it.each([

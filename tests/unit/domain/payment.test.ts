@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { centsOrNull, couponTerms, couponTotal, showCents } from '@/domain/money'
+import { normalisePayResult } from '@/api/normalise/bizOrder'
+import { normalisePaymentOrder } from '@/api/normalise/common'
 import { defaultPayWay, paymentRequestOf, pollStep, purchaseOf, questionRewardCents, startPoll, type PollState } from '@/domain/payment'
 
 describe('coupon totals in cents', () => {
@@ -73,10 +75,10 @@ describe('what is paid', () => {
   })
 
   it('maps the payment reply to the request, and refuses one without a prepay id', () => {
-    expect(paymentRequestOf({ appId: 'a', nonceStr: 'n', packageValue: 'p', partnerId: 'm', prepayId: 'x', timeStamp: '1', sign: 's' }))
+    expect(paymentRequestOf(normalisePaymentOrder({ appId: 'a', nonceStr: 'n', packageValue: 'p', partnerId: 'm', prepayId: 'x', timeStamp: '1', sign: 's' })))
       .toEqual({ appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'x', timestamp: '1', sign: 's' })
-    expect(paymentRequestOf(null)).toBeNull()
-    expect(paymentRequestOf({ appId: 'a' })).toBeNull()
+    expect(paymentRequestOf(normalisePaymentOrder(null))).toBeNull()
+    expect(paymentRequestOf(normalisePaymentOrder({ appId: 'a' }))).toBeNull()
   })
 
   it.each([[1, 990], [2, 2380], [3, 5800], [4, null]])('a question reward of multiple %i costs %j cents', (m, cents) => {
@@ -88,7 +90,7 @@ describe('the confirmation poll', () => {
   const run = (replies: unknown[], fromTimer = true) => {
     let s: PollState = startPoll()
     const actions = replies.map((r) => {
-      const step = pollStep(s, r, fromTimer)
+      const step = pollStep(s, r === null ? null : normalisePayResult(r), fromTimer)
       s = step.state
       return step.action.kind
     })
@@ -96,7 +98,7 @@ describe('the confirmation poll', () => {
   }
 
   it('does not count the immediate check', () => {
-    expect(pollStep(startPoll(), { payStatus: false }, false)).toEqual({ state: { unpaid: 0, done: false }, action: { kind: 'wait' } })
+    expect(pollStep(startPoll(), normalisePayResult({ payStatus: false }), false)).toEqual({ state: { unpaid: 0, done: false }, action: { kind: 'wait' } })
   })
 
   it('gives up at the seventh unconfirmed timer check, counting checks without a reply or payStatus', () => {
@@ -107,6 +109,6 @@ describe('the confirmation poll', () => {
   it('confirms once: a later confirmation does nothing', () => {
     const { actions } = run([{ payStatus: true, friendId: 4 }, { payStatus: true, friendId: 4 }])
     expect(actions).toEqual(['confirmed', 'wait'])
-    expect(pollStep(startPoll(), { payStatus: true, friendId: 'x' }, false).action).toEqual({ kind: 'confirmed', friendId: 0 })
+    expect(pollStep(startPoll(), normalisePayResult({ payStatus: true, friendId: 'x' }), false).action).toEqual({ kind: 'confirmed', friendId: 0 })
   })
 })

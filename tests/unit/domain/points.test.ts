@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { normaliseCommodityTypes } from '@/api/normalise/commodity'
+import { normaliseSignInAward, normaliseUser } from '@/api/normalise/user'
 import { categoryTabs, pointRow, pointsTitle, pointTasks, priceText, signInAward, stockOf, storedPoints } from '@/domain/points'
 
 describe('sign-in and tasks', () => {
   it.each([
     [15, 15], [0, 0], ['15', null], [null, null], [12.5, null], [-3, null], [NaN, null],
   ])('a sign-in reply of %j awards %j', (data, want) => {
-    expect(signInAward(data)).toBe(want)
+    expect(signInAward(normaliseSignInAward(data))).toBe(want)
   })
 
   it.each([
@@ -22,7 +24,7 @@ describe('sign-in and tasks', () => {
     { record: { user: { point: 860, signIn: true } }, want: { point: 860, signIn: true } },
     { record: { user: { point: 'many', signIn: 'yes' } }, want: { point: 0, signIn: false } },
   ])('reads $record from the stored user', ({ record, want }) => {
-    expect(storedPoints(record)).toEqual(want)
+    expect(storedPoints(record && normaliseUser(record.user))).toEqual(want)
   })
 
   it.each([
@@ -31,7 +33,7 @@ describe('sign-in and tasks', () => {
     { reply: { user: { point: 320, signIn: false } }, want: { point: 320, signIn: false } },
     { reply: null, want: { point: 300, signIn: true } },
   ])('a reply of $reply over what is known gives $want', ({ reply, want }) => {
-    expect(storedPoints(reply, { point: 300, signIn: true })).toEqual(want)
+    expect(storedPoints(reply ? normaliseUser(reply.user) : undefined, { point: 300, signIn: true })).toEqual(want)
   })
 
   it('titles the screen by the shown view', () => {
@@ -49,10 +51,10 @@ describe('points ledger rows', () => {
 
 describe('the mall', () => {
   it('keeps the categories in the order of the reply', () => {
-    expect(categoryTabs({ BRAND_BUILDING: '品牌建设', LIFE: '生活好物', ODD: 3 })).toEqual([
+    expect(categoryTabs(normaliseCommodityTypes({ BRAND_BUILDING: '品牌建设', LIFE: '生活好物', ODD: 3 }))).toEqual([
       { code: 'BRAND_BUILDING', name: '品牌建设' }, { code: 'LIFE', name: '生活好物' }, { code: 'ODD', name: 'ODD' },
     ])
-    expect(categoryTabs(['x'])).toEqual([])
+    expect(categoryTabs(normaliseCommodityTypes(['x']))).toEqual([])
   })
 
   it.each([[3, 3, '5'], [0, 0, '5'], [NaN, 0, ''], [-2, 0, '5']])('a count of %s leaves %s', (count, left, price) => {

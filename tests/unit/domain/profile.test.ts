@@ -3,7 +3,10 @@ import {
   abbreviateCount, advantageNames, appendReviews, cardServiceLines, caseChartData, caseTypeLabels, consultPrice, helpText, legalServices,
   mineCard, mineFigures, mineGrid, radarData, reviewItem, reviewReachBottom, reviewSummary, starSplit, NO_TEXT_REVIEW,
 } from '@/domain/profile'
-import { normaliseLawyer, normaliseReview, normaliseReviewPage, normaliseTopic, normaliseUserInfo } from '@/api/normalise'
+import { normaliseReview, normaliseReviewPage } from '@/api/normalise/evaluate'
+import { normaliseLawyer } from '@/api/normalise/lawyer'
+import { normaliseTopic } from '@/api/normalise/topic'
+import { normaliseUserInfo } from '@/api/normalise/user'
 
 // Records reach the rules normalised, as the endpoint functions hand them over.
 const info = (v: unknown) => normaliseUserInfo(v)

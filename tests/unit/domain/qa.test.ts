@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { SEED_FIELD_LIST } from '@/domain/display'
-import { normaliseAnswer, normaliseQuestion, normaliseQuestionDetails, normaliseQuestionPage } from '@/api/normalise'
+import { normaliseAnswer, normaliseQuestionDetails } from '@/api/normalise/answer'
+import { normaliseQuestion, normaliseQuestionPage } from '@/api/normalise/question'
 import {
   ANONYMOUS_NAME, answerCard as cardOfAnswer, answerCards as cardsOfAnswers, answerWireText, bubbleWidth, contentPasses, countdownText, freeListens, limitAnswerText,
   myListKind, plazaQuery, questionCard as cardOfQuestion, questionCards as cardsOfQuestions, rewardFaces, rewardState, textAnswerRefusal, tickerLine, unlockStep, voiceSendable,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { normaliseUser } from '@/api/normalise/user'
 import { checkWithdrawal, ledgerRow, typedCents, walletFigures, yuanText } from '@/domain/wallet'
 import type { FlowEntry } from '@/api/schemas/flow'
 
@@ -35,7 +36,7 @@ describe('wallet figures', () => {
     { why: 'figures as numbers', record: { user: { wallet: { frozenBalance: 128, incomeBalance: 3560.5 } } }, want: { frozenCents: 12800, incomeCents: 356050 } },
     { why: 'figures as text', record: { user: { wallet: { frozenBalance: '0.1', incomeBalance: 'lots' } } }, want: { frozenCents: 10, incomeCents: 0 } },
   ])('$why', ({ record, want }) => {
-    expect(walletFigures(record)).toEqual(want)
+    expect(walletFigures(record && normaliseUser(record.user))).toEqual(want)
   })
 })
 

@@ -4,7 +4,7 @@ import { useSession } from '@/composables/useSession'
 import { useStore } from '@/store'
 import { useSessionStore } from '@/store/session'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
-import { normaliseUserInfo } from '@/api/normalise'
+import { normaliseUserInfo } from '@/api/normalise/user'
 
 let fake: FakePlatform
 

@@ -8,7 +8,7 @@ import { mountPage } from '../../../helpers/mountPage'
 import { dispatched, networkDown, order, sent, signedIn, type Route } from '../../orderFixtures'
 import { deferred } from '../../../helpers/deferred'
 import { body, buttonByText, click, tick } from '../../../helpers/dom'
-import { normaliseUserInfo } from '@/api/normalise'
+import { normaliseUserInfo } from '@/api/normalise/user'
 
 
 const lawyerRoutes = (over: Record<string, Route> = {}): Record<string, Route> => ({

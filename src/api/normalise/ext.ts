@@ -1,0 +1,12 @@
+import type { IncomeMonth, IncomeSummary } from '../schemas/ext'
+import { type Rec, num, record, records, text } from './base'
+
+function normaliseIncomeMonth(m: Rec): IncomeMonth {
+  const yuan = (v: unknown) => Math.max(0, num(v, 0) || 0)
+  return { ...m, month: text(m.month), IM: yuan(m.IM), CALL: yuan(m.CALL), MEET: yuan(m.MEET), ANSWER: yuan(m.ANSWER), GIFT: yuan(m.GIFT) }
+}
+
+export function normaliseIncomeSummary(v: unknown): IncomeSummary {
+  const s = record(v)
+  return { ...s, months: records(s.months, normaliseIncomeMonth).filter((m) => /^\d{4}-\d{2}$/.test(m.month)) }
+}
