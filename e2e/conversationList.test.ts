@@ -41,7 +41,8 @@ describe('the conversation list while it is open', () => {
       await expect.poll(bubble).toBe(before + 3)
       expect(await list.locator('.row').first().locator('.name').textContent()).toBe(nickName)
       const stored = env.sandbox.app.db.prepare("SELECT create_date FROM message_records WHERE friend_id = ? AND content = '最新的一条'").pluck().get(friendId)
-      expect(await row.locator('.date').textContent()).toBe(stored)
+      // just sent: today's time, as the phone reads it in the platform's zone
+      expect(await row.locator('.date').textContent()).toBe((stored as string).slice(11, 16))
     } finally {
       client.close()
     }
