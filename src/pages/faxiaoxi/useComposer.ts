@@ -40,12 +40,10 @@ export function useComposer(conv: Conversation, delivery: ReturnType<typeof useD
   async function sendPicture(sourceType: ImageSource) {
     const picked = await platform.media.chooseImage({ sourceType, compressed: true })
     if (!picked) return
-    const path = await uploadChatFile(picked.file, picked.fileName, 'IMG')
-    if (path === undefined) {
-      say('图片发送失败,请重试')
-      return
-    }
-    await delivery.send('IMG', path)
+    const stored = await uploadChatFile(picked.file, picked.fileName, 'IMG')
+    if (stored.kind === 'failed') say('图片发送失败,请重试')
+    if (stored.kind !== 'stored') return
+    await delivery.send('IMG', stored.path)
   }
 
   function onFocus() {

@@ -39,9 +39,10 @@ export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
     if (!voice.canSendAudio) return
     voice.canSendAudio = false
     if (seconds < MIN_SECONDS) return say('录音时间太短')
-    const path = await uploadChatFile(audio.file, audio.fileName, 'VOICE')
-    if (path === undefined) return say('语音发送失败,请重试')
-    await delivery.send('VOICE', path, seconds)
+    const stored = await uploadChatFile(audio.file, audio.fileName, 'VOICE')
+    if (stored.kind === 'failed') say('语音发送失败,请重试')
+    if (stored.kind !== 'stored') return
+    await delivery.send('VOICE', stored.path, seconds)
   }
 
   /** Created at load, with its stop handler. */

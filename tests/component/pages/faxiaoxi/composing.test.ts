@@ -168,6 +168,17 @@ describe('sending pictures', () => {
     expect(chat.sent()).toEqual([])
   })
 
+  it('opens the login screen, without a toast, when the upload finds the sign-in lapsed', async () => {
+    const chat = await readyChat()
+    chat.fake.media.willPick(samplePicture())
+    chat.fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify({ code: 402, msg: '请先登录', data: null }) }))
+    await chat.page.wrapper.find('[aria-label="相册"]').trigger('click')
+    await advance(0)
+    expect(chat.fake.pageHost.opened).toContain('login')
+    expect(toasts(chat)).toEqual([])
+    expect(chat.sent()).toEqual([])
+  })
+
   it('previews a picture from the storage bucket', async () => {
     const chat = await openChat({ history: [[message({ msgType: 'IMG', content: '/chat/p2.jpg' })]] })
     await chat.page.wrapper.find('.msg-picture img').trigger('click')
@@ -260,6 +271,15 @@ describe('recording voice', () => {
     await advance(1000)
     expect(chat.fake.audio.recorder!.starts).toEqual([])
     expect(toasts(chat)).toEqual([])
+  })
+
+  it('opens the login screen when the voice upload finds the sign-in lapsed', async () => {
+    const chat = await readyChat()
+    const area = await voiceMode(chat)
+    chat.fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify({ code: 402, msg: '请先登录', data: null }) }))
+    await hold(area, 3000)
+    expect(chat.fake.pageHost.opened).toContain('login')
+    expect(chat.sent()).toEqual([])
   })
 
   it('says so when the voice upload fails', async () => {
