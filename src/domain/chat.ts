@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import type { ConversationLawyer } from '@/api/schemas/friend'
 import { servicePrice } from './display'
 
 /** How a message is drawn. */
@@ -227,6 +228,14 @@ export function unsent(list: readonly ChatMessage[]): ChatMessage[] {
 /** Address of a stored chat file: always under the image base, so a peer cannot point it elsewhere. */
 export function chatFileUrl(path: unknown, base: string = config.imageBase): string {
   return base.replace(/\/+$/, '') + '/' + String(path ?? '').replace(/^\/+/, '')
+}
+
+/**
+ * Whether the conversation's lawyer serves the free immigration consultations: by the flag the
+ * details carry, or by "移民" in the name where they carry none.
+ */
+export function isImmigrationLawyer(lawyer: Pick<ConversationLawyer, 'immigration' | 'lawyerName'>): boolean {
+  return lawyer.immigration ?? lawyer.lawyerName.includes('移民')
 }
 
 /** The label in front of "消息发送失败,请重试" for a refused frame. */

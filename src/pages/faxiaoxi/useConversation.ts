@@ -13,7 +13,7 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
@@ -273,12 +273,13 @@ export function useConversation() {
     chat.coupon = d.coupon ?? undefined
     const lawyer = friend.lawyer_
     const client = friend.user_
+    // the free immigration chat looks the same to both of its parties
+    chat.ifImmigrationLawyer = isImmigrationLawyer(lawyer)
     if (sameId(client.id, chat.userId)) {
       chat.isClient = true
       chat.toUserId = lawyer.user?.id
       chat.defaultTopic = lawyer.defaultTopic ?? undefined
       chat.price = known(chat.defaultTopic?.callPrice ?? NaN, 0)
-      chat.ifImmigrationLawyer = lawyer.lawyerName.includes('移民')
       chat.lawyerId = lawyer.id
       chat.rightHeadPicture = avatarUrl(client.avatarUrl)
       chat.leftHeadPicture = avatarUrl(lawyer.avatarUrl)

@@ -36,6 +36,20 @@ describe('the client\'s header', () => {
     expect(header.text()).toContain('衡知海外·投资移民')
   })
 
+  it.each([
+    { side: 'client', userId: CLIENT_USER, with: 'the flag', lawyer: { lawyerName: '周启航', immigration: true }, immigration: true },
+    { side: 'lawyer', userId: LAWYER_USER, with: 'the flag', lawyer: { lawyerName: '周启航', immigration: true }, immigration: true },
+    { side: 'client', userId: CLIENT_USER, with: '"移民" in the name and the flag off', lawyer: { lawyerName: '移民专家', immigration: false }, immigration: false },
+    { side: 'lawyer', userId: LAWYER_USER, with: '"移民" in the name and no flag', lawyer: { lawyerName: '移民专家' }, immigration: true },
+    { side: 'lawyer', userId: LAWYER_USER, with: 'a flag of another type', lawyer: { lawyerName: '张三', immigration: 'yes' }, immigration: false },
+  ])('decides the immigration chat on the $side side with $with', async ({ userId, lawyer, immigration }) => {
+    const chat = await openChat({ userId, details: details({}, { lawyer_: { id: 1, user: { id: LAWYER_USER }, ...lawyer } }), history: [[message()]] })
+    const header = chat.page.wrapper.find('.chat-header')
+    expect(header.text().includes('衡知海外·投资移民')).toBe(immigration)
+    expect(header.text().includes('剩余')).toBe(!immigration)
+    expect(chat.page.wrapper.find('img.immigration-tip').exists()).toBe(immigration)
+  })
+
   it('draws the immigration picture above the first message, every message after it in its place', async () => {
     const chat = await openAsClient({
       details: details({}, { lawyer_: { id: 1, user: { id: LAWYER_USER }, lawyerName: '移民专家' } }),
