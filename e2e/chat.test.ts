@@ -72,6 +72,23 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
     await expect.poll(() => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(2)
   })
 
+  it('previews a picture of the chat over the whole screen', async () => {
+    const page = await lawyerChat()
+    await screen(page, 'faxiaoxi').locator('.msg-picture img').first().click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    const viewport = page.viewportSize()!
+    await expect.poll(async () => {
+      const box = await preview.boundingBox()
+      return box && [box.x, box.y, box.width, box.height]
+    }).toEqual([0, 0, viewport.width, viewport.height])
+    // the picture itself is drawn at the screen's width, not as a strip
+    const picture = (await preview.locator('.van-image-preview__image img').first().boundingBox())!
+    expect(picture.width).toBeGreaterThan(viewport.width * 0.9)
+    await page.locator('.van-image-preview__close-icon').click()
+    await preview.waitFor({ state: 'hidden' })
+  })
+
   it('exchanges text both ways without a reload, each message once and delivered', async () => {
     const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
     const before = await remaining(client)
