@@ -154,6 +154,8 @@ export function useConversation() {
       if (formattedFor === chat.userId) putList(appendMessage(chat.messageList, message, chat.userId))
       else setList([...chat.messageList, message])
       scrollToEnd()
+      // a message in an ended chat may come from a consultation the client has paid to continue
+      if (!chat.enable) reaskDetails()
     } else if (data.sign === Sign.sessionDeadline) {
       if (!isRecord(data.data)) return
       const d = normaliseDeadlineFrame(data.data)
@@ -162,6 +164,8 @@ export function useConversation() {
       chat.remainHour = known(d.remainHour, chat.remainHour)
       chat.count = known(d.count, chat.count)
       endConsultation(d.remainCount, d.remainHour)
+      // limits left in an ended chat: the consultation was continued, and the details say so
+      if (!chat.enable && Number.isFinite(d.remainCount) && Number.isFinite(d.remainHour) && !limitUsedUp(d.remainCount, d.remainHour)) reaskDetails()
     }
     for (const handler of frameHandlers) handler(data)
   }
@@ -265,11 +269,11 @@ export function useConversation() {
     const d = normaliseFriendDetail(reply.data)
     const { friend, sessionDeadline: deadline } = d
     chat.vipList = d.vipUserList.map((v) => ({ imgIMIcon: v.vipCard.imgIMIcon, id: v.vipCard.id }))
-    if (!friend.enable) chat.enable = false
     chat.remainHour = known(deadline.remainHour, 0)
     chat.remainCount = known(deadline.remainCount, 0)
     chat.count = known(deadline.count, 0)
-    endConsultation(deadline.remainCount, deadline.remainHour)
+    // the details decide either way: an ended consultation continued since opens again
+    chat.enable = friend.enable && !limitUsedUp(deadline.remainCount, deadline.remainHour)
     chat.coupon = d.coupon ?? undefined
     const lawyer = friend.lawyer_
     const client = friend.user_
@@ -302,6 +306,13 @@ export function useConversation() {
   }
   const details = useFirstLoad(loadDetails)
 
+  let reasking: Promise<void> | undefined
+  /** The details once more, for an ended chat that hears of its consultation; one request at a time. */
+  function reaskDetails() {
+    if (closed || reasking) return
+    reasking = details.run().finally(() => (reasking = undefined))
+  }
+
   /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
   function fillView(canScroll: () => boolean | undefined) {
     if (!newestShown || closed || chat.noMore || chat.loadingHistory) return
@@ -316,7 +327,10 @@ export function useConversation() {
     attach()
     void details.run()
     void fillGap()
-    stopForeground = platform.system.onForeground(() => void fillGap())
+    stopForeground = platform.system.onForeground(() => {
+      void fillGap()
+      if (!chat.enable) reaskDetails()
+    })
   }
 
   async function checkNetwork() {

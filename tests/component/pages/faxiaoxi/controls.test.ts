@@ -91,6 +91,43 @@ describe('client-only controls', () => {
   })
 })
 
+describe('a consultation continued while the lawyer\'s chat is open', () => {
+  /** The lawyer's chat of an ended consultation; `reopen()` makes the server's details say it runs again. */
+  async function endedChat() {
+    let current = ended
+    const chat = await openChat({ details: ended })
+    serve(chat.fake, { '/friend/friendDetail': () => current })
+    await chat.openSocket()
+    const detailRequests = () => requestsTo(chat.fake, '/friend/friendDetail').length
+    return { chat, detailRequests, reopen: () => void (current = details({ sessionDeadline: { remainCount: 10, remainHour: 1440, count: 10 } })) }
+  }
+
+  it.each([
+    ['a message of the client', { sign: Sign.im, data: message({ content: '我续费了' }) }],
+    ['a deadline frame with limits left', { sign: Sign.sessionDeadline, data: { friendId: 5, remainCount: 9, remainHour: 1439, count: 10 } }],
+  ])('opens the input again when %s comes', async (_what, frame) => {
+    const { chat, detailRequests, reopen } = await endedChat()
+    expect(chat.page.wrapper.find('.input-bar').exists()).toBe(false)
+    const asked = detailRequests()
+    reopen()
+    await chat.push(frame)
+    expect(detailRequests()).toBe(asked + 1)
+    expect(chat.page.wrapper.find('.input-bar').exists()).toBe(true)
+    expect(chat.page.wrapper.find('.head-limits').text()).toContain('用户剩余发送消息次数10条')
+  })
+
+  it('stays ended, asking nothing, for a deadline frame that is used up, and for a message the details do not follow', async () => {
+    const { chat, detailRequests } = await endedChat()
+    const asked = detailRequests()
+    await chat.push({ sign: Sign.sessionDeadline, data: { friendId: 5, remainCount: 0, remainHour: 0, count: 10 } })
+    expect(detailRequests()).toBe(asked)
+    await chat.push({ sign: Sign.im, data: message({ content: '还在吗' }) })
+    expect(detailRequests()).toBe(asked + 1)
+    expect(chat.text()).toContain('本次服务已结束')
+    expect(chat.page.wrapper.find('.input-bar').exists()).toBe(false)
+  })
+})
+
 describe('transfer', () => {
   async function tapTransfer(chat: OpenChat) {
     await chat.page.wrapper.find('.msg-transfer').trigger('click')
