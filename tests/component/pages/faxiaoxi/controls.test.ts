@@ -235,11 +235,19 @@ describe('reward from the chat', () => {
   ])('%s opens the panel for the lawyer, and its cancel closes it', async (_name, selector, detail) => {
     const chat = await openAsClient(detail ? { details: detail } : {})
     await chat.page.wrapper.find(selector).trigger('click')
+    await chat.page.wrapper.find('.reward-close').trigger('click')
+    expect(chat.page.wrapper.find('.reward-panel').exists()).toBe(false)
+    expect(chat.fake.pageHost.opened).toEqual([])
+  })
+
+  it('hands the gift to the payment screen and is gone when the chat shows again', async () => {
+    const chat = await openAsClient()
+    await chat.page.wrapper.find('[aria-label="送心意"]').trigger('click')
     await chat.page.wrapper.find('.reward-submit').trigger('click')
     expect(chat.store.getReward()).toEqual({ lawyerId: LAWYER_ID, answerId: '', money: 1.8 })
     expect(chat.store.getServiceType()).toBe(5)
     expect(chat.fake.pageHost.opened).toEqual(['zhifu'])
-    await chat.page.wrapper.find('.reward-close').trigger('click')
+    await chat.page.show()
     expect(chat.page.wrapper.find('.reward-panel').exists()).toBe(false)
   })
 })
