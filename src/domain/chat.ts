@@ -24,6 +24,8 @@ export interface ChatMessage {
   widthLong?: number
   playState?: boolean
   messageState?: MessageState
+  /** a picture or recording of this device still on its way to the server: how much of it is sent, in percent */
+  uploadProgress?: number
   [member: string]: unknown
 }
 
@@ -218,6 +220,11 @@ export function historyAnchor(list: readonly ChatMessage[]): string | undefined 
 export function meetsHeld(page: readonly ChatMessage[], held: readonly ChatMessage[]): boolean {
   const ids = new Set(held.filter(hasId).map((m) => String(m.id)))
   return page.some((m) => hasId(m) && ids.has(String(m.id)))
+}
+
+/** A picture or recording whose file has not reached the server: it holds no content yet. */
+export function uploading(m: ChatMessage): boolean {
+  return m.uploadProgress !== undefined
 }
 
 /** Messages only this device holds: sent from here and not stored yet. */

@@ -13,7 +13,7 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, uploading, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
 
@@ -273,7 +273,7 @@ export function useConversation() {
     chat.remainCount = known(deadline.remainCount, 0)
     chat.count = known(deadline.count, 0)
     // the details decide either way: an ended consultation continued since opens again
-    chat.enable = friend.enable && !limitUsedUp(deadline.remainCount, deadline.remainHour)
+    chat.enable = Boolean(friend.enable) && !limitUsedUp(deadline.remainCount, deadline.remainHour)
     chat.coupon = d.coupon ?? undefined
     const lawyer = friend.lawyer_
     const client = friend.user_
@@ -388,7 +388,8 @@ export function useConversation() {
     store.getSetTabBarBadge()()
     // A list with a known gap is not kept: only what came before it, and what only this device holds.
     const kept = beforeGap ? mergeMessages([...beforeGap, ...unsent(chat.messageList)]) : chat.messageList
-    writeConversationCache(platform.storage, chat.friendId, kept)
+    // a picture or recording not uploaded has no content to keep: its file lives only with this screen
+    writeConversationCache(platform.storage, chat.friendId, kept.filter((m) => !uploading(m)))
   }
 
   return {
