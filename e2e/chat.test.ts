@@ -139,6 +139,41 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
       .toBe(true)
   })
 
+  it('shows a picture as sending while its upload is slow, then delivered; a failed upload can be sent again', async () => {
+    const page = await lawyerChat()
+    const chat = screen(page, 'faxiaoxi')
+    const file = join(mkdtempSync(join(tmpdir(), 'chat-e2e-')), 'slow.png')
+    writeFileSync(file, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
+    let release: () => void = () => {}
+    let fail = true
+    await page.route('**/api/messageRecord/uploadFile', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      // the store refuses the file (a console-quiet failure)
+      if (fail) await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '存储失败', data: null }) })
+      else await route.continue()
+    })
+    const pick = async () => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), chat.getByRole('button', { name: '相册' }).click()])
+      await chooser.setFiles(file)
+    }
+    await pick()
+    const pending = chat.locator('.msg.right .msg-upload')
+    await pending.waitFor()
+    expect(await chat.locator('.msg.right').last().locator('.msg-state').count()).toBe(1)
+    expect(await chat.locator('.msg.right').last().locator('[role="progressbar"]').count()).toBe(1)
+    release()
+    const resend = chat.locator('.msg.right').last().getByRole('button', { name: '重新发送' })
+    await resend.waitFor()
+    fail = false
+    await resend.click()
+    await expect.poll(() => chat.locator('.msg.right').last().locator('.msg-state').count()).toBe(1)
+    release()
+    await expect.poll(() => chat.locator('.msg.right').last().locator('.msg-picture img').count()).toBe(1)
+    await expect.poll(() => hasStateIcon(chat.locator('.msg.right').last())).toBe(0)
+    expect(await pending.count()).toBe(0)
+    expect(await chat.locator('.msg.right .msg-picture').count()).toBeGreaterThan(0)
+  })
+
   it('ends the service for both when the client\'s last message is used up', async () => {
     env.sandbox.app.db.prepare('UPDATE friends SET remain_count = 1 WHERE id = ?').run(demoFriendId())
     const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
