@@ -13,9 +13,10 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, uploading, type ChatMessage,
+  appendMessage, formatMessages, historyAnchor, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, uploading, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
+import { syncStep } from '@/domain/chatSync'
 
 const PAGE_SIZE = 10
 /** Pages a gap fill goes back at most; a gap wider than that restarts the list from the newest pages. */
@@ -206,7 +207,7 @@ export function useConversation() {
   async function fetchUntilHeld(): Promise<void> {
     let fetched: ChatMessage[] = []
     let anchor: string | undefined
-    for (let pages = 0; pages < GAP_PAGES; pages++) {
+    for (let pages = 1; ; pages++) {
       const page = await historyPage(anchor)
       if (closed) return
       if (!page) {
@@ -216,23 +217,25 @@ export function useConversation() {
       }
       fetched = [...page, ...fetched]
       const base = held()
-      const complete = page.length < PAGE_SIZE
-      if (complete || meetsHeld(page, base) || !base.some((m) => m.id !== undefined)) {
-        if (complete) {
+      const step = syncStep(page, base, pages, { pageSize: PAGE_SIZE, maxPages: GAP_PAGES })
+      if (step.kind === 'more') {
+        anchor = step.anchor
+        continue
+      }
+      if (step.kind === 'tooFar') {
+        // The newest pages stand alone, and older ones come from the top again.
+        showList([...fetched, ...unsent(base)])
+        chat.noMore = false
+      } else {
+        if (step.kind === 'complete') {
           if (!newestShown) say('没有更多了')
           chat.noMore = true
         }
         showList(mergeRun(base, fetched))
-        beforeGap = undefined
-        return
       }
-      anchor = historyAnchor(page)
-      if (anchor === undefined) break
+      beforeGap = undefined
+      return
     }
-    // Too far behind: the newest pages stand alone, and older ones come from the top again.
-    showList([...fetched, ...unsent(held())])
-    chat.noMore = false
-    beforeGap = undefined
   }
 
   function showList(list: readonly ChatMessage[]) {
