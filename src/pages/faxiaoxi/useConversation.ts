@@ -13,14 +13,11 @@ import { normaliseDeadlineFrame, normaliseFriendDetail, normaliseMessageRecord, 
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, sameId, unsent, uploading, type ChatMessage,
+  appendMessage, formatMessages, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, sameId, uploading, type ChatMessage,
 } from '@/domain/chat'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
-import { syncStep } from '@/domain/chatSync'
+import { useHistorySync } from './useHistorySync'
 
-const PAGE_SIZE = 10
-/** Pages a gap fill goes back at most; a gap wider than that restarts the list from the newest pages. */
-export const GAP_PAGES = 20
 
 export interface LawyerHeader {
   lawyerName: string
@@ -115,15 +112,6 @@ export function useConversation() {
   // An "IM" of another conversation is counted as the badge listener would count it.
   const countElsewhere = createBadgeListener(false)
   let stopForeground: (() => void) | undefined
-  /** the newest page has been shown once: from then on the gap fill works on the shown list */
-  let newestShown = false
-  /**
-   * While messages may be missing after what is shown (the channel was down, the newest page
-   * has not come): the list as it was when the gap opened, the part the cache may keep.
-   */
-  let beforeGap: ChatMessage[] | undefined
-  let filling: Promise<void> | undefined
-  let fillAgain = false
 
   /** Replaces the list with the merged and formatted one. */
   /** the user the shown list was formatted for; an incoming message is appended alone only for the same */
@@ -142,6 +130,9 @@ export function useConversation() {
   function scrollToEnd() {
     chat.scrollIntoView = chat.scrollIntoView === 'messageEnd' ? 'messageEnd1' : 'messageEnd'
   }
+
+  const history = useHistorySync(chat, { setList, scrollToEnd, closed: () => closed })
+  const { fillGap, reachTop, settled, fillView } = history
 
   function endConsultation(remainCount: number, remainHour: number) {
     if (limitUsedUp(remainCount, remainHour)) chat.enable = false
@@ -188,81 +179,6 @@ export function useConversation() {
       for (const next of waiting) next(c)
       void fillGap()
     })
-  }
-
-  /** Up to 10 messages before the anchor (the newest without one), oldest first; undefined when there is no usable reply. */
-  async function historyPage(anchor: string | undefined): Promise<ChatMessage[] | undefined> {
-    const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor ?? NEWEST_PAGE_ANCHOR, friendId: chat.friendId })
-    if (!reply || !Array.isArray(reply.data)) return undefined
-    return normaliseMessages(reply.data).reverse()
-  }
-
-  /** What the newest pages are merged into: the shown list, or the cache until the first page is in. */
-  const held = () => (newestShown ? chat.messageList : chat.historyMessageList)
-
-  /**
-   * The newest page, then older ones until a page meets a message the screen holds (or the
-   * conversation's start), merged without duplicates. No phone clock bounds the request.
-   */
-  async function fetchUntilHeld(): Promise<void> {
-    let fetched: ChatMessage[] = []
-    let anchor: string | undefined
-    for (let pages = 1; ; pages++) {
-      const page = await historyPage(anchor)
-      if (closed) return
-      if (!page) {
-        // No reply: the gap stays; a first opening still shows its cache.
-        if (!newestShown) showList(chat.historyMessageList)
-        return
-      }
-      fetched = [...page, ...fetched]
-      const base = held()
-      const step = syncStep(page, base, pages, { pageSize: PAGE_SIZE, maxPages: GAP_PAGES })
-      if (step.kind === 'more') {
-        anchor = step.anchor
-        continue
-      }
-      if (step.kind === 'tooFar') {
-        // The newest pages stand alone, and older ones come from the top again.
-        showList([...fetched, ...unsent(base)])
-        chat.noMore = false
-      } else {
-        if (step.kind === 'complete') {
-          if (!newestShown) say('没有更多了')
-          chat.noMore = true
-        }
-        showList(mergeRun(base, fetched))
-      }
-      beforeGap = undefined
-      return
-    }
-  }
-
-  function showList(list: readonly ChatMessage[]) {
-    const grew = list.length !== chat.messageList.length || !newestShown
-    newestShown = true
-    setList(list)
-    if (grew) scrollToEnd()
-  }
-
-  /** One gap fill at a time; a reconnection during one runs another after it. */
-  function fillGap(): Promise<void> {
-    beforeGap ??= [...held()]
-    if (filling) {
-      fillAgain = true
-      return filling
-    }
-    filling = (async () => {
-      try {
-        do {
-          fillAgain = false
-          await fetchUntilHeld()
-        } while (fillAgain && !closed)
-      } finally {
-        filling = undefined
-      }
-    })()
-    return filling
   }
 
   async function loadDetails() {
@@ -316,12 +232,6 @@ export function useConversation() {
     reasking = details.run().finally(() => (reasking = undefined))
   }
 
-  /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
-  function fillView(canScroll: () => boolean | undefined) {
-    if (!newestShown || closed || chat.noMore || chat.loadingHistory) return
-    if (canScroll() === false) void reachTop()
-  }
-
   /** The screen opens with `newsid`. */
   function load(query: Record<string, string>) {
     chat.friendId = String(query.newsid ?? '')
@@ -347,52 +257,12 @@ export function useConversation() {
     clearConversation(chat.friendId)
   }
 
-  /** The top was reached while no older page could be asked (one on its way, or the newest not in yet). */
-  let topWanted = false
-
-  /** The list came within reach of its top: the page before the first message the server dated. */
-  async function reachTop() {
-    if (chat.noMore) return say('没有更多了')
-    if (chat.loadingHistory || !newestShown) {
-      topWanted = true
-      return
-    }
-    topWanted = false
-    chat.loadingHistory = true
-    try {
-      const page = await historyPage(historyAnchor(chat.messageList))
-      if (!page || closed) return
-      if (page.length < PAGE_SIZE) {
-        chat.noMore = true
-        say('没有更多了')
-      }
-      if (page.length === 0) return
-      setList([...page, ...chat.messageList])
-      const last = page[page.length - 1]
-      if (last.id !== undefined) chat.scrollIntoView = 'message' + last.id
-    } finally {
-      chat.loadingHistory = false
-    }
-  }
-
-  /**
-   * For the view once what a fetch brought is drawn and its anchor applied: a top reached
-   * meanwhile is asked for now, if the view is still there.
-   */
-  function settled(atTop: boolean) {
-    if (!topWanted || chat.loadingHistory || !newestShown) return
-    topWanted = false
-    if (atTop) void reachTop()
-  }
-
   function close() {
     closed = true
     stopForeground?.()
     store.getSetTabBarBadge()()
-    // A list with a known gap is not kept: only what came before it, and what only this device holds.
-    const kept = beforeGap ? mergeMessages([...beforeGap, ...unsent(chat.messageList)]) : chat.messageList
     // a picture or recording not uploaded has no content to keep: its file lives only with this screen
-    writeConversationCache(platform.storage, chat.friendId, kept.filter((m) => !uploading(m)))
+    writeConversationCache(platform.storage, chat.friendId, history.kept().filter((m) => !uploading(m)))
   }
 
   return {
