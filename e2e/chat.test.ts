@@ -71,6 +71,23 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
     await expect.poll(() => list.evaluate((e) => e.scrollHeight - e.scrollTop - e.clientHeight)).toBeLessThan(2)
   })
 
+  it('previews a picture of the chat over the whole screen', async () => {
+    const page = await lawyerChat()
+    await screen(page, 'faxiaoxi').locator('.msg-picture img').first().click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    const viewport = page.viewportSize()!
+    await expect.poll(async () => {
+      const box = await preview.boundingBox()
+      return box && [box.x, box.y, box.width, box.height]
+    }).toEqual([0, 0, viewport.width, viewport.height])
+    // the picture itself is drawn at the screen's width, not as a strip
+    const picture = (await preview.locator('.van-image-preview__image img').first().boundingBox())!
+    expect(picture.width).toBeGreaterThan(viewport.width * 0.9)
+    await page.locator('.van-image-preview__close-icon').click()
+    await preview.waitFor({ state: 'hidden' })
+  })
+
   it('exchanges text both ways without a reload, each message once and delivered', async () => {
     const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
     const before = await remaining(client)
@@ -121,6 +138,41 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
       .toBe(true)
   })
 
+  it('shows a picture as sending while its upload is slow, then delivered; a failed upload can be sent again', async () => {
+    const page = await lawyerChat()
+    const chat = screen(page, 'faxiaoxi')
+    const file = join(mkdtempSync(join(tmpdir(), 'chat-e2e-')), 'slow.png')
+    writeFileSync(file, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'))
+    let release: () => void = () => {}
+    let fail = true
+    await page.route('**/api/messageRecord/uploadFile', async (route) => {
+      await new Promise<void>((resolve) => (release = resolve))
+      // the store refuses the file (a console-quiet failure)
+      if (fail) await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '存储失败', data: null }) })
+      else await route.continue()
+    })
+    const pick = async () => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), chat.getByRole('button', { name: '相册' }).click()])
+      await chooser.setFiles(file)
+    }
+    await pick()
+    const pending = chat.locator('.msg.right .msg-upload')
+    await pending.waitFor()
+    expect(await chat.locator('.msg.right').last().locator('.msg-state').count()).toBe(1)
+    expect(await chat.locator('.msg.right').last().locator('[role="progressbar"]').count()).toBe(1)
+    release()
+    const resend = chat.locator('.msg.right').last().getByRole('button', { name: '重新发送' })
+    await resend.waitFor()
+    fail = false
+    await resend.click()
+    await expect.poll(() => chat.locator('.msg.right').last().locator('.msg-state').count()).toBe(1)
+    release()
+    await expect.poll(() => chat.locator('.msg.right').last().locator('.msg-picture img').count()).toBe(1)
+    await expect.poll(() => hasStateIcon(chat.locator('.msg.right').last())).toBe(0)
+    expect(await pending.count()).toBe(0)
+    expect(await chat.locator('.msg.right .msg-picture').count()).toBeGreaterThan(0)
+  })
+
   it('ends the service for both when the client\'s last message is used up', async () => {
     env.sandbox.app.db.prepare('UPDATE friends SET remain_count = 1 WHERE id = ?').run(demoFriendId())
     const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
@@ -131,5 +183,28 @@ describe('the consultation chat between the demo lawyer and the demo client', ()
     }
     expect(await screen(lawyer, 'faxiaoxi').locator('.input-bar').count()).toBe(0)
     expect(await screen(client, 'faxiaoxi').getByRole('button', { name: '继续咨询' }).count()).toBe(1)
+  })
+
+  it('opens the lawyer\'s chat again once the client has paid to continue and writes', async () => {
+    env.sandbox.app.db.prepare('UPDATE friends SET remain_count = 1 WHERE id = ?').run(demoFriendId())
+    const [lawyer, client] = await Promise.all([lawyerChat(), clientChat()])
+    await sendText(client, '最后一个问题')
+    await expect.poll(() => screen(lawyer, 'faxiaoxi').locator('.head-limits').innerText()).toBe('本次服务已结束')
+    expect(await screen(lawyer, 'faxiaoxi').locator('.input-bar').count()).toBe(0)
+
+    await screen(client, 'faxiaoxi').getByRole('button', { name: '继续咨询' }).click()
+    const pay = screen(client, 'zhifu')
+    await pay.getByRole('radio', { name: '微信支付' }).click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    await client.getByRole('dialog', { name: '收银台' }).getByRole('button', { name: '确认付款' }).click()
+    await screen(client, 'jieguoye').getByRole('button', { name: '去查看' }).click()
+    await screen(client, 'faxiaoxi').locator('.input-bar').waitFor()
+    await sendText(client, '续费了，接着问')
+
+    await bubbles(lawyer, 'left', '续费了，接着问').waitFor()
+    await screen(lawyer, 'faxiaoxi').locator('.input-bar').waitFor()
+    await expect.poll(() => remaining(lawyer)).toBeGreaterThan(0)
+    await sendText(lawyer, '好的，请讲')
+    await expect.poll(() => bubbles(client, 'left', '好的，请讲').count()).toBe(1)
   })
 })

@@ -89,7 +89,7 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
     case 200:
       return { kind: 'reply', envelope: data as Envelope<T> }
     case 402:
-      openLogin(platform.pageHost)
+      signInLapsed(data.code)
       return { kind: 'noReply', code: 402 }
     case 400:
       say('错误: ' + String(data.msg ?? ''))
@@ -97,6 +97,13 @@ export async function send<T>(method: HttpMethod, path: string, params?: Params,
     default:
       return { kind: 'noReply', code: data.code }
   }
+}
+
+/** Code 402, the sign-in has lapsed: the login screen opens. Whether the code was that. */
+export function signInLapsed(code: unknown): boolean {
+  if (code !== 402) return false
+  openLogin(platform.pageHost)
+  return true
 }
 
 function fail<T>(path: string, params: Params | undefined, description: string): Outcome<T> {

@@ -11,6 +11,8 @@ export interface UploadArgs {
   /** name of the file part */
   name: string
   formData?: Record<string, string | number>
+  /** the share sent so far, 0 to 1 */
+  onProgress?: (sent: number) => void
 }
 
 /**
@@ -28,6 +30,7 @@ export async function upload<T = unknown>(args: UploadArgs): Promise<Envelope<T>
       formData: args.formData,
       headers: { Authorization: storedToken(platform.storage) },
       timeout: config.timeout,
+      onProgress: args.onProgress,
     })
     const body = JSON.parse(res.data) as unknown
     if (!body || typeof body !== 'object' || typeof (body as Envelope).code !== 'number') return null

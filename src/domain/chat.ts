@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import type { ConversationLawyer } from '@/api/schemas/friend'
 import { servicePrice } from './display'
 import { PACKAGES } from './packages'
 import { sameId } from './ids'
@@ -25,6 +26,8 @@ export interface ChatMessage {
   widthLong?: number
   playState?: boolean
   messageState?: MessageState
+  /** a picture or recording of this device still on its way to the server: how much of it is sent, in percent */
+  uploadProgress?: number
   [member: string]: unknown
 }
 
@@ -216,6 +219,11 @@ export function meetsHeld(page: readonly ChatMessage[], held: readonly ChatMessa
   return page.some((m) => hasId(m) && ids.has(String(m.id)))
 }
 
+/** A picture or recording whose file has not reached the server: it holds no content yet. */
+export function uploading(m: ChatMessage): boolean {
+  return m.uploadProgress !== undefined
+}
+
 /** Messages only this device holds: sent from here and not stored yet. */
 export function unsent(list: readonly ChatMessage[]): ChatMessage[] {
   return list.filter((m) => !hasId(m))
@@ -224,6 +232,14 @@ export function unsent(list: readonly ChatMessage[]): ChatMessage[] {
 /** Address of a stored chat file: always under the image base, so a peer cannot point it elsewhere. */
 export function chatFileUrl(path: unknown, base: string = config.imageBase): string {
   return base.replace(/\/+$/, '') + '/' + String(path ?? '').replace(/^\/+/, '')
+}
+
+/**
+ * Whether the conversation's lawyer serves the free immigration consultations: by the flag the
+ * details carry, or by "移民" in the name where they carry none.
+ */
+export function isImmigrationLawyer(lawyer: Pick<ConversationLawyer, 'immigration' | 'lawyerName'>): boolean {
+  return lawyer.immigration ?? lawyer.lawyerName.includes('移民')
 }
 
 /** The label in front of "消息发送失败,请重试" for a refused frame. */

@@ -18,8 +18,8 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** fetch-based transport; the fetch function is injected so it can be replaced. */
-export function createBrowserHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): Http {
+/** fetch-based requests; uploads by XMLHttpRequest, whose upload reports its progress. Both are injected so they can be replaced. */
+export function createBrowserHttp(fetchFn: typeof fetch = (...a) => fetch(...a), newXhr: () => XMLHttpRequest = () => new XMLHttpRequest()): Http {
   return {
     request({ url, method, headers, body, timeout }) {
       return withTimeout<HttpResponse>(timeout, async (signal) => {
@@ -34,13 +34,23 @@ export function createBrowserHttp(fetchFn: typeof fetch = (...a) => fetch(...a))
         return { status: res.status, data: parseBody(await res.text()) }
       })
     },
-    upload({ url, file, fileName, name, formData, headers, timeout }) {
-      return withTimeout(timeout, async (signal) => {
-        const form = new FormData()
-        for (const [k, v] of Object.entries(formData ?? {})) form.append(k, String(v))
-        form.append(name, file, fileName ?? (file instanceof File ? file.name : 'file'))
-        const res = await fetchFn(url, { method: 'POST', headers, body: form, cache: 'no-store', signal })
-        return { status: res.status, data: await res.text() }
+    upload({ url, file, fileName, name, formData, headers, timeout, onProgress }) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(formData ?? {})) form.append(k, String(v))
+      form.append(name, file, fileName ?? (file instanceof File ? file.name : 'file'))
+      return new Promise((resolve, reject) => {
+        const xhr = newXhr()
+        xhr.open('POST', url)
+        for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+        xhr.timeout = timeout
+        xhr.upload.onprogress = (e) => {
+          if (e.lengthComputable && e.total > 0) onProgress?.(Math.min(1, e.loaded / e.total))
+        }
+        xhr.onload = () => resolve({ status: xhr.status, data: String(xhr.responseText ?? '') })
+        xhr.onerror = () => reject(new Error('upload failed'))
+        xhr.ontimeout = () => reject(new Error('timeout'))
+        xhr.onabort = () => reject(new Error('aborted'))
+        xhr.send(form)
       })
     },
   }

@@ -25,6 +25,8 @@ export interface UploadRequest {
   formData?: Record<string, string | number>
   headers: Record<string, string>
   timeout: number
+  /** the share of the file sent so far, from 0 to 1, as the upload goes */
+  onProgress?: (sent: number) => void
 }
 
 export interface UploadResponse {

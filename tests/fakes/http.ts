@@ -16,6 +16,10 @@ export function createFakeHttp() {
     handleUpload(fn: UploadHandler) {
       uploadHandler = fn
     },
+    /** The latest upload reports that this share of its file (0 to 1) is sent. */
+    progress(sent: number) {
+      http.uploads.at(-1)?.onProgress?.(sent)
+    },
     /** path + query of each request, without the base address */
     paths(base = '') {
       return http.requests.map((r) => (base && r.url.startsWith(base) ? r.url.slice(base.length) : r.url))

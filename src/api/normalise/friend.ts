@@ -29,6 +29,7 @@ function conversationLawyer(v: unknown): ConversationLawyer {
     lawfirmName: text(l.lawfirmName),
     lawyerRank: text(l.lawyerRank),
     user: { ...record(l.user), id: num(record(l.user).id, NaN) },
+    immigration: l.immigration === true || l.immigration === 1 ? true : l.immigration === false || l.immigration === 0 ? false : undefined,
     defaultTopic: defaultTopic(l.defaultTopic),
   }
 }

@@ -12,6 +12,8 @@ export const ConversationLawyer = Open({
   lawyerRank: Type.Optional(Type.String()),
   /** the lawyer's own user */
   user: Type.Optional(Open({ id: Type.Number() })),
+  /** the lawyer serves the free immigration consultations; a platform that does not say leaves it out */
+  immigration: Type.Optional(Type.Boolean()),
   /** the conversation details name the lawyer's default service */
   defaultTopic: Type.Optional(Nullable(Open({ id: Type.Number(), callPrice: Nullable(Type.Number()) }))),
 })

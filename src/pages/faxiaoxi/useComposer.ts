@@ -4,7 +4,6 @@ import { say } from '@/platform/say'
 import type { ImageSource } from '@/platform/media'
 import type { Conversation } from './useConversation'
 import type { useDelivery } from './useDelivery'
-import { uploadChatFile } from './uploadChatFile'
 
 /** Sends closer together than this are refused. */
 export const SEND_THROTTLE = 300
@@ -40,12 +39,7 @@ export function useComposer(conv: Conversation, delivery: ReturnType<typeof useD
   async function sendPicture(sourceType: ImageSource) {
     const picked = await platform.media.chooseImage({ sourceType, compressed: true })
     if (!picked) return
-    const path = await uploadChatFile(picked.file, picked.fileName, 'IMG')
-    if (path === undefined) {
-      say('图片发送失败,请重试')
-      return
-    }
-    await delivery.send('IMG', path)
+    await delivery.sendFile('IMG', picked.file, picked.fileName)
   }
 
   function onFocus() {

@@ -15,14 +15,12 @@ import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messa
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, historyAnchor, isNightHour, isPoorNetwork, limitUsedUp, meetsHeld, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, unsent, type ChatMessage,
+  appendMessage, formatMessages, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, uploading, type ChatMessage,
 } from '@/domain/chat'
 import { sameId } from '@/domain/ids'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
+import { useHistorySync } from './useHistorySync'
 
-const PAGE_SIZE = 10
-/** Pages a gap fill goes back at most; a gap wider than that restarts the list from the newest pages. */
-export const GAP_PAGES = 20
 
 export interface LawyerHeader {
   lawyerName: string
@@ -117,15 +115,6 @@ export function useConversation() {
   // An "IM" of another conversation is counted as the badge listener would count it.
   const countElsewhere = createBadgeListener(false)
   let stopForeground: (() => void) | undefined
-  /** the newest page has been shown once: from then on the gap fill works on the shown list */
-  let newestShown = false
-  /**
-   * While messages may be missing after what is shown (the channel was down, the newest page
-   * has not come): the list as it was when the gap opened, the part the cache may keep.
-   */
-  let beforeGap: ChatMessage[] | undefined
-  let filling: Promise<void> | undefined
-  let fillAgain = false
 
   /** Replaces the list with the merged and formatted one. */
   /** the user the shown list was formatted for; an incoming message is appended alone only for the same */
@@ -145,6 +134,9 @@ export function useConversation() {
     chat.scrollIntoView = chat.scrollIntoView === 'messageEnd' ? 'messageEnd1' : 'messageEnd'
   }
 
+  const history = useHistorySync(chat, { setList, scrollToEnd, closed: () => closed })
+  const { fillGap, reachTop, settled, fillView } = history
+
   function endConsultation(remainCount: number, remainHour: number) {
     if (limitUsedUp(remainCount, remainHour)) chat.enable = false
   }
@@ -157,6 +149,8 @@ export function useConversation() {
       if (formattedFor === chat.userId) putList(appendMessage(chat.messageList, message, chat.userId))
       else setList([...chat.messageList, message])
       scrollToEnd()
+      // a message in an ended chat may come from a consultation the client has paid to continue
+      if (!chat.enable) reaskDetails()
     } else if (data.sign === Sign.sessionDeadline) {
       if (!isRecord(data.data)) return
       const d = normaliseDeadlineFrame(data.data)
@@ -165,6 +159,8 @@ export function useConversation() {
       chat.remainHour = known(d.remainHour, chat.remainHour)
       chat.count = known(d.count, chat.count)
       endConsultation(d.remainCount, d.remainHour)
+      // limits left in an ended chat: the consultation was continued, and the details say so
+      if (!chat.enable && Number.isFinite(d.remainCount) && Number.isFinite(d.remainHour) && !limitUsedUp(d.remainCount, d.remainHour)) reaskDetails()
     }
     for (const handler of frameHandlers) handler(data)
   }
@@ -188,79 +184,6 @@ export function useConversation() {
     })
   }
 
-  /** Up to 10 messages before the anchor (the newest without one), oldest first; undefined when there is no usable reply. */
-  async function historyPage(anchor: string | undefined): Promise<ChatMessage[] | undefined> {
-    const reply = await globalData.api.messageRecord.listMessageRecordFromMessageRecordId({ createDate: anchor ?? NEWEST_PAGE_ANCHOR, friendId: chat.friendId })
-    if (!reply || !reply.data) return undefined
-    return reply.data.reverse()
-  }
-
-  /** What the newest pages are merged into: the shown list, or the cache until the first page is in. */
-  const held = () => (newestShown ? chat.messageList : chat.historyMessageList)
-
-  /**
-   * The newest page, then older ones until a page meets a message the screen holds (or the
-   * conversation's start), merged without duplicates. No phone clock bounds the request.
-   */
-  async function fetchUntilHeld(): Promise<void> {
-    let fetched: ChatMessage[] = []
-    let anchor: string | undefined
-    for (let pages = 0; pages < GAP_PAGES; pages++) {
-      const page = await historyPage(anchor)
-      if (closed) return
-      if (!page) {
-        // No reply: the gap stays; a first opening still shows its cache.
-        if (!newestShown) showList(chat.historyMessageList)
-        return
-      }
-      fetched = [...page, ...fetched]
-      const base = held()
-      const complete = page.length < PAGE_SIZE
-      if (complete || meetsHeld(page, base) || !base.some((m) => m.id !== undefined)) {
-        if (complete) {
-          if (!newestShown) say('没有更多了')
-          chat.noMore = true
-        }
-        showList(mergeRun(base, fetched))
-        beforeGap = undefined
-        return
-      }
-      anchor = historyAnchor(page)
-      if (anchor === undefined) break
-    }
-    // Too far behind: the newest pages stand alone, and older ones come from the top again.
-    showList([...fetched, ...unsent(held())])
-    chat.noMore = false
-    beforeGap = undefined
-  }
-
-  function showList(list: readonly ChatMessage[]) {
-    const grew = list.length !== chat.messageList.length || !newestShown
-    newestShown = true
-    setList(list)
-    if (grew) scrollToEnd()
-  }
-
-  /** One gap fill at a time; a reconnection during one runs another after it. */
-  function fillGap(): Promise<void> {
-    beforeGap ??= [...held()]
-    if (filling) {
-      fillAgain = true
-      return filling
-    }
-    filling = (async () => {
-      try {
-        do {
-          fillAgain = false
-          await fetchUntilHeld()
-        } while (fillAgain && !closed)
-      } finally {
-        filling = undefined
-      }
-    })()
-    return filling
-  }
-
   async function loadDetails() {
     const reply = await globalData.api.friend.friendDetail({ friendId: chat.friendId })
     if (!reply) return false
@@ -268,20 +191,21 @@ export function useConversation() {
     if (!d) return true
     const { friend, sessionDeadline: deadline } = d
     chat.vipList = d.vipUserList.map((v) => ({ imgIMIcon: v.vipCard.imgIMIcon, id: v.vipCard.id }))
-    if (!friend.enable) chat.enable = false
     chat.remainHour = known(deadline.remainHour, 0)
     chat.remainCount = known(deadline.remainCount, 0)
     chat.count = known(deadline.count, 0)
-    endConsultation(deadline.remainCount, deadline.remainHour)
+    // the details decide either way: an ended consultation continued since opens again
+    chat.enable = Boolean(friend.enable) && !limitUsedUp(deadline.remainCount, deadline.remainHour)
     chat.coupon = d.coupon ?? undefined
     const lawyer = friend.lawyer_
     const client = friend.user_
+    // the free immigration chat looks the same to both of its parties
+    chat.ifImmigrationLawyer = isImmigrationLawyer(lawyer)
     if (sameId(client.id, chat.userId)) {
       chat.isClient = true
       chat.toUserId = lawyer.user?.id
       chat.defaultTopic = lawyer.defaultTopic ?? undefined
       chat.price = known(chat.defaultTopic?.callPrice ?? NaN, 0)
-      chat.ifImmigrationLawyer = lawyer.lawyerName.includes('移民')
       chat.lawyerId = lawyer.id
       chat.rightHeadPicture = avatarUrl(client.avatarUrl)
       chat.leftHeadPicture = avatarUrl(lawyer.avatarUrl)
@@ -304,10 +228,11 @@ export function useConversation() {
   }
   const details = useFirstLoad(loadDetails)
 
-  /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
-  function fillView(canScroll: () => boolean | undefined) {
-    if (!newestShown || closed || chat.noMore || chat.loadingHistory) return
-    if (canScroll() === false) void reachTop()
+  let reasking: Promise<void> | undefined
+  /** The details once more, for an ended chat that hears of its consultation; one request at a time. */
+  function reaskDetails() {
+    if (closed || reasking) return
+    reasking = details.run().finally(() => (reasking = undefined))
   }
 
   /** The screen opens with `newsid`. */
@@ -318,7 +243,10 @@ export function useConversation() {
     attach()
     void details.run()
     void fillGap()
-    stopForeground = platform.system.onForeground(() => void fillGap())
+    stopForeground = platform.system.onForeground(() => {
+      void fillGap()
+      if (!chat.enable) reaskDetails()
+    })
   }
 
   async function checkNetwork() {
@@ -332,51 +260,12 @@ export function useConversation() {
     clearConversation(chat.friendId)
   }
 
-  /** The top was reached while no older page could be asked (one on its way, or the newest not in yet). */
-  let topWanted = false
-
-  /** The list came within reach of its top: the page before the first message the server dated. */
-  async function reachTop() {
-    if (chat.noMore) return say('没有更多了')
-    if (chat.loadingHistory || !newestShown) {
-      topWanted = true
-      return
-    }
-    topWanted = false
-    chat.loadingHistory = true
-    try {
-      const page = await historyPage(historyAnchor(chat.messageList))
-      if (!page || closed) return
-      if (page.length < PAGE_SIZE) {
-        chat.noMore = true
-        say('没有更多了')
-      }
-      if (page.length === 0) return
-      setList([...page, ...chat.messageList])
-      const last = page[page.length - 1]
-      if (last.id !== undefined) chat.scrollIntoView = 'message' + last.id
-    } finally {
-      chat.loadingHistory = false
-    }
-  }
-
-  /**
-   * For the view once what a fetch brought is drawn and its anchor applied: a top reached
-   * meanwhile is asked for now, if the view is still there.
-   */
-  function settled(atTop: boolean) {
-    if (!topWanted || chat.loadingHistory || !newestShown) return
-    topWanted = false
-    if (atTop) void reachTop()
-  }
-
   function close() {
     closed = true
     stopForeground?.()
     store.getSetTabBarBadge()()
-    // A list with a known gap is not kept: only what came before it, and what only this device holds.
-    const kept = beforeGap ? mergeMessages([...beforeGap, ...unsent(chat.messageList)]) : chat.messageList
-    writeConversationCache(platform.storage, chat.friendId, kept)
+    // a picture or recording not uploaded has no content to keep: its file lives only with this screen
+    writeConversationCache(platform.storage, chat.friendId, history.kept().filter((m) => !uploading(m)))
   }
 
   return {

@@ -4,6 +4,7 @@ import { Sign } from '@/channel/frames'
 import type { ChannelConnection } from '@/channel/types'
 import { failedLabel, newMessageNo, nowText, type ChatMessage, type MessageState, type SentType } from '@/domain/chat'
 import type { Conversation } from './useConversation'
+import { uploadChatFile, type ChatFileType } from './uploadChatFile'
 
 /** A sent message without its receipt for this long counts as failed. */
 export const DELIVERY_TIMEOUT = 5000
@@ -17,13 +18,20 @@ export function useDelivery(conv: Conversation) {
   const resending = new Set<string>()
   /** messages that wait for the channel to open again, within their delivery timer */
   const outbox = new Map<string, ChatMessage>()
+  /** the file of each picture or recording not stored yet, for its upload and its resend */
+  const files = new Map<string, { file: Blob; fileName: string }>()
 
   function find(messageNo: unknown): ChatMessage | undefined {
     return typeof messageNo === 'string' ? chat.messageList.find((m) => m.messageNo === messageNo) : undefined
   }
 
+  /** The message of this token with these members changed. */
+  function update(messageNo: string, change: Partial<ChatMessage>) {
+    conv.setList(chat.messageList.map((m) => (m.messageNo === messageNo ? { ...m, ...change } : m)))
+  }
+
   function setState(messageNo: string, state: MessageState, id?: number | string) {
-    conv.setList(chat.messageList.map((m) => (m.messageNo === messageNo ? { ...m, messageState: state, ...(id !== undefined ? { id } : {}) } : m)))
+    update(messageNo, { messageState: state, ...(id !== undefined ? { id } : {}) })
   }
 
   function stopTimer(messageNo: string) {
@@ -78,27 +86,43 @@ export function useDelivery(conv: Conversation) {
     }
   })
 
+  /** The members a message frame carries, in their order. */
+  function frameRecord(m: Pick<ChatMessage, 'messageNo' | 'msgType' | 'content' | 'createDate' | 'voiceLength'>): ChatMessage {
+    const record: ChatMessage = {
+      fromUserId: chat.userId,
+      toUserId: chat.toUserId,
+      messageNo: m.messageNo,
+      msgType: m.msgType,
+      content: m.content,
+      friendId: chat.friendId,
+      createDate: m.createDate,
+    }
+    if (m.msgType === 'VOICE') record.voiceLength = m.voiceLength
+    return record
+  }
+
+  /** A new message of this device, shown at once as sending. */
+  function showNew(msgType: SentType, content: string, voiceLength: number | undefined, extra: Partial<ChatMessage> = {}): ChatMessage {
+    const record = frameRecord({ messageNo: newMessageNo(), msgType, content, createDate: nowText(), voiceLength })
+    conv.setList([...chat.messageList, { ...record, ...extra, messageState: 1, _msgType: 'right' }])
+    conv.scrollToEnd()
+    return record
+  }
+
   /**
    * Sends a new message of type `msgType`. It counts as sending from now: when the channel is
    * down or reopening, it waits for the next connection and goes out then; it fails when no
    * receipt came within its timer.
    */
   async function send(msgType: SentType, content: string, voiceLength?: number) {
-    const record: ChatMessage = {
-      fromUserId: chat.userId,
-      toUserId: chat.toUserId,
-      messageNo: newMessageNo(),
-      msgType,
-      content,
-      friendId: chat.friendId,
-      createDate: nowText(),
-    }
-    if (msgType === 'VOICE') record.voiceLength = voiceLength
+    // Shown before it goes, so a receipt that overtakes the send's answer finds it.
+    await sendShown(showNew(msgType, content, voiceLength))
+  }
+
+  /** Sends the frame of a message already shown as sending. */
+  async function sendShown(record: ChatMessage) {
     const messageNo = record.messageNo!
-    // Shown at once as sending, so a receipt that overtakes the send's answer finds it.
-    conv.setList([...chat.messageList, { ...record, messageState: 1, _msgType: 'right' }])
     startTimer(messageNo)
-    conv.scrollToEnd()
     if (await sendFrame(conv.connection(), { ...record })) return
     if (find(messageNo)?.messageState !== 1 || !timeHashTable.has(messageNo)) return
     // The first message to wait asks for the channel at once rather than after its back-off.
@@ -107,10 +131,51 @@ export function useDelivery(conv: Conversation) {
     if (reopen) conv.attach()
   }
 
-  /** Sends a failed message again on a fresh connection, with a new date. */
+  /**
+   * A picture or recording: in the list at once as sending, with its upload's progress in
+   * whole percents, sent once stored. A failed upload leaves it failed, to be sent again by its
+   * resend control; one refused for a lapsed sign-in has opened the login screen and says no more.
+   */
+  async function sendFile(msgType: ChatFileType, file: Blob, fileName: string, voiceLength?: number) {
+    const record = showNew(msgType, '', voiceLength, { uploadProgress: 0 })
+    files.set(record.messageNo!, { file, fileName })
+    await upload(record.messageNo!)
+  }
+
+  async function upload(messageNo: string) {
+    const local = files.get(messageNo)
+    const m = find(messageNo)
+    if (!local || !m) return
+    const type: ChatFileType = m.msgType === 'VOICE' ? 'VOICE' : 'IMG'
+    let shown = 0
+    const stored = await uploadChatFile(local.file, local.fileName, type, (sent) => {
+      const percent = Math.floor(sent * 100)
+      if (percent === shown || !files.has(messageNo)) return
+      shown = percent
+      update(messageNo, { uploadProgress: percent })
+    })
+    if (!files.has(messageNo) || !find(messageNo)) return
+    if (stored.kind !== 'stored') {
+      update(messageNo, { messageState: 2, uploadProgress: 0 })
+      if (stored.kind === 'failed') say(failedLabel(type) + '发送失败,请重试')
+      return
+    }
+    files.delete(messageNo)
+    const record = frameRecord({ ...m, content: stored.path, createDate: nowText() })
+    update(messageNo, { content: record.content, createDate: record.createDate, uploadProgress: undefined })
+    await sendShown(record)
+  }
+
+  /** Sends a failed message again on a fresh connection, with a new date; a picture or recording not stored yet is uploaded again. */
   function resend(message: ChatMessage) {
     const messageNo = message.messageNo
     if (!messageNo || message.messageState !== 2 || resending.has(messageNo)) return
+    if (files.has(messageNo)) {
+      resending.add(messageNo)
+      update(messageNo, { messageState: 1 })
+      void upload(messageNo).finally(() => resending.delete(messageNo))
+      return
+    }
     resending.add(messageNo)
     conv.attach(async (c) => {
       try {
@@ -135,7 +200,8 @@ export function useDelivery(conv: Conversation) {
     for (const t of timeHashTable.values()) clearTimeout(t)
     timeHashTable.clear()
     outbox.clear()
+    files.clear()
   }
 
-  return { send, resend, dispose, timeHashTable }
+  return { send, sendFile, resend, dispose, timeHashTable }
 }

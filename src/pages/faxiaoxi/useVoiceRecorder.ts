@@ -3,7 +3,6 @@ import { say } from '@/platform/say'
 import type { RecordedAudio } from '@/platform/audio'
 import { useTimedRecorder } from '@/composables/useTimedRecorder'
 import type { useDelivery } from './useDelivery'
-import { uploadChatFile } from './uploadChatFile'
 
 /** Longest recording, in seconds. */
 export const MAX_SECONDS = 60
@@ -39,9 +38,7 @@ export function useVoiceRecorder(delivery: ReturnType<typeof useDelivery>) {
     if (!voice.canSendAudio) return
     voice.canSendAudio = false
     if (seconds < MIN_SECONDS) return say('录音时间太短')
-    const path = await uploadChatFile(audio.file, audio.fileName, 'VOICE')
-    if (path === undefined) return say('语音发送失败,请重试')
-    await delivery.send('VOICE', path, seconds)
+    await delivery.sendFile('VOICE', audio.file, audio.fileName, seconds)
   }
 
   /** Created at load, with its stop handler. */

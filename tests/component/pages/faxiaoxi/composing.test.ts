@@ -168,6 +168,73 @@ describe('sending pictures', () => {
     expect(chat.sent()).toEqual([])
   })
 
+  /** Uploads wait for `answer(...)`; the picture is chosen from the album. */
+  async function pickWithHeldUpload(chat: OpenChat) {
+    let answer: (reply: { status: number; data: string }) => void = () => {}
+    chat.fake.http.handleUpload(() => new Promise((resolve) => (answer = resolve)))
+    chat.fake.media.willPick(samplePicture())
+    await chat.page.wrapper.find('[aria-label="相册"]').trigger('click')
+    await advance(0)
+    return (reply: { status: number; data: string }) => answer(reply)
+  }
+  const stored = (path: string) => ({ status: 200, data: JSON.stringify({ code: 200, msg: '', data: path }) })
+
+  it('shows the picture as sending from the moment it is chosen, with its upload\'s progress, and sends it once stored', async () => {
+    const chat = await readyChat()
+    const answer = await pickWithHeldUpload(chat)
+    const [bubble] = rightBubbles(chat)
+    expect(stateOf(bubble)).toBe('sending')
+    expect(bubble.find('.msg-progress').text()).toBe('0%')
+    chat.fake.http.progress(0.425)
+    await advance(0)
+    expect(rightBubbles(chat)[0].find('.msg-progress').text()).toBe('42%')
+    expect(chat.sent()).toEqual([])
+    answer(stored('chat/p9.jpg'))
+    await advance(0)
+    expect(chat.sent()).toEqual([expect.objectContaining({ msgType: 'IMG', content: 'chat/p9.jpg' })])
+    expect(Object.keys(chat.sent()[0])).toEqual(['fromUserId', 'toUserId', 'messageNo', 'msgType', 'content', 'friendId', 'createDate'])
+    expect(rightBubbles(chat)).toHaveLength(1)
+    expect(rightBubbles(chat)[0].find('.msg-progress').exists()).toBe(false)
+    expect(rightBubbles(chat)[0].find('.msg-picture img').attributes('src')).toMatch(/\/chat\/p9\.jpg$/)
+  })
+
+  it('ends a failed upload in the resend control, whose tap uploads the same file again and sends it', async () => {
+    const chat = await readyChat()
+    const answer = await pickWithHeldUpload(chat)
+    answer({ status: 500, data: '' })
+    await advance(0)
+    expect(stateOf(rightBubbles(chat)[0])).toBe('failed')
+    expect(toasts(chat)).toEqual(['图片发送失败,请重试'])
+    await rightBubbles(chat)[0].find('.msg-resend').trigger('click')
+    await advance(0)
+    expect(chat.fake.http.uploads).toHaveLength(2)
+    expect(chat.fake.http.uploads[1].file).toBe(chat.fake.http.uploads[0].file)
+    expect(stateOf(rightBubbles(chat)[0])).toBe('sending')
+    answer(stored('chat/p10.jpg'))
+    await advance(0)
+    expect(chat.sent()).toEqual([expect.objectContaining({ msgType: 'IMG', content: 'chat/p10.jpg' })])
+    expect(rightBubbles(chat)).toHaveLength(1)
+  })
+
+  it('keeps a picture still uploading out of the cache when the screen closes', async () => {
+    const chat = await readyChat()
+    await pickWithHeldUpload(chat)
+    await chat.page.unload()
+    const cache = chat.fake.storage.get('friendId_5') as { messageList: unknown[] } | undefined
+    expect(cache?.messageList ?? []).toEqual([])
+  })
+
+  it('opens the login screen, without a toast, when the upload finds the sign-in lapsed', async () => {
+    const chat = await readyChat()
+    chat.fake.media.willPick(samplePicture())
+    chat.fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify({ code: 402, msg: '请先登录', data: null }) }))
+    await chat.page.wrapper.find('[aria-label="相册"]').trigger('click')
+    await advance(0)
+    expect(chat.fake.pageHost.opened).toContain('login')
+    expect(toasts(chat)).toEqual([])
+    expect(chat.sent()).toEqual([])
+  })
+
   it('previews a picture from the storage bucket', async () => {
     const chat = await openChat({ history: [[message({ msgType: 'IMG', content: '/chat/p2.jpg' })]] })
     await chat.page.wrapper.find('.msg-picture img').trigger('click')
@@ -275,12 +342,23 @@ describe('recording voice', () => {
     expect(toasts(chat)).toEqual([])
   })
 
-  it('says so when the voice upload fails', async () => {
+  it('opens the login screen when the voice upload finds the sign-in lapsed', async () => {
+    const chat = await readyChat()
+    const area = await voiceMode(chat)
+    chat.fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify({ code: 402, msg: '请先登录', data: null }) }))
+    await hold(area, 3000)
+    expect(chat.fake.pageHost.opened).toContain('login')
+    expect(chat.sent()).toEqual([])
+  })
+
+  it('says so when the voice upload fails, and leaves the voice failed with its length', async () => {
     const chat = await readyChat()
     const area = await voiceMode(chat)
     chat.fake.http.handleUpload(() => Promise.reject(new Error('offline')))
     await hold(area, 3000)
     expect(toasts(chat)).toEqual(['语音发送失败,请重试'])
+    expect(stateOf(rightBubbles(chat)[0])).toBe('failed')
+    expect(rightBubbles(chat)[0].find('.msg-voice').text()).toBe('3s')
   })
 })
 

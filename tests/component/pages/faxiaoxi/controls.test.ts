@@ -36,6 +36,20 @@ describe('the client\'s header', () => {
     expect(header.text()).toContain('衡知海外·投资移民')
   })
 
+  it.each([
+    { side: 'client', userId: CLIENT_USER, with: 'the flag', lawyer: { lawyerName: '周启航', immigration: true }, immigration: true },
+    { side: 'lawyer', userId: LAWYER_USER, with: 'the flag', lawyer: { lawyerName: '周启航', immigration: true }, immigration: true },
+    { side: 'client', userId: CLIENT_USER, with: '"移民" in the name and the flag off', lawyer: { lawyerName: '移民专家', immigration: false }, immigration: false },
+    { side: 'lawyer', userId: LAWYER_USER, with: '"移民" in the name and no flag', lawyer: { lawyerName: '移民专家' }, immigration: true },
+    { side: 'lawyer', userId: LAWYER_USER, with: 'a flag of another type', lawyer: { lawyerName: '张三', immigration: 'yes' }, immigration: false },
+  ])('decides the immigration chat on the $side side with $with', async ({ userId, lawyer, immigration }) => {
+    const chat = await openChat({ userId, details: details({}, { lawyer_: { id: 1, user: { id: LAWYER_USER }, ...lawyer } }), history: [[message()]] })
+    const header = chat.page.wrapper.find('.chat-header')
+    expect(header.text().includes('衡知海外·投资移民')).toBe(immigration)
+    expect(header.text().includes('剩余')).toBe(!immigration)
+    expect(chat.page.wrapper.find('img.immigration-tip').exists()).toBe(immigration)
+  })
+
   it('draws the immigration picture above the first message, every message after it in its place', async () => {
     const chat = await openAsClient({
       details: details({}, { lawyer_: { id: 1, user: { id: LAWYER_USER }, lawyerName: '移民专家' } }),
@@ -74,6 +88,43 @@ describe('client-only controls', () => {
     expect(chat.text()).toContain('本次服务已结束')
     expect(chat.page.wrapper.find('.end-bar').text()).toContain('送心意')
     expect(chat.page.wrapper.find('.end-bar').text()).toContain('继续咨询')
+  })
+})
+
+describe('a consultation continued while the lawyer\'s chat is open', () => {
+  /** The lawyer's chat of an ended consultation; `reopen()` makes the server's details say it runs again. */
+  async function endedChat() {
+    let current = ended
+    const chat = await openChat({ details: ended })
+    serve(chat.fake, { '/friend/friendDetail': () => current })
+    await chat.openSocket()
+    const detailRequests = () => requestsTo(chat.fake, '/friend/friendDetail').length
+    return { chat, detailRequests, reopen: () => void (current = details({ sessionDeadline: { remainCount: 10, remainHour: 1440, count: 10 } })) }
+  }
+
+  it.each([
+    ['a message of the client', { sign: Sign.im, data: message({ content: '我续费了' }) }],
+    ['a deadline frame with limits left', { sign: Sign.sessionDeadline, data: { friendId: 5, remainCount: 9, remainHour: 1439, count: 10 } }],
+  ])('opens the input again when %s comes', async (_what, frame) => {
+    const { chat, detailRequests, reopen } = await endedChat()
+    expect(chat.page.wrapper.find('.input-bar').exists()).toBe(false)
+    const asked = detailRequests()
+    reopen()
+    await chat.push(frame)
+    expect(detailRequests()).toBe(asked + 1)
+    expect(chat.page.wrapper.find('.input-bar').exists()).toBe(true)
+    expect(chat.page.wrapper.find('.head-limits').text()).toContain('用户剩余发送消息次数10条')
+  })
+
+  it('stays ended, asking nothing, for a deadline frame that is used up, and for a message the details do not follow', async () => {
+    const { chat, detailRequests } = await endedChat()
+    const asked = detailRequests()
+    await chat.push({ sign: Sign.sessionDeadline, data: { friendId: 5, remainCount: 0, remainHour: 0, count: 10 } })
+    expect(detailRequests()).toBe(asked)
+    await chat.push({ sign: Sign.im, data: message({ content: '还在吗' }) })
+    expect(detailRequests()).toBe(asked + 1)
+    expect(chat.text()).toContain('本次服务已结束')
+    expect(chat.page.wrapper.find('.input-bar').exists()).toBe(false)
   })
 })
 
@@ -184,11 +235,19 @@ describe('reward from the chat', () => {
   ])('%s opens the panel for the lawyer, and its cancel closes it', async (_name, selector, detail) => {
     const chat = await openAsClient(detail ? { details: detail } : {})
     await chat.page.wrapper.find(selector).trigger('click')
+    await chat.page.wrapper.find('.reward-close').trigger('click')
+    expect(chat.page.wrapper.find('.reward-panel').exists()).toBe(false)
+    expect(chat.fake.pageHost.opened).toEqual([])
+  })
+
+  it('hands the gift to the payment screen and is gone when the chat shows again', async () => {
+    const chat = await openAsClient()
+    await chat.page.wrapper.find('[aria-label="送心意"]').trigger('click')
     await chat.page.wrapper.find('.reward-submit').trigger('click')
     expect(chat.store.getReward()).toEqual({ lawyerId: LAWYER_ID, answerId: '', money: 1.8 })
     expect(chat.store.getServiceType()).toBe(5)
     expect(chat.fake.pageHost.opened).toEqual(['zhifu'])
-    await chat.page.wrapper.find('.reward-close').trigger('click')
+    await chat.page.show()
     expect(chat.page.wrapper.find('.reward-panel').exists()).toBe(false)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
 import type { ChatMessage } from '@/domain/chat'
-import { GAP_PAGES } from '@/pages/faxiaoxi/useConversation'
+import { GAP_PAGES } from '@/pages/faxiaoxi/useHistorySync'
 import { LAWYER_USER, advance, historyOf, message, openChat, requestsTo, useChatTimers, type OpenChat } from './fixtures'
 
 beforeEach(useChatTimers)

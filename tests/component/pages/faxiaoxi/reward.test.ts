@@ -25,6 +25,7 @@ it('opens with 1.8 selected and pays it when nothing is typed', async () => {
   expect(useStore().getReward()).toEqual({ lawyerId: 3, answerId: '', money: 1.8 })
   expect(useStore().getServiceType()).toBe(5)
   expect(fake.pageHost.opened).toEqual(['zhifu'])
+  expect(w.emitted('paying')).toHaveLength(1)
 })
 
 it('pays a typed amount even when a preset is tapped after typing', async () => {
