@@ -2,18 +2,15 @@ import { sql, type Db } from '../db'
 import { timestamp } from '../db/time'
 import { Refusal } from '../http/envelope'
 import { phraseOf, phraseProblem, type MoveDirection } from '../../src/domain/quickReplies'
+import type { QuickReply } from '../../src/api/schemas/ext'
 
-/** `quick_replies`: a lawyer's saved phrases, each his own, kept in his order. */
-export interface QuickReplyView {
-  id: number
-  text: string
-}
+// `quick_replies`: a lawyer's saved phrases, each his own, kept in his order.
 
 const NOT_FOUND = '快捷回复不存在'
 
 /** His phrases in his order. */
-export function quickReplies(db: Db, userId: number): QuickReplyView[] {
-  return sql(db, 'SELECT id, text FROM quick_replies WHERE user_id = ? ORDER BY position, id').all(userId) as QuickReplyView[]
+export function quickReplies(db: Db, userId: number): QuickReply[] {
+  return sql(db, 'SELECT id, text FROM quick_replies WHERE user_id = ? ORDER BY position, id').all(userId) as QuickReply[]
 }
 
 const countOf = (db: Db, userId: number) => sql(db, 'SELECT COUNT(*) FROM quick_replies WHERE user_id = ?').pluck().get(userId) as number
