@@ -12,7 +12,7 @@ beforeEach(async () => {
 const PHRASE = '您好，请把合同的照片发给我，我先看一下。'
 
 /** A new phone of the person, signed in, at his chat with `rowName`; `before` runs ahead of the app. */
-async function chatOn(phone: string, rowName: string, before?: (page: Page) => Promise<void>) {
+async function chatOn(phone: string, rowName: string, before?: (page: Page) => Promise<unknown>) {
   const p = await openSignedIn(env.browser, env.sandbox.url, phone)
   await before?.(p.page)
   await p.page.goto(env.sandbox.url + '/#/pages/xiaoxiliebiao')

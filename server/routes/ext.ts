@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { Type } from '@sinclair/typebox'
+import { Type, type Static, type TObject } from '@sinclair/typebox'
 import { ok } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Text } from '../http/schemas'
@@ -30,27 +30,16 @@ export default async function ext(fastify: FastifyInstance) {
 
   app.get('/ext/quickReplies', { schema: reply }, async (req) => phrases(signedIn(req).id))
 
-  app.post('/ext/addQuickReply', { schema: { body: AddBody, ...reply } }, async (req) => {
-    const u = signedIn(req)
-    addQuickReply(app.db, u.id, req.body.text)
-    return phrases(u.id)
-  })
-
-  app.post('/ext/editQuickReply', { schema: { body: EditBody, ...reply } }, async (req) => {
-    const u = signedIn(req)
-    editQuickReply(app.db, u.id, req.body.id, req.body.text)
-    return phrases(u.id)
-  })
-
-  app.post('/ext/deleteQuickReply', { schema: { body: DeleteBody, ...reply } }, async (req) => {
-    const u = signedIn(req)
-    deleteQuickReply(app.db, u.id, req.body.id)
-    return phrases(u.id)
-  })
-
-  app.post('/ext/moveQuickReply', { schema: { body: MoveBody, ...reply } }, async (req) => {
-    const u = signedIn(req)
-    moveQuickReply(app.db, u.id, req.body.id, req.body.direction)
-    return phrases(u.id)
-  })
+  /** A change of his phrases: the body checked against `body`, then answered with the list as it now stands. */
+  function change<B extends TObject>(path: string, body: B, apply: (userId: number, b: Static<B>) => void) {
+    app.post(path, { schema: { body, ...reply } }, async (req) => {
+      const u = signedIn(req)
+      apply(u.id, req.body as Static<B>)
+      return phrases(u.id)
+    })
+  }
+  change('/ext/addQuickReply', AddBody, (userId, b) => addQuickReply(app.db, userId, b.text))
+  change('/ext/editQuickReply', EditBody, (userId, b) => editQuickReply(app.db, userId, b.id, b.text))
+  change('/ext/deleteQuickReply', DeleteBody, (userId, b) => deleteQuickReply(app.db, userId, b.id))
+  change('/ext/moveQuickReply', MoveBody, (userId, b) => moveQuickReply(app.db, userId, b.id, b.direction))
 }

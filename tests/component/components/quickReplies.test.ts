@@ -40,7 +40,7 @@ async function mountBar(texts: string[], props: { quickReplies?: boolean; isAudi
   const write = async (text: string) => {
     await bar.find('textarea.qr-input').setValue(text)
   }
-  return { fake, server, bar, button, tap, phrases, toasts, write, value: () => bar.props('modelValue') as string }
+  return { fake, server, bar, button, tap, phrases, toasts, write, value: () => (bar.props() as { modelValue: string }).modelValue }
 }
 
 describe('the quick replies control', () => {
