@@ -15,13 +15,22 @@ export function useQuickReplies() {
   const phrases = ref<QuickReply[]>([])
   const available = ref(false)
 
+  // Replies are shown in the order they were asked for: a list asked for before a change and
+  // answered after it is older than the change's own.
+  let asked = 0
+  let shown = 0
+
   /** false when the change did not happen (a refusal is told by the request layer) */
   async function apply(call: Extension<QuickReplies>): Promise<boolean> {
+    const ticket = ++asked
     const r = await call
     if (r?.kind === 'absent') available.value = false
     if (r?.kind !== 'reply') return false
-    phrases.value = r.envelope.data.phrases
-    available.value = true
+    if (ticket > shown) {
+      shown = ticket
+      phrases.value = r.envelope.data.phrases
+      available.value = true
+    }
     return true
   }
 
