@@ -84,6 +84,15 @@ describe('quick replies', () => {
     expect((await other.add('他的第一条')).code).toBe(200)
   })
 
+  it('lets only as many of several adds at once through as the bound leaves room for', async () => {
+    const app = await build()
+    const me = await signedIn(app)
+    for (let i = 1; i <= QUICK_REPLY_MAX_COUNT - 2; i++) await me.add(`第${i}条`)
+    const codes = (await Promise.all(['甲', '乙', '丙', '丁'].map((t) => me.add(t)))).map((r) => r.code)
+    expect(codes.filter((c) => c === 200)).toHaveLength(2)
+    expect(await me.list()).toHaveLength(QUICK_REPLY_MAX_COUNT)
+  })
+
   it('only the owner reads or changes his phrases, by id', async () => {
     const app = await build()
     const me = await signedIn(app)

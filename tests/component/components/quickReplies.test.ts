@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ChatInputBar from '@/components/chatInputBar/index.vue'
+import { backClosesSheet } from '@/platform/backClose'
 import { QUICK_REPLY_EMPTY, QUICK_REPLY_MAX_COUNT, QUICK_REPLY_MAX_LENGTH, QUICK_REPLY_TOO_LONG, QUICK_REPLY_TOO_MANY } from '@/domain/quickReplies'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import { ok } from '../../helpers/envelope'
@@ -69,6 +70,23 @@ describe('the quick replies control', () => {
     await t.tap('保存')
     expect(t.server.phrases.map((p) => p.text)).toEqual(['请把合同拍照发给我'])
     expect(t.phrases()).toEqual(['请把合同拍照发给我'])
+  })
+})
+
+describe('Back', () => {
+  it('closes the editor first, keeping the list, then the sheet', async () => {
+    const t = await mountBar(['一'])
+    await t.tap('快捷回复')
+    await t.tap('管理')
+    await t.tap('编辑')
+    expect(backClosesSheet(undefined)).toBe(true)
+    await flushPromises()
+    expect(t.bar.find('textarea.qr-input').exists()).toBe(false)
+    expect(t.phrases()).toEqual(['一'])
+    expect(backClosesSheet(undefined)).toBe(true)
+    await flushPromises()
+    expect(t.bar.find('[role="dialog"]').exists()).toBe(false)
+    expect(backClosesSheet(undefined)).toBe(false)
   })
 })
 
