@@ -1,11 +1,28 @@
 import { extension, type Extension } from './request'
-import { normaliseIncomeSummary } from './normalise/ext'
-import type { IncomeSummary } from './schemas/ext'
+import { normaliseIncomeSummary, normaliseQuickReplies } from './normalise/ext'
+import type { IncomeSummary, QuickReplies } from './schemas/ext'
+import type { MoveDirection } from '@/domain/quickReplies'
 
 /** The sandbox's extensions; each is `absent` on a platform without it. */
 export const ext = {
   /** the signed-in lawyer's earnings of the last twelve months by service */
   incomeSummary(): Extension<IncomeSummary> {
     return extension('GET', '/ext/incomeSummary', normaliseIncomeSummary)
+  },
+  /** the signed-in lawyer's saved chat phrases, in his order; each change below answers the new list */
+  quickReplies(): Extension<QuickReplies> {
+    return extension('GET', '/ext/quickReplies', normaliseQuickReplies)
+  },
+  addQuickReply(text: string): Extension<QuickReplies> {
+    return extension('POST', '/ext/addQuickReply', normaliseQuickReplies, undefined, { text })
+  },
+  editQuickReply(id: number, text: string): Extension<QuickReplies> {
+    return extension('POST', '/ext/editQuickReply', normaliseQuickReplies, undefined, { id, text })
+  },
+  deleteQuickReply(id: number): Extension<QuickReplies> {
+    return extension('POST', '/ext/deleteQuickReply', normaliseQuickReplies, undefined, { id })
+  },
+  moveQuickReply(id: number, direction: MoveDirection): Extension<QuickReplies> {
+    return extension('POST', '/ext/moveQuickReply', normaliseQuickReplies, undefined, { id, direction })
   },
 }

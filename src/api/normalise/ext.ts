@@ -1,4 +1,4 @@
-import type { IncomeMonth, IncomeSummary } from '../schemas/ext'
+import type { IncomeMonth, IncomeSummary, QuickReplies, QuickReply } from '../schemas/ext'
 import { type Rec, num, record, records, text } from './base'
 
 function normaliseIncomeMonth(m: Rec): IncomeMonth {
@@ -9,4 +9,11 @@ function normaliseIncomeMonth(m: Rec): IncomeMonth {
 export function normaliseIncomeSummary(v: unknown): IncomeSummary {
   const s = record(v)
   return { ...s, months: records(s.months, normaliseIncomeMonth).filter((m) => /^\d{4}-\d{2}$/.test(m.month)) }
+}
+
+/** A phrase without a usable id or text cannot be inserted or changed, so it is left out. */
+export function normaliseQuickReplies(v: unknown): QuickReplies {
+  const s = record(v)
+  const phrases = records(s.phrases, (p): QuickReply => ({ ...p, id: num(p.id, NaN), text: text(p.text) }))
+  return { ...s, phrases: phrases.filter((p) => Number.isSafeInteger(p.id) && p.id > 0 && p.text !== '') }
 }

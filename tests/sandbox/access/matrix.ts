@@ -166,6 +166,7 @@ export const MATRIX: Row[] = [
     expect: { owner: 'served', 'other party': 'served', stranger: 'served', 'uncertified user': 'served', ...SIGNED_OUT },
   },
   ...profileRows(),
+  ...quickReplyRows(),
   ...paymentRows(),
   ...catalogueRows(),
 ]
@@ -195,6 +196,27 @@ function profileRows(): Row[] {
     ['GET /api/topic/deleteLawyerTopic', "a lawyer's service, deleted", (db) => ({ method: 'GET', url: `/api/topic/deleteLawyerTopic?topicId=${topicId(db, 1)}` })],
   ]
   return rows.map(([route, object, request, expect = OWNER]) => ({ route, object, ...own, request, expect }))
+}
+
+/** A lawyer's saved phrases: the list names no one, so each caller gets his own; by id only he changes one. */
+function quickReplyRows(): Row[] {
+  const phrase = (db: Db) =>
+    Number(db.prepare("INSERT INTO quick_replies (user_id, text, position, create_date) VALUES (?, '您好，请问有什么可以帮您？', 1, ?)").run(DEMO.lawyer.userId, timestamp()).lastInsertRowid)
+  const rows: [string, string, Row['request']][] = [
+    ['POST /api/ext/editQuickReply', "a lawyer's saved phrase, changed", (db) => ({ method: 'POST', url: '/api/ext/editQuickReply', body: { id: phrase(db), text: '稍等' } })],
+    ['POST /api/ext/deleteQuickReply', "a lawyer's saved phrase, deleted", (db) => ({ method: 'POST', url: '/api/ext/deleteQuickReply', body: { id: phrase(db) } })],
+    ['POST /api/ext/moveQuickReply', "a lawyer's saved phrase, moved", (db) => ({ method: 'POST', url: '/api/ext/moveQuickReply', body: { id: phrase(db), direction: 'down' } })],
+  ]
+  return [
+    {
+      route: 'GET /api/ext/quickReplies',
+      object: "the caller's own saved phrases",
+      ...lawyerAndClient,
+      request: () => ({ method: 'GET', url: '/api/ext/quickReplies' }),
+      expect: { owner: 'served', 'other party': 'served', stranger: 'served', 'uncertified user': 'served', ...SIGNED_OUT },
+    },
+    ...rows.map(([route, object, request]) => ({ route, object, ...lawyerAndClient, request, expect: OWNER })),
+  ]
 }
 
 /** A client's order and its payment: the payer pays and follows it; its lawyer may read it. */

@@ -161,6 +161,11 @@ const rows: Row[] = [
   { fn: 'rechargeLog.recharge', call: () => api.rechargeLog.recharge({ price: 100 }), method: 'GET', url: '/rechargeLog/recharge?price=100' },
   { fn: 'cashLog.cashLogDetails', call: () => api.cashLog.cashLogDetails({ cashLogId: 61 }), method: 'GET', url: '/cashLog/cashLogDetails?cashLogId=61' },
   { fn: 'ext.incomeSummary', call: () => api.ext.incomeSummary(), method: 'GET', url: '/ext/incomeSummary' },
+  { fn: 'ext.quickReplies', call: () => api.ext.quickReplies(), method: 'GET', url: '/ext/quickReplies' },
+  { fn: 'ext.addQuickReply', note: 'with "&" and a line break', call: () => api.ext.addQuickReply('先协商 & 再起诉\n好吗'), method: 'POST', url: '/ext/addQuickReply', body: { text: '先协商 & 再起诉\n好吗' } },
+  { fn: 'ext.editQuickReply', call: () => api.ext.editQuickReply(7, '稍等'), method: 'POST', url: '/ext/editQuickReply', body: { id: 7, text: '稍等' } },
+  { fn: 'ext.deleteQuickReply', call: () => api.ext.deleteQuickReply(7), method: 'POST', url: '/ext/deleteQuickReply', body: { id: 7 } },
+  { fn: 'ext.moveQuickReply', call: () => api.ext.moveQuickReply(7, 'up'), method: 'POST', url: '/ext/moveQuickReply', body: { id: 7, direction: 'up' } },
   { fn: 'cashLog.applyCashLog', call: () => api.cashLog.applyCashLog({ cashMoney: '12.34' }), method: 'GET', url: '/cashLog/applyCashLog?cashMoney=12.34' },
   // products, articles, home, activity
   { fn: 'product.productCardDetail', call: () => api.product.productCardDetail({ productCardId: 71 }), method: 'GET', url: '/product/productCardDetail?productCardId=71' },
@@ -217,7 +222,7 @@ describe('endpoint catalogue', () => {
       article: ['listHotArticle', 'articleDetails'],
       indexApi: ['listQuestion', 'recommendNearbyLawyer', 'index', 'showStatus'],
       activity: ['newUserActivity'],
-      ext: ['incomeSummary'],
+      ext: ['incomeSummary', 'quickReplies', 'addQuickReply', 'editQuickReply', 'deleteQuickReply', 'moveQuickReply'],
     }
     const actual = Object.fromEntries(Object.entries(api).map(([g, fns]) => [g, Object.keys(fns).sort()]))
     expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([g, fns]) => [g, [...fns].sort()])))
