@@ -145,9 +145,9 @@ function servedOrder(db: Db, userId: number, orderId: number): OrderRow {
 
 /**
  * The serving lawyer accepts or declines a meeting while it waits for service. A declined
- * meeting that was paid goes back to the client's balance.
+ * meeting that was paid goes back to the client's balance; the reason, if given, is kept for him.
  */
-export function decideMeeting(db: Db, userId: number, orderId: number, accept: boolean, now = new Date()): OrderStatus {
+export function decideMeeting(db: Db, userId: number, orderId: number, accept: boolean, now = new Date(), reason: string | null = null): OrderStatus {
   return db.transaction((): OrderStatus => {
     const o = servedOrder(db, userId, orderId)
     if (o.product_type !== 'MEET') throw new Refusal('该订单不是约见订单')
@@ -157,7 +157,7 @@ export function decideMeeting(db: Db, userId: number, orderId: number, accept: b
       sql(db, "UPDATE biz_orders SET order_status = 'COMMUNICATING' WHERE id = ?").run(o.id)
       return 'COMMUNICATING'
     }
-    sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ? WHERE id = ?").run(at, o.id)
+    sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ?, decline_reason = ? WHERE id = ?").run(at, reason, o.id)
     if (o.pay_status === 1 && o.pay_cents > 0) {
       sql(db, 'UPDATE users SET frozen_cents = frozen_cents + ? WHERE id = ?').run(o.pay_cents, o.pay_user_id)
       sql(db, "INSERT INTO flows (user_id, transaction_type, cents, remark, biz_order_id, create_date) VALUES (?, 'INCOME', ?, '约见被拒绝退款', ?, ?)")

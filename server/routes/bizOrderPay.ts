@@ -43,7 +43,14 @@ export default async function bizOrderPay(fastify: FastifyInstance) {
     const u = signedIn(req)
     const o = findOrder(app.db, req.query.bizOrderId)
     if (!o || (o.pay_user_id !== u.id && o.lawyer_user_id !== u.id)) return refuse('订单不存在')
-    const questionId = sql(app.db, 'SELECT question_id FROM biz_orders WHERE id = ?').pluck().get(o.id) as number | null
-    return ok({ ...orderView(o), question: questionId == null ? null : { id: questionId } })
+    const more = sql(app.db, 'SELECT question_id, pay_date, finish_date, decline_reason FROM biz_orders WHERE id = ?').get(o.id) as
+      { question_id: number | null; pay_date: string | null; finish_date: string | null; decline_reason: string | null }
+    return ok({
+      ...orderView(o),
+      question: more.question_id == null ? null : { id: more.question_id },
+      payDate: more.pay_date,
+      finishDate: more.finish_date,
+      declineReason: more.decline_reason,
+    })
   })
 }

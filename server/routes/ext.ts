@@ -1,10 +1,34 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import { ok } from '../http/envelope'
+import { Type } from '@sinclair/typebox'
+import { ok, Refusal, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
-import { replyOf } from '../http/reply'
+import { Id, Text } from '../http/schemas'
+import { NO_DATA, replyOf } from '../http/reply'
+import { timestamp } from '../db/time'
 import { incomeSummary } from '../repos/wallet'
-import { IncomeSummary } from '../../src/api/schemas/ext'
+import { decideMeeting } from '../repos/orders'
+import { lawyerOfUser, type CertifiedLawyer } from '../repos/lawyers'
+import { availabilityOf, isAvailable, setAvailability, type Availability } from '../repos/availability'
+import { readWorkingHours } from '../domain/workingHours'
+import { Availability as AvailabilityReply, IncomeSummary } from '../../src/api/schemas/ext'
+
+const REASON_MAX = 200
+const DeclineBody = Type.Object({ bizOrderId: Id, reason: Text(REASON_MAX) }, { additionalProperties: false })
+const AvailabilityBody = Type.Object({
+  busy: Type.Boolean(),
+  workingHours: Type.Union([Type.Null(), Text(11)]),
+}, { additionalProperties: false })
+
+function ownLawyer(req: FastifyRequest): CertifiedLawyer {
+  const l = lawyerOfUser(req.server.db, signedIn(req).id)
+  if (!l) throw new Refusal('您还不是律师')
+  return l
+}
+
+function availabilityReply(a: Availability, now: Date) {
+  return { ...a, available: isAvailable(a, timestamp(now)) }
+}
 
 /** The sandbox's extensions: features the platform's protocol has no endpoint for (server/README.md). */
 export default async function ext(fastify: FastifyInstance) {
@@ -12,4 +36,24 @@ export default async function ext(fastify: FastifyInstance) {
 
   app.get('/ext/incomeSummary', { schema: { response: replyOf(IncomeSummary) } }, async (req) =>
     ok({ months: incomeSummary(app.db, signedIn(req).id, app.settings.clock()) }))
+
+  // Declining a meeting as decisionMeet does, with the reason its client reads on the order.
+  app.post('/ext/declineMeet', { schema: { body: DeclineBody, response: NO_DATA } }, async (req) => {
+    const reason = req.body.reason.trim()
+    if (!reason) return refuse('请填写拒绝原因')
+    decideMeeting(app.db, signedIn(req).id, req.body.bizOrderId, false, app.settings.clock(), reason)
+    return ok(null)
+  })
+
+  app.get('/ext/availability', { schema: { response: replyOf(AvailabilityReply) } }, async (req) =>
+    ok(availabilityReply(availabilityOf(app.db, ownLawyer(req).id), app.settings.clock())))
+
+  app.post('/ext/availability', { schema: { body: AvailabilityBody, response: replyOf(AvailabilityReply) } }, async (req) => {
+    const l = ownLawyer(req)
+    const hours = req.body.workingHours === null || req.body.workingHours === '' ? null : req.body.workingHours
+    if (hours !== null && !readWorkingHours(hours)) return refuse('工作时间格式应为 HH:mm-HH:mm')
+    const a = { busy: req.body.busy, workingHours: hours }
+    setAvailability(app.db, l.id, a)
+    return ok(availabilityReply(a, app.settings.clock()))
+  })
 }
