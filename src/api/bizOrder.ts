@@ -1,5 +1,5 @@
 import { get, normalised, post, type Reply } from './request'
-import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderPage } from './normalise'
+import { normaliseNewIMOrder, normaliseNewOrder, normaliseOrderDetails, normaliseOrderPage } from './normalise'
 import type { AnswerIdArgs } from './schemas/answer'
 import type { BizOrderIdArgs, CallOrderParams, CouponIdArgs, DecisionMeetArgs, DispatchIMOrderArgs, IMQuestionOrderArgs, MatchCallOrderArgs, MatchCouponLawyerOrderArgs, MeetOrderArgs, NewIMOrder, NewOrder, Order, OrderDetails, OrderListArgs, PayBizOrderParams, PayResult, ProductTypeArgs, TransferArgs } from './schemas/bizOrder'
 import type { Id, Page, PaymentOrder, WithParams } from './schemas/common'
@@ -12,7 +12,7 @@ export const bizOrder = {
     return get('/bizOrder/payBizOrder', { params: args.params })
   },
   bizOrderDetails(args: BizOrderIdArgs): Reply<OrderDetails> {
-    return get('/bizOrder/bizOrderDetails', { params: { bizOrderId: args.bizOrderId } })
+    return normalised(get('/bizOrder/bizOrderDetails', { params: { bizOrderId: args.bizOrderId } }), normaliseOrderDetails)
   },
   /** gives the id of the order for listening to the answer */
   addAnswerOrder(args: AnswerIdArgs): Reply<number> {

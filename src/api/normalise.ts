@@ -12,12 +12,12 @@ import type { Article, ArticleDetails, ArticleSummary, HotArticles } from './sch
 import type { Review } from './schemas/evaluate'
 import type { CaseContent, Education, FieldLawyer, ImmigrationLawyer, Lawyer, NearbyLawyer } from './schemas/lawyer'
 import type { Topic } from './schemas/topic'
-import type { NewIMOrder, NewOrder, Order } from './schemas/bizOrder'
+import type { NewIMOrder, NewOrder, Order, OrderDetails } from './schemas/bizOrder'
 import type { Commodity } from './schemas/commodity'
 import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon, NewUserActivity } from './schemas/coupon'
 import type { FlowEntry } from './schemas/flow'
 import type { CashLog } from './schemas/cashLog'
-import type { IncomeMonth, IncomeSummary } from './schemas/ext'
+import type { Availability, IncomeMonth, IncomeSummary } from './schemas/ext'
 import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
@@ -112,6 +112,27 @@ export function normaliseOrder(v: unknown): Order {
     coupon: isRecord(o.coupon) ? o.coupon : null,
     payUser: normaliseUserBrief(o.payUser),
     handleLawyer: handleLawyer(o.handleLawyer),
+  }
+}
+
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
+
+/** One order with what its details screen reads; members a platform leaves out stay null. */
+export function normaliseOrderDetails(v: unknown): OrderDetails {
+  const o = record(v)
+  const q = o.imQuestion
+  const question = record(o.question)
+  return {
+    ...normaliseOrder(o),
+    question: typeof question.id === 'number' || (typeof question.id === 'string' && question.id !== '') ? { ...question, id: num(question.id, NaN) } : null,
+    imQuestion: isRecord(q)
+      ? { ...q, questionDescription: text(q.questionDescription), questionType: q.questionType == null ? null : num(q.questionType, NaN), address: text(q.address) }
+      : null,
+    meetRemark: textOrNull(o.meetRemark),
+    friendId: o.friendId == null ? null : num(o.friendId, NaN),
+    payDate: textOrNull(o.payDate),
+    finishDate: textOrNull(o.finishDate),
+    declineReason: textOrNull(o.declineReason),
   }
 }
 
@@ -328,6 +349,13 @@ export function normaliseCashLog(v: unknown): CashLog {
 function normaliseIncomeMonth(m: Rec): IncomeMonth {
   const yuan = (v: unknown) => Math.max(0, num(v, 0) || 0)
   return { ...m, month: text(m.month), IM: yuan(m.IM), CALL: yuan(m.CALL), MEET: yuan(m.MEET), ANSWER: yuan(m.ANSWER), GIFT: yuan(m.GIFT) }
+}
+
+/** A reply without a readable switch counts as available all day. */
+export function normaliseAvailability(v: unknown): Availability {
+  const a = record(v)
+  const busy = a.busy === true
+  return { ...a, busy, workingHours: typeof a.workingHours === 'string' && a.workingHours !== '' ? a.workingHours : null, available: typeof a.available === 'boolean' ? a.available : !busy }
 }
 
 export function normaliseIncomeSummary(v: unknown): IncomeSummary {

@@ -25,6 +25,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'zhifu', title: '支 付' },
   { name: 'shangjinmingxi', title: '赏 金 明 细', titleBackground: '#f35443' },
   { name: 'order', title: '我 的 订 单', pullDown: true },
+  { name: 'dingdanxiangqing', title: '订 单 详 情' },
   { name: 'kaquan', title: '兑 换 中 心', pullDown: true },
   { name: 'lvdou', title: '我 的 律 豆' },
   { name: 'shangpingxiangqing', title: '商 品 详 情' },
