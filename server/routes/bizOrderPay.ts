@@ -43,11 +43,12 @@ export default async function bizOrderPay(fastify: FastifyInstance) {
     const u = signedIn(req)
     const o = findOrder(app.db, req.query.bizOrderId)
     if (!o || (o.pay_user_id !== u.id && o.lawyer_user_id !== u.id)) return refuse('订单不存在')
-    const more = sql(app.db, 'SELECT question_id, pay_date, finish_date, decline_reason FROM biz_orders WHERE id = ?').get(o.id) as
-      { question_id: number | null; pay_date: string | null; finish_date: string | null; decline_reason: string | null }
+    const more = sql(app.db, 'SELECT question_id, meet_time, pay_date, finish_date, decline_reason FROM biz_orders WHERE id = ?').get(o.id) as
+      { question_id: number | null; meet_time: string | null; pay_date: string | null; finish_date: string | null; decline_reason: string | null }
     return ok({
       ...orderView(o),
       question: more.question_id == null ? null : { id: more.question_id },
+      meetTime: more.meet_time,
       payDate: more.pay_date,
       finishDate: more.finish_date,
       declineReason: more.decline_reason,

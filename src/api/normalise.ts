@@ -129,6 +129,7 @@ export function normaliseOrderDetails(v: unknown): OrderDetails {
       ? { ...q, questionDescription: text(q.questionDescription), questionType: q.questionType == null ? null : num(q.questionType, NaN), address: text(q.address) }
       : null,
     meetRemark: textOrNull(o.meetRemark),
+    meetTime: textOrNull(o.meetTime),
     friendId: o.friendId == null ? null : num(o.friendId, NaN),
     payDate: textOrNull(o.payDate),
     finishDate: textOrNull(o.finishDate),

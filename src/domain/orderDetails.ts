@@ -5,30 +5,38 @@ import { showCents, centsOrNull } from './money'
 import { mapPlacedOrder, mapReceivedOrder, orderButtons, OrderState, priceText, sameUserId, type OrderButtons, type OrderCard } from './order'
 
 export interface Booking {
-  /** "YYYY-MM-DD HH:MM" */
+  /** "YYYY-MM-DD HH:MM"; empty when unknown */
   time: string
   /** the number the client left for the meeting */
   phone: string
   field: string
+  /** what the client wrote, when the remark is no booking record */
+  remark: string
 }
 
-/** A meeting's booking as the booking screen writes it ({phone, questionType, time}); null when unreadable. */
-export function readBooking(remark: string | null | undefined, fields: readonly string[]): Booking | null {
-  if (!remark) return null
-  let v: unknown
+function bookingRecord(remark: string): Record<string, unknown> | null {
   try {
-    v = JSON.parse(remark)
+    const v: unknown = JSON.parse(remark)
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
   } catch {
     return null
   }
-  if (!v || typeof v !== 'object') return null
-  const { phone, questionType, time } = v as Record<string, unknown>
-  if (typeof time !== 'string' || !time) return null
-  return {
-    time,
-    phone: typeof phone === 'string' ? phone : '',
-    field: typeof questionType === 'number' ? fieldName(questionType, fields) : '',
+}
+
+/**
+ * A meeting's booking: the booking screen writes its remark as the record {phone, questionType,
+ * time}; older meetings carry the client's words. The booked time the platform keeps comes first.
+ */
+export function bookingOf(meetTime: string | null | undefined, remark: string | null | undefined, fields: readonly string[]): Booking | null {
+  const rec = remark ? bookingRecord(remark) : null
+  const str = (v: unknown) => (typeof v === 'string' ? v : '')
+  const b: Booking = {
+    time: meetTime || str(rec?.time),
+    phone: str(rec?.phone),
+    field: typeof rec?.questionType === 'number' ? fieldName(rec.questionType, fields) : '',
+    remark: rec ? '' : remark ?? '',
   }
+  return b.time || b.remark || b.phone ? b : null
 }
 
 export interface AmountLine {
@@ -90,7 +98,7 @@ export function orderDetailsView(d: OrderDetails, me: { userId: unknown; identit
     serving,
     client: { name: d.payUser.nickName, picture: avatarUrl(d.payUser.avatarUrl) },
     question: q ? { description: q.questionDescription, field: fieldName(q.questionType, fields), address: q.address } : null,
-    booking: d.productType_ === '约见律师' ? readBooking(d.meetRemark, fields) : null,
+    booking: d.productType_ === '约见律师' ? bookingOf(d.meetTime, d.meetRemark, fields) : null,
     amounts: amountLines(d),
     times: timeLines(d),
     declineReason: d.declineReason ?? '',

@@ -49,6 +49,16 @@ describe('order details', () => {
     expect(sent(fake, '/third/getXPhone')).toHaveLength(0)
   })
 
+  it.each([
+    ['the booked time the platform keeps, over the one in the record', { meetTime: '2027-01-06 10:00' }, ['预约时间 2027-01-06 10:00', '纠纷领域 婚姻家事']],
+    ["the client's own words of an older meeting", { meetTime: '2027-01-06 10:00', meetRemark: '希望周六上午面谈' }, ['预约时间 2027-01-06 10:00', '备注 希望周六上午面谈']],
+    ['a remark alone', { meetRemark: '[1,2]' }, ['备注 [1,2]']],
+  ])('shows %s', async (_name, over, shown) => {
+    open(() => meeting(over))
+    await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '4' } })
+    expect(lines('[data-test="details-booking"]')).toEqual(shown)
+  })
+
   it('accepts a meeting after the dialog and shows its new state', async () => {
     let state = '待服务'
     const fake = open(() => meeting({ orderStatus_: state }), { '/bizOrder/decisionMeet': () => ((state = '交流中'), ok()) })
@@ -136,7 +146,7 @@ describe('order details', () => {
     open(() => ({ id: 6, productType_: '约见律师', orderStatus_: 7, orderMoney: 'x', coupon: 'no', meetRemark: '{not json', imQuestion: 5, payDate: 3 }))
     await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '6' } })
     expect(text('[data-test="details-type"]')).toBe('约见律师')
-    expect(body().querySelector('[data-test="details-booking"]')).toBeNull()
+    expect(lines('[data-test="details-booking"]')).toEqual(['备注 {not json'])
     expect(lines('[data-test="details-amounts"]')).toEqual(['订单金额 ￥'])
     expect(body().textContent).not.toMatch(/NaN|undefined|null|\[object/)
   })
