@@ -7,6 +7,11 @@ import { networkDown, order, sent, signedIn, type Route } from '../../orderFixtu
 
 const text = (sel: string) => body().querySelector(sel)?.textContent?.trim()
 const lines = (sel: string) => [...body().querySelectorAll(`${sel} .line`)].map((l) => [...l.querySelectorAll('span')].map((s) => s.textContent?.trim()).join(' '))
+const typeReason = (reason: string) => {
+  const field = body().querySelector<HTMLTextAreaElement>('[data-test="decline-reason"]')!
+  field.value = reason
+  field.dispatchEvent(new Event('input'))
+}
 const buttons = () => [...body().querySelectorAll('.actions button')].map((b) => b.textContent?.trim())
 
 /** A meeting the signed-in lawyer (user 11) serves, booked by client 3. */
@@ -82,9 +87,7 @@ describe('order details', () => {
       expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['请填写拒绝原因'])
       expect(fake.http.requests.filter((r) => r.url.includes('/ext/declineMeet'))).toHaveLength(0)
 
-      const field = body().querySelector<HTMLTextAreaElement>('[data-test="decline-reason"]')!
-      field.value = '  当天出庭  '
-      field.dispatchEvent(new Event('input'))
+      typeReason('  当天出庭  ')
       await click(buttonByText('确定拒绝'))
       const sentDecline = fake.http.requests.filter((r) => r.url.includes('/ext/declineMeet'))
       expect(sentDecline.map((r) => [r.method, r.body])).toEqual([['POST', { bizOrderId: 4, reason: '当天出庭' }]])
@@ -98,9 +101,7 @@ describe('order details', () => {
       const fake = open(() => meeting(), { '/ext/declineMeet': () => ({ status: 404, data: 'Not Found' }) })
       await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '4' } })
       await click(buttonByText('拒绝'))
-      const field = body().querySelector<HTMLTextAreaElement>('[data-test="decline-reason"]')!
-      field.value = '没空'
-      field.dispatchEvent(new Event('input'))
+      typeReason('没空')
       await click(buttonByText('确定拒绝'))
       expect(sent(fake, '/bizOrder/decisionMeet').map((q) => q.get('decision'))).toEqual(['false'])
       expect(fake.feedback.toasts.map((t) => t.title)).toEqual(['成功'])
@@ -110,9 +111,7 @@ describe('order details', () => {
       const fake = open(() => meeting(), { '/ext/declineMeet': () => ({ status: 200, data: { code: 400, msg: '该约见已处理', data: null } }) })
       await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '4' } })
       await click(buttonByText('拒绝'))
-      const field = body().querySelector<HTMLTextAreaElement>('[data-test="decline-reason"]')!
-      field.value = '没空'
-      field.dispatchEvent(new Event('input'))
+      typeReason('没空')
       await click(buttonByText('确定拒绝'))
       expect(body().querySelector<HTMLTextAreaElement>('[data-test="decline-reason"]')!.value).toBe('没空')
       expect(sent(fake, '/bizOrder/decisionMeet')).toHaveLength(0)
