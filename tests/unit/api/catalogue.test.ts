@@ -160,6 +160,9 @@ const rows: Row[] = [
   { fn: 'rechargeLog.recharge', call: () => api.rechargeLog.recharge({ price: 100 }), method: 'GET', url: '/rechargeLog/recharge?price=100' },
   { fn: 'cashLog.cashLogDetails', call: () => api.cashLog.cashLogDetails({ cashLogId: 61 }), method: 'GET', url: '/cashLog/cashLogDetails?cashLogId=61' },
   { fn: 'ext.incomeSummary', call: () => api.ext.incomeSummary(), method: 'GET', url: '/ext/incomeSummary' },
+  { fn: 'ext.declineMeet', call: () => api.ext.declineMeet({ bizOrderId: 4, reason: '当天出庭' }), method: 'POST', url: '/ext/declineMeet', body: { bizOrderId: 4, reason: '当天出庭' } },
+  { fn: 'ext.availability', call: () => api.ext.availability(), method: 'GET', url: '/ext/availability' },
+  { fn: 'ext.setAvailability', call: () => api.ext.setAvailability({ busy: true, workingHours: '09:00-18:00' }), method: 'POST', url: '/ext/availability', body: { busy: true, workingHours: '09:00-18:00' } },
   { fn: 'cashLog.applyCashLog', call: () => api.cashLog.applyCashLog({ cashMoney: '12.34' }), method: 'GET', url: '/cashLog/applyCashLog?cashMoney=12.34' },
   // products, articles, home, activity
   { fn: 'product.productCardDetail', call: () => api.product.productCardDetail({ productCardId: 71 }), method: 'GET', url: '/product/productCardDetail?productCardId=71' },
@@ -216,7 +219,7 @@ describe('endpoint catalogue', () => {
       article: ['listHotArticle', 'articleDetails'],
       indexApi: ['listQuestion', 'recommendNearbyLawyer', 'index', 'showStatus'],
       activity: ['newUserActivity'],
-      ext: ['incomeSummary'],
+      ext: ['incomeSummary', 'declineMeet', 'availability', 'setAvailability'],
     }
     const actual = Object.fromEntries(Object.entries(api).map(([g, fns]) => [g, Object.keys(fns).sort()]))
     expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([g, fns]) => [g, [...fns].sort()])))
