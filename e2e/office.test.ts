@@ -22,7 +22,7 @@ describe("the lawyer's mobile office", () => {
     const details = screen(page, 'dingdanxiangqing')
     await expect.poll(() => details.locator('[data-test="details-booked-time"]').textContent(), { timeout: 15_000 }).toBe(meeting.meet_time)
     expect(await details.locator('[data-test="details-remark"]').textContent()).toBe(meeting.meet_remark)
-    expect(await details.locator('[data-test="details-client"]').textContent()).toBe(DEMO.client.name)
+    expect(await details.locator('[data-test="details-party"]').textContent()).toBe(DEMO.client.name)
     await details.getByRole('button', { name: '同意' }).click()
     await expect.poll(() => page.getByText('确定接收约见?').isVisible()).toBe(true)
     await page.getByRole('button', { name: '确定' }).click()

@@ -71,7 +71,8 @@ export interface OrderDetailsView {
   card: OrderCard
   /** the signed-in user serves the order (else he placed it) */
   serving: boolean
-  client: { name: string; picture: string }
+  /** the other party: the client of an order he serves, the lawyer of one he placed */
+  party: { title: '当事人' | '律师'; name: string; picture: string }
   question: { description: string; field: string; address: string } | null
   booking: Booking | null
   amounts: AmountLine[]
@@ -96,7 +97,9 @@ export function orderDetailsView(d: OrderDetails, me: { userId: unknown; identit
   return {
     card,
     serving,
-    client: { name: d.payUser.nickName, picture: avatarUrl(d.payUser.avatarUrl) },
+    party: serving
+      ? { title: '当事人', name: d.payUser.nickName, picture: avatarUrl(d.payUser.avatarUrl) }
+      : { title: '律师', name: d.handleLawyer?.lawyerName ?? '', picture: avatarUrl(d.handleLawyer?.avatarUrl) },
     question: q ? { description: q.questionDescription, field: fieldName(q.questionType, fields), address: q.address } : null,
     booking: d.productType_ === '约见律师' ? bookingOf(d.meetTime, d.meetRemark, fields) : null,
     amounts: amountLines(d),

@@ -44,7 +44,7 @@ describe('order details', () => {
     expect(text('[data-test="details-type"]')).toBe('约见律师')
     expect(text('[data-test="details-package"]')).toBe('2小时')
     expect(text('[data-test="details-state"]')).toBe('待服务')
-    expect(text('[data-test="details-client"]')).toBe('王小明')
+    expect(text('[data-test="details-party"]')).toBe('王小明')
     expect(text('[data-test="details-contact"]')).toBe('13800000003')
     expect(lines('[data-test="details-booking"]')).toEqual(['预约时间 2027-01-05 14:30', '纠纷领域 婚姻家事'])
     expect(lines('[data-test="details-amounts"]')).toEqual(['订单金额 ￥50', '优惠券抵扣 -￥10', '实付金额 ￥40'])
@@ -129,6 +129,13 @@ describe('order details', () => {
     expect(fake.telephony.calls).toEqual(['17012345678'])
     await click(buttonByText('进入聊天'))
     expect(fake.pageHost.opened).toEqual(['faxiaoxi?newsid=9'])
+  })
+
+  it('shows the serving lawyer on an order he placed himself', async () => {
+    open(() => meeting({ payUser: { id: 11, nickName: '张明远', avatarUrl: '' }, handleLawyer: { id: 2, lawyerName: '李婉清', avatarUrl: 'lawyer/2.png' } }))
+    await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '4' } })
+    expect(body().textContent).toContain('律师')
+    expect(text('[data-test="details-party"]')).toBe('李婉清')
   })
 
   it.each([
