@@ -3,7 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
 import { StorageKey } from '@/platform/storageKeys'
-import { onLoad } from '@/platform/lifecycle'
+import { onLoad, onShow } from '@/platform/lifecycle'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { useSession } from '@/composables/useSession'
@@ -67,8 +67,9 @@ export function useOrderDetails() {
 
   onLoad((query) => {
     bizOrderId = String(query.bizOrderId ?? '')
-    reload()
   })
+  // coming back from the chat or a call, the order may have moved on
+  onShow(reload)
 
   return {
     state: first.state,

@@ -157,6 +157,17 @@ describe('order details', () => {
     expect(body().textContent).not.toMatch(/NaN|undefined|null|\[object/)
   })
 
+  it('asks for the order again when the screen shows again', async () => {
+    let state = '待服务'
+    const fake = open(() => meeting({ orderStatus_: state }))
+    const page = await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '4' } })
+    state = '已完成'
+    await page.hide()
+    await page.show()
+    expect(sent(fake, '/bizOrder/bizOrderDetails')).toHaveLength(2)
+    expect(text('[data-test="details-state"]')).toBe('已完成')
+  })
+
   it('says an order without an id is not found, and asks nothing', async () => {
     const fake = open(() => meeting())
     await mountPage(Details, { route: 'dingdanxiangqing', query: { bizOrderId: '4&x' } })
