@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useSandbox, newPhone, openDesk, sandboxControl, signInByApi } from './harness'
+import { useSandbox, newPhone, openDesk, openSignedIn, sandboxControl, signInByApi } from './harness'
 import { DEMO } from '../server/seed'
+import { minutesFrom, timestamp } from '../server/db/time'
 
 const env = useSandbox()
 
@@ -29,6 +30,31 @@ describe("the lawyer's mobile office", () => {
     await expect.poll(() => details.locator('[data-test="details-state"]').textContent()).toBe('交流中')
     expect(await details.getByRole('button', { name: '同意' }).count()).toBe(0)
     expect(db.prepare('SELECT order_status FROM biz_orders WHERE id = ?').pluck().get(meeting.id)).toBe('COMMUNICATING')
+  })
+
+  it('declines a meeting with a reason, which its client reads on his order', async () => {
+    const db = env.sandbox.app.db
+    const now = timestamp()
+    const id = Number(db.prepare(`INSERT INTO biz_orders (order_no, product_type, order_status, pay_user_id, handle_lawyer_id, topic_id, multiple,
+        order_cents, pay_cents, pay_status, pay_way, meet_remark, meet_time, create_date, pay_date)
+      VALUES ('HZE2EMEET1', 'MEET', 'WAIT_SERVICE', ?, ?, 1, 1, 50000, 50000, 1, 'BALANCE', '想当面聊聊合同纠纷', ?, ?, ?)`)
+      .run(DEMO.client.userId, DEMO.lawyer.lawyerId, minutesFrom(3 * 24 * 60).slice(0, 16), now, now).lastInsertRowid)
+
+    const lawyer = await openSignedIn(env.browser, env.sandbox.url, DEMO.lawyer.phone)
+    await lawyer.page.goto(`${env.sandbox.url}/#/pages/dingdanxiangqing?bizOrderId=${id}`)
+    const details = screen(lawyer.page, 'dingdanxiangqing')
+    await details.getByRole('button', { name: '拒绝' }).click({ timeout: 15_000 })
+    await lawyer.page.getByLabel('拒绝原因').fill('当天要出庭，请改约下周')
+    await lawyer.page.getByRole('button', { name: '确定拒绝' }).click()
+    await expect.poll(() => details.locator('[data-test="details-state"]').textContent()).toBe('已拒绝')
+
+    const client = await openSignedIn(env.browser, env.sandbox.url, DEMO.client.phone)
+    await client.page.goto(`${env.sandbox.url}/#/pages/order`)
+    const orders = screen(client.page, 'order')
+    await orders.locator('[data-test="order-item"]', { hasText: '约见律师' }).filter({ hasText: '已拒绝' }).first().locator('.order-type').click({ timeout: 15_000 })
+    const placed = screen(client.page, 'dingdanxiangqing')
+    await expect.poll(() => placed.locator('[data-test="details-decline-reason"]').textContent(), { timeout: 15_000 }).toBe('当天要出庭，请改约下周')
+    expect(await placed.locator('[data-test="details-party"]').textContent()).toBe(DEMO.lawyer.name)
   })
 
   it('switches the lawyer to busy on the desk: kept over a reload, no offer reaches him, and his home page says so', async () => {
