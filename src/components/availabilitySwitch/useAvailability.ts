@@ -1,6 +1,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { say } from '@/platform/say'
+import { onShow } from '@/platform/lifecycle'
 import { useOnce } from '@/composables/useOnce'
 import type { Availability } from '@/api/schemas/ext'
 import { availabilityNote, hoursLabel, windowTimes, workingHoursOf } from '@/domain/availability'
@@ -15,10 +16,13 @@ export function useAvailability() {
   const start = ref('09:00')
   const end = ref('18:00')
 
-  onMounted(async () => {
+  async function load() {
     const r = await globalData.api.ext.availability()
     if (r?.kind === 'reply') record.value = r.envelope.data
-  })
+  }
+  // the switch comes after the desk's first show; later shows read it again, since the working hours may have begun or ended
+  onMounted(load)
+  onShow(load)
 
   async function store(busy: boolean, workingHours: string | null): Promise<boolean> {
     const r = await globalData.api.ext.setAvailability({ busy, workingHours })

@@ -23,12 +23,12 @@ async function desk(identity: 1 | 2, first: { busy: boolean; workingHours: strin
     return ok({ ...stored, available: !stored.busy })
   }
   fake.http.handle((req) => (req.url.includes('/ext/availability') ? (answer ?? keep)(req) : ok(null)))
-  await mountPage(Home, { route: 'index' })
+  const page = await mountPage(Home, { route: 'index' })
   // the switch is loaded after the desk
   if (identity === 1) await vi.waitFor(() => expect(fake.http.requests.some((r) => r.url.includes('/ext/availability'))).toBe(true))
   await tick()
   await flushPromises()
-  return { fake, fail: () => fake.http.handle((req) => (req.url.includes('/ext/availability') && req.method === 'POST' ? networkDown : keep(req))) }
+  return { fake, page, fail: () => fake.http.handle((req) => (req.url.includes('/ext/availability') && req.method === 'POST' ? networkDown : keep(req))) }
 }
 
 afterEach(() => {
@@ -75,6 +75,17 @@ describe('availability switch on the desk', () => {
     await click([...body().querySelectorAll('button')].find((b) => b.textContent === '全天接单')!)
     expect(posts(fake.http.requests)).toEqual([{ busy: false, workingHours: '09:00-21:30' }, { busy: false, workingHours: null }])
     expect(body().querySelector('[data-test="availability-hours"]')?.textContent).toContain('全天')
+  })
+
+  it('reads the state again when the desk shows again', async () => {
+    let available = true
+    const { fake, page } = await desk(1, AVAILABLE, () => ok({ busy: false, workingHours: '09:00-18:00', available }))
+    expect(note()).toBe('在线，可接收派单')
+    available = false
+    await page.hide()
+    await page.show()
+    expect(note()).toBe('不在工作时间，暂不接收派单')
+    expect(fake.http.requests.filter((r) => r.url.includes('/ext/availability'))).toHaveLength(2)
   })
 
   it('keeps the shown state when the switch is not stored', async () => {
