@@ -4,6 +4,7 @@ import { Refusal } from '../http/envelope'
 import { chatQuota } from '../../src/domain/packages'
 import type { DispatchedOrder } from '../../src/api/schemas/dispatchBizOrder'
 import { lawyerOfUser } from './lawyers'
+import { availabilityOf, isAvailable } from './availability'
 import { insertMessage } from './messages'
 import { assignLawyer, findOrder, insertOrder, linkConversation, orderView, servesField, type OrderRow } from './orders'
 import type { Hub } from '../channel/hub'
@@ -62,13 +63,14 @@ export interface Offer {
 
 /**
  * Offers a paid consultation without a lawyer to every certified lawyer of its field but the
- * client himself (an order without a field counts as the general type). Runs inside the
+ * client himself and those busy at that time (an order without a field counts as the general type). Runs inside the
  * caller's transaction; the caller tells the lawyers (`announceOffer`) once it is committed.
  */
 export function offerOrder(db: Db, o: { bizOrderId: number; caseType: number | null; payUserId: number }, at = timestamp()): Offer {
   const caseType = o.caseType ?? GENERAL_TYPE
   const lawyers = (sql(db, "SELECT id, user_id, case_type FROM lawyers WHERE au_status = 'PASS' AND user_id <> ? ORDER BY id").all(o.payUserId) as
     { id: number; user_id: number; case_type: string }[]).filter((l) => servesField(l.case_type, caseType))
+    .filter((l) => isAvailable(availabilityOf(db, l.id), at))
   const insert = sql(db, "INSERT INTO dispatch_biz_orders (biz_order_id, lawyer_id, status_enum, create_date) VALUES (?, ?, 'ENABLE', ?)")
   const dispatchIds = lawyers.map((l) => Number(insert.run(o.bizOrderId, l.id, at).lastInsertRowid))
   return { bizOrderId: o.bizOrderId, caseType, payUserId: o.payUserId, dispatchIds, lawyerUserIds: lawyers.map((l) => l.user_id) }

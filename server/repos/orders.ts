@@ -147,14 +147,21 @@ export function finishOrder(db: Db, orderId: number, at: string): void {
 }
 
 /** The serving lawyer declines the order. */
-export function refuseOrder(db: Db, orderId: number, at: string): void {
-  sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ? WHERE id = ?").run(at, orderId)
+export function refuseOrder(db: Db, orderId: number, at: string, reason: string | null = null): void {
+  sql(db, "UPDATE biz_orders SET order_status = 'REFUSED', finish_date = ?, decline_reason = ? WHERE id = ?").run(at, reason, orderId)
 }
 
 /** The question and answer an order pays for (a reward, a listening). */
 export function orderSubjects(db: Db, orderId: number): { question_id: number | null; answer_id: number | null } {
   return (sql(db, 'SELECT question_id, answer_id FROM biz_orders WHERE id = ?').get(orderId) as { question_id: number | null; answer_id: number | null } | undefined)
     ?? { question_id: null, answer_id: null }
+}
+
+/** What an order's details screen reads beyond the order's card: its booked time, its dates, a decline's reason. */
+export function orderDetailsExtra(db: Db, orderId: number): { meet_time: string | null; pay_date: string | null; finish_date: string | null; decline_reason: string | null } {
+  return (sql(db, 'SELECT meet_time, pay_date, finish_date, decline_reason FROM biz_orders WHERE id = ?').get(orderId) as
+    { meet_time: string | null; pay_date: string | null; finish_date: string | null; decline_reason: string | null } | undefined)
+    ?? { meet_time: null, pay_date: null, finish_date: null, decline_reason: null }
 }
 
 /** Whether the user has paid for any order (a new user has not). */
@@ -204,9 +211,9 @@ function servedOrder(db: Db, userId: number, orderId: number): OrderRow {
 
 /**
  * The serving lawyer accepts or declines a meeting while it waits for service. A declined
- * meeting that was paid goes back to the client's balance.
+ * meeting that was paid goes back to the client's balance; the reason, if given, is kept for him.
  */
-export function decideMeeting(db: Db, userId: number, orderId: number, accept: boolean, now = new Date()): OrderStatus {
+export function decideMeeting(db: Db, userId: number, orderId: number, accept: boolean, now = new Date(), reason: string | null = null): OrderStatus {
   return db.transaction((): OrderStatus => {
     const o = servedOrder(db, userId, orderId)
     if (o.product_type !== 'MEET') throw new Refusal('该订单不是约见订单')
@@ -216,7 +223,7 @@ export function decideMeeting(db: Db, userId: number, orderId: number, accept: b
       startCommunicating(db, o.id)
       return 'COMMUNICATING'
     }
-    refuseOrder(db, o.id, at)
+    refuseOrder(db, o.id, at, reason)
     if (o.pay_status === 1 && o.pay_cents > 0) {
       sql(db, 'UPDATE users SET frozen_cents = frozen_cents + ? WHERE id = ?').run(o.pay_cents, o.pay_user_id)
       sql(db, "INSERT INTO flows (user_id, transaction_type, cents, remark, biz_order_id, create_date) VALUES (?, 'INCOME', ?, '约见被拒绝退款', ?, ?)")

@@ -8,7 +8,7 @@ import { replyOf } from '../http/reply'
 import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
 import { OrderDetails, PayResult } from '../../src/api/schemas/bizOrder'
 import { MOST_PACKAGES } from '../../src/domain/packages'
-import { findOrder, orderSubjects, orderView } from '../repos/orders'
+import { findOrder, orderDetailsExtra, orderSubjects, orderView } from '../repos/orders'
 import { payBizOrder, payResult } from '../repos/payments'
 import { announceOffer } from '../repos/dispatch'
 
@@ -44,6 +44,14 @@ export default async function bizOrderPay(fastify: FastifyInstance) {
     const o = findOrder(app.db, req.query.bizOrderId)
     if (!o || (o.pay_user_id !== u.id && o.lawyer_user_id !== u.id)) return refuse('订单不存在')
     const questionId = orderSubjects(app.db, o.id).question_id
-    return ok({ ...orderView(o), question: questionId == null ? null : { id: questionId } })
+    const more = orderDetailsExtra(app.db, o.id)
+    return ok({
+      ...orderView(o),
+      question: questionId == null ? null : { id: questionId },
+      meetTime: more.meet_time,
+      payDate: more.pay_date,
+      finishDate: more.finish_date,
+      declineReason: more.decline_reason,
+    })
   })
 }

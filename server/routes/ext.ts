@@ -1,14 +1,19 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type Static, type TObject } from '@sinclair/typebox'
-import { ok } from '../http/envelope'
+import { ok, Refusal, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { Id, Text } from '../http/schemas'
-import { replyOf } from '../http/reply'
+import { NO_DATA, replyOf } from '../http/reply'
+import { timestamp } from '../db/time'
 import { incomeSummary } from '../repos/wallet'
 import { addQuickReply, deleteQuickReply, editQuickReply, moveQuickReply, quickReplies } from '../repos/quickReplies'
+import { decideMeeting } from '../repos/orders'
+import { lawyerOfUser, type CertifiedLawyer } from '../repos/lawyers'
+import { availabilityOf, isAvailable, setAvailability, type Availability } from '../repos/availability'
+import { readWorkingHours } from '../domain/workingHours'
 import { Choice } from '../../src/api/schemas/common'
-import { IncomeSummary, QuickReplies } from '../../src/api/schemas/ext'
+import { Availability as AvailabilityReply, IncomeSummary, QuickReplies } from '../../src/api/schemas/ext'
 
 // Room above the phrase bound, so that a phrase a little too long gets the bound's own message.
 const Phrase = Text(1000)
@@ -16,6 +21,23 @@ const AddBody = Type.Object({ text: Phrase })
 const EditBody = Type.Object({ id: Id, text: Phrase })
 const DeleteBody = Type.Object({ id: Id })
 const MoveBody = Type.Object({ id: Id, direction: Choice(['up', 'down'] as const) })
+
+const REASON_MAX = 200
+const DeclineBody = Type.Object({ bizOrderId: Id, reason: Text(REASON_MAX) }, { additionalProperties: false })
+const AvailabilityBody = Type.Object({
+  busy: Type.Boolean(),
+  workingHours: Type.Union([Type.Null(), Text(11)]),
+}, { additionalProperties: false })
+
+function ownLawyer(req: FastifyRequest): CertifiedLawyer {
+  const l = lawyerOfUser(req.server.db, signedIn(req).id)
+  if (!l) throw new Refusal('您还不是律师')
+  return l
+}
+
+function availabilityReply(a: Availability, now: Date) {
+  return { ...a, available: isAvailable(a, timestamp(now)) }
+}
 
 /** The sandbox's extensions: features the platform's protocol has no endpoint for (server/README.md). */
 export default async function ext(fastify: FastifyInstance) {
@@ -42,4 +64,24 @@ export default async function ext(fastify: FastifyInstance) {
   change('/ext/editQuickReply', EditBody, (userId, b) => editQuickReply(app.db, userId, b.id, b.text))
   change('/ext/deleteQuickReply', DeleteBody, (userId, b) => deleteQuickReply(app.db, userId, b.id))
   change('/ext/moveQuickReply', MoveBody, (userId, b) => moveQuickReply(app.db, userId, b.id, b.direction))
+
+  // Declining a meeting as decisionMeet does, with the reason its client reads on the order.
+  app.post('/ext/declineMeet', { schema: { body: DeclineBody, response: NO_DATA } }, async (req) => {
+    const reason = req.body.reason.trim()
+    if (!reason) return refuse('请填写拒绝原因')
+    decideMeeting(app.db, signedIn(req).id, req.body.bizOrderId, false, app.settings.clock(), reason)
+    return ok(null)
+  })
+
+  app.get('/ext/availability', { schema: { response: replyOf(AvailabilityReply) } }, async (req) =>
+    ok(availabilityReply(availabilityOf(app.db, ownLawyer(req).id), app.settings.clock())))
+
+  app.post('/ext/availability', { schema: { body: AvailabilityBody, response: replyOf(AvailabilityReply) } }, async (req) => {
+    const l = ownLawyer(req)
+    const hours = req.body.workingHours === null || req.body.workingHours === '' ? null : req.body.workingHours
+    if (hours !== null && !readWorkingHours(hours)) return refuse('工作时间格式应为 HH:mm-HH:mm')
+    const a = { busy: req.body.busy, workingHours: hours }
+    setAvailability(app.db, l.id, a)
+    return ok(availabilityReply(a, app.settings.clock()))
+  })
 }

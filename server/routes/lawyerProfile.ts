@@ -11,6 +11,8 @@ import { CaseContent, Education, Lawyer } from '../../src/api/schemas/lawyer'
 import { findLawyer, INTRODUCE_MAX, lawyerRowOfUser, lawyerRecord, recordVisit, updateIntroduce, type LawyerRow } from '../repos/lawyers'
 import { CASE_MAX, caseOf, deleteCase, deleteEducation, educationOf, QUALIFICATIONS, saveCase, saveEducation, UNIVERSITY_MAX } from '../repos/lawyerEntries'
 import { topicsOfLawyer } from '../repos/topics'
+import { availabilityOf, isAvailable } from '../repos/availability'
+import { timestamp } from '../db/time'
 import { sql } from '../db'
 import { drawCard, fileOf } from '../card/cardImage'
 import { homePageAddress, keepNewest, qrPng, storePicture } from '../card/qrCode'
@@ -60,7 +62,8 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
     // a profile is public once certified; before that only its lawyer sees it (to fill in the form again)
     if (!l || (!own && l.au_status !== 'PASS')) return refuse('律师不存在')
     if (viewer && !own) recordVisit(app.db, l.id, viewer.id)
-    return ok(lawyerRecord(app.db, findLawyer(app.db, { lawyerId: l.id })!, viewer?.id ?? null, addressesOf(req)))
+    const busy = !isAvailable(availabilityOf(app.db, l.id), timestamp(app.settings.clock()))
+    return ok({ ...lawyerRecord(app.db, findLawyer(app.db, { lawyerId: l.id })!, viewer?.id ?? null, addressesOf(req)), busy })
   })
 
   // The signed-in lawyer's own record, licence data included.

@@ -270,7 +270,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     order({ product_type: 'CALL', order_status: 'WAIT_SERVICE', pay_user_id: 3, handle_lawyer_id: 1, topic_id: 1, multiple: 2, order_cents: 18200, ago: 2 * HOUR })
     order({ product_type: 'CALL', order_status: 'COMMUNICATING', pay_user_id: 12, handle_lawyer_id: 1, topic_id: 2, multiple: 1, order_cents: 19900, ago: 30 })
     order({ product_type: 'CALL', order_status: 'FINISHED', pay_user_id: 10, handle_lawyer_id: 1, topic_id: 1, multiple: 1, order_cents: 9900, ago: 9 * DAY, finish_date: at(9 * DAY - 30) })
-    order({ product_type: 'MEET', order_status: 'WAIT_SERVICE', pay_user_id: 3, handle_lawyer_id: 1, topic_id: 1, multiple: 1, order_cents: 50000, meet_remark: '希望周六上午在律所面谈，带上房产证复印件。', ago: 5 * HOUR })
+    order({ product_type: 'MEET', order_status: 'WAIT_SERVICE', pay_user_id: 3, handle_lawyer_id: 1, topic_id: 1, multiple: 1, order_cents: 50000, meet_remark: '希望周六上午在律所面谈，带上房产证复印件。', meet_time: `${later(2 * DAY).slice(0, 11)}10:00`, ago: 5 * HOUR })
     order({ product_type: 'MEET', order_status: 'FINISHED', pay_user_id: 11, handle_lawyer_id: 1, topic_id: 2, multiple: 2, order_cents: 190000, ago: 15 * DAY, finish_date: at(13 * DAY) })
     order({ product_type: 'MEET', order_status: 'REFUSED', pay_user_id: 12, handle_lawyer_id: 1, topic_id: 1, multiple: 1, order_cents: 50000, ago: 20 * DAY, finish_date: at(19 * DAY) })
     order({ product_type: 'APPEND', order_status: 'COMMUNICATING', pay_user_id: 10, handle_lawyer_id: 1, multiple: 1, order_cents: 1990, multiple_str: '追问3次', question_type: 7, question_description: '上次咨询后房东仍不退押金，想再问一下起诉流程。', ago: 90 })

@@ -1,6 +1,6 @@
 import { extension, type Extension } from './request'
-import { normaliseIncomeSummary, normaliseQuickReplies } from './normalise/ext'
-import type { IncomeSummary, QuickReplies } from './schemas/ext'
+import { normaliseAvailability, normaliseIncomeSummary, normaliseQuickReplies } from './normalise/ext'
+import type { Availability, AvailabilityArgs, DeclineMeetArgs, IncomeSummary, QuickReplies } from './schemas/ext'
 import type { MoveDirection } from '@/domain/quickReplies'
 
 /** The sandbox's extensions; each is `absent` on a platform without it. */
@@ -24,5 +24,16 @@ export const ext = {
   },
   moveQuickReply(id: number, direction: MoveDirection): Extension<QuickReplies> {
     return extension('POST', '/ext/moveQuickReply', normaliseQuickReplies, undefined, { id, direction })
+  },
+  /** declines a meeting as decisionMeet does, with the reason its client reads */
+  declineMeet(args: DeclineMeetArgs): Extension<unknown> {
+    return extension('POST', '/ext/declineMeet', (data) => data, undefined, args)
+  },
+  /** the signed-in lawyer's busy switch and working hours */
+  availability(): Extension<Availability> {
+    return extension('GET', '/ext/availability', normaliseAvailability)
+  },
+  setAvailability(args: AvailabilityArgs): Extension<Availability> {
+    return extension('POST', '/ext/availability', normaliseAvailability, undefined, args)
   },
 }

@@ -196,9 +196,11 @@ export function orderButtons(o: OrderCard): OrderButtons {
   }
 }
 
-/** A tap on a text-and-voice card (not a grab card) opens the conversation list. */
-export function cardOpensConversations(o: OrderCard): boolean {
-  return o.productType_ === '图文语音' && !o.snatch
+/** A tap on an order's card opens its details; a grab card has its grab dialog, and a card without an id opens nothing. */
+export function detailsRoute(o: OrderCard): string | undefined {
+  if (o.snatch) return undefined
+  const id = typeof o.id === 'number' && Number.isSafeInteger(o.id) && o.id > 0 ? String(o.id) : typeof o.id === 'string' && /^\d+$/.test(o.id) ? o.id : ''
+  return id ? `dingdanxiangqing?bizOrderId=${id}` : undefined
 }
 
 /** The two parties' user ids agree (ids come as numbers or texts); an absent id never matches. */

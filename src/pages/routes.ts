@@ -44,6 +44,7 @@ export const ROUTES: readonly RouteRecord[] = [
   { name: 'tollMeter', description: 'The platform\'s fee table (a page of the mobile site)', title: '平台服务费收费表' },
   { name: 'qianbao', description: 'Wallet: balance, earnings and the way to withdraw', title: '我 的 钱 包', signIn: true },
   { name: 'tixian', description: 'Withdraw earnings', title: '收 益 提 现', signIn: true },
+  { name: 'dingdanxiangqing', description: 'One order in full: service, client, question or booked time, contact, amounts, state and its actions', title: '订 单 详 情', signIn: true },
   { name: 'tixianjindu', description: 'Withdrawal progress: amount, account, applied, reviewed and paid out', title: '提 现 进 度', signIn: true },
   { name: 'shouyimingxi', description: 'Income and spending ledger', title: '收 支 明 细', pullDown: true, signIn: true },
   { name: 'wodewenda', description: 'My questions and my answers', title: '我 的 问 答', pullDown: true, signIn: true },

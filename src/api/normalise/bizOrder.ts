@@ -44,10 +44,29 @@ export function normaliseNewIMOrder(v: unknown): NewIMOrder {
   return { ...o, id: num(o.id, NaN), orderMoney: num(o.orderMoney, NaN) }
 }
 
-/** An order's details: the order's members, and the question it answers when there is one. */
+const textOrNull = (v: unknown): string | null => (typeof v === 'string' ? v : null)
+
+/**
+ * An order's details: the order's members, the question it answers when there is one, and what
+ * the details screen reads; members a platform leaves out stay null.
+ */
 export function normaliseOrderDetails(v: unknown): OrderDetails {
   const d = record(v)
-  return { ...d, ...normaliseOrder(d), question: isRecord(d.question) ? { ...d.question, id: num(d.question.id, NaN) } : null }
+  const q = d.imQuestion
+  return {
+    ...d,
+    ...normaliseOrder(d),
+    question: isRecord(d.question) ? { ...d.question, id: num(d.question.id, NaN) } : null,
+    imQuestion: isRecord(q)
+      ? { ...q, questionDescription: text(q.questionDescription), questionType: q.questionType == null ? null : num(q.questionType, NaN), address: text(q.address) }
+      : null,
+    meetRemark: textOrNull(d.meetRemark),
+    meetTime: textOrNull(d.meetTime),
+    friendId: d.friendId == null ? null : num(d.friendId, NaN),
+    payDate: textOrNull(d.payDate),
+    finishDate: textOrNull(d.finishDate),
+    declineReason: textOrNull(d.declineReason),
+  }
 }
 
 /** Only an explicit true is paid; a conversation id that is no id opens none. */

@@ -1,4 +1,4 @@
-import type { IncomeMonth, IncomeSummary, QuickReplies, QuickReply } from '../schemas/ext'
+import type { Availability, IncomeMonth, IncomeSummary, QuickReplies, QuickReply } from '../schemas/ext'
 import { type Rec, num, record, records, text } from './base'
 
 function normaliseIncomeMonth(m: Rec): IncomeMonth {
@@ -16,4 +16,11 @@ export function normaliseQuickReplies(v: unknown): QuickReplies {
   const s = record(v)
   const phrases = records(s.phrases, (p): QuickReply => ({ ...p, id: num(p.id, NaN), text: text(p.text) }))
   return { ...s, phrases: phrases.filter((p) => Number.isSafeInteger(p.id) && p.id > 0 && p.text !== '') }
+}
+
+/** A reply without a readable switch counts as available all day. */
+export function normaliseAvailability(v: unknown): Availability {
+  const a = record(v)
+  const busy = a.busy === true
+  return { ...a, busy, workingHours: typeof a.workingHours === 'string' && a.workingHours !== '' ? a.workingHours : null, available: typeof a.available === 'boolean' ? a.available : !busy }
 }

@@ -23,6 +23,19 @@ export type Order = Static<typeof Order>
 export const OrderDetails = Open({
   ...Order.properties,
   question: Nullable(Open({ id: Type.Number() })),
+  // Read by the order details screen; a platform without them leaves those lines out.
+  /** the client's question of a consultation */
+  imQuestion: Type.Optional(Nullable(Open({ questionDescription: Type.String(), questionType: Nullable(Type.Number()), address: Type.String() }))),
+  /** a meeting's booking: the record {phone, questionType, time} as text, or the client's own words */
+  meetRemark: Type.Optional(Nullable(Type.String())),
+  /** the booked time of a meeting, "yyyy-MM-dd HH:mm" (the sandbox's addition) */
+  meetTime: Type.Optional(Nullable(Type.String())),
+  /** the conversation of the order */
+  friendId: Type.Optional(Nullable(Type.Number())),
+  payDate: Type.Optional(Nullable(Type.String())),
+  finishDate: Type.Optional(Nullable(Type.String())),
+  /** why the lawyer declined the meeting (the sandbox's addition) */
+  declineReason: Type.Optional(Nullable(Type.String())),
 })
 export type OrderDetails = Static<typeof OrderDetails>
 

@@ -83,6 +83,8 @@ export const Lawyer = Open({
   practiceNo: Type.Optional(Type.String()),
   lawyerGetDate: Type.Optional(Type.String()),
   lawyerCardImgUrl: Type.Optional(Type.String()),
+  /** busy for dispatched offers now (the sandbox's addition); a platform without it shows nothing */
+  busy: Type.Optional(Type.Boolean()),
 })
 export type Lawyer = Static<typeof Lawyer>
 

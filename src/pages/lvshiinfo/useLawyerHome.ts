@@ -27,6 +27,8 @@ export interface LawyerHomeView {
   level: string
   region: string
   lawfirmName: string
+  /** takes no dispatched offers now (a platform that does not say leaves it false) */
+  busy: boolean
   popularity: string
   help: string
   caseType: string[]
@@ -51,6 +53,7 @@ export function homeView(r: Lawyer, tagTexts: unknown): LawyerHomeView {
     level: idText(r.answerPrice),
     region: r.region,
     lawfirmName: r.lawfirmName,
+    busy: r.busy === true,
     popularity: abbreviateCount(r.pvCount),
     help: abbreviateCount(count(r.callCount, r.meetCount, r.answerCount, r.imCount)),
     caseType: caseTypeLabels(r.caseType),

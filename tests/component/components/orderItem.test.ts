@@ -124,19 +124,28 @@ describe('orderItem', () => {
   })
 
   describe('taps', () => {
-    it('opens the conversation list from a text-and-voice card; its "评价" opens the review alone', async () => {
+    it.each([
+      ['a placed text-and-voice card', mapPlacedOrder(normaliseOrder(order(4, { productType_: '图文语音', orderStatus_: '已完成' })), 1)],
+      ['a received phone card', mapReceivedOrder(normaliseOrder(order(4)))],
+      ['a received meeting', mapReceivedOrder(normaliseOrder(order(4, { productType_: '约见律师', orderStatus_: '待服务' })))],
+    ])('opens the order details from %s', async (_name, card) => {
       const fake = signedIn(1)
-      const w = mountCard(mapPlacedOrder(normaliseOrder(order(4, { productType_: '图文语音', orderStatus_: '已完成' })), 1))
+      const w = mountCard(card)
       await w.find('[data-test="order-item"]').trigger('click')
-      await button(w, '评价').trigger('click')
-      expect(fake.pageHost.opened).toEqual(['xiaoxiliebiao', 'pingjia?orderid=4&lvshiid=7'])
+      expect(fake.pageHost.opened).toEqual(['dingdanxiangqing?bizOrderId=4'])
     })
 
-    it('opens nothing from a phone card', async () => {
+    it.each([
+      ['评价', mapPlacedOrder(normaliseOrder(order(4, { productType_: '图文语音', orderStatus_: '已完成' })), 1), ['pingjia?orderid=4&lvshiid=7']],
+      ['通话', mapReceivedOrder(normaliseOrder(order(4, { orderStatus_: '交流中' }))), []],
+      ['同意', mapReceivedOrder(normaliseOrder(order(4, { productType_: '约见律师', orderStatus_: '待服务' }))), []],
+      ['拒绝', mapReceivedOrder(normaliseOrder(order(4, { productType_: '约见律师', orderStatus_: '待服务' }))), []],
+    ] as const)('its "%s" does its own work and opens no details', async (text, card, opened) => {
       const fake = signedIn(1)
-      const w = mountCard(mapReceivedOrder(normaliseOrder(order(4))))
-      await w.find('[data-test="order-item"]').trigger('click')
-      expect(fake.pageHost.opened).toEqual([])
+      const w = mountCard(card)
+      await button(w, text).trigger('click')
+      await flushPromises()
+      expect(fake.pageHost.opened).toEqual(opened)
     })
 
     it('tells the waiting notice without opening the conversations', async () => {

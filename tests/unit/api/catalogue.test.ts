@@ -166,6 +166,9 @@ const rows: Row[] = [
   { fn: 'ext.editQuickReply', call: () => api.ext.editQuickReply(7, '稍等'), method: 'POST', url: '/ext/editQuickReply', body: { id: 7, text: '稍等' } },
   { fn: 'ext.deleteQuickReply', call: () => api.ext.deleteQuickReply(7), method: 'POST', url: '/ext/deleteQuickReply', body: { id: 7 } },
   { fn: 'ext.moveQuickReply', call: () => api.ext.moveQuickReply(7, 'up'), method: 'POST', url: '/ext/moveQuickReply', body: { id: 7, direction: 'up' } },
+  { fn: 'ext.declineMeet', call: () => api.ext.declineMeet({ bizOrderId: 4, reason: '当天出庭' }), method: 'POST', url: '/ext/declineMeet', body: { bizOrderId: 4, reason: '当天出庭' } },
+  { fn: 'ext.availability', call: () => api.ext.availability(), method: 'GET', url: '/ext/availability' },
+  { fn: 'ext.setAvailability', call: () => api.ext.setAvailability({ busy: true, workingHours: '09:00-18:00' }), method: 'POST', url: '/ext/availability', body: { busy: true, workingHours: '09:00-18:00' } },
   { fn: 'cashLog.applyCashLog', call: () => api.cashLog.applyCashLog({ cashMoney: '12.34' }), method: 'GET', url: '/cashLog/applyCashLog?cashMoney=12.34' },
   // products, articles, home, activity
   { fn: 'product.productCardDetail', call: () => api.product.productCardDetail({ productCardId: 71 }), method: 'GET', url: '/product/productCardDetail?productCardId=71' },
@@ -222,7 +225,7 @@ describe('endpoint catalogue', () => {
       article: ['listHotArticle', 'articleDetails'],
       indexApi: ['listQuestion', 'recommendNearbyLawyer', 'index', 'showStatus'],
       activity: ['newUserActivity'],
-      ext: ['incomeSummary', 'quickReplies', 'addQuickReply', 'editQuickReply', 'deleteQuickReply', 'moveQuickReply'],
+      ext: ['incomeSummary', 'quickReplies', 'addQuickReply', 'editQuickReply', 'deleteQuickReply', 'moveQuickReply', 'declineMeet', 'availability', 'setAvailability'],
     }
     const actual = Object.fromEntries(Object.entries(api).map(([g, fns]) => [g, Object.keys(fns).sort()]))
     expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([g, fns]) => [g, [...fns].sort()])))

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
-  cardLook, cardOpensConversations, isFinishedState, mapDispatchedOrder, mapPlacedOrder,
+  cardLook, detailsRoute, isFinishedState, mapDispatchedOrder, mapPlacedOrder,
   mapReceivedOrder, orderButtons, orderPrice, serviceText, type OrderCard,
 } from '@/domain/order'
 import { normaliseOrder } from '@/api/normalise/bizOrder'
@@ -152,10 +152,13 @@ describe('orderButtons', () => {
   })
 
   it.each([
-    [{ productType_: '图文语音' }, true],
-    [{ productType_: '图文语音', snatch: true as const }, false],
-    [{ productType_: '电话咨询' }, false],
-  ])('tap on %j opens the conversations: %s', (o, opens) => {
-    expect(cardOpensConversations(card(o))).toBe(opens)
+    [{ id: 12, productType_: '图文语音' }, 'dingdanxiangqing?bizOrderId=12'],
+    [{ id: '12', productType_: '约见律师' }, 'dingdanxiangqing?bizOrderId=12'],
+    [{ id: 12, productType_: '图文语音', snatch: true as const }, undefined],
+    [{ id: NaN, productType_: '电话咨询' }, undefined],
+    [{ id: '12&x=1', productType_: '电话咨询' }, undefined],
+    [{ productType_: '电话咨询' }, undefined],
+  ])('tap on %j opens %s', (o, route) => {
+    expect(detailsRoute(card(o))).toBe(route)
   })
 })

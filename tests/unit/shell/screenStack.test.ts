@@ -92,12 +92,12 @@ describe('routes', () => {
   // the platform's 52 screens, the personal data screen that Mine opens for an ordinary user, the
   // three screens the payment and the question form reach that the registry leaves out, the question rules,
   // the withdrawal progress and the review
-  it('registers 59 routes with the entry first and four tabs', () => {
-    expect(ROUTES).toHaveLength(59)
+  it('registers 60 routes with the entry first and four tabs', () => {
+    expect(ROUTES).toHaveLength(60)
     expect(ROUTES.map((r) => r.name)).toEqual(expect.arrayContaining(['gereninfo', 'selectRedEnvelopes', 'xuanzelvshi', 'choicePackage', 'wendaguize', 'tixianjindu', 'pingjia']))
     expect(ROUTES[0]).toMatchObject({ name: 'index', tab: true, ownHeader: true })
     expect(TAB_BAR.items.map((t) => t.text)).toEqual(['首页', '问答', '问同行', '我的'])
-    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(59)
+    expect(new Set(ROUTES.map((r) => r.name)).size).toBe(60)
   })
 
   it.each([

@@ -41,6 +41,16 @@ describe('lawyer home page', () => {
     expect(body().querySelector<HTMLImageElement>('.card .avatar')?.src).toBe(`${config.legacyImageBase}/seed/avatar/zhang.svg`)
   })
 
+  it.each([
+    [true, true],
+    [false, false],
+    ['yes', false],
+    [undefined, false],
+  ])('shows the lawyer busy when the record says busy %j: %s', async (busy, shown) => {
+    await visit({ lawyerId: '1' }, {}, { ...lawyerRecord(), busy } as never)
+    expect(body().querySelector('[data-test="lawyer-busy"]')?.textContent ?? null).toBe(shown ? '忙碌中' : null)
+  })
+
   it('draws the radar with each label\'s own score and the case chart', async () => {
     await visit()
     const chart = (id: string) => body().querySelector(`[data-test="${id}"] svg`)!
