@@ -18,3 +18,7 @@ export type IncomeMonth = Static<typeof IncomeMonth>
 /** The last twelve months, oldest first, the current one last. */
 export const IncomeSummary = Open({ months: Type.Array(IncomeMonth) })
 export type IncomeSummary = Static<typeof IncomeSummary>
+
+/** The server's VAPID public key (base64url), which a device's push subscription is made with. */
+export const PushKey = Open({ publicKey: Type.String() })
+export type PushKey = Static<typeof PushKey>
