@@ -77,18 +77,28 @@ export class PushSender {
     return this.keys
   }
 
+  /**
+   * The message is made by web-push (encrypted for the device, signed with the VAPID key) and
+   * posted here, so a trusted plain-HTTP service (a test's stand-in) is reached the same way.
+   */
   private async send(s: PushSubscriptionRow, notice: Notice): Promise<void> {
     const { publicKey, privateKey } = this.vapid()
     try {
-      await webPush.sendNotification({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, JSON.stringify(notice), {
+      const request = webPush.generateRequestDetails({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, JSON.stringify(notice), {
         vapidDetails: { subject: this.settings.subject, publicKey, privateKey },
         TTL: 24 * 3600,
-        timeout: 10_000,
       })
+      const res = await fetch(request.endpoint, {
+        method: 'POST',
+        headers: request.headers as Record<string, string>,
+        body: request.body ?? undefined,
+        redirect: 'error',
+        signal: AbortSignal.timeout(10_000),
+      })
+      if (res.status === 404 || res.status === 410) forgetEndpoint(this.db, s.endpoint)
+      else if (!res.ok) this.log.warn({ status: res.status }, 'a push message was not taken')
     } catch (err) {
-      const status = (err as { statusCode?: unknown }).statusCode
-      if (status === 404 || status === 410) forgetEndpoint(this.db, s.endpoint)
-      else this.log.warn({ status, reason: (err as Error).message }, 'a push message was not taken')
+      this.log.warn({ reason: (err as Error).message }, 'a push message was not sent')
     }
   }
 }
