@@ -17,7 +17,7 @@ import type { Commodity } from './schemas/commodity'
 import type { ActivityCoupon, Coupon, CouponType, ExchangedCoupon, NewUserActivity } from './schemas/coupon'
 import type { FlowEntry } from './schemas/flow'
 import type { CashLog } from './schemas/cashLog'
-import type { IncomeMonth, IncomeSummary } from './schemas/ext'
+import type { IncomeMonth, IncomeSummary, PushKey } from './schemas/ext'
 import type { PointEntry } from './schemas/point'
 import type { Page } from './schemas/common'
 import type { DispatchedOrder } from './schemas/dispatchBizOrder'
@@ -334,6 +334,11 @@ function normaliseIncomeMonth(m: Rec): IncomeMonth {
 export function normaliseIncomeSummary(v: unknown): IncomeSummary {
   const s = record(v)
   return { ...s, months: records(s.months, normaliseIncomeMonth).filter((m) => /^\d{4}-\d{2}$/.test(m.month)) }
+}
+
+export function normalisePushKey(v: unknown): PushKey {
+  const s = record(v)
+  return { ...s, publicKey: text(s.publicKey) }
 }
 
 export const normaliseFlowPage = (v: unknown) => pageOf(v, normaliseFlowEntry)
