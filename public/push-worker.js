@@ -32,7 +32,7 @@ self.addEventListener('notificationclick', (event) => {
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const open = windows[0]
       if (open) return open.focus().then(() => open.postMessage({ type: OPEN_MESSAGE, route }))
-      return self.clients.openWindow(new URL(`./#/${route}`, self.registration.scope).href)
+      return self.clients.openWindow(new URL(`./#/pages/${route}`, self.registration.scope).href)
     }),
   )
 })
