@@ -161,6 +161,15 @@ const rows: Row[] = [
   { fn: 'rechargeLog.recharge', call: () => api.rechargeLog.recharge({ price: 100 }), method: 'GET', url: '/rechargeLog/recharge?price=100' },
   { fn: 'cashLog.cashLogDetails', call: () => api.cashLog.cashLogDetails({ cashLogId: 61 }), method: 'GET', url: '/cashLog/cashLogDetails?cashLogId=61' },
   { fn: 'ext.incomeSummary', call: () => api.ext.incomeSummary(), method: 'GET', url: '/ext/incomeSummary' },
+  { fn: 'ext.pushKey', call: () => api.ext.pushKey(), method: 'GET', url: '/ext/push/key' },
+  {
+    fn: 'ext.pushSubscribe',
+    call: () => api.ext.pushSubscribe({ endpoint: 'https://push.example.com/d', keys: { p256dh: 'p', auth: 'a' } }, ['ORDER', 'MESSAGE']),
+    method: 'POST',
+    url: '/ext/push/subscribe',
+    body: { endpoint: 'https://push.example.com/d', keys: { p256dh: 'p', auth: 'a' }, kinds: ['ORDER', 'MESSAGE'] },
+  },
+  { fn: 'ext.pushUnsubscribe', call: () => api.ext.pushUnsubscribe('https://push.example.com/d'), method: 'POST', url: '/ext/push/unsubscribe', body: { endpoint: 'https://push.example.com/d' } },
   { fn: 'cashLog.applyCashLog', call: () => api.cashLog.applyCashLog({ cashMoney: '12.34' }), method: 'GET', url: '/cashLog/applyCashLog?cashMoney=12.34' },
   // products, articles, home, activity
   { fn: 'product.productCardDetail', call: () => api.product.productCardDetail({ productCardId: 71 }), method: 'GET', url: '/product/productCardDetail?productCardId=71' },
@@ -217,7 +226,7 @@ describe('endpoint catalogue', () => {
       article: ['listHotArticle', 'articleDetails'],
       indexApi: ['listQuestion', 'recommendNearbyLawyer', 'index', 'showStatus'],
       activity: ['newUserActivity'],
-      ext: ['incomeSummary'],
+      ext: ['incomeSummary', 'pushKey', 'pushSubscribe', 'pushUnsubscribe'],
     }
     const actual = Object.fromEntries(Object.entries(api).map(([g, fns]) => [g, Object.keys(fns).sort()]))
     expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([g, fns]) => [g, [...fns].sort()])))
