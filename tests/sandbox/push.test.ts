@@ -94,6 +94,23 @@ describe('notices sent to devices', () => {
     expect(JSON.parse(openPushMessage(sent.body, device))).toMatchObject({ kind: 'MESSAGE', body: '律师您好，合同的事', route: `faxiaoxi?newsid=${friendId}` })
   })
 
+  it("tells the asker of a new answer to his question, an anonymous one too", async () => {
+    const service = await startPushService()
+    const app = await build({ push: { services: [service.origin] } })
+    const asker = await login(app, DEMO.client.phone)
+    const device = deviceKeys()
+    await subscribe(app, asker, `${service.origin}/d/asker`, device, ['ANSWER'])
+    const questionId = app.db.prepare(`SELECT q.id FROM questions q WHERE q.user_id = ? AND q.published = 1 AND q.question_status IN ('NO_ANSWER', 'HAVE_ANSWERED')
+      AND q.end_date > datetime('now', '+8 hours') AND NOT EXISTS (SELECT 1 FROM answers a JOIN lawyers l ON l.id = a.lawyer_id WHERE a.question_id = q.id AND l.user_id = ?) ORDER BY q.id`)
+      .pluck().get(DEMO.client.userId, DEMO.lawyer2.userId) as number
+    app.db.prepare('UPDATE questions SET anonymous_status = 1 WHERE id = ?').run(questionId)
+    const lawyer2 = await login(app, DEMO.lawyer2.phone)
+    const answered = await call(app, lawyer2, 'GET', `/api/answer/addAnswer?questionId=${questionId}&textAnswer=${encodeURIComponent('根据劳动合同法的规定，您可以要求单位支付工资。')}`)
+    expect(answered.code).toBe(200)
+    const [sent] = await service.received(1)
+    expect(JSON.parse(openPushMessage(sent.body, device))).toMatchObject({ kind: 'ANSWER', title: '您的问题有新的回答', route: 'wodewenda' })
+  })
+
   it('stops telling a device once its session signs out, or once it is taken back', async () => {
     const service = await startPushService()
     const app = await build({ push: { services: [service.origin] } })
