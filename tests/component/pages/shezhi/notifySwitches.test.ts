@@ -70,6 +70,7 @@ describe('notification switches', () => {
     await mountPage(Shezhi, { route: 'shezhi' })
     await turn('notify-on', true)
     expect(fake.storage.get('notifyPrefs')).toBeFalsy()
+    expect(body().querySelector<HTMLInputElement>('[data-test="notify-on"]')!.checked).toBe(false)
     expect(fake.feedback.toasts.map((t) => t.title)).toContain('未获得通知权限，请在浏览器设置中允许通知')
   })
 })
