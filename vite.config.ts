@@ -38,6 +38,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
         navigateFallback: 'index.html',
+        // Web Push notices and their taps (public/push-worker.js)
+        importScripts: ['push-worker.js'],
         // the server's own paths are never answered from the cache
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/m\//, /^\/upres\//, /^\/mini\//],
         runtimeCaching: [

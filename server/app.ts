@@ -16,6 +16,7 @@ import { maskUrl } from './http/mask'
 import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
 import { decimalKeyword, wholeNumberKeyword } from './http/schemas'
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/upload'
+import { DEFAULT_VAPID_SUBJECT, PushSender, type PushSettings } from './push/webPush'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -45,6 +46,8 @@ export interface AppOptions {
   publicUrl?: string
   /** What one account may upload within a window (default: 200 files, 100 MB an hour). */
   uploadQuota?: Partial<UploadQuota>
+  /** Web Push: VAPID keys (default: a pair made once into the database), subject, push services reachable over HTTP (tests). */
+  push?: Partial<PushSettings>
 }
 
 export interface Settings {
@@ -63,6 +66,8 @@ declare module 'fastify' {
     db: Db
     hub: Hub
     settings: Settings
+    /** Web Push to the users' devices */
+    pushSender: PushSender
     /** every route as it was registered, with its schema: the proofs over all routes read it */
     routeTable: readonly RouteOptions[]
   }
@@ -124,8 +129,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     announce: opts.announce,
     uploadQuota,
   })
+  const pushSender = new PushSender(db, app.log, {
+    vapid: opts.push?.vapid,
+    subject: opts.push?.subject || DEFAULT_VAPID_SUBJECT,
+    services: opts.push?.services ?? [],
+  })
+  app.decorate('pushSender', pushSender)
+  app.hub.notifyAway = (userId, notice) => pushSender.notify(userId, notice)
   app.addHook('onClose', async () => {
     app.hub.stop()
+    await pushSender.settled()
     db.close()
     if (memory && !opts.filesDir) rmSync(filesDir, { recursive: true, force: true })
   })

@@ -17,6 +17,11 @@ const app = await buildApp({
     files: process.env.SANDBOX_UPLOAD_FILES ? Number(process.env.SANDBOX_UPLOAD_FILES) : undefined,
     bytes: process.env.SANDBOX_UPLOAD_MB ? Number(process.env.SANDBOX_UPLOAD_MB) * 1024 * 1024 : undefined,
   },
+  push: {
+    vapid: { publicKey: process.env.SANDBOX_VAPID_PUBLIC_KEY, privateKey: process.env.SANDBOX_VAPID_PRIVATE_KEY },
+    subject: process.env.SANDBOX_VAPID_SUBJECT,
+    services: (process.env.SANDBOX_PUSH_SERVICES ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+  },
   distDir: `${root}dist`,
   logger: true,
   prettyLog: process.env.SANDBOX_LOG === 'pretty',

@@ -12,7 +12,9 @@ import { createBrowserPageHost } from './shell/browserPageHost'
 import { channelSinkOf, useChannelStore } from './store/channel'
 
 const pageHost = createBrowserPageHost()
-installPlatform(createBrowserPlatform(pageHost))
+const platform = installPlatform(createBrowserPlatform(pageHost))
+// a tapped notice, of the page or of the service worker, opens its screen
+platform.notifications.onOpen((route) => platform.pageHost.navigateTo(route))
 
 const app = createApp(App)
 const pinia = createPinia()

@@ -5,6 +5,7 @@ import { addBroadcast, type BroadcastInput } from '../repos/broadcasts'
 import { conversationsWithNewMessages } from '../repos/friends'
 import { SESSION_ENDED_CLOSE_CODE } from '../../src/channel/closeCodes'
 import { establishedFrame } from './established'
+import { offerNotice, type Notice } from '../../src/domain/notify'
 
 /** One open connection of the channel; `userId` is null for a connection without a valid token. */
 export interface Connection {
@@ -65,6 +66,8 @@ export class Hub {
   private readonly byUser = new Map<number, Set<Connection>>()
   private readonly handlers = new Map<string, FrameHandler>()
   private readonly sweep: ReturnType<typeof setInterval>
+  /** Tells a user's devices outside the app (Web Push); the app sets it once the sender is built. */
+  notifyAway: (userId: number, notice: Notice) => void = () => {}
 
   /** `now` is the clock sessions are measured by (ms). */
   constructor(
@@ -146,9 +149,9 @@ export class Hub {
     this.push(userId, { sign: 'POINT_TASK_FINISH_TOAST_MSG', data: text })
   }
 
-  /** Tells the lawyers' open connections that a new order waits. */
+  /** Tells the lawyers that a new order waits: on their open connections, else on their devices. */
   newBizOrder(lawyerUserIds: Iterable<number>): void {
-    for (const id of new Set(lawyerUserIds)) this.push(id, { sign: 'FIND_LAWYER_NEW_BIZ_ORDER' })
+    for (const id of new Set(lawyerUserIds)) if (this.push(id, { sign: 'FIND_LAWYER_NEW_BIZ_ORDER' }) === 0) this.notifyAway(id, offerNotice())
   }
 
   /** The user's conversations with new messages, as "IM_INIT"; a connection without a user gets none. */

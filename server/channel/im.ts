@@ -5,6 +5,7 @@ import { sessionDeadline, type FriendRow } from '../repos/friends'
 import { acceptMessage, expireConsultations, lawyerToOffer, offerTransfer, slowConsultations, type OutgoingMessage } from '../repos/consultations'
 import type { Connection, Hub } from './hub'
 import { isRecord } from '../../src/api/guards'
+import { messageNotice } from '../../src/domain/notify'
 
 /** Limits of a message: its text, the stored path of a picture or recording, a recording's seconds, the sender's token. */
 const MAX_TEXT = 5000
@@ -42,9 +43,17 @@ function deadlineFrame(friend: FriendRow, now: Date) {
 
 const imFrame = (m: MessageRow) => ({ sign: 'IM', data: messageView(m) })
 
-/** Delivers a message to its receiver's open connections; delivered live, it is no longer new for him. */
+/**
+ * Delivers a message to its receiver's open connections; delivered live, it is no longer new for
+ * him. Without one, his devices are told of it.
+ */
 export function deliver(db: Db, hub: Hub, m: MessageRow): void {
-  if (hub.push(m.to_user_id, imFrame(m)) > 0) markMessageRead(db, m.id)
+  const frame = imFrame(m)
+  if (hub.push(m.to_user_id, frame) > 0) markMessageRead(db, m.id)
+  else {
+    const notice = messageNotice(frame.data)
+    if (notice) hub.notifyAway(m.to_user_id, notice)
+  }
 }
 
 /**

@@ -20,7 +20,7 @@ export interface NewAnswer {
  * published question still open for answers, one answer per lawyer. Gives the answer id and
  * what a broadcast needs (the asker of an anonymous question as null: everybody hears it).
  */
-export function addAnswer(db: Db, a: NewAnswer): { answerId: number; lawyerId: number; askerId: number | null; questionType: number; rewardCents: number } {
+export function addAnswer(db: Db, a: NewAnswer): { answerId: number; lawyerId: number; askerId: number | null; askerUserId: number; questionType: number; rewardCents: number } {
   return db.transaction(() => {
     const lawyer = sql(db, "SELECT id FROM lawyers WHERE user_id = ? AND au_status = 'PASS'").get(a.userId) as { id: number } | undefined
     if (!lawyer) throw new Refusal('认证律师才能回答问题')
@@ -35,7 +35,7 @@ export function addAnswer(db: Db, a: NewAnswer): { answerId: number; lawyerId: n
       VALUES (?, ?, ?, ?, ?, ?)`).run(q.id, lawyer.id, a.textAnswer ?? '', a.voiceFile ?? '', a.recordTimeLength ?? 0, now).lastInsertRowid)
     sql(db, "UPDATE questions SET question_status = 'HAVE_ANSWERED' WHERE id = ? AND question_status = 'NO_ANSWER'").run(q.id)
     sql(db, 'UPDATE lawyers SET answer_count = answer_count + 1 WHERE id = ?').run(lawyer.id)
-    return { answerId, lawyerId: lawyer.id, askerId: askerShown(q.anonymous_status, q.user_id, null) ? q.user_id : null, questionType: q.question_type, rewardCents: q.reward_cents }
+    return { answerId, lawyerId: lawyer.id, askerId: askerShown(q.anonymous_status, q.user_id, null) ? q.user_id : null, askerUserId: q.user_id, questionType: q.question_type, rewardCents: q.reward_cents }
   })()
 }
 

@@ -12,6 +12,7 @@ import { listAnsweredQuestions, questionById, questionView } from '../repos/ques
 import { AnswerVoice, QuestionAnswers } from '../../src/api/schemas/answer'
 import { Page as PageOf } from '../../src/api/schemas/common'
 import { Question } from '../../src/api/schemas/question'
+import { answerNotice } from '../../src/domain/notify'
 
 /** Longest voice answer, in seconds. */
 export const MAX_VOICE_SECONDS = 60
@@ -32,6 +33,8 @@ export default async function answer(fastify: FastifyInstance) {
   const store = (a: NewAnswer) => {
     const added = addAnswer(app.db, a)
     app.hub.broadcast({ type: 'ANSWER_QUESTION', lawyerId: added.lawyerId, userId: added.askerId, rewardCents: added.rewardCents, caseType: added.questionType })
+    // the channel carries no word of it to the asker: his devices are told
+    app.hub.notifyAway(added.askerUserId, answerNotice())
   }
 
   // A voice answer: the recording with the question id and its length in whole seconds.

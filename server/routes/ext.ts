@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type, type Static, type TObject } from '@sinclair/typebox'
 import { ok, Refusal, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
+import { signedIn, tokenOf } from '../http/auth'
 import { Id, Text } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
 import { timestamp } from '../db/time'
@@ -11,9 +11,12 @@ import { addQuickReply, deleteQuickReply, editQuickReply, moveQuickReply, quickR
 import { decideMeeting } from '../repos/orders'
 import { lawyerOfUser, type CertifiedLawyer } from '../repos/lawyers'
 import { availabilityOf, isAvailable, setAvailability, type Availability } from '../repos/availability'
+import { hashToken } from '../repos/sessions'
+import { removeSubscription, saveSubscription } from '../repos/pushSubscriptions'
 import { readWorkingHours } from '../domain/workingHours'
 import { Choice } from '../../src/api/schemas/common'
-import { Availability as AvailabilityReply, IncomeSummary, QuickReplies } from '../../src/api/schemas/ext'
+import { Availability as AvailabilityReply, IncomeSummary, PushKey, QuickReplies } from '../../src/api/schemas/ext'
+import { NOTIFY_KINDS } from '../../src/domain/notify'
 
 // Room above the phrase bound, so that a phrase a little too long gets the bound's own message.
 const Phrase = Text(1000)
@@ -37,6 +40,25 @@ function ownLawyer(req: FastifyRequest): CertifiedLawyer {
 
 function availabilityReply(a: Availability, now: Date) {
   return { ...a, available: isAvailable(a, timestamp(now)) }
+}
+
+const Endpoint = Text(1000)
+const SubscribeBody = Type.Object(
+  {
+    endpoint: Endpoint,
+    keys: Type.Object({ p256dh: Text(200), auth: Text(100) }, { additionalProperties: false }),
+    kinds: Type.Array(Choice(NOTIFY_KINDS), { maxItems: NOTIFY_KINDS.length }),
+  },
+  { additionalProperties: false },
+)
+const UnsubscribeBody = Type.Object({ endpoint: Endpoint }, { additionalProperties: false })
+
+/** A subscription's keys as browsers make them: an uncompressed P-256 point and a 16-byte secret, base64url. */
+function pushKeysValid(p256dh: string, auth: string): boolean {
+  const b64url = /^[A-Za-z0-9_-]+={0,2}$/
+  if (!b64url.test(p256dh) || !b64url.test(auth)) return false
+  const point = Buffer.from(p256dh, 'base64url')
+  return point.length === 65 && point[0] === 4 && Buffer.from(auth, 'base64url').length === 16
 }
 
 /** The sandbox's extensions: features the platform's protocol has no endpoint for (server/README.md). */
@@ -83,5 +105,25 @@ export default async function ext(fastify: FastifyInstance) {
     const a = { busy: req.body.busy, workingHours: hours }
     setAvailability(app.db, l.id, a)
     return ok(availabilityReply(a, app.settings.clock()))
+  })
+
+  app.get('/ext/push/key', { schema: { response: replyOf(PushKey) } }, async (req) => {
+    signedIn(req)
+    return ok({ publicKey: app.pushSender.publicKey() })
+  })
+
+  // The device's subscription, for this sign-in, with the kinds of news it wants; sent again when they change.
+  app.post('/ext/push/subscribe', { schema: { body: SubscribeBody, response: NO_DATA } }, async (req) => {
+    const user = signedIn(req)
+    const { endpoint, keys, kinds } = req.body
+    if (!app.pushSender.allowed(endpoint)) return refuse('推送地址无效')
+    if (!pushKeysValid(keys.p256dh, keys.auth)) return refuse('推送密钥无效')
+    saveSubscription(app.db, user.id, hashToken(tokenOf(req)), { endpoint, p256dh: keys.p256dh, auth: keys.auth, kinds })
+    return ok(null)
+  })
+
+  app.post('/ext/push/unsubscribe', { schema: { body: UnsubscribeBody, response: NO_DATA } }, async (req) => {
+    removeSubscription(app.db, signedIn(req).id, req.body.endpoint)
+    return ok(null)
   })
 }

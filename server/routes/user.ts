@@ -10,6 +10,7 @@ import { endSession, issueToken } from '../repos/sessions'
 import { createUser, refreshRecord, setPushClientId, userByPhone, userView } from '../repos/users'
 import { dailySignIn } from '../repos/points'
 import { SignInRecord, User, UserInfoRecord } from '../../src/api/schemas/user'
+import { removeSessionSubscriptions } from '../repos/pushSubscriptions'
 
 const LoginQuery = Type.Object({ phone: Phone, code: Code })
 
@@ -56,7 +57,10 @@ export default async function user(fastify: FastifyInstance) {
   // channel connections opened with it are closed as signed out.
   app.post('/ext/user/signOut', { schema: { response: NO_DATA } }, async (req) => {
     const ended = endSession(app.db, tokenOf(req))
-    if (ended) app.hub.endSession(ended)
+    if (ended) {
+      app.hub.endSession(ended)
+      removeSessionSubscriptions(app.db, ended)
+    }
     return ok(null)
   })
 

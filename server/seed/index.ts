@@ -30,7 +30,7 @@ type Row = Record<string, string | number | null>
 
 /** Empties every table (names from the schema itself) and seeds the demo world again. */
 export function resetWorld(db: Db, now: Date = new Date()): void {
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations'").pluck().all() as string[]
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT IN ('schema_migrations', 'push_keys')").pluck().all() as string[]
   db.transaction(() => {
     db.pragma('defer_foreign_keys = ON')
     for (const t of tables) db.prepare(`DELETE FROM "${t}"`).run()

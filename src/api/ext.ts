@@ -1,7 +1,9 @@
 import { extension, type Extension } from './request'
-import { normaliseAvailability, normaliseIncomeSummary, normaliseQuickReplies } from './normalise/ext'
-import type { Availability, AvailabilityArgs, DeclineMeetArgs, IncomeSummary, QuickReplies } from './schemas/ext'
+import { normaliseAvailability, normaliseIncomeSummary, normalisePushKey, normaliseQuickReplies } from './normalise/ext'
+import type { Availability, AvailabilityArgs, DeclineMeetArgs, IncomeSummary, PushKey, QuickReplies } from './schemas/ext'
 import type { MoveDirection } from '@/domain/quickReplies'
+import type { DeviceSubscription } from '@/platform/notifications'
+import type { NotifyKind } from '@/domain/notify'
 
 /** The sandbox's extensions; each is `absent` on a platform without it. */
 export const ext = {
@@ -35,5 +37,16 @@ export const ext = {
   },
   setAvailability(args: AvailabilityArgs): Extension<Availability> {
     return extension('POST', '/ext/availability', normaliseAvailability, undefined, args)
+  },
+  /** the server's key this device subscribes to Web Push with */
+  pushKey(): Extension<PushKey> {
+    return extension('GET', '/ext/push/key', normalisePushKey)
+  },
+  /** keeps (or changes the kinds of) this device's subscription for the signed-in user */
+  pushSubscribe(device: DeviceSubscription, kinds: NotifyKind[]): Extension<unknown> {
+    return extension('POST', '/ext/push/subscribe', (d) => d, undefined, { ...device, kinds })
+  },
+  pushUnsubscribe(endpoint: string): Extension<unknown> {
+    return extension('POST', '/ext/push/unsubscribe', (d) => d, undefined, { endpoint })
   },
 }

@@ -7,6 +7,8 @@ import { Sign } from './frames'
 import { channelSink } from './sink'
 import type { FrameData, FrameListener } from './types'
 import { mergeStoredUnread, readUnreadMap, showBadge, writeUnreadMap } from './unread'
+import { noticeWhenAway } from './notify'
+import { answerNotice, messageNotice, offerNotice } from '@/domain/notify'
 
 const loginScreen = () => openLogin(platform.pageHost)
 
@@ -33,7 +35,11 @@ export function createChannelListener(alerts: boolean): FrameListener {
     }
     if (data.sign === Sign.broadcast) broadcasts.value = [...broadcasts.value, { ...data }].slice(-BROADCASTS_KEPT)
     // counted here, on every connection, so offers refresh whichever listeners the connection has
-    if (data.sign === Sign.newOrder) newOrders.value += 1
+    if (data.sign === Sign.newOrder) {
+      newOrders.value += 1
+      noticeWhenAway(offerNotice())
+    }
+    if (data.sign === Sign.established && data.existNewAnswer === true) noticeWhenAway(answerNotice())
     answerAlert(data, alerts)
     if (data.sign === Sign.established && data.existWaitServiceBizOrder === true) orderWaits(alerts)
   }
@@ -85,4 +91,6 @@ function countMessage(message: Record<string, unknown>) {
   writeUnreadMap(countIncoming(readUnreadMap(), friendId))
   showBadge(total)
   heardMessage.value = { ...message }
+  // counted here only when it is not the conversation on screen
+  noticeWhenAway(messageNotice(message))
 }

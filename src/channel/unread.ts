@@ -13,10 +13,11 @@ export function writeUnreadMap(map: UnreadMap): boolean {
   return makeRoomFor(platform.storage, () => platform.storage.set(StorageKey.unreadMessage, map))
 }
 
-/** Shows a total on the Mine tab: its decimal text, or no badge for 0. */
+/** Shows a total on the Mine tab (its decimal text, or no badge for 0) and on the installed app's icon. */
 export function showBadge(total: number) {
   if (total > 0) platform.pageHost.setTabBarBadge(channelSink().badgeTab, String(total))
   else platform.pageHost.removeTabBarBadge(channelSink().badgeTab)
+  platform.notifications.setBadge(total)
 }
 
 /** Stores the map's total as the badge count and shows it. */
@@ -48,5 +49,7 @@ export function clearConversation(friendId: unknown): number {
   }
   const { badgeCount } = channelSink()
   badgeCount.value = lowerTotal(badgeCount.value, count)
+  // the icon follows at once: the app may be left before a tab screen shows the total again
+  platform.notifications.setBadge(badgeCount.value)
   return count
 }

@@ -8,6 +8,7 @@ import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
 import { createBrowserMedia } from './media'
+import { createBrowserNotifications } from './notifications'
 import { createBrowserPayment } from './payment'
 import { config } from '@/config'
 import { storedToken } from './storageKeys'
@@ -39,5 +40,6 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),
     share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
+    notifications: createBrowserNotifications(),
   }
 }

@@ -4,6 +4,7 @@ import type { Feedback } from './feedback'
 import type { Http } from './http'
 import type { Location } from './location'
 import type { Media } from './media'
+import type { Notifications } from './notifications'
 import type { PageHost } from './pageHost'
 import type { Payment } from './payment'
 import type { RegionPicker } from './regionPicker'
@@ -36,6 +37,7 @@ export interface Platform {
   regions: RegionPicker
   wechat: WechatSignIn
   share: Share
+  notifications: Notifications
 }
 
 /** The installed services; screens and modules read them at call time, never at import time. */

@@ -25,6 +25,8 @@ export const StorageKey = {
   serviceType: 'serviceType',
   /** the push installation id (see platform push) */
   pushClientId: 'pushClientId',
+  /** the lawyer's choice of notifications outside the open page (domain/notify) */
+  notifyPrefs: 'notifyPrefs',
 } as const
 
 /** The stored login token; the empty text when none is stored. */

@@ -5,6 +5,7 @@ import { createFakeFeedback } from './feedback'
 import { createFakeHttp } from './http'
 import { createFakeLocation } from './location'
 import { createFakeMedia } from './media'
+import { createFakeNotifications } from './notifications'
 import { createFakePageHost } from './pageHost'
 import { createFakePayment } from './payment'
 import { createFakePush } from './push'
@@ -41,6 +42,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     regions: createFakeRegionPicker(),
     wechat: createFakeWechat(),
     share: createFakeShare(),
+    notifications: createFakeNotifications(),
   }
 }
 export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,4 +1,4 @@
-import type { Availability, IncomeMonth, IncomeSummary, QuickReplies, QuickReply } from '../schemas/ext'
+import type { Availability, IncomeMonth, IncomeSummary, PushKey, QuickReplies, QuickReply } from '../schemas/ext'
 import { type Rec, num, record, records, text } from './base'
 
 function normaliseIncomeMonth(m: Rec): IncomeMonth {
@@ -23,4 +23,9 @@ export function normaliseAvailability(v: unknown): Availability {
   const a = record(v)
   const busy = a.busy === true
   return { ...a, busy, workingHours: typeof a.workingHours === 'string' && a.workingHours !== '' ? a.workingHours : null, available: typeof a.available === 'boolean' ? a.available : !busy }
+}
+
+export function normalisePushKey(v: unknown): PushKey {
+  const s = record(v)
+  return { ...s, publicKey: text(s.publicKey) }
 }

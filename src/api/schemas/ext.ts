@@ -44,3 +44,7 @@ export type Availability = Static<typeof Availability>
 
 export const AvailabilityArgs = Type.Object({ busy: Type.Boolean(), workingHours: Nullable(Type.String()) })
 export type AvailabilityArgs = Static<typeof AvailabilityArgs>
+
+/** The server's VAPID public key (base64url), which a device's push subscription is made with. */
+export const PushKey = Open({ publicKey: Type.String() })
+export type PushKey = Static<typeof PushKey>

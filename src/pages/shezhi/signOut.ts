@@ -9,10 +9,10 @@ export const PAYMENT_CONTEXT_KEYS: readonly string[] = [
 
 /**
  * Every stored key that belongs to the signed-out user: the token, the user record, the unread
- * map, every cached conversation and the payment context. Shared data (field list, platform
+ * map, his choice of notifications, every cached conversation and the payment context. Shared data (field list, platform
  * tags, featured lawyers, location, the push installation id) stays.
  */
 export function signOutKeys(storedKeys: readonly string[]): string[] {
   const conversations = storedKeys.filter(isConversationCacheKey)
-  return [StorageKey.token, StorageKey.userInfo, StorageKey.unreadMessage, ...PAYMENT_CONTEXT_KEYS, ...conversations]
+  return [StorageKey.token, StorageKey.userInfo, StorageKey.unreadMessage, StorageKey.notifyPrefs, ...PAYMENT_CONTEXT_KEYS, ...conversations]
 }

@@ -6,6 +6,7 @@ import { closeChannel } from '@/channel'
 import { showBadge } from '@/channel/unread'
 import { callService } from '@/components/companyInfo/contact'
 import { signOutKeys } from './signOut'
+import { unsubscribePush } from './useNotifySettings'
 
 /** The settings screen: help by telephone, about us, switching account, the version and signing out. */
 export function useSettings() {
@@ -18,7 +19,9 @@ export function useSettings() {
    * frames, no token, user record, unread counts, cached conversations or payment context,
    * and the identity of a user who is not a lawyer until the next sign-in says otherwise.
    */
-  function signOut() {
+  async function signOut() {
+    // this device hears nothing more of him; the server's sign-out removes the session's subscriptions too
+    await unsubscribePush().catch(() => {})
     // the server ends the session too (the token is read as the request starts, before it goes)
     void globalData.api.user.signOut()
     store.setTabBarBadgeCount(0)

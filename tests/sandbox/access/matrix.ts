@@ -54,6 +54,12 @@ const PARTIES = { owner: 'served', 'other party': 'served', stranger: 'refused',
 /** The owner only. */
 const OWNER = { owner: 'served', 'other party': 'refused', stranger: 'refused', 'uncertified user': 'refused', ...SIGNED_OUT } as const
 
+/** A device's push keys as a browser makes them (a P-256 point, a 16-byte secret), fixed. */
+const PUSH_KEYS = {
+  p256dh: Buffer.concat([Buffer.from([4]), Buffer.alloc(64, 7)]).toString('base64url'),
+  auth: Buffer.alloc(16, 9).toString('base64url'),
+}
+
 const lawyerAndClient = { owner: 'lawyer', other: 'client', stranger: 'lawyer2' } as const
 
 export const MATRIX: Row[] = [
@@ -179,6 +185,27 @@ export const MATRIX: Row[] = [
     request: () => ({ method, url: '/api/ext/availability', body: method === 'POST' ? { busy: true, workingHours: '09:00-18:00' } : undefined }),
     expect: { owner: 'served', 'other party': 'refused', stranger: 'served', 'uncertified user': 'refused', ...SIGNED_OUT },
   })),
+  {
+    route: 'GET /api/ext/push/key',
+    object: "the server's public VAPID key: the same for every signed-in caller",
+    ...lawyerAndClient,
+    request: () => ({ method: 'GET', url: '/api/ext/push/key' }),
+    expect: { owner: 'served', 'other party': 'served', stranger: 'served', 'uncertified user': 'served', ...SIGNED_OUT },
+  },
+  {
+    route: 'POST /api/ext/push/subscribe',
+    object: "the caller's own device subscription: bound to his own sign-in",
+    ...lawyerAndClient,
+    request: () => ({ method: 'POST', url: '/api/ext/push/subscribe', body: { endpoint: 'https://push.example.com/device', keys: PUSH_KEYS, kinds: ['ORDER'] } }),
+    expect: { owner: 'served', 'other party': 'served', stranger: 'served', 'uncertified user': 'served', ...SIGNED_OUT },
+  },
+  {
+    route: 'POST /api/ext/push/unsubscribe',
+    object: "the caller's own device subscription: another's is left as it is",
+    ...lawyerAndClient,
+    request: () => ({ method: 'POST', url: '/api/ext/push/unsubscribe', body: { endpoint: 'https://push.example.com/device' } }),
+    expect: { owner: 'served', 'other party': 'served', stranger: 'served', 'uncertified user': 'served', ...SIGNED_OUT },
+  },
   ...profileRows(),
   ...quickReplyRows(),
   ...paymentRows(),

@@ -169,6 +169,15 @@ const rows: Row[] = [
   { fn: 'ext.declineMeet', call: () => api.ext.declineMeet({ bizOrderId: 4, reason: '当天出庭' }), method: 'POST', url: '/ext/declineMeet', body: { bizOrderId: 4, reason: '当天出庭' } },
   { fn: 'ext.availability', call: () => api.ext.availability(), method: 'GET', url: '/ext/availability' },
   { fn: 'ext.setAvailability', call: () => api.ext.setAvailability({ busy: true, workingHours: '09:00-18:00' }), method: 'POST', url: '/ext/availability', body: { busy: true, workingHours: '09:00-18:00' } },
+  { fn: 'ext.pushKey', call: () => api.ext.pushKey(), method: 'GET', url: '/ext/push/key' },
+  {
+    fn: 'ext.pushSubscribe',
+    call: () => api.ext.pushSubscribe({ endpoint: 'https://push.example.com/d', keys: { p256dh: 'p', auth: 'a' } }, ['ORDER', 'MESSAGE']),
+    method: 'POST',
+    url: '/ext/push/subscribe',
+    body: { endpoint: 'https://push.example.com/d', keys: { p256dh: 'p', auth: 'a' }, kinds: ['ORDER', 'MESSAGE'] },
+  },
+  { fn: 'ext.pushUnsubscribe', call: () => api.ext.pushUnsubscribe('https://push.example.com/d'), method: 'POST', url: '/ext/push/unsubscribe', body: { endpoint: 'https://push.example.com/d' } },
   { fn: 'cashLog.applyCashLog', call: () => api.cashLog.applyCashLog({ cashMoney: '12.34' }), method: 'GET', url: '/cashLog/applyCashLog?cashMoney=12.34' },
   // products, articles, home, activity
   { fn: 'product.productCardDetail', call: () => api.product.productCardDetail({ productCardId: 71 }), method: 'GET', url: '/product/productCardDetail?productCardId=71' },
@@ -225,7 +234,7 @@ describe('endpoint catalogue', () => {
       article: ['listHotArticle', 'articleDetails'],
       indexApi: ['listQuestion', 'recommendNearbyLawyer', 'index', 'showStatus'],
       activity: ['newUserActivity'],
-      ext: ['incomeSummary', 'quickReplies', 'addQuickReply', 'editQuickReply', 'deleteQuickReply', 'moveQuickReply', 'declineMeet', 'availability', 'setAvailability'],
+      ext: ['incomeSummary', 'quickReplies', 'addQuickReply', 'editQuickReply', 'deleteQuickReply', 'moveQuickReply', 'declineMeet', 'availability', 'setAvailability', 'pushKey', 'pushSubscribe', 'pushUnsubscribe'],
     }
     const actual = Object.fromEntries(Object.entries(api).map(([g, fns]) => [g, Object.keys(fns).sort()]))
     expect(actual).toEqual(Object.fromEntries(Object.entries(expected).map(([g, fns]) => [g, [...fns].sort()])))

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { signOutKeys } from '@/pages/shezhi/signOut'
 
 describe('keys removed at sign-out', () => {
-  it('are the token, the user record, the unread map and the whole payment context', () => {
+  it('are the token, the user record, the unread map, his choice of notifications and the whole payment context', () => {
     expect(signOutKeys([])).toEqual([
-      'token', 'userInfo', 'unreadMessage', 'couponId', 'couponName', 'multiple', 'orderMoney', 'payMoney', 'orderId', 'serviceType',
+      'token', 'userInfo', 'unreadMessage', 'notifyPrefs', 'couponId', 'couponName', 'multiple', 'orderMoney', 'payMoney', 'orderId', 'serviceType',
     ])
   })
 
