@@ -16,6 +16,7 @@ import { maskUrl } from './http/mask'
 import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
 import { decimalKeyword, wholeNumberKeyword } from './http/schemas'
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/upload'
+import { lazySerializers, lazyValidators } from './http/lazyCompile'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -107,6 +108,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     exposeHeadRoutes: false,
     clientErrorHandler,
     ajv: { customOptions: { keywords: [wholeNumberKeyword, decimalKeyword] } },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators, buildSerializer: lazySerializers } },
   })
 
   const db = openDb(dbPath)
