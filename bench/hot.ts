@@ -67,7 +67,7 @@ export function hotRoutes(w: HotWorld): HotRoute[] {
       query: () => {
         const l = findLawyer(db, { lawyerId: DEMO.lawyer.lawyerId })!
         recordVisit(db, l.id, DEMO.client.userId)
-        return lawyerRecord(db, findLawyer(db, { lawyerId: l.id })!, DEMO.client.userId, addr)
+        return lawyerRecord(db, l, DEMO.client.userId, addr)
       },
     },
   ]
