@@ -159,7 +159,7 @@ try {
       start.push(await timeToFirstAnswer(['npm', 'start', '--silent'], '/', root))
       bare.push(await timeToFirstAnswer([process.execPath, join(root, 'bench/bareServer.mjs')], '/', root))
     }
-    add('npm start: start to first answer (median)', median(start), median(bare), 'ms')
+    add('npm start: start to first answer (median)', median(start), median(bare), 'ms', ratioAtMost(2))
   }
 
 } finally {
