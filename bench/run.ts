@@ -8,10 +8,10 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEMO } from '../server/seed'
-import { timestamp } from '../server/db/time'
 import { chat, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
 import { bareRoute, requestsPerSecond, timeToFirstAnswer, type Load } from './server'
-import { demoFriendId, fillConversation, fillWorld, serve, signIn } from './world'
+import { demoFriendId, fillConversation, serve, signIn } from './world'
+import { answer, hotRoutes, hotWorld, GROWTH } from './hot'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
@@ -117,36 +117,35 @@ try {
 
   // Hot endpoints --------------------------------------------------------------------------------
   if (part('api')) {
-    console.log(`hot endpoints with 5,000 messages in the world, ${load.connections} connections, ${load.seconds} s, ${loadRounds} rounds…`)
-    const api = await serve(join(root, 'dist'))
+    console.log(`hot endpoints with 5,000 messages in the world and in a world ${GROWTH}× larger, ${load.connections} connections, ${load.seconds} s, ${loadRounds} rounds…`)
+    const small = await hotWorld(1)
+    const large = await hotWorld(GROWTH)
     try {
-      fillWorld(api.app, 5000)
-      const token = await signIn(api.url, DEMO.lawyer.phone)
-      const friendId = demoFriendId(api.app)
-      const endpoints = [
-        ['conversation list', '/api/friend/listFriendAndNewMessageRecord?page=0'],
-        ['history page', `/api/messageRecord/listMessageRecordFromMessageRecordId?friendId=${friendId}&createDate=${encodeURIComponent(timestamp())}`],
-        ['order list', '/api/bizOrder/listMyServiceOrder?page=0&status=0'],
-      ] as const
-      for (const [name, path] of endpoints) {
-        const headers = { authorization: token }
-        const body = await (await fetch(api.url + path, { headers })).text()
-        if (JSON.parse(body).code !== 200) throw new Error(`${name}: ${body.slice(0, 200)}`)
+      for (const route of hotRoutes(small)) {
+        const bigRoute = hotRoutes(large).find((r) => r.name === route.name)!
+        const body = await answer(small, route)
+        await answer(large, bigRoute)
         const bare = await bareRoute(body)
+        const bareQuery = await bareRoute(body, route.query)
         try {
-          const mine: number[] = []
-          const theirs: number[] = []
+          const [mine, mineLarge, fromMemory, withQuery] = [[], [], [], []] as number[][]
           for (let r = 0; r < loadRounds; r++) {
-            mine.push(await requestsPerSecond(api.url + path, headers, load))
-            theirs.push(await requestsPerSecond(bare.url, {}, load))
+            mine.push(await requestsPerSecond(small.url + route.path, route.headers, load))
+            withQuery.push(await requestsPerSecond(bareQuery.url, {}, load))
+            mineLarge.push(await requestsPerSecond(large.url + bigRoute.path, bigRoute.headers, load))
+            fromMemory.push(await requestsPerSecond(bare.url, {}, load))
           }
-          add(`${name}: requests a second`, median(mine), median(theirs), 'req/s', ratioAtLeast(0.5))
+          add(`${route.name}: requests a second, against the same query`, median(mine), median(withQuery), 'req/s', ratioAtLeast(0.9))
+          add(`${route.name}: requests a second, against the reply from memory`, median(mine), median(fromMemory), 'req/s')
+          add(`${route.name}: requests a second, world ${GROWTH}× larger`, median(mineLarge), median(mine), 'req/s', ratioAtLeast(0.8))
         } finally {
           await bare.close()
+          await bareQuery.close()
         }
       }
     } finally {
-      await api.app.close()
+      await small.app.close()
+      await large.app.close()
     }
 
   }
@@ -160,7 +159,7 @@ try {
       start.push(await timeToFirstAnswer(['npm', 'start', '--silent'], '/', root))
       bare.push(await timeToFirstAnswer([process.execPath, join(root, 'bench/bareServer.mjs')], '/', root))
     }
-    add('npm start: start to first answer (median)', median(start), median(bare), 'ms')
+    add('npm start: start to first answer (median)', median(start), median(bare), 'ms', ratioAtMost(2))
   }
 
 } finally {

@@ -1,5 +1,5 @@
-// The sandbox's hot endpoints against a bare Fastify route that answers the same reply from
-// memory, and the sandbox's cold start against a bare Fastify process.
+// The sandbox's hot endpoints against bare Fastify routes that send the same reply, from memory
+// or after running the same queries, and the sandbox's cold start against a bare Fastify process.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -23,10 +23,16 @@ export async function requestsPerSecond(url: string, headers: Record<string, str
   return result.requests.average
 }
 
-/** A bare Fastify route on a free port that sends `body` as the sandbox sent it. */
-export async function bareRoute(body: string): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * A bare Fastify route on a free port that sends `body` as the sandbox sent it; with `query`, it
+ * runs that first (the database work of the sandbox's route) and sends the same bytes.
+ */
+export async function bareRoute(body: string, query?: () => unknown): Promise<{ url: string; close: () => Promise<void> }> {
   const app = Fastify()
-  app.get('/bare', async (_req, reply) => reply.type('application/json; charset=utf-8').send(body))
+  app.get('/bare', async (_req, reply) => {
+    query?.()
+    return reply.type('application/json; charset=utf-8').send(body)
+  })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return { url: `${url}/bare`, close: () => app.close() }
 }

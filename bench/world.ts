@@ -58,3 +58,42 @@ export function fillWorld(app: FastifyInstance, total: number): void {
   for (const id of ids) fillConversation(app, id, each)
 }
 
+
+// Tables grown by `growWorld`, parents first; each copy of a row belongs to a copy of its client.
+const GROWN = ['users', 'sessions', 'questions', 'answers', 'biz_orders', 'friends', 'message_records', 'lawyer_visits', 'evaluates'] as const
+const USER_COLUMNS = new Set(['user_id', 'pay_user_id', 'from_user_id', 'to_user_id'])
+const COPIED_PARENTS = new Set(['question_id', 'biz_order_id', 'friend_id'])
+const UNIQUE_TEXTS = new Set(['phone', 'order_no', 'token_hash'])
+
+/**
+ * Makes the world `factor` times larger: every client (a user who is no lawyer) gets factor - 1
+ * copies (where a copy would clash with a row, as a lawyer's visit, it is left out), each with copies of his questions, answers to them, orders, conversations and their
+ * messages, visits and reviews; the lawyers stay, so each of them serves factor times as much.
+ */
+export function growWorld(app: FastifyInstance, factor: number): void {
+  const db = app.db
+  const step = 10 * Math.max(...GROWN.map((t) => (db.prepare(`SELECT COALESCE(MAX(rowid), 0) FROM ${t}`).pluck().get() as number))) + 10
+  const lawyerUsers = 'SELECT user_id FROM lawyers'
+  // rows are copied table by table; the whole copy is checked once at the end
+  db.pragma('foreign_keys = OFF')
+  db.transaction(() => {
+    db.prepare('CREATE TEMP TABLE copies (k INTEGER PRIMARY KEY)').run()
+    const addCopy = db.prepare('INSERT INTO copies (k) VALUES (?)')
+    for (let k = 1; k < factor; k++) addCopy.run(k)
+    for (const table of GROWN) {
+      const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name)
+      const value = (c: string) => {
+        if (c === 'id' || COPIED_PARENTS.has(c)) return `${c} + k * ${step}`
+        if (USER_COLUMNS.has(c)) return `CASE WHEN ${c} IN (${lawyerUsers}) THEN ${c} ELSE ${c} + k * ${step} END`
+        if (UNIQUE_TEXTS.has(c)) return `${c} || '-' || k`
+        return c
+      }
+      const only = table === 'users' ? `WHERE id NOT IN (${lawyerUsers})` : ''
+      db.prepare(`INSERT OR IGNORE INTO ${table} (${columns.join(', ')}) SELECT ${columns.map(value).join(', ')} FROM ${table}, copies ${only}`).run()
+    }
+    db.prepare('DROP TABLE copies').run()
+  })()
+  db.pragma('foreign_keys = ON')
+  if ((db.pragma('foreign_key_check') as unknown[]).length) throw new Error('the grown world refers to rows it lacks')
+  db.pragma('optimize')
+}

@@ -17,6 +17,7 @@ import { DEFAULT_TOKEN_DAYS } from './repos/sessions'
 import { decimalKeyword, wholeNumberKeyword } from './http/schemas'
 import { DEFAULT_UPLOAD_QUOTA, type UploadQuota } from './http/upload'
 import { DEFAULT_VAPID_SUBJECT, PushSender, type PushSettings } from './push/webPush'
+import { lazySerializers, lazyValidators } from './http/lazyCompile'
 
 export interface AppOptions {
   /** ':memory:' or a file; a new database is seeded with the demo world. Default ':memory:'. */
@@ -112,6 +113,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
     exposeHeadRoutes: false,
     clientErrorHandler,
     ajv: { customOptions: { keywords: [wholeNumberKeyword, decimalKeyword] } },
+    schemaController: { compilersFactory: { buildValidator: lazyValidators, buildSerializer: lazySerializers } },
   })
 
   const db = openDb(dbPath)

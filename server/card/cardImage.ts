@@ -1,6 +1,6 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas'
+import type { SKRSContext2D } from '@napi-rs/canvas'
 import { CARD_FONT, ensureCardFont } from './font'
 
 export interface CardContent {
@@ -26,6 +26,9 @@ function fit(g: SKRSContext2D, text: string, width: number): string {
   return t.join('') + '…'
 }
 
+// loaded with the first card: the native canvas costs the sandbox's start more than any route
+const canvasModule = () => import('@napi-rs/canvas')
+
 async function drawAvatar(g: SKRSContext2D, file: string | undefined, initial: string, x: number, y: number, r: number) {
   g.save()
   g.beginPath()
@@ -34,7 +37,7 @@ async function drawAvatar(g: SKRSContext2D, file: string | undefined, initial: s
   let drawn = false
   if (file && existsSync(file)) {
     try {
-      g.drawImage(await loadImage(readFileSync(file)), x, y, 2 * r, 2 * r)
+      g.drawImage(await (await canvasModule()).loadImage(readFileSync(file)), x, y, 2 * r, 2 * r)
       drawn = true
     } catch { /* an unreadable picture gets the initial */ }
   }
@@ -52,7 +55,8 @@ async function drawAvatar(g: SKRSContext2D, file: string | undefined, initial: s
 
 /** The business card as one PNG: avatar, name, firm, fields, services and the home page's QR code. */
 export async function drawCard(c: CardContent): Promise<Buffer> {
-  ensureCardFont()
+  const { createCanvas, loadImage } = await canvasModule()
+  await ensureCardFont()
   const canvas = createCanvas(W, H)
   const g = canvas.getContext('2d')
   g.fillStyle = '#ffffff'

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { GlobalFonts } from '@napi-rs/canvas'
 
 /** The family name the card is drawn with once a Chinese font is registered. */
 export const CARD_FONT = 'CardCJK'
@@ -28,10 +27,10 @@ let registered: boolean | undefined
  * Registers a font with Chinese glyphs once: `CARD_FONT_FILE` when set, else a known Debian
  * font, else what fontconfig offers for Chinese. False when the machine has none.
  */
-export function ensureCardFont(): boolean {
+export async function ensureCardFont(): Promise<boolean> {
   if (registered !== undefined) return registered
   const candidates = [process.env.CARD_FONT_FILE, ...KNOWN].filter((f): f is string => !!f && existsSync(f))
   const file = candidates[0] ?? fromFontconfig()
-  registered = !!file && !!GlobalFonts.registerFromPath(file, CARD_FONT)
+  registered = !!file && !!(await import('@napi-rs/canvas')).GlobalFonts.registerFromPath(file, CARD_FONT)
   return registered
 }

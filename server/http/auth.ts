@@ -14,6 +14,9 @@ export const tokenClock = (app: FastifyInstance): TokenClock => ({ now: app.sett
 
 const userIdOf = (req: FastifyRequest) => userIdOfToken(req.server.db, tokenOf(req), tokenClock(req.server))
 
+/** The signed-in user's id, or null: for handlers that only tell the viewer apart. */
+export const currentUserId = (req: FastifyRequest): number | null => userIdOf(req)
+
 /** The signed-in user, or null; a token past its lifetime counts as none. */
 export function currentUser(req: FastifyRequest): UserRow | null {
   const id = userIdOf(req)

@@ -8,16 +8,17 @@ import type { Addresses } from '../http/addresses'
 
 export const REVIEW_PAGE_SIZE = 10
 
-interface SummaryRow { n: number; profession: number | null; attitude: number | null; response: number | null }
+interface TotalsRow { reviews: number; profession_sum: number; attitude_sum: number; response_sum: number }
 
-const oneDecimal = (v: number | null) => (v == null ? 0 : Math.round(v * 10) / 10)
+const average = (sum: number, n: number) => Math.round((sum / n) * 10) / 10
 
 /** The lawyer's review count and average scores (one decimal); null while he has none. */
 export function reviewSummary(db: Db, lawyerId: number): EvaluateScore | null {
-  const r = sql(db, `SELECT COUNT(*) AS n, AVG(profession_score) AS profession, AVG(attitude_score) AS attitude, AVG(response_score) AS response
-    FROM evaluates WHERE lawyer_id = ?`).get(lawyerId) as SummaryRow
-  if (!r.n) return null
-  return { sumUserCount: r.n, sumProfessionScore: oneDecimal(r.profession), sumAttitudeScore: oneDecimal(r.attitude), sumResponseScore: oneDecimal(r.response) }
+  // the totals are kept by triggers on evaluates, so a profile reads one row, however many reviews
+  const r = sql(db, 'SELECT reviews, profession_sum, attitude_sum, response_sum FROM lawyer_review_totals WHERE lawyer_id = ?').get(lawyerId) as TotalsRow | undefined
+  if (!r?.reviews) return null
+  const n = r.reviews
+  return { sumUserCount: n, sumProfessionScore: average(r.profession_sum, n), sumAttitudeScore: average(r.attitude_sum, n), sumResponseScore: average(r.response_sum, n) }
 }
 
 interface ReviewRow { id: number; create_date: string; anonymous_status: number; content: string | null; score: number; nick_name: string; avatar_url: string }

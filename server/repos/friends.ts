@@ -225,8 +225,15 @@ function conversationViews(db: Db, raw: unknown[][], userId: number): Conversati
 
 /** The user's conversations (as client or as lawyer), newest activity first. */
 export function listConversations(db: Db, userId: number, page: number, size = 10) {
-  const rows = sql(db, `${CONVERSATION} WHERE f.user_id = ? OR l.user_id = ? ORDER BY f.update_date DESC, f.id DESC LIMIT ? OFFSET ?`)
-    .raw().all(userId, userId, size, page * size) as unknown[][]
+  // the newest of each side through its own index, so a page reads no more than it shows
+  const upTo = (page + 1) * size
+  const rows = sql(db, `${CONVERSATION} WHERE f.id IN (
+      SELECT id FROM (SELECT id, update_date FROM friends WHERE user_id = @userId ORDER BY update_date DESC, id DESC LIMIT @upTo)
+      UNION ALL
+      SELECT id FROM (SELECT id, update_date FROM friends WHERE lawyer_id IN (SELECT id FROM lawyers WHERE user_id = @userId)
+        ORDER BY update_date DESC, id DESC LIMIT @upTo))
+    ORDER BY f.update_date DESC, f.id DESC LIMIT @size OFFSET @offset`)
+    .raw().all({ userId, upTo, size, offset: page * size }) as unknown[][]
   return conversationViews(db, rows, userId)
 }
 

@@ -70,10 +70,10 @@ export function newMessagesOf(db: Db, friendIds: readonly number[], userId: numb
 
 /** The newest message of each of some conversations, whoever sent it and read or not. One query for a page. */
 export function newestMessagesOf(db: Db, friendIds: readonly number[]): Map<number, MessageRow> {
-  const rows = sql(db, `SELECT ${MESSAGE_COLUMNS} FROM (
-      SELECT m.*, ROW_NUMBER() OVER (PARTITION BY m.friend_id ORDER BY m.create_date DESC, m.id DESC) AS k
-      FROM message_records m WHERE m.friend_id IN (SELECT value FROM json_each(?)))
-    WHERE k = 1`).raw().all(JSON.stringify(friendIds)) as unknown[][]
+  // one step down messages_friend per conversation, however long the conversations are
+  const rows = sql(db, `SELECT ${MESSAGE_COLUMNS} FROM message_records WHERE id IN (
+      SELECT (SELECT m.id FROM message_records m WHERE m.friend_id = j.value ORDER BY m.create_date DESC, m.id DESC LIMIT 1) FROM json_each(?) j)`)
+    .raw().all(JSON.stringify(friendIds)) as unknown[][]
   return new Map(rows.map((row) => {
     const m = messageRow(row)
     return [m.friend_id, m]

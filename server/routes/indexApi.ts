@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { currentUser, signedIn } from '../http/auth'
+import { currentUserId, signedIn, signedInId } from '../http/auth'
 import { Text, WholeNumber } from '../http/schemas'
 import { replyOf } from '../http/reply'
 import { HomeContent, ShowStatus } from '../../src/api/schemas/indexApi'
@@ -30,7 +30,7 @@ export default async function indexApi(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/index', { schema: { response: replyOf(HomeContent) } }, async (req) => {
-    signedIn(req)
+    signedInId(req)
     return ok(homeContent(app.db))
   })
 
@@ -48,6 +48,6 @@ export default async function indexApi(fastify: FastifyInstance) {
   app.get('/index/listQuestion', { schema: { querystring: TypeQuery, response: replyOf(Type.Array(Question)) } }, async (req) => {
     const t = req.query.questionType
     const questionType = t === '' || t === undefined ? null : Number(t)
-    return ok(listQuestions(app.db, { page: 0, questionType, answered: false }, currentUser(req)?.id ?? null).content)
+    return ok(listQuestions(app.db, { page: 0, questionType, answered: false }, currentUserId(req)).content)
   })
 }

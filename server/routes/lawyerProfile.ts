@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse, Refusal } from '../http/envelope'
-import { currentUser, signedIn } from '../http/auth'
+import { currentUserId, signedIn } from '../http/auth'
 import { addressesOf } from '../http/addresses'
 import { Id, Text, WholeNumber } from '../http/schemas'
 import { NO_DATA, replyOf } from '../http/reply'
@@ -54,16 +54,18 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
   app.get('/lawyer/lawyerDetail', { schema: { querystring: DetailQuery, response: replyOf(Lawyer) } }, async (req) => {
-    const viewer = currentUser(req)
+    const viewerId = currentUserId(req)
     const { lawyerId, userId, phone } = req.query
     if (!lawyerId && !userId && !phone) return refuse('请指定律师')
     const l = findLawyer(app.db, { lawyerId: num(lawyerId), userId: num(userId), phone: phone || undefined })
-    const own = !!l && viewer?.id === l.user_id
+    const own = !!l && viewerId === l.user_id
     // a profile is public once certified; before that only its lawyer sees it (to fill in the form again)
     if (!l || (!own && l.au_status !== 'PASS')) return refuse('律师不存在')
-    if (viewer && !own) recordVisit(app.db, l.id, viewer.id)
     const busy = !isAvailable(availabilityOf(app.db, l.id), timestamp(app.settings.clock()))
-    return ok({ ...lawyerRecord(app.db, findLawyer(app.db, { lawyerId: l.id })!, viewer?.id ?? null, addressesOf(req)), busy })
+    if (viewerId === null || own) return ok({ ...lawyerRecord(app.db, l, viewerId, addressesOf(req)), busy })
+    // the record shows the count with this visit
+    recordVisit(app.db, l.id, viewerId)
+    return ok({ ...lawyerRecord(app.db, { ...l, pv_count: l.pv_count + 1 }, viewerId, addressesOf(req)), busy })
   })
 
   // The signed-in lawyer's own record, licence data included.

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
 import { ok, refuse } from '../http/envelope'
-import { currentUser, signedIn } from '../http/auth'
+import { currentUserId, signedIn } from '../http/auth'
 import { replyOf } from '../http/reply'
 import { Id, ListTab, Page, WholeNumber } from '../http/schemas'
 import { questionAnswers } from '../repos/answers'
@@ -29,7 +29,7 @@ export default async function question(fastify: FastifyInstance) {
   app.get('/question/listQuestion', { schema: { querystring: ListQuery, response: QuestionPage } }, async (req) => {
     const { page, questionType, questionStatus } = req.query
     const type = questionType === '' || questionType === undefined ? null : Number(questionType)
-    return ok(listQuestions(app.db, { page, questionType: type, answered: questionStatus === 'HAVE_ANSWERED' }, currentUser(req)?.id ?? null))
+    return ok(listQuestions(app.db, { page, questionType: type, answered: questionStatus === 'HAVE_ANSWERED' }, currentUserId(req)))
   })
 
   app.get('/question/listMyQuestion', { schema: { querystring: MyQuery, response: QuestionPage } }, async (req) =>

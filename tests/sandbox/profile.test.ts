@@ -254,8 +254,8 @@ describe('card pictures', () => {
     expect(await decodeQr((await app.inject({ url: `/files/${mine}` })).rawPayload)).not.toContain('evil.example')
   })
 
-  it('finds a font with Chinese glyphs for the card', () => {
-    expect(ensureCardFont()).toBe(true)
+  it('finds a font with Chinese glyphs for the card', async () => {
+    expect(await ensureCardFont()).toBe(true)
   })
 
   it('draws the card as a PNG served at the full address it gives', async () => {

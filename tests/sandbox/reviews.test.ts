@@ -4,6 +4,7 @@ import type { Page } from '../../src/api/schemas/common'
 import type { Review } from '../../src/api/schemas/evaluate'
 import type { Lawyer } from '../../src/api/schemas/lawyer'
 import { insertOrder } from '../../server/repos/orders'
+import { reviewSummary } from '../../server/repos/evaluates'
 import type { OrderStatus, ProductType } from '../../server/domain/vocabulary'
 import { DEMO } from '../../server/seed'
 import { build, call, login } from './helper'
@@ -63,5 +64,47 @@ describe('a client reviews a finished order', () => {
     expect((await review(app, token, own, { score: 5 }, DEMO.lawyer2.lawyerId)).msg).toBe('订单不存在')
     for (const score of [0, 6, 2.5]) expect((await review(app, token, own, { score })).code).toBe(400)
     expect((await review(app, token, own, { score: 3 })).code).toBe(200)
+  })
+})
+
+describe("a lawyer's review totals", () => {
+  /** The summary as the reviews themselves give it, computed afresh. */
+  const recounted = (app: FastifyInstance, lawyerId: number) => {
+    const r = app.db.prepare(`SELECT COUNT(*) AS n, AVG(profession_score) AS p, AVG(attitude_score) AS a, AVG(response_score) AS s
+      FROM evaluates WHERE lawyer_id = ?`).get(lawyerId) as { n: number; p: number; a: number; s: number }
+    const one = (v: number) => Math.round(v * 10) / 10
+    return r.n ? { sumUserCount: r.n, sumProfessionScore: one(r.p), sumAttitudeScore: one(r.a), sumResponseScore: one(r.s) } : null
+  }
+  const shown = (app: FastifyInstance, lawyerId: number) => reviewSummary(app.db, lawyerId)
+
+  it('follow every write of reviews: a new one, a failed transaction, a moved or rescored one, a deleted reviewer', async () => {
+    const app = await build()
+    const { lawyerId } = DEMO.lawyer
+    const lawyer2 = DEMO.lawyer2.lawyerId
+    expect(shown(app, lawyerId)).toEqual(recounted(app, lawyerId))
+
+    const token = await login(app, DEMO.plain.phone)
+    expect((await review(app, token, clientOrder(app, 'FINISHED', 'CALL', DEMO.plain.userId), { score: 2 })).code).toBe(200)
+    expect(shown(app, lawyerId)).toEqual(recounted(app, lawyerId))
+
+    // a review written inside a transaction that fails leaves the totals as they were
+    const before = shown(app, lawyerId)
+    expect(() => app.db.transaction(() => {
+      app.db.prepare(`INSERT INTO evaluates (lawyer_id, user_id, score, profession_score, attitude_score, response_score, create_date)
+        VALUES (?, ?, 1, 1, 1, 1, '2026-01-01 00:00:00')`).run(lawyerId, DEMO.plain.userId)
+      throw new Error('rolled back')
+    })()).toThrow('rolled back')
+    expect(shown(app, lawyerId)).toEqual(before)
+
+    app.db.prepare('UPDATE evaluates SET profession_score = 1 WHERE user_id = ?').run(DEMO.plain.userId)
+    app.db.prepare('UPDATE evaluates SET lawyer_id = ? WHERE id = (SELECT MIN(id) FROM evaluates WHERE lawyer_id = ?)').run(lawyer2, lawyerId)
+    for (const id of [lawyerId, lawyer2]) expect(shown(app, id)).toEqual(recounted(app, id))
+
+    // deleting a user deletes his reviews through the foreign key; the totals follow
+    const reviewers = app.db.prepare('SELECT DISTINCT user_id FROM evaluates WHERE lawyer_id = ?').pluck().all(lawyerId) as number[]
+    for (const userId of reviewers) app.db.prepare('DELETE FROM users WHERE id = ?').run(userId)
+    expect(recounted(app, lawyerId)).toBeNull()
+    expect(shown(app, lawyerId)).toBeNull()
+    expect(shown(app, lawyer2)).toEqual(recounted(app, lawyer2))
   })
 })
