@@ -6,7 +6,7 @@ import { isRecord } from '@/api/guards'
 import { Sign } from './frames'
 import { channelSink } from './sink'
 import type { FrameData, FrameListener } from './types'
-import { mergeStoredUnread, readUnreadMap, showBadge, writeUnreadMap } from './unread'
+import { mergeStoredUnread, readUnreadMap, writeUnreadMap } from './unread'
 
 const loginScreen = () => openLogin(platform.pageHost)
 
@@ -80,9 +80,7 @@ function countMessage(message: Record<string, unknown>) {
   const { friendId } = message
   if (conversationKey(friendId) === undefined) return
   const { badgeCount, heardMessage } = channelSink()
-  const total = badgeCount.value + 1
-  badgeCount.value = total
+  badgeCount.value += 1
   writeUnreadMap(countIncoming(readUnreadMap(), friendId))
-  showBadge(total)
   heardMessage.value = { ...message }
 }

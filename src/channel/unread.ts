@@ -13,17 +13,9 @@ export function writeUnreadMap(map: UnreadMap): boolean {
   return makeRoomFor(platform.storage, () => platform.storage.set(StorageKey.unreadMessage, map))
 }
 
-/** Shows a total on the Mine tab: its decimal text, or no badge for 0. */
-export function showBadge(total: number) {
-  if (total > 0) platform.pageHost.setTabBarBadge(channelSink().badgeTab, String(total))
-  else platform.pageHost.removeTabBarBadge(channelSink().badgeTab)
-}
-
-/** Stores the map's total as the badge count and shows it. */
+/** Stores the map's total as the badge count, which the tab bar shows. */
 export function publishUnreadTotal(map: UnreadMap) {
-  const total = unreadTotal(map)
-  channelSink().badgeCount.value = total
-  showBadge(total)
+  channelSink().badgeCount.value = unreadTotal(map)
 }
 
 /** Reads the map, merges the reported conversations into it, writes it back and publishes the total. */
@@ -35,7 +27,7 @@ export function mergeStoredUnread(records: unknown[]) {
 
 /**
  * Marks a conversation read: removes its member from the stored map and lowers the badge
- * count by at most what it holds. The badge itself is shown again by the next tab screen.
+ * count by at most what it holds.
  */
 export function clearConversation(friendId: unknown): number {
   const key = conversationKey(friendId)

@@ -3,7 +3,6 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
-import { showBadge } from '@/channel/unread'
 import { fieldList as storedFieldList } from '@/domain/display'
 import { plazaQuery, questionCards, type QuestionCard } from '@/domain/qa'
 import { usePagedList } from '@/composables/usePagedList'
@@ -36,7 +35,6 @@ export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
 
   function show() {
     broadcastMessageList.value = [...store.getBroadcastMessageList()]
-    showBadge(store.getTabBarBadgeCount())
   }
 
   function chooseField(value: number | '') {
