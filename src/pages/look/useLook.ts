@@ -1,4 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
+import { latestWins } from '@/composables/latestWins'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { hotColumns, type Column } from '@/domain/article'
@@ -13,14 +14,14 @@ export function useLook() {
   const banners = ref<Banner[]>([])
   const columns = ref<Column[]>([])
   // Only the newest load may fill the screen: a pull-down during the first load must not add its columns twice.
-  let latest = 0
+  const askColumns = latestWins()
   let hold: ReturnType<typeof setTimeout> | undefined
 
   const first = useFirstLoad(async () => {
-    const mine = ++latest
+    const newest = askColumns()
     columns.value = []
     const reply = await globalData.api.article.listHotArticle()
-    if (mine !== latest) return false
+    if (!newest()) return false
     if (!reply) {
       platform.pageHost.stopPullDownRefresh()
       return false
