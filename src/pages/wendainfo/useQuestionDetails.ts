@@ -23,7 +23,7 @@ type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** Question details: the question, its answers with their locks, one voice at a time, the answer button. */
-export function useWendainfo() {
+export function useQuestionDetails() {
   const store = useStore()
   const session = useSession()
   const questionId = ref('')

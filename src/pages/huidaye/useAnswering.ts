@@ -28,7 +28,7 @@ function refuse(title: string) {
 }
 
 /** Answering: a voice answer recorded, played back and re-recorded, or a written one, then sent once. */
-export function useHuidaye() {
+export function useAnswering() {
   const questionId = ref('')
   const question = ref<QuestionCard | null>(null)
   const isText = ref(false)

@@ -21,7 +21,7 @@ function refuse(title: string) {
 }
 
 /** Booking a meeting: contact number, field and wished time, then the order and the payment screen. */
-export function useYuejian() {
+export function useMeetingBooking() {
   const store = useStore()
   const session = useSession()
   const lawyerId = ref('')

@@ -8,7 +8,7 @@ import { plazaQuery, questionCards, type QuestionCard } from '@/domain/qa'
 import { usePagedList } from '@/composables/usePagedList'
 
 /** The plaza: case-type tabs, the answer-status switch, the ticker's items and the paged questions. */
-export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
+export function useQuestionPlaza(listEnd: Ref<HTMLElement | undefined>) {
   const store = useStore()
   const fieldList = ref<string[]>([])
   /** '' for all case types, else the 1-based position in the field list */
