@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { openLogin } from '@/platform/pageHost'
+import { say } from '@/platform/say'
 import { conversationKey, countIncoming } from '@/domain/unread'
 import { showAnswerAlert, showOrderAlert } from './alerts'
 import { isRecord } from '@/api/guards'
@@ -64,7 +65,7 @@ export function createBadgeListener(alerts: boolean): FrameListener {
     }
     if (data.sign === Sign.newOrder) orderWaits(alerts)
     if (data.sign === Sign.pointTask && typeof data.data === 'string' && data.data) {
-      platform.feedback.toast({ title: data.data, icon: 'none', duration: 2000 })
+      say(data.data)
       channelSink().pointTasks.value += 1
     }
     if (data.sign === Sign.imInit) {
