@@ -141,7 +141,7 @@ describe('money, points and coupons of the demo lawyer', () => {
     await expect.poll(() => pay.getByRole('radio', { name: '微信支付' }).getAttribute('aria-checked')).toBe('true')
     await page.goBack()
     await expect.poll(() => panel.isVisible()).toBe(true)
-    await panel.getByAltText('关闭').click()
+    await panel.getByRole('button', { name: '关闭' }).click()
     await expect.poll(() => panel.isVisible()).toBe(false)
   })
 })
