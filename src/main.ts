@@ -4,7 +4,6 @@ import 'vant/es/style/base.css'
 import './shell/base.css'
 import App from './App.vue'
 import { setChannelSink } from './channel'
-import { BADGE_TAB } from './pages/routes'
 import { installPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { registerAppUpdates } from './shell/appUpdate'
@@ -20,7 +19,7 @@ const app = createApp(App)
 const pinia = createPinia()
 app.use(pinia)
 // The channel writes its findings into the store through this sink; it never imports the store.
-setChannelSink(channelSinkOf(useChannelStore(pinia), BADGE_TAB))
+setChannelSink(channelSinkOf(useChannelStore(pinia)))
 app.provide('screenStack', pageHost.stack)
 pageHost.start()
 app.mount('#app')

@@ -1,12 +1,13 @@
 import { platform } from '@/platform'
 import { openLogin } from '@/platform/pageHost'
+import { say } from '@/platform/say'
 import { conversationKey, countIncoming } from '@/domain/unread'
 import { showAnswerAlert, showOrderAlert } from './alerts'
 import { isRecord } from '@/api/guards'
 import { Sign } from './frames'
 import { channelSink } from './sink'
 import type { FrameData, FrameListener } from './types'
-import { mergeStoredUnread, readUnreadMap, showBadge, writeUnreadMap } from './unread'
+import { mergeStoredUnread, readUnreadMap, setUnreadTotal, writeUnreadMap } from './unread'
 import { noticeWhenAway } from './notify'
 import { answerNotice, messageNotice, offerNotice } from '@/domain/notify'
 
@@ -70,7 +71,7 @@ export function createBadgeListener(alerts: boolean): FrameListener {
     }
     if (data.sign === Sign.newOrder) orderWaits(alerts)
     if (data.sign === Sign.pointTask && typeof data.data === 'string' && data.data) {
-      platform.feedback.toast({ title: data.data, icon: 'none', duration: 2000 })
+      say(data.data)
       channelSink().pointTasks.value += 1
     }
     if (data.sign === Sign.imInit) {
@@ -86,10 +87,8 @@ function countMessage(message: Record<string, unknown>) {
   const { friendId } = message
   if (conversationKey(friendId) === undefined) return
   const { badgeCount, heardMessage } = channelSink()
-  const total = badgeCount.value + 1
-  badgeCount.value = total
+  setUnreadTotal(badgeCount.value + 1)
   writeUnreadMap(countIncoming(readUnreadMap(), friendId))
-  showBadge(total)
   heardMessage.value = { ...message }
   // counted here only when it is not the conversation on screen
   noticeWhenAway(messageNotice(message))

@@ -13,12 +13,10 @@ export interface ChannelSink {
   newOrders: Cell<number>
   /** how many point-task notices came since the app started: each may change the user (an audit's verdict, 律豆) */
   pointTasks: Cell<number>
-  /** total unread chat messages */
+  /** total unread chat messages, which the tab bar shows */
   badgeCount: Cell<number>
   /** the newest chat message the channel counted, a new record each time: an open conversation list follows it */
   heardMessage: Cell<Record<string, unknown> | undefined>
-  /** the tab that carries the unread badge */
-  badgeTab: number
 }
 
 let sink: ChannelSink | undefined

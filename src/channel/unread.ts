@@ -13,18 +13,15 @@ export function writeUnreadMap(map: UnreadMap): boolean {
   return makeRoomFor(platform.storage, () => platform.storage.set(StorageKey.unreadMessage, map))
 }
 
-/** Shows a total on the Mine tab (its decimal text, or no badge for 0) and on the installed app's icon. */
-export function showBadge(total: number) {
-  if (total > 0) platform.pageHost.setTabBarBadge(channelSink().badgeTab, String(total))
-  else platform.pageHost.removeTabBarBadge(channelSink().badgeTab)
+/** The unread total: kept as the badge count, which the tab bar shows, and put on the installed app's icon. */
+export function setUnreadTotal(total: number) {
+  channelSink().badgeCount.value = total
   platform.notifications.setBadge(total)
 }
 
-/** Stores the map's total as the badge count and shows it. */
+/** Stores the map's total as the badge count. */
 export function publishUnreadTotal(map: UnreadMap) {
-  const total = unreadTotal(map)
-  channelSink().badgeCount.value = total
-  showBadge(total)
+  setUnreadTotal(unreadTotal(map))
 }
 
 /** Reads the map, merges the reported conversations into it, writes it back and publishes the total. */
@@ -36,7 +33,7 @@ export function mergeStoredUnread(records: unknown[]) {
 
 /**
  * Marks a conversation read: removes its member from the stored map and lowers the badge
- * count by at most what it holds. The badge itself is shown again by the next tab screen.
+ * count by at most what it holds.
  */
 export function clearConversation(friendId: unknown): number {
   const key = conversationKey(friendId)
@@ -47,9 +44,6 @@ export function clearConversation(friendId: unknown): number {
     delete map[key]
     writeUnreadMap(map)
   }
-  const { badgeCount } = channelSink()
-  badgeCount.value = lowerTotal(badgeCount.value, count)
-  // the icon follows at once: the app may be left before a tab screen shows the total again
-  platform.notifications.setBadge(badgeCount.value)
+  setUnreadTotal(lowerTotal(channelSink().badgeCount.value, count))
   return count
 }

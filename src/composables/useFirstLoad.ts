@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { latestWins } from './latestWins'
 import type { PageStateKind } from '@/components/pageState/state'
 
 /**
@@ -8,14 +9,14 @@ import type { PageStateKind } from '@/components/pageState/state'
  */
 export function useFirstLoad(load: () => Promise<unknown>, isEmpty?: () => boolean) {
   const reached = ref<'loading' | 'failed' | 'shown'>('loading')
-  let asked = 0
+  const ask = latestWins()
 
   async function run(): Promise<void> {
-    const mine = ++asked
+    const newest = ask()
     if (reached.value !== 'shown') reached.value = 'loading'
     const got = await load()
     if (got) reached.value = 'shown'
-    else if (mine === asked && reached.value !== 'shown') reached.value = 'failed'
+    else if (newest() && reached.value !== 'shown') reached.value = 'failed'
   }
 
   const state = computed<PageStateKind>(() => (reached.value === 'shown' && isEmpty?.() ? 'empty' : reached.value))

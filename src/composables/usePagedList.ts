@@ -1,4 +1,5 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
+import { latestWins } from './latestWins'
 import type { PageStateKind } from '@/components/pageState/state'
 import { applyPage, PAGE_SIZE } from '@/domain/paging'
 /** how near the end of its screen a list counts as reaching it (the page host's reach-bottom distance) */
@@ -57,15 +58,15 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const loading = ref(false)
   /** the first page got no reply */
   const failed = ref(false)
-  // Each request gets a number; a reply to one that a later request replaced is dropped.
-  let request = 0
+  // A reply to a request that a later request replaced is dropped.
+  const askPage = latestWins()
 
   async function ask() {
-    const mine = ++request
+    const newest = askPage()
     const p = page.value
     loading.value = true
-    const reply = await options.fetch(p, () => mine === request)
-    if (mine !== request) return
+    const reply = await options.fetch(p, newest)
+    if (!newest()) return
     loading.value = false
     options.settled?.()
     failed.value = !reply && p === 0
@@ -86,7 +87,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (marks.noMore || reply.length < size) return
     await nextTick()
     const el = options.end?.value
-    if (mine === request && el && leavesViewUnfilled(el)) await next()
+    if (newest() && el && leavesViewUnfilled(el)) await next()
   }
 
   /** Page 0 with the marks cleared: on show, pull-down, a tab or filter change. */

@@ -31,11 +31,11 @@ export function useQuestionDraft(options: { mask?: boolean } = {}) {
   function check(): boolean {
     const c = checkQuestion(questionsText.value, type.value)
     if (c === 'short') {
-      platform.feedback.toast({ title: '问题字数少于10个', icon: 'none', duration: 2000 })
+      say('问题字数少于10个')
       return false
     }
     if (c === 'noType') {
-      platform.feedback.toast({ title: '未填写问题类型', icon: 'none', duration: 2000 })
+      say('未填写问题类型')
       type.value = DEFAULT_QUESTION_TYPE
       showFieldListBox.value = true
       return false
@@ -45,7 +45,7 @@ export function useQuestionDraft(options: { mask?: boolean } = {}) {
 
   function toggleAnonymous() {
     anonymous.value = !anonymous.value
-    platform.feedback.toast({ title: anonymous.value ? '隐藏昵称' : '公开昵称', icon: 'none', duration: 1000, mask: options.mask })
+    say(anonymous.value ? '隐藏昵称' : '公开昵称', 1000, { mask: options.mask })
   }
 
   return {

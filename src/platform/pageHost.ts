@@ -12,8 +12,6 @@ export interface PageHost {
   currentRoute(): string | undefined
   isRegistered(url: string): boolean
   setNavigationBarTitle(title: string): void
-  setTabBarBadge(index: number, text: string): void
-  removeTabBarBadge(index: number): void
   stopPullDownRefresh(): void
 }
 

@@ -1,4 +1,4 @@
-import { hashOf, isRegisteredRoute, isTabRoute, parseTarget, ENTRY_ROUTE, BADGE_TAB } from '@/pages/routes'
+import { hashOf, isRegisteredRoute, isTabRoute, parseTarget, ENTRY_ROUTE } from '@/pages/routes'
 import { createScreenStack, type ScreenStack, type StackChange } from './screenStack'
 import type { PageHost } from '@/platform/pageHost'
 import { backClosesSheet } from '@/platform/backClose'
@@ -121,12 +121,6 @@ export function createBrowserPageHost(win: Window = window): PageHost & { stack:
     setNavigationBarTitle(title) {
       const s = stack.top()
       if (s) s.title = title
-    },
-    setTabBarBadge(index, text) {
-      if (index === BADGE_TAB) stack.state.badge = text
-    },
-    removeTabBarBadge(index) {
-      if (index === BADGE_TAB) stack.state.badge = undefined
     },
     stopPullDownRefresh() {
       for (const s of stack.screens()) stack.setRefreshing(s, false)

@@ -27,7 +27,6 @@ export function createScreenStack(onChange: (change: StackChange, popped: number
     tabs: shallowReactive(new Map<string, Screen>()),
     currentTab: ENTRY_ROUTE as string,
     stack: shallowReactive<Screen[]>([]),
-    badge: undefined as string | undefined,
   })
 
   function make(name: string, query: Query): Screen {

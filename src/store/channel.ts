@@ -22,7 +22,7 @@ export const useChannelStore = defineStore('channel', () => {
 export type ChannelStore = ReturnType<typeof useChannelStore>
 
 /** The channel's sink writing into this store. */
-export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSink {
+export function channelSinkOf(store: ChannelStore): ChannelSink {
   return {
     broadcasts: toRef(store, 'broadcastMessageList'),
     orderWaiting: toRef(store, 'existWaitServiceBizOrder'),
@@ -30,6 +30,5 @@ export function channelSinkOf(store: ChannelStore, badgeTab: number): ChannelSin
     pointTasks: toRef(store, 'pointTaskCount'),
     badgeCount: toRef(store, 'TabBarBadgeCount'),
     heardMessage: toRef(store, 'heardMessage'),
-    badgeTab,
   }
 }

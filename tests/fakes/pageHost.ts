@@ -2,7 +2,7 @@ import type { PageHost } from '@/platform/pageHost'
 import { parseTarget, isRegisteredRoute } from '@/pages/routes'
 
 export interface HostCall {
-  method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'setNavigationBarTitle' | 'setTabBarBadge' | 'removeTabBarBadge' | 'stopPullDownRefresh'
+  method: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'setNavigationBarTitle' | 'stopPullDownRefresh'
   args: unknown[]
 }
 
@@ -10,8 +10,6 @@ export interface FakePageHost extends PageHost {
   calls: HostCall[]
   /** route names, bottom first */
   stack: string[]
-  /** the text on the Mine tab, undefined when removed */
-  badge: string | undefined
   title: string | undefined
   /** the targets opened, replaced or switched to, in order */
   readonly opened: string[]
@@ -22,7 +20,6 @@ export function createFakePageHost(initial: string[] = ['index']): FakePageHost 
   const host: FakePageHost = {
     calls: [],
     stack: [...initial],
-    badge: undefined,
     title: undefined,
     get opened(): string[] {
       return host.calls.filter((c) => c.method === 'navigateTo' || c.method === 'redirectTo' || c.method === 'switchTab').map((c) => String(c.args[0]))
@@ -52,14 +49,6 @@ export function createFakePageHost(initial: string[] = ['index']): FakePageHost 
     setNavigationBarTitle(title: string) {
       host.calls.push({ method: 'setNavigationBarTitle', args: [title] })
       host.title = title
-    },
-    setTabBarBadge(index: number, text: string) {
-      host.calls.push({ method: 'setTabBarBadge', args: [index, text] })
-      if (index === 3) host.badge = text
-    },
-    removeTabBarBadge(index: number) {
-      host.calls.push({ method: 'removeTabBarBadge', args: [index] })
-      if (index === 3) host.badge = undefined
     },
     stopPullDownRefresh() {
       host.calls.push({ method: 'stopPullDownRefresh', args: [] })

@@ -1,13 +1,12 @@
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { setChannelSink } from '@/channel'
-import { BADGE_TAB } from '@/pages/routes'
 import { useStore } from '@/store'
 import { channelSinkOf, useChannelStore } from '@/store/channel'
 import { installFakePlatform, type FakePlatform } from '../fakes/platform'
 
 /** Points the channel's sink at this Pinia's channel store, as main.ts does. */
 export function wireChannel(pinia: Pinia): Pinia {
-  setChannelSink(channelSinkOf(useChannelStore(pinia), BADGE_TAB))
+  setChannelSink(channelSinkOf(useChannelStore(pinia)))
   return pinia
 }
 

@@ -6,7 +6,6 @@ import { keepQuestion } from '@/composables/useQuestionDraft'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { useQuestionDraft } from '@/composables/useQuestionDraft'
-import { showBadge } from '@/channel/unread'
 import { SERVICE_TYPE } from '@/domain/payment'
 
 /** Ask colleagues: a lawyer's question to other lawyers, carried on to the reward choice. */
@@ -30,7 +29,6 @@ export function useAskColleagues() {
   function show() {
     identity.value = session.identity.value
     if (identity.value === 2) showNotLawyer.value = true
-    showBadge(store.getTabBarBadgeCount())
     draft.resetGuard()
     globalData.getLocation?.(readPlace)
     draft.readFields()

@@ -1,26 +1,19 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { say } from '@/platform/say'
+import { useTapGuard } from '@/composables/useTapGuard'
 import type { ImageSource } from '@/platform/media'
 import type { Conversation } from './useConversation'
 import type { useDelivery } from './useDelivery'
 
-/** Sends closer together than this are refused. */
-export const SEND_THROTTLE = 300
-
 /** Typing and sending text, and sending pictures. */
-export function useComposer(conv: Conversation, delivery: ReturnType<typeof useDelivery>, now: () => number = Date.now) {
-  const input = reactive({ inputVaue: '', focus: false, timeStamp: 0 })
+export function useComposer(conv: Conversation, delivery: ReturnType<typeof useDelivery>) {
+  const input = reactive({ inputVaue: '', focus: false })
+  const throttle = useTapGuard({ mask: true, refusal: '您发送的太快了', duration: 2000 })
 
   /** The send button or the keyboard's confirm key. */
   function sendText() {
-    const t = now()
-    if (t - input.timeStamp < SEND_THROTTLE) {
-      platform.feedback.toast({ title: '您发送的太快了', icon: 'none', duration: 2000, mask: true })
-      input.timeStamp = t
-      return
-    }
-    input.timeStamp = t
+    if (!throttle.pass()) return
     input.focus = true
     if (!input.inputVaue) {
       say('请输入文字')
@@ -33,7 +26,7 @@ export function useComposer(conv: Conversation, delivery: ReturnType<typeof useD
 
   /** The throttle starts afresh each time the screen shows. */
   function resetThrottle() {
-    input.timeStamp = 0
+    throttle.reset()
   }
 
   async function sendPicture(sourceType: ImageSource) {

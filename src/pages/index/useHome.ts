@@ -3,7 +3,6 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
-import { showBadge } from '@/channel/unread'
 import { bannerItems, bannerTarget, featuredLawyers, greetingWord, type Banner } from '@/domain/home'
 import { mapDispatchedOrder, mapList, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard } from '@/domain/order'
 import * as routes from '@/pages/routes'
@@ -70,7 +69,6 @@ export function useHome() {
   function show() {
     shown = true
     if (!lawyerStarList) void loadIndex()
-    showBadge(store.getTabBarBadgeCount())
     readUser()
     reloadSelected()
   }

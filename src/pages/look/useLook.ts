@@ -1,8 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
+import { latestWins } from '@/composables/latestWins'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { useStore } from '@/store'
-import { showBadge } from '@/channel/unread'
 import { hotColumns, type Column } from '@/domain/article'
 import { bannerItems, type Banner } from '@/domain/home'
 import { useFirstLoad } from '@/composables/useFirstLoad'
@@ -12,18 +11,17 @@ export const PULL_DOWN_HOLD_MS = 1500
 
 /** The reading screen: banners and the columns of hot articles, loaded on open and on pull-down. */
 export function useLook() {
-  const store = useStore()
   const banners = ref<Banner[]>([])
   const columns = ref<Column[]>([])
   // Only the newest load may fill the screen: a pull-down during the first load must not add its columns twice.
-  let latest = 0
+  const askColumns = latestWins()
   let hold: ReturnType<typeof setTimeout> | undefined
 
   const first = useFirstLoad(async () => {
-    const mine = ++latest
+    const newest = askColumns()
     columns.value = []
     const reply = await globalData.api.article.listHotArticle()
-    if (mine !== latest) return false
+    if (!newest()) return false
     if (!reply) {
       platform.pageHost.stopPullDownRefresh()
       return false
@@ -35,11 +33,7 @@ export function useLook() {
     return true
   })
 
-  function show() {
-    showBadge(store.getTabBarBadgeCount())
-  }
-
   onBeforeUnmount(() => clearTimeout(hold))
 
-  return { banners, columns, columnsState: first.state, load: first.run, show }
+  return { banners, columns, columnsState: first.state, load: first.run }
 }

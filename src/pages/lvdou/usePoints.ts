@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { latestWins } from '@/composables/latestWins'
 import type { Commodity } from '@/api/schemas/commodity'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
@@ -27,14 +28,14 @@ export function usePoints() {
   const commodityTypeList = ref<Category[]>([])
   const activeCommodityType = ref(DEFAULT_CATEGORY)
   const shoppingList = shallowRef<Commodity[]>([])
-  let balanceAsked = 0
-  let goodsAsked = 0
+  const askBalance = latestWins()
+  const askGoods = latestWins()
   let noticeTimer: ReturnType<typeof setTimeout> | undefined
 
   async function readBalance() {
-    const mine = ++balanceAsked
+    const newest = askBalance()
     const reply = await globalData.api.user.userDetail()
-    if (!reply || mine !== balanceAsked) return
+    if (!reply || !newest()) return
     const now = storedPoints(reply.data, { point: point.value, signIn: signIn.value })
     point.value = now.point
     signIn.value = now.signIn
@@ -42,9 +43,9 @@ export function usePoints() {
 
   // Replies of a category the user already left are dropped.
   async function loadGoods() {
-    const mine = ++goodsAsked
+    const newest = askGoods()
     const reply = await globalData.api.commodity.listCommodity({ page: 0, commodityType: activeCommodityType.value })
-    if (!reply || mine !== goodsAsked) return false
+    if (!reply || !newest()) return false
     shoppingList.value = reply.data.content
     return true
   }
@@ -57,7 +58,8 @@ export function usePoints() {
   }
 
   const signing = useOnce(async () => {
-    balanceAsked++
+    // a balance read still on its way predates the sign-in: its reply is dropped
+    askBalance()
     const reply = await globalData.api.user.signIn()
     signIn.value = true
     if (!reply) return

@@ -14,9 +14,9 @@ import { say } from '@/platform/say'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { useFirstLoad } from '@/composables/useFirstLoad'
+import { useTapGuard } from '@/composables/useTapGuard'
 
 /** Taps closer together than this count as one. */
-const DOUBLE_TAP_MS = 300
 
 /** Crop box and output of the avatar: 260rpx and 160rpx of a 750rpx-wide screen. */
 function cropSizes() {
@@ -37,7 +37,7 @@ export function useCertification() {
   const draft = ref<number[] | null>(null)
   const dateOpen = ref(false)
   let regionPicked = false
-  let lastTap = 0
+  const tapGuard = useTapGuard({ quiet: true })
 
   const expertFieldList = computed(() => fieldText(form.expertFieldListArr, fields.value))
   const highlighted = computed(() => new Set(draft.value ?? form.expertFieldListArr))
@@ -73,7 +73,7 @@ export function useCertification() {
   })
 
   onShow(() => {
-    lastTap = 0
+    tapGuard.reset()
     const licence = store.getLawyerCardImgUrl()
     if (licence) form.lawyerCardImgUrl = licence
   })
@@ -125,17 +125,13 @@ export function useCertification() {
 
   const sending = useOnce(async () => {
     const failure = firstFailure(form)
-    if (failure) return platform.feedback.toast({ title: failure, icon: 'none', duration: 1000, mask: true })
+    if (failure) return say(failure, 1000, { mask: true })
     const res = await globalData.api.lawyer.authentication(applicationOf(form))
     if (res) platform.pageHost.navigateTo('shenhe')
   })
 
   function submit() {
-    const now = Date.now()
-    const tooSoon = now - lastTap < DOUBLE_TAP_MS
-    lastTap = now
-    if (tooSoon) return
-    void sending.run()
+    if (tapGuard.pass()) void sending.run()
   }
 
   return {

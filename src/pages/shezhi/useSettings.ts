@@ -3,7 +3,6 @@ import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { closeChannel } from '@/channel'
-import { showBadge } from '@/channel/unread'
 import { callService } from '@/components/companyInfo/contact'
 import { signOutKeys } from './signOut'
 import { unsubscribePush } from './useNotifySettings'
@@ -25,7 +24,6 @@ export function useSettings() {
     // the server ends the session too (the token is read as the request starts, before it goes)
     void globalData.api.user.signOut()
     store.setTabBarBadgeCount(0)
-    showBadge(0)
     closeChannel()
     store.resetPayment()
     // the Mine screen's waiting-order mark was the lawyer's

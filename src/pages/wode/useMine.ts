@@ -4,7 +4,6 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
-import { showBadge } from '@/channel/unread'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useOnce } from '@/composables/useOnce'
 import { avatarUrl, pictureUrl } from '@/domain/display'
@@ -52,7 +51,6 @@ export function useMine() {
     // the identity of this show decides the avatar and the lawyer-only parts
     shownIdentity = store.getIdentity()
     identity.value = shownIdentity
-    showBadge(store.getTabBarBadgeCount())
     return card.run()
   }
 

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { latestWins } from '@/composables/latestWins'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
@@ -47,7 +48,8 @@ export function usePayment() {
   let poll: PollState = startPoll()
   /** the attempt whose checks count; replies to an earlier one are dropped */
   let pollAttempt: PollState | undefined
-  let shows = 0
+  // only the newest show may use its replies
+  const askForShow = latestWins()
 
   const totalCents = computed(() => (orderCents.value === null ? null : coupon.value.totalCents))
   const showCouponLine = computed(() => couponsUsable.value && !continued.value)
@@ -96,7 +98,7 @@ export function usePayment() {
   }
 
   async function show() {
-    const shown = ++shows
+    const newest = askForShow()
     const t = serviceTypeOf(store.getServiceType())
     type.value = t
     // a request or a payment on its way keeps its phase, so a tap cannot pay twice
@@ -115,7 +117,7 @@ export function usePayment() {
       couponPending = isId(store.getCouponId()) && !couponTerms(store.getCouponInfo())
       void globalData.api.coupon.listCanUseCoupon({ bizOrderId: orderId }).then((reply) => {
         const content = reply ? reply.data.content : []
-        if (shown !== shows) return
+        if (!newest()) return
         couponPending = false
         usableCount.value = content.length
         if (!restoreCouponTerms(content)) return
@@ -124,7 +126,7 @@ export function usePayment() {
       })
     }
     const reply = await globalData.api.user.userDetail()
-    if (shown !== shows || !reply) return
+    if (!newest() || !reply) return
     balanceCents.value = centsOrNull(reply.data.wallet.frozenBalance)
     payWay.value = defaultPayWay(balanceCents.value, totalCents.value ?? 0, payWay.value)
   }

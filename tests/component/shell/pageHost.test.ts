@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
+import { useChannelStore } from '@/store/channel'
 import { wireChannel } from '../../helpers/appState'
 import { PullRefresh } from 'vant'
 import PageHost from '@/shell/PageHost.vue'
@@ -10,6 +11,7 @@ import { createBrowserPageHost } from '@/shell/browserPageHost'
 import { createFakePlatform } from '../../fakes/platform'
 
 let wrapper: VueWrapper
+let pinia: Pinia
 let host: ReturnType<typeof createBrowserPageHost>
 
 async function start(hash = '', storage: Record<string, unknown> = { token: 't' }) {
@@ -18,7 +20,7 @@ async function start(hash = '', storage: Record<string, unknown> = { token: 't' 
   // signed in unless told, so the home screen's requests go out instead of opening the login screen
   installPlatform({ ...createFakePlatform({ storage }), pageHost: host })
   host.start()
-  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [wireChannel(createPinia())], provide: { screenStack: host.stack } } })
+  wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [(pinia = wireChannel(createPinia()))], provide: { screenStack: host.stack } } })
   await settle()
 }
 
@@ -69,12 +71,14 @@ describe('page host', () => {
     expect(topTitle()).toBe('问 同 行')
   })
 
-  it('shows the badge on the Mine tab and removes it', async () => {
+  it("shows the channel store's unread count on the Mine tab, and no badge at 0", async () => {
     await start()
-    host.setTabBarBadge(3, '3')
+    const channel = useChannelStore(pinia)
+    channel.TabBarBadgeCount = 3
     await settle()
     expect(wrapper.find('[data-tab="wode"] .tab-badge').text()).toBe('3')
-    host.removeTabBarBadge(3)
+    expect(wrapper.findAll('.tab-badge')).toHaveLength(1)
+    channel.TabBarBadgeCount = 0
     await settle()
     expect(wrapper.find('.tab-badge').exists()).toBe(false)
   })

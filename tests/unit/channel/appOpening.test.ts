@@ -30,7 +30,6 @@ describe("the app's own opening of the channel", () => {
     task.push({ sign: 'IM', data: { friendId: 9, msgType: 'TEXT', content: '在吗' } })
     expect(fake.storage.get('unreadMessage')).toEqual({ 7: 1, 9: 1 })
     expect(useStore().TabBarBadgeCount).toBe(2)
-    expect(fake.pageHost.badge).toBe('2')
   })
 
   it('keeps a new order in the pending flag and shows each alert once', async () => {

@@ -226,20 +226,19 @@ describe('badge listener', () => {
     task.push(established({ listFriendAndNewMessageRecord: [news(1, 2), news(3, 4), news(4, 0)] }))
     expect(fake.storage.get('unreadMessage')).toEqual({ 1: 3, 2: 1, 3: 4 })
     expect(useStore().TabBarBadgeCount).toBe(8)
-    expect(fake.pageHost.badge).toBe('8')
   })
 
-  it('removes the badge for a total of 0', () => {
-    fake.pageHost.badge = '2'
+  it('counts 0 for a connection that reports no conversation', () => {
+    useStore().setTabBarBadgeCount(2)
     openBadge().push(established())
-    expect(fake.pageHost.badge).toBeUndefined()
+    expect(useStore().TabBarBadgeCount).toBe(0)
   })
 
   it('merges an IM_INIT list the same way', () => {
     fake.storage.set('unreadMessage', { 1: 3 })
     openBadge().push({ sign: 'IM_INIT', data: [news(1, 5)] })
     expect(fake.storage.get('unreadMessage')).toEqual({ 1: 5 })
-    expect(fake.pageHost.badge).toBe('5')
+    expect(useStore().TabBarBadgeCount).toBe(5)
   })
 
   it.each([
@@ -260,7 +259,6 @@ describe('badge listener', () => {
     task.push({ sign: 'IM', data: { friendId: 7, content: 'b' } })
     expect(fake.storage.get('unreadMessage')).toEqual({ 7: 3 })
     expect(useStore().TabBarBadgeCount).toBe(3)
-    expect(fake.pageHost.badge).toBe('3')
   })
 
   it('sets the pending-order flag at a new order, keeps it through an IM, and clears it at a connection that reports none', () => {

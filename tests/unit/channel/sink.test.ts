@@ -28,7 +28,6 @@ describe('channel sink', () => {
     const channel = useChannelStore()
     expect([channel.broadcastMessageList, channel.existWaitServiceBizOrder, channel.TabBarBadgeCount]).toEqual([[{ a: 1 }], true, 3])
     expect(useStore().getTabBarBadgeCount()).toBe(3)
-    expect(fake.pageHost.calls).toContainEqual({ method: 'setTabBarBadge', args: [3, '3'] })
   })
 
   it('writes what the store sets and the channel reads back', () => {

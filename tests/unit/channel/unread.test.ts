@@ -92,13 +92,12 @@ it.each([
 
 describe('publishing', () => {
   it.each([
-    { total: { 1: 2, 2: 3 }, badge: '5', count: 5 },
-    { total: {}, badge: undefined, count: 0 },
-  ])('publishes $count on the Mine tab', ({ total, badge, count }) => {
-    fake.pageHost.badge = 'old'
+    { total: { 1: 2, 2: 3 }, count: 5 },
+    { total: {}, count: 0 },
+  ])('publishes $count as the badge count', ({ total, count }) => {
+    useStore().setTabBarBadgeCount(99)
     publishUnreadTotal(total as UnreadMap)
     expect(useStore().TabBarBadgeCount).toBe(count)
-    expect(fake.pageHost.badge).toBe(badge)
   })
 
   it('merges into the stored map, writes it back and publishes', () => {
@@ -106,7 +105,6 @@ describe('publishing', () => {
     mergeStoredUnread([news(1, 2), news(5, 4)])
     expect(fake.storage.get('unreadMessage')).toEqual({ 1: 3, 2: 1, 5: 4 })
     expect(useStore().TabBarBadgeCount).toBe(8)
-    expect(fake.pageHost.calls.at(-1)).toEqual({ method: 'setTabBarBadge', args: [3, '8'] })
   })
 
   it('merges into an empty map when storage holds something else', () => {

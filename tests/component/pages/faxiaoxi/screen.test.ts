@@ -176,7 +176,6 @@ describe('the chat listener', () => {
     expect(bubbles(chat)).toEqual([])
     expect(chat.fake.storage.get('unreadMessage')).toEqual({ 9: 2 })
     expect(chat.store.getTabBarBadgeCount()).toBe(2)
-    expect(chat.fake.pageHost.badge).toBe('2')
   })
 
   it.each([

@@ -86,18 +86,6 @@ describe('home screen', () => {
     expect(fake.pageHost.opened).toEqual(opened)
   })
 
-  it.each([
-    [5, '5'],
-    [0, undefined],
-  ])('publishes an unread total of %i on the Mine tab at each show', async (count, badge) => {
-    const fake = signedIn(1, lawyerRoutes())
-    const page = await mountPage(Home, { route: 'index' })
-    fake.pageHost.badge = 'old'
-    useStore(page.pinia).setTabBarBadgeCount(count)
-    await page.show()
-    expect(fake.pageHost.badge).toBe(badge)
-  })
-
   describe('identity', () => {
     it.each(['订单', '看问答', '进行中', '已完成'])('an ordinary user tapping %s sees the prompt', async (text) => {
       const fake = signedIn(2, lawyerRoutes())

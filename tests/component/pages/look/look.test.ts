@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import Look from '@/pages/look/index.vue'
-import { useStore } from '@/store'
 import { config } from '@/config'
 import type { HttpResponse } from '@/platform/http'
 import { ok } from '../../../helpers/envelope'
@@ -63,13 +62,10 @@ describe('reading screen', () => {
     expect(fake.pageHost.opened).toEqual(['guanyuwomen'])
   })
 
-  it('refreshes the Mine badge each time it shows, and loads only when opened', async () => {
+  it('loads only when opened, not at each show', async () => {
     const fake = signedIn(1, { '/article/listHotArticle': () => ok(reading()) })
     const page = await mountPage(Look, { route: 'look' })
-    expect(fake.pageHost.badge).toBeUndefined()
-    useStore(page.pinia).setTabBarBadgeCount(4)
     await page.show()
-    expect(fake.pageHost.badge).toBe('4')
     expect(sent(fake, '/article/listHotArticle')).toHaveLength(1)
   })
 

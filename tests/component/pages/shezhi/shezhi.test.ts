@@ -74,12 +74,10 @@ describe('settings screen', () => {
     store.setIdentity(1)
     store.setCouponInfo({ id: 5 })
     store.setExistWaitServiceBizOrder(true)
-    fake.pageHost.setTabBarBadge(3, '3')
     globalData.userInfo = { ...normaliseUserInfo({ user: { id: 11 } }), identity: 1 }
 
     await click(buttonByText('退出当前账号'))
 
-    expect(fake.pageHost.badge).toBeUndefined()
     expect(store.getTabBarBadgeCount()).toBe(0)
     expect(fake.storage.keys().sort()).toEqual(['fieldList', 'lawyerStarList', 'lawyerTag'])
     expect([store.getCouponId(), store.getCouponName(), store.getMultiple(), store.getOrderMoney(), store.getPayMoney(), store.getOrderId(), store.getServiceType()])

@@ -132,16 +132,14 @@ describe('the ticker', () => {
     expect(tickerText()).toContain('甲律师')
   })
 
-  it('takes the items that arrived meanwhile at the next show, and re-publishes the badge', async () => {
-    const fake = signedIn(1, { '/question/listQuestion': pagedBy(0) })
+  it('takes the items that arrived meanwhile at the next show', async () => {
+    signedIn(1, { '/question/listQuestion': pagedBy(0) })
     const page = await mountPage(Wenda, { route: 'wenda' })
     expect(tickerText()).toBe('')
     const store = useStore(page.pinia)
     store.setBroadcastMessageList([item('丙')])
-    store.setTabBarBadgeCount(4)
     await page.show()
     expect(tickerText()).toContain('丙律师')
-    expect(fake.pageHost.badge).toBe('4')
   })
 
   it('opens the lawyer of a line', async () => {

@@ -76,16 +76,14 @@ describe('Mine screen', () => {
     expect(fake.pageHost.currentRoute()).toBe('gereninfo')
   })
 
-  it('sets the tab badge and the message marker from the unread count, and removes both at 0', async () => {
-    const { fake, page } = await mine(1)
+  it('shows the message marker from the unread count, and removes it at 0', async () => {
+    const { page } = await mine(1)
     const store = useStore()
     store.setTabBarBadgeCount(12)
     await page.show()
-    expect(fake.pageHost.badge).toBe('12')
     expect(body().querySelector('[data-test="unread-pill"]')?.textContent).toBe('12')
     store.setTabBarBadgeCount(0)
     await page.show()
-    expect(fake.pageHost.badge).toBeUndefined()
     expect(body().querySelector('[data-test="unread-pill"]')).toBeNull()
     store.setExistWaitServiceBizOrder(true)
     await page.show()

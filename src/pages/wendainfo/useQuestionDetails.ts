@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { latestWins } from '@/composables/latestWins'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
@@ -22,7 +23,7 @@ type Rec = Record<string, unknown>
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
 
 /** Question details: the question, its answers with their locks, one voice at a time, the answer button. */
-export function useWendainfo() {
+export function useQuestionDetails() {
   const store = useStore()
   const session = useSession()
   const questionId = ref('')
@@ -47,7 +48,7 @@ export function useWendainfo() {
   const showNotLawyer = ref(false)
   let player: AudioPlayer | undefined
   // A reply to the details of a question left (a related one opened meanwhile) is dropped.
-  let detailsRequest = 0
+  const askDetails = latestWins()
 
   const viewerId = () => rec(user.value).id
   const listens = () => (question.value ? freeListens(viewerId(), question.value, readAnswerCount.value) : readAnswerCount.value)
@@ -81,9 +82,9 @@ export function useWendainfo() {
   }
 
   async function loadDetails() {
-    const mine = ++detailsRequest
+    const newest = askDetails()
     const reply = await globalData.api.question.questionDetails({ questionId: questionId.value })
-    if (mine !== detailsRequest || !reply) return false
+    if (!newest() || !reply) return false
     const d = reply.data
     const fields = fieldList(platform.storage.get(StorageKey.fieldList))
     question.value = questionCard(d.question, fields)

@@ -24,11 +24,11 @@ const BACK_AFTER = 2000
 
 /** The refusals of a written answer block the screen while they show. */
 function refuse(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 1000, mask: true })
+  say(title, 1000, { mask: true })
 }
 
 /** Answering: a voice answer recorded, played back and re-recorded, or a written one, then sent once. */
-export function useHuidaye() {
+export function useAnswering() {
   const questionId = ref('')
   const question = ref<QuestionCard | null>(null)
   const isText = ref(false)

@@ -17,11 +17,11 @@ import { SERVICE_TYPE } from '@/domain/payment'
 
 /** The form's refusals block the screen while they show. */
 function refuse(title: string) {
-  platform.feedback.toast({ title, icon: 'none', duration: 1000, mask: true })
+  say(title, 1000, { mask: true })
 }
 
 /** Booking a meeting: contact number, field and wished time, then the order and the payment screen. */
-export function useYuejian() {
+export function useMeetingBooking() {
   const store = useStore()
   const session = useSession()
   const lawyerId = ref('')

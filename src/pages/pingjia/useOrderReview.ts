@@ -9,7 +9,7 @@ import { useTapGuard } from '@/composables/useTapGuard'
 const idOf = (v: string | undefined) => (v && /^[1-9]\d{0,9}$/.test(v) ? Number(v) : null)
 
 /** The client's review of one finished order: a score of 1 to 5 and a text he may leave empty. */
-export function usePingjia() {
+export function useOrderReview() {
   const score = ref(5)
   const content = ref('')
   const guard = useTapGuard()

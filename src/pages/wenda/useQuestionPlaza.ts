@@ -3,13 +3,12 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
-import { showBadge } from '@/channel/unread'
 import { fieldList as storedFieldList } from '@/domain/display'
 import { plazaQuery, questionCards, type QuestionCard } from '@/domain/qa'
 import { usePagedList } from '@/composables/usePagedList'
 
 /** The plaza: case-type tabs, the answer-status switch, the ticker's items and the paged questions. */
-export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
+export function useQuestionPlaza(listEnd: Ref<HTMLElement | undefined>) {
   const store = useStore()
   const fieldList = ref<string[]>([])
   /** '' for all case types, else the 1-based position in the field list */
@@ -36,7 +35,6 @@ export function useWenda(listEnd: Ref<HTMLElement | undefined>) {
 
   function show() {
     broadcastMessageList.value = [...store.getBroadcastMessageList()]
-    showBadge(store.getTabBarBadgeCount())
   }
 
   function chooseField(value: number | '') {

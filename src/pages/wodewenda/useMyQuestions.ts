@@ -10,7 +10,7 @@ import { usePagedList } from '@/composables/usePagedList'
 export type StatusTab = 0 | 1 | 2
 
 /** My questions and answers: a lawyer's answered and asked lists, anyone else's questions, by status. */
-export function useWodewenda(listEnd: Ref<HTMLElement | undefined>) {
+export function useMyQuestions(listEnd: Ref<HTMLElement | undefined>) {
   const session = useSession()
   const identity = ref(2)
   const select_index = ref<0 | 1>(0)

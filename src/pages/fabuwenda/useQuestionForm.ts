@@ -15,7 +15,7 @@ type Way = 'question' | 'consultation' | ''
 const hasCoupon = (id: unknown) => (typeof id === 'string' && id !== '') || typeof id === 'number'
 
 /** The question form's three roads: a public question, a consultation, or the service sheet. */
-export function useFabuwenda() {
+export function useQuestionForm() {
   const store = useStore()
   const draft = useQuestionDraft({ mask: true })
   const way = ref<Way>('')
