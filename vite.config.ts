@@ -2,7 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { vantIconFont, vantStyles } from './scripts/vite/vantStyles'
+import Components from 'unplugin-vue-components/vite'
+import { vantIconFont, vantResolver, vantStyles } from './scripts/vite/vantStyles'
 import { precompress } from './scripts/vite/precompress'
 
 // `npm run dev` serves the client with hot reload and hands the server's paths to a sandbox on PORT
@@ -11,6 +12,8 @@ const sandbox = `http://127.0.0.1:${process.env.PORT || 8080}`
 export default defineConfig({
   plugins: [
     vue(),
+    // Vant's tags in templates, with their styles; our own components are imported by name
+    Components({ resolvers: [vantResolver], dirs: [], dts: false }),
     vantStyles(),
     vantIconFont(),
     VitePWA({
