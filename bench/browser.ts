@@ -41,7 +41,7 @@ const SETTLE_MS = 1500
 
 /**
  * Opens `url` in a fresh context (nothing cached) and waits until `ready` holds in the page.
- * `prepare` runs on the same origin first (a token into storage); it is not timed.
+ * `prepare` runs on the same origin first (a token into storage, a first visit); it is not timed.
  */
 export async function firstScreen(browser: Browser, url: string, ready: string, opts: { prepare?: (page: Page) => Promise<void>; slow4g?: boolean } = {}): Promise<FirstScreen> {
   const { context, page, cdp } = await phone(browser)
@@ -49,6 +49,8 @@ export async function firstScreen(browser: Browser, url: string, ready: string, 
     if (opts.prepare) await opts.prepare(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // a worker a preparing visit may have installed would answer from its own cache
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true })
     if (opts.slow4g) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const bodies: Promise<{ kind: string; size: number }>[] = []

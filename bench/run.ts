@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEMO } from '../server/seed'
 import { timestamp } from '../server/db/time'
+import type { Page } from 'playwright-core'
 import { chat, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
 import { bareRoute, requestsPerSecond, timeToFirstAnswer, type Load } from './server'
 import { demoFriendId, fillConversation, fillWorld, serve, signIn } from './world'
@@ -67,13 +68,17 @@ try {
   // First screen ---------------------------------------------------------------------------------
   if (part('home')) {
     const lawyerToken = await signIn(app.url, DEMO.lawyer.phone)
-    // a phone signed in before keeps its user record; the greeting draws from it before the refresh answers
-    const refreshed = (await (await fetch(`${app.url}/api/user/refreshUserInfo`, { headers: { authorization: lawyerToken } })).json()) as { data: object }
-    const lawyerRecord = { ...refreshed.data, identity: 1 }
     const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
       return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
     const refReady = `!!document.querySelector('.van-tabbar') && document.querySelector('.van-tabbar').getBoundingClientRect().height > 0`
     const cellsReady = `document.querySelectorAll('.van-cell').length >= 20 && ${refReady}`
+    // a phone that has opened the app before: its storage as the app left it (the user record the greeting
+    // draws from, the banners), nothing in its caches
+    const returningPhone = async (p: Page) => {
+      await storeToken(p, app.url, lawyerToken)
+      await p.goto(`${app.url}/`)
+      await p.waitForFunction(() => !!localStorage.getItem('firstBanner') && JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
+    }
     for (const slow4g of [false, true]) {
       const label = slow4g ? 'home tab on slow 4G' : 'home tab'
       console.log(`${label}, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
@@ -81,7 +86,7 @@ try {
       const bare: FirstScreen[] = []
       const cells: FirstScreen[] = []
       for (let i = 0; i < runs; i++) {
-        mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: (p) => storeToken(p, app.url, lawyerToken, lawyerRecord) }))
+        mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: returningPhone }))
         bare.push(await firstScreen(browser, `${reference.url}/bare.html`, refReady, { slow4g }))
         cells.push(await firstScreen(browser, `${reference.url}/`, cellsReady, { slow4g }))
       }
