@@ -77,7 +77,7 @@ try {
     const returningPhone = async (p: Page) => {
       await storeToken(p, app.url, lawyerToken)
       await p.goto(`${app.url}/`)
-      await p.waitForFunction(() => !!localStorage.getItem('firstBanner') && JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
+      await p.waitForFunction(() => (document.querySelector('.banner-picture') as HTMLImageElement | null)?.complete && JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
     }
     for (const slow4g of [false, true]) {
       const label = slow4g ? 'home tab on slow 4G' : 'home tab'
