@@ -48,7 +48,7 @@ export function warmUp(): void {
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
   const storage = createBrowserStorage()
-  const feedback = deferredService<Feedback>(onDemand(async () => (await feedbackCode()).createBrowserFeedback()), ['toast', 'hideToast', 'modal', 'showLoading', 'hideLoading'])
+  const feedback = deferredService<Feedback>(async () => (await feedbackCode()).createBrowserFeedback(), ['toast', 'hideToast', 'modal', 'showLoading', 'hideLoading'])
   return {
     storage,
     feedback,
@@ -60,14 +60,11 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     socket: createBrowserSocket(),
     push: createBrowserPush(),
     audio: browserAudio(),
-    media: deferredService<Media>(onDemand(async () => (await mediaCode()).createBrowserMedia()), ['chooseImage', 'previewImage', 'saveImageToPhotosAlbum']),
-    payment: deferredService<Payment>(
-      onDemand(async () => (await paymentCode()).createBrowserPayment({ apiBase: () => config.apiBase, token: () => storedToken(storage) })),
-      ['requestPayment'],
-    ),
+    media: deferredService<Media>(async () => (await mediaCode()).createBrowserMedia(), ['chooseImage', 'previewImage', 'saveImageToPhotosAlbum']),
+    payment: deferredService<Payment>(async () => (await paymentCode()).createBrowserPayment({ apiBase: () => config.apiBase, token: () => storedToken(storage) }), ['requestPayment']),
     cropper: createBrowserCropper(),
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),
-    share: deferredService<Share>(onDemand(async () => (await shareCode()).createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 }))), ['share']),
+    share: deferredService<Share>(async () => (await shareCode()).createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })), ['share']),
   }
 }

@@ -14,11 +14,12 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
 type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T] & string
 
 /**
- * A service whose implementation is still loading: each call waits for it, and calls made
- * meanwhile reach it in the order they were made. A method that gives a promise gives the
- * implementation's; a void one that cannot run (the code never came) only warns.
+ * A service whose implementation is made by `make` at the first call, once: each call waits for
+ * it, and calls made meanwhile reach it in the order they were made. A method that gives a
+ * promise gives the implementation's; a void one that cannot run (the code never came) only warns.
  */
-export function deferredService<T extends object>(get: () => Promise<T>, methods: readonly Methods<T>[]): T {
+export function deferredService<T extends object>(make: () => Promise<T>, methods: readonly Methods<T>[]): T {
+  const get = onDemand(make)
   const service: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
   for (const name of methods) {
     service[name] = (...args) => {

@@ -29,7 +29,7 @@ describe('deferredService', () => {
   it('hands calls made while loading to the implementation in their order, with their results', async () => {
     const log: string[] = []
     let arrive!: (p: Player) => void
-    const player = deferredService<Player>(onDemand(() => new Promise<Player>((r) => (arrive = r))), ['setSource', 'play', 'length'])
+    const player = deferredService<Player>(() => new Promise<Player>((r) => (arrive = r)), ['setSource', 'play', 'length'])
     player.setSource('a.mp3')
     player.play()
     const length = player.length()
@@ -37,6 +37,17 @@ describe('deferredService', () => {
     arrive(recordingPlayer(log))
     expect(await length).toBe(42)
     expect(log).toEqual(['source a.mp3', 'play'])
+  })
+
+  it('makes one implementation for all its calls, however many come while it loads', async () => {
+    const log: string[] = []
+    let made = 0
+    const player = deferredService<Player>(async () => (made++, recordingPlayer(log)), ['setSource', 'play'])
+    player.setSource('a.mp3')
+    player.play()
+    await player.play()
+    expect(made).toBe(1)
+    expect(log).toEqual(['source a.mp3', 'play', 'play'])
   })
 
   it('rejects a promised result when the code never comes, and only warns for a void call', async () => {
