@@ -2,8 +2,16 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { vantIconFont, vantStyles } from './scripts/vite/vantStyles'
+import Components from 'unplugin-vue-components/vite'
+import { vantIconFont, vantResolver, vantStyles } from './scripts/vite/vantStyles'
 import { precompress } from './scripts/vite/precompress'
+import { precacheScope } from './scripts/vite/precacheScope'
+import { TAB_BAR } from './src/pages/routes'
+
+// installed, the app keeps the shell, the tab screens and what the first toast needs; the rest is cached when fetched
+const firstScreens = precacheScope((id) =>
+  TAB_BAR.items.some((t) => id.endsWith(`/src/pages/${t.name}/index.vue`)) || id.endsWith('/src/platform/browserFeedback.ts'),
+)
 
 // `npm run dev` serves the client with hot reload and hands the server's paths to a sandbox on PORT
 const sandbox = `http://127.0.0.1:${process.env.PORT || 8080}`
@@ -11,6 +19,9 @@ const sandbox = `http://127.0.0.1:${process.env.PORT || 8080}`
 export default defineConfig({
   plugins: [
     vue(),
+    firstScreens.plugin,
+    // Vant's tags in templates, with their styles; our own components are imported by name
+    Components({ resolvers: [vantResolver], dirs: [], dts: false }),
     vantStyles(),
     vantIconFont(),
     VitePWA({
@@ -37,12 +48,19 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,woff2}'],
+        manifestTransforms: [async (entries) => ({ manifest: entries.filter(firstScreens.keep), warnings: [] })],
         navigateFallback: 'index.html',
         // Web Push notices and their taps (public/push-worker.js)
         importScripts: ['push-worker.js'],
         // the server's own paths are never answered from the cache
         navigateFallbackDenylist: [/^\/api\//, /^\/sandbox\//, /^\/files\//, /^\/m\//, /^\/upres\//, /^\/mini\//],
         runtimeCaching: [
+          {
+            // the build's own files change only by name: a screen or picture fetched once opens offline too
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'app-files', expiration: { maxEntries: 400 } },
+          },
           {
             // stored pictures change only by name; a bounded cache keeps the recent ones offline
             urlPattern: ({ url, request }) => request.destination === 'image' && url.pathname.startsWith('/files/'),

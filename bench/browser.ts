@@ -1,4 +1,5 @@
-// What the benchmark measures in Chromium: a phone of 390×844, four times slower CPU, a cold cache.
+// What the benchmark measures in Chromium: a phone of 390×844 at 3 device pixels a CSS pixel, four
+// times slower CPU, a cold cache.
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import WebSocket from 'ws'
@@ -15,7 +16,7 @@ export function launch(): Promise<Browser> {
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   // a phone in China, on the platform's time zone
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   return { context, page, cdp }
@@ -27,11 +28,20 @@ export interface FirstScreen {
   /** gzipped bytes of the scripts and style sheets loaded by then */
   jsBytes: number
   cssBytes: number
+  /** requests started by then, the page's own included */
+  requests: number
+  /** ms from navigation to the end of the last script or style sheet loaded by then */
+  lastCodeMs: number
+  /** the largest contentful paint, once the page has settled (ms from navigation) */
+  lcpMs: number
 }
+
+/** How long the page is left after the condition, for late pictures to count in the largest paint. */
+const SETTLE_MS = 1500
 
 /**
  * Opens `url` in a fresh context (nothing cached) and waits until `ready` holds in the page.
- * `prepare` runs on the same origin first (a token into storage); it is not timed.
+ * `prepare` runs on the same origin first (a token into storage, a first visit); it is not timed.
  */
 export async function firstScreen(browser: Browser, url: string, ready: string, opts: { prepare?: (page: Page) => Promise<void>; slow4g?: boolean } = {}): Promise<FirstScreen> {
   const { context, page, cdp } = await phone(browser)
@@ -39,6 +49,8 @@ export async function firstScreen(browser: Browser, url: string, ready: string, 
     if (opts.prepare) await opts.prepare(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    // a worker a preparing visit may have installed would answer from its own cache
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true })
     if (opts.slow4g) await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const bodies: Promise<{ kind: string; size: number }>[] = []
@@ -46,13 +58,30 @@ export async function firstScreen(browser: Browser, url: string, ready: string, 
       const kind = r.request().resourceType()
       if (kind === 'script' || kind === 'stylesheet') bodies.push(r.body().then((b) => ({ kind, size: gzipSync(b, { level: 9 }).length }), () => ({ kind, size: 0 })))
     })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: number }
+      w.__lcp = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__lcp = e.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
     await page.goto(url, { waitUntil: 'commit' })
     // The condition notes the page's own clock the first time it holds, polled every frame.
     const handle = await page.waitForFunction(`(() => { if (!window.__ready && (${ready})) window.__ready = performance.now(); return window.__ready })()`, undefined, { polling: 'raf', timeout: 120_000 })
     const ms = Number(await handle.jsonValue())
     const sizes = await Promise.all(bodies.splice(0))
+    const { requests, lastCodeMs } = await page.evaluate((by) => {
+      const before = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime <= by)
+      const code = before.filter((e) => /\.(js|css)(\?|$)/.test(new URL(e.name).pathname))
+      return { requests: before.length + 1, lastCodeMs: Math.max(0, ...code.map((e) => e.responseEnd)) }
+    }, ms)
+    await page.waitForTimeout(SETTLE_MS)
+    const lcpMs = Number(await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp))
     return {
       ms,
+      requests,
+      lastCodeMs,
+      lcpMs,
       jsBytes: sizes.filter((s) => s.kind === 'script').reduce((a, s) => a + s.size, 0),
       cssBytes: sizes.filter((s) => s.kind === 'stylesheet').reduce((a, s) => a + s.size, 0),
     }

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEMO } from '../server/seed'
+import type { Page } from 'playwright-core'
 import { chat, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
 import { bareRoute, requestsPerSecond, timeToFirstAnswer, type Load } from './server'
 import { demoFriendId, fillConversation, serve, signIn } from './world'
@@ -26,6 +27,8 @@ const part = (name: string) => only.includes(name)
 interface Row {
   figure: string
   app: number
+  /** what the app is held against, e.g. "bare tab-bar page" */
+  against: string | null
   reference: number | null
   unit: string
   /** app ÷ reference */
@@ -41,11 +44,12 @@ const median = (xs: number[]) => {
 }
 const max = (xs: number[]) => Math.max(...xs)
 
-function add(figure: string, app: number, reference: number | null, unit: string, target?: { text: string; met: (r: Row) => boolean }) {
-  const row: Row = { figure, app, reference, unit, ratio: reference ? app / reference : null }
+/** One figure; `reference` names what it is held against and that one's figure in the same run. */
+function add(figure: string, app: number, reference: { name: string; value: number } | null, unit: string, target?: { text: string; met: (r: Row) => boolean }) {
+  const row: Row = { figure, app, against: reference?.name ?? null, reference: reference?.value ?? null, unit, ratio: reference?.value ? app / reference.value : null }
   if (target) Object.assign(row, { target: target.text, met: target.met(row) })
   rows.push(row)
-  console.log(`  ${figure}: ${app.toFixed(1)} ${unit}${reference !== null ? ` vs ${reference.toFixed(1)} (${row.ratio!.toFixed(2)}×)` : ''}`)
+  console.log(`  ${figure}: ${app.toFixed(1)} ${unit}${reference ? ` vs ${reference.name} ${reference.value.toFixed(1)} (${row.ratio!.toFixed(2)}×)` : ''}${row.target ? `, target ${row.target}` : ''}`)
 }
 const ratioAtMost = (x: number) => ({ text: `≤ ${x}×`, met: (r: Row) => r.ratio !== null && r.ratio <= x })
 const ratioAtLeast = (x: number) => ({ text: `≥ ${x}×`, met: (r: Row) => r.ratio !== null && r.ratio >= x })
@@ -55,8 +59,8 @@ console.log('Building the app and the reference page…')
 const npmBuild = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' })
 if (npmBuild.status !== 0) process.exit(npmBuild.status ?? 1)
 const refDir = mkdtempSync(join(tmpdir(), 'bench-ref-'))
-await build({ root: join(root, 'bench/reference'), logLevel: 'error', build: { outDir: refDir, emptyOutDir: true } })
-
+const refRoot = join(root, 'bench/reference')
+await build({ root: refRoot, logLevel: 'error', build: { outDir: refDir, emptyOutDir: true, rollupOptions: { input: [join(refRoot, 'index.html'), join(refRoot, 'bare.html')] } } })
 const browser = await launch()
 const app = await serve(join(root, 'dist'))
 const reference = await serve(refDir)
@@ -64,28 +68,44 @@ try {
   // First screen ---------------------------------------------------------------------------------
   if (part('home')) {
     const lawyerToken = await signIn(app.url, DEMO.lawyer.phone)
-    // a phone signed in before keeps its user record; the greeting draws from it before the refresh answers
-    const refreshed = (await (await fetch(`${app.url}/api/user/refreshUserInfo`, { headers: { authorization: lawyerToken } })).json()) as { data: object }
-    const lawyerRecord = { ...refreshed.data, identity: 1 }
     const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
       return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
-    const refReady = `document.querySelectorAll('.van-cell').length >= 20 && !!document.querySelector('.van-tabbar')`
+    const refReady = `!!document.querySelector('.van-tabbar') && document.querySelector('.van-tabbar').getBoundingClientRect().height > 0`
+    const cellsReady = `document.querySelectorAll('.van-cell').length >= 20 && ${refReady}`
+    // a phone that has opened the app before: its storage as the app left it (the user record the greeting
+    // draws from, the banners), nothing in its caches
+    const returningPhone = async (p: Page) => {
+      await storeToken(p, app.url, lawyerToken)
+      await p.goto(`${app.url}/`)
+      await p.waitForFunction(() => (document.querySelector('.banner-picture') as HTMLImageElement | null)?.complete && JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
+    }
     for (const slow4g of [false, true]) {
       const label = slow4g ? 'home tab on slow 4G' : 'home tab'
       console.log(`${label}, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
       const mine: FirstScreen[] = []
-      const theirs: FirstScreen[] = []
+      const bare: FirstScreen[] = []
+      const cells: FirstScreen[] = []
       for (let i = 0; i < runs; i++) {
-        mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: (p) => storeToken(p, app.url, lawyerToken, lawyerRecord) }))
-        theirs.push(await firstScreen(browser, `${reference.url}/`, refReady, { slow4g }))
+        mine.push(await firstScreen(browser, `${app.url}/`, homeReady, { slow4g, prepare: returningPhone }))
+        bare.push(await firstScreen(browser, `${reference.url}/bare.html`, refReady, { slow4g }))
+        cells.push(await firstScreen(browser, `${reference.url}/`, cellsReady, { slow4g }))
       }
-      add(`${label}: tab bar and greeting drawn (median)`, median(mine.map((m) => m.ms)), median(theirs.map((m) => m.ms)), 'ms', slow4g ? undefined : ratioAtMost(1.3))
-      if (!slow4g) {
-        const bytes = (s: FirstScreen[]) => median(s.map((m) => m.jsBytes + m.cssBytes)) / 1024
-        add('initial JS + CSS, gzipped', bytes(mine), bytes(theirs), 'KiB', ratioAtMost(1.5))
-        add('  of which JS', median(mine.map((m) => m.jsBytes)) / 1024, median(theirs.map((m) => m.jsBytes)) / 1024, 'KiB')
-        add('  of which CSS', median(mine.map((m) => m.cssBytes)) / 1024, median(theirs.map((m) => m.cssBytes)) / 1024, 'KiB')
-      }
+      const of = (s: FirstScreen[], f: (m: FirstScreen) => number) => median(s.map(f))
+      const BARE = 'bare tab-bar page'
+      const CELLS = '20-cell page'
+      const drawn = (m: FirstScreen) => m.ms
+      add(`${label}: tab bar and greeting drawn (median)`, of(mine, drawn), { name: BARE, value: of(bare, drawn) }, 'ms', slow4g ? undefined : ratioAtMost(1.2))
+      add(`${label}: tab bar and greeting drawn (median)`, of(mine, drawn), { name: CELLS, value: of(cells, drawn) }, 'ms', slow4g ? undefined : ratioAtMost(1.3))
+      if (slow4g) continue
+      const lcp = (m: FirstScreen) => m.lcpMs
+      add('home tab: largest contentful paint (median)', of(mine, lcp), { name: BARE, value: of(bare, lcp) }, 'ms', ratioAtMost(1.3))
+      add('home tab: requests before it is drawn', of(mine, (m) => m.requests), { name: BARE, value: of(bare, (m) => m.requests) }, '')
+      add('home tab: last script or style sheet loaded', of(mine, (m) => m.lastCodeMs), { name: BARE, value: of(bare, (m) => m.lastCodeMs) }, 'ms')
+      const kib = (f: (m: FirstScreen) => number) => (m: FirstScreen) => f(m) / 1024
+      const code = kib((m) => m.jsBytes + m.cssBytes)
+      add('initial JS + CSS, gzipped', of(mine, code), { name: CELLS, value: of(cells, code) }, 'KiB', ratioAtMost(1.5))
+      add('  of which JS', of(mine, kib((m) => m.jsBytes)), { name: CELLS, value: of(cells, kib((m) => m.jsBytes)) }, 'KiB')
+      add('  of which CSS', of(mine, kib((m) => m.cssBytes)), { name: CELLS, value: of(cells, kib((m) => m.cssBytes)) }, 'KiB')
     }
 
   }
@@ -104,7 +124,7 @@ try {
         if (f.held < size) throw new Error(`the chat held only ${f.held} of ${size} messages`)
         if (size === chatSizes[0]) paint100.push(...f.paintMs)
         const last = size === chatSizes[chatSizes.length - 1]
-        add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), size === chatSizes[0] ? null : max(paint100), 'ms', last ? atMost(16, 'ms') : undefined)
+        add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), size === chatSizes[0] ? null : { name: `chat of ${chatSizes[0]}`, value: max(paint100) }, 'ms', last ? atMost(16, 'ms') : undefined)
         add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, null, 'ms', last ? atMost(33, 'ms') : undefined)
         add(`chat of ${size}: DOM nodes`, f.domNodes, null, '')
         add(`chat of ${size}: JS heap`, f.heapMb, null, 'MB')
@@ -135,9 +155,9 @@ try {
             mineLarge.push(await requestsPerSecond(large.url + bigRoute.path, bigRoute.headers, load))
             fromMemory.push(await requestsPerSecond(bare.url, {}, load))
           }
-          add(`${route.name}: requests a second, against the same query`, median(mine), median(withQuery), 'req/s', ratioAtLeast(0.9))
-          add(`${route.name}: requests a second, against the reply from memory`, median(mine), median(fromMemory), 'req/s')
-          add(`${route.name}: requests a second, world ${GROWTH}× larger`, median(mineLarge), median(mine), 'req/s', ratioAtLeast(0.8))
+          add(`${route.name}: requests a second`, median(mine), { name: 'bare route, same query', value: median(withQuery) }, 'req/s', ratioAtLeast(0.9))
+          add(`${route.name}: requests a second`, median(mine), { name: 'bare route, reply from memory', value: median(fromMemory) }, 'req/s')
+          add(`${route.name}: requests a second, world ${GROWTH}× larger`, median(mineLarge), { name: 'the same route, 1× world', value: median(mine) }, 'req/s', ratioAtLeast(0.8))
         } finally {
           await bare.close()
           await bareQuery.close()
@@ -159,7 +179,7 @@ try {
       start.push(await timeToFirstAnswer(['npm', 'start', '--silent'], '/', root))
       bare.push(await timeToFirstAnswer([process.execPath, join(root, 'bench/bareServer.mjs')], '/', root))
     }
-    add('npm start: start to first answer (median)', median(start), median(bare), 'ms', ratioAtMost(2))
+    add('npm start: start to first answer (median)', median(start), { name: 'bare Fastify process', value: median(bare) }, 'ms', ratioAtMost(2))
   }
 
 } finally {
@@ -173,7 +193,8 @@ try {
 const cell = (n: number | null, digits = 1) => (n === null ? '' : n.toFixed(digits))
 console.log('\n| figure | app | reference | ratio | target | met |\n|---|---|---|---|---|---|')
 for (const r of rows) {
-  console.log(`| ${r.figure} | ${cell(r.app)} ${r.unit} | ${r.reference === null ? '' : `${cell(r.reference)} ${r.unit}`} | ${r.ratio === null ? '' : cell(r.ratio, 2) + '×'} | ${r.target ?? ''} | ${r.met === undefined ? '' : r.met ? 'yes' : 'NO'} |`)
+  const ref = r.reference === null ? '' : `${r.against}: ${cell(r.reference)} ${r.unit}`
+  console.log(`| ${r.figure} | ${cell(r.app)} ${r.unit} | ${ref} | ${r.ratio === null ? '' : cell(r.ratio, 2) + '×'} | ${r.target ?? ''} | ${r.met === undefined ? '' : r.met ? 'yes' : 'NO'} |`)
 }
 const out = join(root, 'bench/results.json')
 writeFileSync(out, JSON.stringify({ date: new Date().toISOString(), runs, cpuSlowdown: CPU_SLOWDOWN, rows }, null, 2) + '\n')

@@ -5,7 +5,7 @@ import './shell/base.css'
 import App from './App.vue'
 import { setChannelSink } from './channel'
 import { installPlatform } from './platform'
-import { createBrowserPlatform } from './platform/browser'
+import { createBrowserPlatform, warmUp } from './platform/browser'
 import { registerAppUpdates } from './shell/appUpdate'
 import { createBrowserPageHost } from './shell/browserPageHost'
 import { channelSinkOf, useChannelStore } from './store/channel'
@@ -23,4 +23,13 @@ setChannelSink(channelSinkOf(useChannelStore(pinia)))
 app.provide('screenStack', pageHost.stack)
 pageHost.start()
 app.mount('#app')
-void registerAppUpdates()
+
+// what the first screen does not need waits until the page has loaded and the phone is idle
+const whenIdle = (task: () => void) => ('requestIdleCallback' in window ? requestIdleCallback(task, { timeout: 3000 }) : setTimeout(task, 200))
+const afterLoad = () =>
+  whenIdle(() => {
+    warmUp()
+    void registerAppUpdates()
+  })
+if (document.readyState === 'complete') afterLoad()
+else window.addEventListener('load', afterLoad, { once: true })

@@ -1,4 +1,4 @@
-// The reference page: a bare Vue 3 + Vant page with a four-item tab bar and 20 cells, built the
+// The 20-cell reference page: a bare Vue 3 + Vant page with a four-item tab bar and 20 cells, built the
 // way a fresh project would, to put the app's own figures in proportion.
 import { createApp, h, ref } from 'vue'
 import { Cell, CellGroup, Tabbar, TabbarItem } from 'vant'

@@ -1,50 +1,60 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
-import type { Plugin } from 'vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { parseAst, type Plugin } from 'vite'
 
 const vantRoot = () => dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 
-/** Every name 'vant' exports, mapped to the folder of the component whose style it needs. */
-function styleFolders(): Map<string, string> {
-  const es = join(vantRoot(), 'es')
-  const folders = new Map<string, string>()
-  for (const [, folder] of readFileSync(join(es, 'index.mjs'), 'utf8').matchAll(/export \* from "\.\/([\w-]+)\/index\.mjs"/g)) {
-    if (!existsSync(join(es, folder, 'style/index.mjs'))) continue
-    const source = readFileSync(join(es, folder, 'index.mjs'), 'utf8')
-    for (const [, list] of source.matchAll(/export\s*\{([^}]*)\}/g)) {
-      for (const item of list.split(',')) {
-        const name = item.trim().split(/\s+as\s+/).pop()
-        if (name && name !== 'default') folders.set(name, folder)
-      }
-    }
-  }
-  return folders
+/** Vant's own resolver: which module a tag or an export is, and which style module it needs. */
+export const vantResolver = VantResolver()
+
+/** The style module Vant's resolver names for one export of 'vant': a component by its tag, a function by its name. */
+export function styleOf(name: string): string | undefined {
+  return vantResolver.resolve(/^[A-Z]/.test(name) ? `Van${name}` : name)?.sideEffects
 }
 
-const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+type Node = ReturnType<typeof parseAst>['body'][number]
+const nameOf = (n: { type: string; name?: string; value?: unknown }) => String(n.type === 'Identifier' ? n.name : n.value)
+
+/** The names a top-level `import { … } from 'vant'` or `export { … } from 'vant'` takes, types left out. */
+function vantNames(node: Node): string[] {
+  if (node.type === 'ImportDeclaration' && node.source.value === 'vant' && node.importKind !== 'type') {
+    return node.specifiers.flatMap((s) => (s.type === 'ImportSpecifier' && s.importKind !== 'type' ? [nameOf(s.imported)] : []))
+  }
+  if (node.type === 'ExportNamedDeclaration' && node.source?.value === 'vant' && node.exportKind !== 'type') {
+    return node.specifiers.flatMap((s) => (s.exportKind !== 'type' ? [nameOf(s.local)] : []))
+  }
+  return []
+}
 
 /**
- * Adds the style of each Vant component a module imports by name (`import { Popup } from 'vant'`),
- * so that a screen brings only the styles it uses instead of the whole stylesheet at start.
+ * Adds the style of each Vant component a module takes by name (`import { Popup } from 'vant'`,
+ * or passes on with `export { … } from 'vant'`), so that a screen brings only the styles it uses
+ * instead of the whole stylesheet at start. Tags written in templates (`<van-popup>`) get theirs
+ * from unplugin-vue-components with the same resolver.
  */
 export function vantStyles(): Plugin {
-  let folders: Map<string, string> | undefined
   return {
     name: 'vant-styles',
     enforce: 'post',
-    transform(code, id) {
+    async transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes('vant')) return
+      let body: Node[]
+      try {
+        body = parseAst(code, { lang: 'ts' }).body
+      } catch {
+        // not script text (a style block's module): nothing of Vant's to name
+        return
+      }
       const styles = new Set<string>()
-      for (const [, list] of code.matchAll(VANT_IMPORT)) {
-        for (const item of list.split(',')) {
-          const name = item.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0]
-          const folder = (folders ??= styleFolders()).get(name)
-          if (folder) styles.add(`import 'vant/es/${folder}/style/index';`)
-        }
+      for (const name of body.flatMap(vantNames)) {
+        const style = styleOf(name)
+        // a name without a style of its own (a helper, a locale) resolves to nothing
+        if (style && !styles.has(style) && (await this.resolve(style, id))) styles.add(style)
       }
       if (!styles.size) return
-      return { code: [...styles].join('\n') + '\n' + code, map: null }
+      return { code: [...styles].map((s) => `import '${s}';`).join('\n') + '\n' + code, map: null }
     },
   }
 }

@@ -25,6 +25,14 @@ export function bannerItems(list: readonly BannerEntry[]): Banner[] {
   return list.filter((b) => b.imgUrl !== '').map((b) => ({ imgUrl: b.imgUrl, pageUrl: b.pageUrl ?? '' }))
 }
 
+/** Banners kept from an earlier reply; whatever else storage holds reads as none. */
+export function storedBanners(value: unknown): Banner[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((b: { imgUrl?: unknown; pageUrl?: unknown } | null) =>
+    b && typeof b.imgUrl === 'string' && b.imgUrl !== '' ? [{ imgUrl: b.imgUrl, pageUrl: typeof b.pageUrl === 'string' ? b.pageUrl : '' }] : [],
+  )
+}
+
 export interface ScreenTarget {
   /** tab screens are switched to, never opened */
   move: 'navigateTo' | 'switchTab'

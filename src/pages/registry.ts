@@ -6,9 +6,12 @@ type Loader = () => Promise<{ default: Component }>
 const lazy = import.meta.glob<{ default: Component }>(['./*/index.vue', '!./index/index.vue'])
 const eager = import.meta.glob<{ default: Component }>(['./index/index.vue'], { eager: true })
 
-/** The component loader of a screen, or undefined for a screen not built yet (it shows an empty body). */
+/** The component of a screen that comes with the first bundle, drawn with the shell in its first pass. */
+export function bundledScreen(name: string): Component | undefined {
+  return eager[`./${name}/index.vue`]?.default
+}
+
+/** The component loader of a screen not bundled, or undefined for a screen not built yet (it shows an empty body). */
 export function screenLoader(name: string): Loader | undefined {
-  const key = `./${name}/index.vue`
-  if (eager[key]) return () => Promise.resolve(eager[key])
-  return lazy[key]
+  return lazy[`./${name}/index.vue`]
 }

@@ -1,28 +1,55 @@
 import type { Platform } from './index'
+import type { Audio, AudioPlayer, Recorder } from './audio'
+import type { Feedback } from './feedback'
+import type { Media } from './media'
+import type { Payment } from './payment'
+import type { Share } from './share'
 import type { PageHost } from './pageHost'
-import { createBrowserAudio } from './audio'
 import { createBrowserCropper } from './cropper'
 import { createBrowserRegionPicker } from './regionPicker'
 import { createBrowserWechat } from './wechat'
-import { createBrowserFeedback } from './browserFeedback'
 import { createBrowserHttp } from './browserHttp'
 import { createBrowserLocation } from './browserLocation'
-import { createBrowserMedia } from './media'
 import { createBrowserNotifications } from './notifications'
-import { createBrowserPayment } from './payment'
 import { config } from '@/config'
 import { storedToken } from './storageKeys'
 import { createBrowserPush } from './push'
-import { createBrowserShare } from './share'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserSystem } from './browserSystem'
 import { createBrowserTelephony } from './telephony'
+import { deferredService, onDemand } from './onDemand'
+
+// The home tab draws without these: their code (and Vant's dialogs and toasts) loads at first use.
+const feedbackCode = onDemand(() => import('./browserFeedback'))
+const audioCode = onDemand(() => import('./audio'))
+const mediaCode = onDemand(() => import('./media'))
+const paymentCode = onDemand(() => import('./payment'))
+const shareCode = onDemand(() => import('./share'))
+
+const RECORDER: readonly (keyof Recorder)[] = ['start', 'stop', 'onStop', 'onError']
+const PLAYER: readonly (keyof AudioPlayer)[] = ['setSource', 'play', 'stop', 'onEnded', 'destroy']
+
+function browserAudio(): Audio {
+  const audio = onDemand(async () => (await audioCode()).createBrowserAudio())
+  return {
+    createRecorder: () => deferredService(async () => (await audio()).createRecorder(), RECORDER),
+    createPlayer: () => deferredService(async () => (await audio()).createPlayer(), PLAYER),
+  }
+}
+
+/**
+ * Loads, once the first screen is up and the phone is idle, the code a first tap is likely to
+ * need, so the first toast or dialog does not wait for the network.
+ */
+export function warmUp(): void {
+  void feedbackCode().catch(() => {})
+}
 
 /** The services of a phone browser; the page host comes from the shell, which owns the screen stack. */
 export function createBrowserPlatform(pageHost: PageHost): Platform {
   const storage = createBrowserStorage()
-  const feedback = createBrowserFeedback()
+  const feedback = deferredService<Feedback>(async () => (await feedbackCode()).createBrowserFeedback(), ['toast', 'hideToast', 'modal', 'showLoading', 'hideLoading'])
   return {
     storage,
     feedback,
@@ -33,13 +60,13 @@ export function createBrowserPlatform(pageHost: PageHost): Platform {
     telephony: createBrowserTelephony(),
     socket: createBrowserSocket(),
     push: createBrowserPush(),
-    audio: createBrowserAudio(),
-    media: createBrowserMedia(),
-    payment: createBrowserPayment({ apiBase: () => config.apiBase, token: () => storedToken(storage) }),
+    audio: browserAudio(),
+    media: deferredService<Media>(async () => (await mediaCode()).createBrowserMedia(), ['chooseImage', 'previewImage', 'saveImageToPhotosAlbum']),
+    payment: deferredService<Payment>(async () => (await paymentCode()).createBrowserPayment({ apiBase: () => config.apiBase, token: () => storedToken(storage) }), ['requestPayment']),
     cropper: createBrowserCropper(),
     regions: createBrowserRegionPicker(),
     wechat: createBrowserWechat(),
-    share: createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })),
+    share: deferredService<Share>(async () => (await shareCode()).createBrowserShare((title) => feedback.toast({ title, icon: 'none', duration: 2000 })), ['share']),
     notifications: createBrowserNotifications(),
   }
 }

@@ -23,6 +23,10 @@ export const StorageKey = {
   payMoney: 'payMoney',
   orderId: 'orderId',
   serviceType: 'serviceType',
+  /** the home banners of the last reply, drawn before the next one answers */
+  homeBanners: 'homeBanners',
+  /** the address of the first home banner's picture, which index.html preloads at start */
+  firstBanner: 'firstBanner',
   /** the push installation id (see platform push) */
   pushClientId: 'pushClientId',
   /** the lawyer's choice of notifications outside the open page (domain/notify) */

@@ -3,7 +3,9 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
-import { bannerItems, bannerTarget, featuredLawyers, greetingWord, type Banner } from '@/domain/home'
+import { bannerItems, bannerTarget, featuredLawyers, greetingWord, storedBanners, type Banner } from '@/domain/home'
+import { pictureUrl } from '@/domain/display'
+import { StorageKey } from '@/platform/storageKeys'
 import { mapDispatchedOrder, mapList, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard } from '@/domain/order'
 import * as routes from '@/pages/routes'
 import { usePagedList } from '@/composables/usePagedList'
@@ -40,7 +42,8 @@ export function useHome() {
   const session = useSession()
   const timeString = ref('')
   const lawyerName = ref('')
-  const swiperList = ref<Banner[]>([])
+  // a returning phone draws the banners it had at once; the reply replaces them
+  const swiperList = ref<Banner[]>(storedBanners(platform.storage.get(StorageKey.homeBanners)))
   const orderState = ref<HomeTab>(SNATCH_STATE)
   const showNotLawyer = ref(false)
   const identity = ref(2)
@@ -96,6 +99,8 @@ export function useHome() {
     const reply = await globalData.api.indexApi.index()
     if (!reply) return
     swiperList.value = bannerItems(reply.data.banner)
+    platform.storage.set(StorageKey.homeBanners, swiperList.value)
+    platform.storage.set(StorageKey.firstBanner, swiperList.value.length ? pictureUrl(swiperList.value[0].imgUrl) : '')
     lawyerStarList = featuredLawyers(reply.data.hotLawyer)
     store.setLawyerStarList(lawyerStarList)
   }

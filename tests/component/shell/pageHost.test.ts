@@ -14,13 +14,18 @@ let wrapper: VueWrapper
 let pinia: Pinia
 let host: ReturnType<typeof createBrowserPageHost>
 
-async function start(hash = '', storage: Record<string, unknown> = { token: 't' }) {
+/** Mounts the shell; the first paint is what stands before any promise is settled. */
+function mountShell(hash = '', storage: Record<string, unknown> = { token: 't' }) {
   window.history.replaceState(null, '', '/' + hash)
   host = createBrowserPageHost(window)
   // signed in unless told, so the home screen's requests go out instead of opening the login screen
   installPlatform({ ...createFakePlatform({ storage }), pageHost: host })
   host.start()
   wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [(pinia = wireChannel(createPinia()))], provide: { screenStack: host.stack } } })
+}
+
+async function start(hash = '', storage: Record<string, unknown> = { token: 't' }) {
+  mountShell(hash, storage)
   await settle()
 }
 
@@ -44,6 +49,13 @@ describe('page host', () => {
     expect(visible()[0].find('.title-bar').exists()).toBe(false)
     expect(wrapper.find('.tab.selected').text()).toBe('首页')
     expect(wrapper.findAll('.tab').map((t) => t.text())).toEqual(['首页', '问答', '问同行', '我的'])
+  })
+
+  it('draws the home screen in the same pass as the shell, and tells the shell it has rendered', () => {
+    mountShell()
+    expect(wrapper.find('section.screen[data-route="index"] .greeting').exists()).toBe(true)
+    expect(wrapper.find('.tab-bar').exists()).toBe(true)
+    expect(wrapper.emitted('rendered')).toHaveLength(1)
   })
 
   it('opens a screen over the tab with its exact title, a back arrow and no tab bar', async () => {

@@ -9,6 +9,7 @@ import { dispatched, networkDown, order, sent, signedIn, type Route } from '../.
 import { deferred } from '../../../helpers/deferred'
 import { body, buttonByText, click, tick } from '../../../helpers/dom'
 import { normaliseUserInfo } from '@/api/normalise/user'
+import type { HttpResponse } from '@/platform/http'
 
 
 const lawyerRoutes = (over: Record<string, Route> = {}): Record<string, Route> => ({
@@ -74,6 +75,40 @@ describe('home screen', () => {
     await page.show()
     await page.show()
     expect(sent(fake, '/index')).toHaveLength(2)
+  })
+
+  describe('banners of the last visit', () => {
+    const kept = [{ imgUrl: 'banner/kept.png', pageUrl: '' }]
+    const pictures = () => [...body().querySelectorAll('.banner-picture')].map((img) => img.getAttribute('src'))
+
+    it('draws them before the platform answers, then keeps the answer for the next start and its preload', async () => {
+      const reply = deferred<HttpResponse>()
+      const fake = signedIn(1, lawyerRoutes({ '/index': () => reply.promise }), { homeBanners: kept })
+      await mountPage(Home, { route: 'index' })
+      expect(pictures()).toEqual([expect.stringMatching(/\/banner\/kept\.png$/)])
+      reply.resolve(ok({ banner: [{ imgUrl: 'banner/new.png', pageUrl: '/pages/cardProducts' }], hotLawyer: [] }))
+      await tick()
+      expect(pictures()).toEqual([expect.stringMatching(/\/banner\/new\.png$/)])
+      expect(fake.storage.get('homeBanners')).toEqual([{ imgUrl: 'banner/new.png', pageUrl: '/pages/cardProducts' }])
+      expect(fake.storage.get('firstBanner')).toBe(pictures()[0])
+    })
+
+    it('keeps them when the platform does not answer, and forgets them when it answers with none', async () => {
+      let first = true
+      const fake = signedIn(1, lawyerRoutes({ '/index': () => (first ? ((first = false), networkDown) : ok({ banner: [], hotLawyer: [] })) }), { homeBanners: kept })
+      const page = await mountPage(Home, { route: 'index' })
+      expect(pictures()).toHaveLength(1)
+      await page.show()
+      expect(pictures()).toHaveLength(0)
+      expect(fake.storage.get('firstBanner')).toBe('')
+    })
+
+    it.each([['text'], [[null, 3, { imgUrl: 7 }, { imgUrl: '' }]], [{ imgUrl: 'a.png' }]])('draws none from a stored %j', async (stored) => {
+      const reply = deferred<HttpResponse>()
+      signedIn(1, lawyerRoutes({ '/index': () => reply.promise }), { homeBanners: stored })
+      await mountPage(Home, { route: 'index' })
+      expect(body().querySelector('.banner')).toBeNull()
+    })
   })
 
   it.each([
