@@ -90,6 +90,7 @@ function answerView(a: AnswerRow, viewerId: number) {
     answerUser: { id: a.lawyer_id, avatarUrl: a.lawyer_avatar_url, lawyerName: a.lawyer_name, lawyerRank: a.lawyer_rank, user: { id: a.lawyer_user_id } },
     bought: open,
     praiseCount: a.praise_count,
+    usefulStatus: a.praise_count > 0,
     divideReward: yuan(a.divide_reward_cents),
     dividePoint: a.divide_point,
     createDate: a.create_date,

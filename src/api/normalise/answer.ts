@@ -13,6 +13,7 @@ export function normaliseAnswer(v: unknown): Answer {
     recordTimeLength: num(a.recordTimeLength, 0),
     answerUser: {
       ...lawyer,
+      id: num(lawyer.id, NaN),
       avatarUrl: text(lawyer.avatarUrl),
       lawyerName: text(lawyer.lawyerName),
       lawyerRank: text(lawyer.lawyerRank),
@@ -23,6 +24,7 @@ export function normaliseAnswer(v: unknown): Answer {
     divideReward: num(a.divideReward, 0),
     dividePoint: num(a.dividePoint, 0),
     createDate: text(a.createDate),
+    usefulStatus: a.usefulStatus === true,
   }
 }
 

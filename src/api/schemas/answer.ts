@@ -9,6 +9,8 @@ export const Answer = Open({
   /** seconds */
   recordTimeLength: Type.Number(),
   answerUser: Open({
+    /** the lawyer's id, as `lvshiinfo` takes it */
+    id: Type.Number(),
     avatarUrl: Type.String(),
     lawyerName: Type.String(),
     lawyerRank: Type.String(),
@@ -19,6 +21,8 @@ export const Answer = Open({
   divideReward: Yuan,
   dividePoint: Type.Number(),
   createDate: Type.String(),
+  /** users judged the answer useful */
+  usefulStatus: Type.Boolean(),
   /** the answered question, by its id and its asker's */
   question: Type.Optional(Open({ id: Type.Number(), questionerUser: Open({ id: Type.Number() }) })),
 })

@@ -6,7 +6,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { config } from '@/config'
 import { avatarUrl } from '@/domain/display'
 import { formatYuan } from '@/domain/money'
-import { isRecord } from '@/api/guards'
+import type { QuestionAnswers } from '@/api/schemas/answer'
 
 export interface ShareRow {
   lawyerId: number | null
@@ -22,32 +22,23 @@ export interface LedgerHead {
   reward: string
 }
 
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
-
 /** The reward of a question and each answering lawyer's share. */
-export function ledgerOf(data: unknown, anonymous: boolean): { head: LedgerHead | null; rows: ShareRow[] } {
-  const d = isRecord(data) ? data : {}
-  const q = isRecord(d.question) ? d.question : null
-  const inMoney = !!q && num(q.rewardMoney) !== 0
-  const asker = q && isRecord(q.questionerUser) ? q.questionerUser : {}
-  const head = q
-    ? {
-        avatar: anonymous ? config.defaultAvatar : avatarUrl(typeof asker.avatarUrl === 'string' ? asker.avatarUrl : ''),
-        name: (anonymous ? '一位不愿意透露姓名的用户' : String(asker.nickName ?? '')) + '的赏金',
-        reward: inMoney ? `${formatYuan(num(q.rewardMoney))}元` : `${num(q.point)}豆`,
-      }
-    : null
-  const list = Array.isArray(d.answerList) ? d.answerList.filter(isRecord) : []
-  const rows = list.map((a) => {
-    const u = isRecord(a.answerUser) ? a.answerUser : {}
-    return {
-      lawyerId: Number.isSafeInteger(u.id) ? (u.id as number) : null,
-      avatar: avatarUrl(typeof u.avatarUrl === 'string' ? u.avatarUrl : ''),
-      lawyerName: String(u.lawyerName ?? ''),
-      share: inMoney ? formatYuan(num(a.divideReward)) : String(num(a.dividePoint)),
-      useful: a.usefulStatus === true,
-    }
-  })
+export function ledgerOf(data: QuestionAnswers, anonymous: boolean): { head: LedgerHead | null; rows: ShareRow[] } {
+  const q = data.question
+  const inMoney = q.rewardMoney !== 0
+  // a reply without its question draws the shares alone
+  const head = !Number.isSafeInteger(q.id) ? null : {
+    avatar: anonymous ? config.defaultAvatar : avatarUrl(q.questionerUser.avatarUrl),
+    name: (anonymous ? '一位不愿意透露姓名的用户' : q.questionerUser.nickName) + '的赏金',
+    reward: inMoney ? `${formatYuan(q.rewardMoney)}元` : `${q.point}豆`,
+  }
+  const rows = data.answerList.map((a) => ({
+    lawyerId: Number.isSafeInteger(a.answerUser.id) ? a.answerUser.id : null,
+    avatar: avatarUrl(a.answerUser.avatarUrl),
+    lawyerName: a.answerUser.lawyerName,
+    share: inMoney ? formatYuan(a.divideReward) : String(a.dividePoint),
+    useful: a.usefulStatus,
+  }))
   return { head, rows }
 }
 

@@ -21,7 +21,7 @@ describe('reward ledger', () => {
   it('shows a 律豆 reward and each share in 律豆, counting shares of 0 too', async () => {
     signedIn(2, {
       '/answer/listQuestionAnswer': () => ok({
-        question: { rewardMoney: 0, point: 100, questionerUser: { nickName: '小王', avatarUrl: 'https://x/a.png' } },
+        question: { id: 3, rewardMoney: 0, point: 100, questionerUser: { nickName: '小王', avatarUrl: 'https://x/a.png' } },
         answerList: [answer(1, { dividePoint: 60, usefulStatus: true }), answer(2, { dividePoint: 0 })],
       }),
     })
@@ -34,7 +34,7 @@ describe('reward ledger', () => {
 
   it('hides an anonymous asker and shows money shares', async () => {
     signedIn(2, {
-      '/answer/listQuestionAnswer': () => ok({ question: { rewardMoney: 23.8, point: 0, questionerUser: { nickName: '小王' } }, answerList: [answer(1, { divideReward: 11.9 })] }),
+      '/answer/listQuestionAnswer': () => ok({ question: { id: 3, rewardMoney: 23.8, point: 0, questionerUser: { nickName: '小王' } }, answerList: [answer(1, { divideReward: 11.9 })] }),
     })
     const page = await mountPage(Shangjinmingxi, { route: 'shangjinmingxi', query: { questionId: '3', anonymousStatus: '1' } })
     expect(body().textContent).toContain('一位不愿意透露姓名的用户的赏金')
@@ -51,13 +51,20 @@ describe('reward ledger', () => {
   ])('shows the asker\'s picture from %s as the rows show theirs', async (_what, asker, src) => {
     signedIn(2, {
       '/answer/listQuestionAnswer': () => ok({
-        question: { rewardMoney: 9.9, questionerUser: { nickName: '小王', ...asker } },
+        question: { id: 3, rewardMoney: 9.9, questionerUser: { nickName: '小王', ...asker } },
         answerList: [answer(1, { answerUser: { id: 101, lawyerName: '律师1', ...asker } })],
       }),
     })
     await mountPage(Shangjinmingxi, { route: 'shangjinmingxi', query: { questionId: '3', anonymousStatus: '0' } })
     expect(body().querySelector('.asker')?.getAttribute('src')).toBe(src)
     expect(body().querySelector('[data-test="share-row"] .avatar')?.getAttribute('src')).toBe(src)
+  })
+
+  it('draws the shares without a reward head when the reply lacks its question', async () => {
+    signedIn(2, { '/answer/listQuestionAnswer': () => ok({ answerList: [answer(1, { dividePoint: 5 })] }) })
+    await mountPage(Shangjinmingxi, { route: 'shangjinmingxi', query: { questionId: '3' } })
+    expect(rows()).toEqual(['律师15'])
+    expect(body().textContent).not.toContain('的赏金')
   })
 
   it('offers "重试" instead of an empty ledger without a reply', async () => {
