@@ -1,5 +1,7 @@
 import { isRecord } from '@/api/guards'
 import type { FrameData } from './types'
+import type { Broadcast } from '@/domain/qa'
+import { num, text } from '@/api/normalise/base'
 
 /** Incoming signs the app acts on. */
 export const Sign = {
@@ -24,4 +26,19 @@ export function parseFrame(text: unknown): FrameData | undefined {
   }
   if (!isRecord(frame) || !isRecord(frame.data) || typeof frame.data.sign !== 'string') return undefined
   return frame.data as FrameData
+}
+
+/** A broadcast of the platform's activity with every member typed; undefined for an item that is no record. */
+export function readBroadcast(raw: unknown): Broadcast | undefined {
+  if (!isRecord(raw)) return undefined
+  return {
+    broadcastMessageType: text(raw.broadcastMessageType),
+    lawyerId: num(raw.lawyerId, NaN),
+    lawyerName: text(raw.lawyerName),
+    lawyerAvatarUrl: text(raw.lawyerAvatarUrl),
+    userNickName: text(raw.userNickName),
+    rewardMoney: num(raw.rewardMoney, NaN),
+    caseType: text(raw.caseType),
+    businessType: text(raw.businessType),
+  }
 }

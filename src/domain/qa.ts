@@ -9,18 +9,11 @@ import { sameId } from './ids'
 
 import type { Answer } from '@/api/schemas/answer'
 import type { Question, QuestionStatus } from '@/api/schemas/question'
+import type { User } from '@/api/schemas/user'
 
-type Rec = Record<string, unknown>
-
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const count = (v: number | undefined): number => (v !== undefined && Number.isFinite(v) && v > 0 ? v : 0)
 /** An id as the records carry it; undefined when absent (NaN after the normaliser). */
 const idOf = (v: number): number | undefined => (Number.isFinite(v) ? v : undefined)
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /** The name shown for an anonymous asker. */
 export const ANONYMOUS_NAME = '一位不愿意透露姓名的用户'
@@ -79,7 +72,7 @@ export function questionCard(q: Question, fields: readonly string[]): QuestionCa
     answerCount: count(q.answerCount),
     questionStatus: q.questionStatus,
     readAnswerUsageCount: count(q.readAnswerUsageCount),
-    address: text(q.address) || text(asker.address),
+    address: q.address || asker.address || '',
     existNewAnswer: q.existNewAnswer === true,
   }
 }
@@ -98,26 +91,37 @@ export interface TickerLine {
   line: string
 }
 
-/** A broadcast item as the ticker draws it; what is not a record, or names no lawyer, gives nothing. */
-export function tickerLine(raw: unknown): TickerLine | null {
-  const b = rec(raw)
-  const lawyer = text(b.lawyerName)
+/** A broadcast of the platform's activity, as the channel reads it off its frames. */
+export interface Broadcast {
+  broadcastMessageType: string
+  lawyerId: number
+  lawyerName: string
+  lawyerAvatarUrl: string
+  userNickName: string
+  /** yuan */
+  rewardMoney: number
+  caseType: string
+  businessType: string
+}
+
+/** A broadcast as the ticker draws it; one that names no lawyer gives nothing. */
+export function tickerLine(b: Broadcast): TickerLine | null {
+  const lawyer = b.lawyerName
   if (!lawyer) return null
-  const who = text(b.userNickName)
-  const money = formatYuan(b.rewardMoney as number | string | undefined)
+  const who = b.userNickName
+  const money = formatYuan(b.rewardMoney)
   const line =
     b.broadcastMessageType === 'REWARD' ? `刚刚收到了${who}的${money}元心意打赏`
-    : b.broadcastMessageType === 'ANSWER_QUESTION' ? `刚刚解答了${who}的${text(b.caseType)}问题`
-    : b.broadcastMessageType === 'BIZ_ORDER' ? `${lawyer}律师刚刚收到${money}元${text(b.businessType)}订单`
+    : b.broadcastMessageType === 'ANSWER_QUESTION' ? `刚刚解答了${who}的${b.caseType}问题`
+    : b.broadcastMessageType === 'BIZ_ORDER' ? `${lawyer}律师刚刚收到${money}元${b.businessType}订单`
     : ''
-  return { lawyerId: idOf(num(b.lawyerId)), avatar: legacyPictureUrl(text(b.lawyerAvatarUrl)), title: `${lawyer}律师`, line }
+  return { lawyerId: idOf(b.lawyerId), avatar: legacyPictureUrl(b.lawyerAvatarUrl), title: `${lawyer}律师`, line }
 }
 
 // ---------------------------------------------------------------- question details
 
 /** Minutes left for answering as text: whole hours above 60 minutes, else minutes; '' when none are left. */
-export function countdownText(remainTime: unknown): string {
-  const m = Number(remainTime)
+export function countdownText(m: number): string {
   if (!Number.isFinite(m) || m <= 0) return ''
   return m > 60 ? `${Math.floor(m / 60)}小时` : `${Math.floor(m)}分钟`
 }
@@ -169,7 +173,7 @@ export function answerCard(a: Answer, viewerId: unknown, now: number = Date.now(
     kind: a.textAnswer ? 'text' : 'voice',
     textAnswer_: answerDisplayText(a.textAnswer),
     recordTimeLength: Math.round(seconds),
-    lawyerId: idOf(num(lawyer.id)),
+    lawyerId: idOf(lawyer.id),
     lawyerUserId,
     avatar: pictureUrl(lawyer.avatarUrl),
     lawyerName: lawyer.lawyerName,
@@ -211,8 +215,8 @@ export function rewardFaces(fixed: string, answers: readonly AnswerCard[]): stri
 }
 
 /** The asker's own count of free listens from a user record. */
-export function readAnswerCountOf(user: unknown): number {
-  return count(rec(rec(user).userExtend).readAnswerCount)
+export function readAnswerCountOf(user: User | undefined): number {
+  return count(user?.userExtend?.readAnswerCount)
 }
 
 // ---------------------------------------------------------------- answering

@@ -25,6 +25,7 @@ export function normaliseQuestion(v: unknown): Question {
     pvCount: num(q.pvCount, 0),
     answerCount: num(q.answerCount, 0),
     readAnswerUsageCount: num(q.readAnswerUsageCount, 0),
+    address: text(q.address),
   }
 }
 

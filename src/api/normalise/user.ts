@@ -21,6 +21,8 @@ export function normaliseUser(v: unknown): User {
   }
   if (typeof u.signIn === 'boolean') out.signIn = u.signIn
   else delete out.signIn
+  if (isRecord(u.userExtend)) out.userExtend = { ...u.userExtend, readAnswerCount: num(u.userExtend.readAnswerCount, 0) }
+  else delete out.userExtend
   return out
 }
 

@@ -7,7 +7,7 @@ export type QuestionStatus = Static<typeof QuestionStatus>
 
 export const Question = Open({
   id: Type.Number(),
-  questionerUser: UserBrief,
+  questionerUser: Open({ ...UserBrief.properties, address: Type.Optional(Type.String()) }),
   anonymousStatus: Type.Boolean(),
   /** asked of colleagues */
   ifPeer: Type.Boolean(),
@@ -23,6 +23,8 @@ export const Question = Open({
   answerCount: Type.Number(),
   /** free listens that come to the asker with this question */
   readAnswerUsageCount: Type.Optional(Type.Number()),
+  /** where the asker is, when the question says it */
+  address: Type.Optional(Type.String()),
 })
 export type Question = Static<typeof Question>
 

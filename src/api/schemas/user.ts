@@ -30,6 +30,8 @@ export const User = Open({
   point: Type.Number(),
   /** today's sign-in is done; only the user's own record tells */
   signIn: Type.Optional(Type.Boolean()),
+  /** the user's own record only: free listens of locked answers left */
+  userExtend: Type.Optional(Open({ readAnswerCount: Type.Number() })),
   wallet: Wallet,
   role: Open({ roleType: Type.String() }),
 })

@@ -4,7 +4,8 @@ import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { fieldList as storedFieldList } from '@/domain/display'
-import { plazaQuery, questionCards, type QuestionCard } from '@/domain/qa'
+import { plazaQuery, questionCards, tickerLine, type Broadcast, type QuestionCard } from '@/domain/qa'
+import { readBroadcast } from '@/channel/frames'
 import { usePagedList } from '@/composables/usePagedList'
 
 /** The plaza: case-type tabs, the answer-status switch, the ticker's items and the paged questions. */
@@ -16,7 +17,7 @@ export function useQuestionPlaza(listEnd: Ref<HTMLElement | undefined>) {
   /** 1 unanswered, 0 answered */
   const activeAnswer = ref<0 | 1>(1)
   const answersOption = ref(false)
-  const broadcastMessageList = ref<unknown[]>([])
+  const broadcastMessageList = ref<Broadcast[]>([])
 
   const pages = usePagedList<QuestionCard>({
     fetch: async (page) => {
@@ -34,7 +35,11 @@ export function useQuestionPlaza(listEnd: Ref<HTMLElement | undefined>) {
   }
 
   function show() {
-    broadcastMessageList.value = [...store.getBroadcastMessageList()]
+    // items that are no broadcast, or name no lawyer, are left out, so no empty line ever shows
+    broadcastMessageList.value = store.getBroadcastMessageList().flatMap((raw) => {
+      const b = readBroadcast(raw)
+      return b && tickerLine(b) ? [b] : []
+    })
   }
 
   function chooseField(value: number | '') {

@@ -5,8 +5,8 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
-import { StorageKey } from '@/platform/storageKeys'
 import { say } from '@/platform/say'
+import { StorageKey } from '@/platform/storageKeys'
 import { config } from '@/config'
 import {
   ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, questionCard, questionCards,
@@ -19,15 +19,12 @@ import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { useSession } from '@/composables/useSession'
 
-type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {})
-
 /** Question details: the question, its answers with their locks, one voice at a time, the answer button. */
 export function useQuestionDetails() {
   const store = useStore()
   const session = useSession()
   const questionId = ref('')
-  const user = ref<Rec>({})
+  const user = computed(() => session.user.value?.user)
   const question = ref<QuestionCard | null>(null)
   const answerList = ref<AnswerCard[]>([])
   const countdown = ref('')
@@ -44,13 +41,13 @@ export function useQuestionDetails() {
   const hasAnswered = ref(false)
   const reward = ref(false)
   const rewardObj = ref<{ answerId?: number | string; lawyerId?: number | string }>({})
-  const lawyerStarList = ref<Rec[]>([])
+  const lawyerStarList = ref<Record<string, unknown>[]>([])
   const showNotLawyer = ref(false)
   let player: AudioPlayer | undefined
   // A reply to the details of a question left (a related one opened meanwhile) is dropped.
   const askDetails = latestWins()
 
-  const viewerId = () => rec(user.value).id
+  const viewerId = () => session.userId.value
   const listens = () => (question.value ? freeListens(viewerId(), question.value, readAnswerCount.value) : readAnswerCount.value)
   const isAsker = computed(() => !!question.value && sameId(question.value.askerId, viewerId()))
 
@@ -61,7 +58,6 @@ export function useQuestionDetails() {
   function show() {
     identity.value = store.getIdentity()
     lawyerStarList.value = store.getLawyerStarList()
-    user.value = rec(rec(platform.storage.get(StorageKey.userInfo)).user)
     readAnswerCount.value = readAnswerCountOf(user.value)
     refreshUser()
     platformName.value = platform.system.getSystemInfo().platform || 'android'
@@ -75,9 +71,7 @@ export function useQuestionDetails() {
 
   function refreshUser() {
     session.refresh((reply) => {
-      const refreshed = reply.data.user
-      user.value = refreshed
-      readAnswerCount.value = readAnswerCountOf(refreshed)
+      readAnswerCount.value = readAnswerCountOf(reply.data.user)
     })
   }
 
@@ -244,7 +238,7 @@ export function useQuestionDetails() {
     closeNotLawyer: () => { showNotLawyer.value = false },
     earnPoints: () => platform.pageHost.navigateTo('lvdou'),
     openRules: () => platform.pageHost.navigateTo('wendaguize'),
-    openLawyer: (q: Rec) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${String(q.id ?? '')}`),
+    openLawyer: (q: Record<string, unknown>) => platform.pageHost.navigateTo(`lvshiinfo?lawyerId=${String(q.id ?? '')}`),
     openAnswerer: (a: AnswerCard) => { if (a.lawyerUserId !== undefined) platform.pageHost.navigateTo(`lvshiinfo?userId=${a.lawyerUserId}`) },
   }
 }

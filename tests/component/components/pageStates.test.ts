@@ -70,7 +70,7 @@ const rows: Record<string, Row> = {
   historyRedEnvelope: { component: HistoryRedEnvelope, path: '/coupon/listMyCoupon', reply: emptyPage, shown: '.history .empty' },
   renzheng: { component: Renzheng, identity: 1, path: '/lawyer/lawyerDetail', reply: lawyerRecord({ user: { id: 3 } }), shown: '[data-test="avatar"]' },
   shenhe: { component: Shenhe, path: '/lawyer/checkAuditStatus', reply: 'AUDIT', shown: '[data-test="audit-heading"]' },
-  shangjinmingxi: { component: Shangjinmingxi, query: { questionId: '3' }, path: '/answer/listQuestionAnswer', reply: { question: { rewardMoney: 0, point: 100, questionerUser: { nickName: '小王' } }, answerList: [] }, shown: '[data-test="reward"]' },
+  shangjinmingxi: { component: Shangjinmingxi, query: { questionId: '3' }, path: '/answer/listQuestionAnswer', reply: { question: { id: 3, rewardMoney: 0, point: 100, questionerUser: { nickName: '小王' } }, answerList: [] }, shown: '[data-test="reward"]' },
   selectRedEnvelopes: { component: SelectRedEnvelopes, query: { orderId: '31' }, path: '/coupon/listCanUseCoupon', reply: { content: [{ id: 6, activityCoupon: { activityName: '满50减10', couponType: 'SUBTRACT', overMoney: 50, subtractMoney: 10 } }] }, shown: '[data-test="coupon-item"]' },
   xuanzelvshi: { component: Xuanzelvshi, query: { caseType: '3' }, path: '/lawyer/findTenCaseTypeLawyer', reply: [{ id: 1, lawyerName: '张明远', caseType: '3' }], shown: '[data-test="lawyer-card"]' },
   cardDetails: { component: CardDetails, query: { id: '4' }, path: '/product/productCardDetail', reply: { name: '劳动维权服务卡', productType: 'LABOUR_CARD', salePrice: 199, originalPrice: 399, detailArrayImg_: ['seed/product/detail1.svg'] }, shown: 'img.detail' },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readBroadcast } from '@/channel/frames'
 import { config } from '@/config'
 import { SEED_FIELD_LIST } from '@/domain/display'
 import { normaliseAnswer, normaliseQuestionDetails } from '@/api/normalise/answer'
@@ -63,6 +64,10 @@ describe('question records', () => {
 })
 
 describe('ticker lines', () => {
+  const lineOf = (raw: unknown) => {
+    const b = readBroadcast(raw)
+    return b ? tickerLine(b) : null
+  }
   const base = { lawyerId: 1, lawyerName: '张明远', lawyerAvatarUrl: 'seed/a.svg', userNickName: '王小明', rewardMoney: 5.2, caseType: '婚姻家事', businessType: '图文语音' }
   it.each([
     ['REWARD', '刚刚收到了王小明的5.2元心意打赏'],
@@ -70,23 +75,23 @@ describe('ticker lines', () => {
     ['BIZ_ORDER', '张明远律师刚刚收到5.2元图文语音订单'],
     ['OTHER', ''],
   ])('%s reads "%s"', (type, line) => {
-    expect(tickerLine({ ...base, broadcastMessageType: type })).toMatchObject({ title: '张明远律师', line })
+    expect(lineOf({ ...base, broadcastMessageType: type })).toMatchObject({ title: '张明远律师', line })
   })
 
   it('takes the avatar from the legacy picture base', () => {
-    expect(tickerLine(base)?.avatar).toBe(config.legacyImageBase.replace(/\/$/, '') + '/seed/a.svg')
+    expect(lineOf(base)?.avatar).toBe(config.legacyImageBase.replace(/\/$/, '') + '/seed/a.svg')
   })
 
   it('gives nothing for an item that is no record or names no lawyer, and blanks for other missing members', () => {
-    expect(tickerLine(null)).toBeNull()
-    expect(tickerLine('text')).toBeNull()
-    expect(tickerLine({ broadcastMessageType: 'REWARD', rewardMoney: 5 })).toBeNull()
-    expect(tickerLine({ lawyerName: '张明远', broadcastMessageType: 'ANSWER_QUESTION' })).toMatchObject({ title: '张明远律师', line: '刚刚解答了的问题', lawyerId: undefined })
+    expect(lineOf(null)).toBeNull()
+    expect(lineOf('text')).toBeNull()
+    expect(lineOf({ broadcastMessageType: 'REWARD', rewardMoney: 5 })).toBeNull()
+    expect(lineOf({ lawyerName: '张明远', broadcastMessageType: 'ANSWER_QUESTION' })).toMatchObject({ title: '张明远律师', line: '刚刚解答了的问题', lawyerId: undefined })
   })
 })
 
 describe('countdown', () => {
-  it.each([[0, ''], [-5, ''], ['x', ''], [undefined, ''], [60, '60分钟'], [61, '1小时'], [125, '2小时'], [1, '1分钟']])('%s minutes read "%s"', (m, text) => {
+  it.each([[0, ''], [-5, ''], [NaN, ''], [60, '60分钟'], [61, '1小时'], [125, '2小时'], [1, '1分钟']])('%s minutes read "%s"', (m, text) => {
     expect(countdownText(m)).toBe(text)
   })
 })
