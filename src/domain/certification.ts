@@ -3,6 +3,7 @@
  * sends, and its prefill from a lawyer record. The sandbox checks an application with the same
  * licence-number and date rules.
  */
+import type { AuditStatus } from '@/api/schemas/user'
 import type { Lawyer } from '@/api/schemas/lawyer'
 
 export const NO_PHONE = '请输入手机号码'
@@ -104,8 +105,7 @@ export function fieldText(chosen: readonly number[], fieldList: readonly string[
 }
 
 /** Indexes of a stored `caseType` ("0,3"), in order, without repeats or codes outside the list. */
-export function fieldsOfCaseType(caseType: unknown, listLength: number): number[] {
-  if (typeof caseType !== 'string') return []
+export function fieldsOfCaseType(caseType: string, listLength: number): number[] {
   const out: number[] = []
   for (const part of caseType.split(',')) {
     const t = part.trim()
@@ -162,25 +162,24 @@ export function pickerValue(text: string): string[] | undefined {
 
 // ------------------------------------------------------------------ prefill
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
+const coordinate = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : null)
 
 /** The form of a certified lawyer from his record; members missing from it take their defaults. */
 export function prefilledForm(record: Lawyer, phone: string, fieldList: readonly string[]): CertificationForm {
   return {
-    headPicture: textOf(record.avatarUrl),
-    name: textOf(record.lawyerName),
+    headPicture: record.avatarUrl,
+    name: record.lawyerName,
     phoneNumber: phone || NO_PHONE,
-    regionsName: textOf(record.region) || NO_REGION,
+    regionsName: record.region || NO_REGION,
     expertFieldListArr: fieldsOfCaseType(record.caseType, fieldList.length),
-    lawfirmName: textOf(record.lawfirmName),
-    certificateNumber: textOf(record.practiceNo),
-    practisingTime: textOf(record.lawyerGetDate),
-    lawyerCardImgUrl: textOf(record.lawyerCardImgUrl),
+    lawfirmName: record.lawfirmName,
+    certificateNumber: record.practiceNo ?? '',
+    practisingTime: record.lawyerGetDate ?? '',
+    lawyerCardImgUrl: record.lawyerCardImgUrl ?? '',
     clause: true,
     latitude: coordinate(record.latitude),
     longitude: coordinate(record.longitude),
-    addressInfo: textOf(record.address) || DEFAULT_ADDRESS,
+    addressInfo: record.address || DEFAULT_ADDRESS,
   }
 }
 
@@ -189,7 +188,7 @@ export function prefilledForm(record: Lawyer, phone: string, fieldList: readonly
 export type AuditView = 'passed' | 'waiting' | 'refused'
 
 /** How the audit progress screen shows a reported state; anything unknown waits. */
-export function auditView(state: unknown): AuditView {
+export function auditView(state: AuditStatus | null): AuditView {
   if (state === 'PASS') return 'passed'
   if (state === 'UNPASS') return 'refused'
   return 'waiting'

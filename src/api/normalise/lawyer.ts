@@ -68,6 +68,11 @@ export function normaliseLawyer(v: unknown): Lawyer {
     dealWithCase: Array.isArray(l.dealWithCase) ? records(l.dealWithCase, (x) => ({ ...x, caseType: num(x.caseType, NaN), count: num(x.count, 0) })) : null,
     caseContent: records(l.caseContent, normaliseCaseContent),
     education: records(l.education, normaliseEducation),
+    practiceNo: text(l.practiceNo),
+    lawyerGetDate: text(l.lawyerGetDate),
+    lawyerCardImgUrl: text(l.lawyerCardImgUrl),
+    latitude: typeof l.latitude === 'number' ? l.latitude : NaN,
+    longitude: typeof l.longitude === 'number' ? l.longitude : NaN,
   }
 }
 

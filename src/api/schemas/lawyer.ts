@@ -83,6 +83,9 @@ export const Lawyer = Open({
   practiceNo: Type.Optional(Type.String()),
   lawyerGetDate: Type.Optional(Type.String()),
   lawyerCardImgUrl: Type.Optional(Type.String()),
+  /** where the lawyer's office is; NaN after the normaliser when the record lacks it */
+  latitude: Type.Optional(Nullable(Type.Number())),
+  longitude: Type.Optional(Nullable(Type.Number())),
   /** busy for dispatched offers now (the sandbox's addition); a platform without it shows nothing */
   busy: Type.Optional(Type.Boolean()),
 })

@@ -1,4 +1,5 @@
 import { normaliseLawyer } from '@/api/normalise/lawyer'
+import { normaliseAuditStatus } from '@/api/normalise/user'
 import { describe, expect, it } from 'vitest'
 import {
   applicationOf, auditView, dateText, emptyForm, fieldsOfCaseType, fieldText, firstFailure, isPractisingDate, NO_PHONE, NO_REGION,
@@ -97,7 +98,7 @@ describe('the field chooser', () => {
 
   it('reads a stored caseType without repeats, codes outside the list or more than three', () => {
     expect(fieldsOfCaseType('0,3,3,x,99,1,2', 12)).toEqual([0, 3, 1])
-    expect(fieldsOfCaseType(undefined, 12)).toEqual([])
+    expect(fieldsOfCaseType('', 12)).toEqual([])
   })
 })
 
@@ -117,7 +118,7 @@ describe('prefill and audit state', () => {
     ['REVIEWING', 'waiting'],
     [null, 'waiting'],
     [42, 'waiting'],
-  ])('shows the state %j as %s', (state, view) => {
-    expect(auditView(state)).toBe(view)
+  ])('shows the reported state %j as %s', (state, view) => {
+    expect(auditView(normaliseAuditStatus(state))).toBe(view)
   })
 })
