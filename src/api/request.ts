@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { openLogin } from '@/platform/pageHost'
 import { storedToken } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 /** The body of every REST reply. */
 export interface Envelope<T = unknown> {

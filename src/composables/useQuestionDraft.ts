@@ -5,7 +5,7 @@ import { fieldList as readFieldList } from '@/domain/display'
 import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength } from '@/domain/asking'
 import { useTapGuard } from './useTapGuard'
 import { keep } from '@/store/keep'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 /**
  * A question being written, shared by Ask colleagues and the question form: the text and its

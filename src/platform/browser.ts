@@ -8,20 +8,20 @@ import type { PageHost } from './pageHost'
 import { createBrowserCropper } from './cropper'
 import { createBrowserRegionPicker } from './regionPicker'
 import { createBrowserWechat } from './wechat'
-import { createBrowserHttp } from './browserHttp'
-import { createBrowserLocation } from './browserLocation'
+import { createBrowserHttp } from './http/browserHttp'
+import { createBrowserLocation } from './location/browserLocation'
 import { createBrowserNotifications } from './notifications'
 import { config } from '@/config'
 import { storedToken } from './storageKeys'
 import { createBrowserPush } from './push'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
-import { createBrowserSystem } from './browserSystem'
+import { createBrowserSystem } from './system/browserSystem'
 import { createBrowserTelephony } from './telephony'
 import { deferredService, onDemand } from './onDemand'
 
 // The home tab draws without these: their code (and Vant's dialogs and toasts) loads at first use.
-const feedbackCode = onDemand(() => import('./browserFeedback'))
+const feedbackCode = onDemand(() => import('./feedback/browserFeedback'))
 const audioCode = onDemand(() => import('./audio'))
 const mediaCode = onDemand(() => import('./media'))
 const paymentCode = onDemand(() => import('./payment'))

@@ -1,6 +1,6 @@
 import { computed, onMounted, ref } from 'vue'
 import { globalData } from '@/globalData'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { onShow } from '@/platform/lifecycle'
 import { useOnce } from '@/composables/useOnce'
 import type { Availability } from '@/api/schemas/ext'

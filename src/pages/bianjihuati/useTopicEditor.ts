@@ -9,7 +9,7 @@ import {
 import { isDefaultTopic } from '@/domain/profile'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 export function useTopicEditor(now: () => number = Date.now) {
   const topicId = ref('')

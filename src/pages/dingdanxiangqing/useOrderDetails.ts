@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { StorageKey } from '@/platform/storageKeys'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { useFirstLoad } from '@/composables/useFirstLoad'

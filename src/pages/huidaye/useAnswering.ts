@@ -6,7 +6,7 @@ import type { Query } from '@/platform/lifecycle'
 import { upload } from '@/api/upload'
 import { openLogin } from '@/platform/pageHost'
 import { StorageKey } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { fieldList as storedFieldList } from '@/domain/display'
 import {
   answerWireText, contentPasses, limitAnswerText, MAX_VOICE_SECONDS, questionCard, textAnswerRefusal, voiceSendable, type QuestionCard,

@@ -15,7 +15,7 @@ import {
 import type { Lawyer } from '@/api/schemas/lawyer'
 import { useOnce } from '@/composables/useOnce'
 import type { PageStateKind } from '@/components/pageState/state'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { idText, sameUserId } from '@/domain/ids'
 import { SERVICE_TYPE } from '@/domain/payment'
 

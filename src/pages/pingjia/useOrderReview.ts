@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useOnce } from '@/composables/useOnce'
 import { useTapGuard } from '@/composables/useTapGuard'
 

@@ -10,7 +10,7 @@ import {
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { onLoad, onShow, type Query } from '@/platform/lifecycle'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
 import { useFirstLoad } from '@/composables/useFirstLoad'

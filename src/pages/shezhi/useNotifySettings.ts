@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { StorageKey } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { chosenKinds, notifyPrefs, type NotifyKind, type NotifyPrefs } from '@/domain/notify'
 
 /**

@@ -6,7 +6,7 @@ import type { AudioPlayer } from '@/platform/audio'
 import type { Query } from '@/platform/lifecycle'
 import { useStore } from '@/store'
 import { StorageKey } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { config } from '@/config'
 import {
   ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, questionCard, questionCards,

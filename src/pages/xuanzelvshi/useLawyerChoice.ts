@@ -8,7 +8,7 @@ import { useFirstLoad } from '@/composables/useFirstLoad'
 import { FROM_LAWYER_CHOICE, keptConsultation } from '@/domain/asking'
 import { useOnce } from '@/composables/useOnce'
 import { useStore } from '@/store'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 export interface LawyerCard {
   id: number

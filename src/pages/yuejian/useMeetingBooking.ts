@@ -3,7 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/lifecycle'
 import { StorageKey } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useStore } from '@/store'
 import { fieldList as storedFieldList } from '@/domain/display'
 import {
