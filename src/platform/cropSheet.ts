@@ -2,7 +2,7 @@ import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
 import { pickFile } from './media'
 import type { CropOptions, CropOutcome } from './cropper'
-import { closeOnBack } from './backClose'
+import { closeOnBack } from './pageHost/backClose'
 
 const QUALITY = 0.9
 

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { say } from '@/platform/feedback/say'
-import { onShow } from '@/platform/lifecycle'
+import { onShow } from '@/platform/pageHost/lifecycle'
 import { useOnce } from '@/composables/useOnce'
 import type { Availability } from '@/api/schemas/ext'
 import { availabilityNote, hoursLabel, windowTimes, workingHoursOf } from '@/domain/availability'

@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import {
   charCount, codeOfWays, DEFAULT_TOPIC_NOTICE, DEFAULT_TOPIC_TITLE, loadedPrice, saveCheck, tapGuard, topicBody, waysOfCode,
   type SaveButton, type TopicForm,

@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import { useSession } from '@/composables/useSession'
 import { StorageKey } from '@/platform/storageKeys'
 import { fieldList, fieldName } from '@/domain/display'

@@ -9,7 +9,7 @@ import {
 } from '@/domain/certification'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { onLoad, onShow, type Query } from '@/platform/lifecycle'
+import { onLoad, onShow, type Query } from '@/platform/pageHost/lifecycle'
 import { say } from '@/platform/feedback/say'
 import { StorageKey } from '@/platform/storageKeys'
 import { useStore } from '@/store'
