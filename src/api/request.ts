@@ -2,7 +2,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { openLogin } from '@/platform/pageHost'
-import { storedToken } from '@/platform/storageKeys'
+import { storedToken } from '@/platform/storage/keys'
 import { say } from '@/platform/feedback/say'
 
 /** The body of every REST reply. */

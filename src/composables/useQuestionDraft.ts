@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { fieldList as readFieldList } from '@/domain/display'
 import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength } from '@/domain/asking'
 import { useTapGuard } from './useTapGuard'

@@ -5,7 +5,7 @@ import type { AudioPlayer, RecordedAudio } from '@/platform/audio'
 import type { Query } from '@/platform/pageHost/lifecycle'
 import { upload } from '@/api/upload'
 import { openLogin } from '@/platform/pageHost'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { say } from '@/platform/feedback/say'
 import { fieldList as storedFieldList } from '@/domain/display'
 import {

@@ -4,7 +4,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pageHost/lifecycle'
 import { useStore } from '@/store'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { useSession } from '@/composables/useSession'
 import { legacyPictureUrl } from '@/domain/display'
 import {

@@ -3,7 +3,7 @@ import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/pageHost/lifecycle'
 import { useSession } from '@/composables/useSession'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { fieldList, fieldName } from '@/domain/display'
 import {
   holderUserId, mapDispatchedOrder, mapList, mapPlacedOrder, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard,

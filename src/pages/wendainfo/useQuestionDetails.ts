@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
 import type { Query } from '@/platform/pageHost/lifecycle'
 import { useStore } from '@/store'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { say } from '@/platform/feedback/say'
 import { config } from '@/config'
 import {
