@@ -22,10 +22,10 @@ import { deferredService, onDemand } from './onDemand'
 
 // The home tab draws without these: their code (and Vant's dialogs and toasts) loads at first use.
 const feedbackCode = onDemand(() => import('./feedback/browserFeedback'))
-const audioCode = onDemand(() => import('./audio'))
-const mediaCode = onDemand(() => import('./media'))
-const paymentCode = onDemand(() => import('./payment'))
-const shareCode = onDemand(() => import('./share'))
+const audioCode = onDemand(() => import('./audio/browserAudio'))
+const mediaCode = onDemand(() => import('./media/browserMedia'))
+const paymentCode = onDemand(() => import('./payment/browserPayment'))
+const shareCode = onDemand(() => import('./share/browserShare'))
 
 const RECORDER: readonly (keyof Recorder)[] = ['start', 'stop', 'onStop', 'onError']
 const PLAYER: readonly (keyof AudioPlayer)[] = ['setSource', 'play', 'stop', 'onEnded', 'destroy']

@@ -1,6 +1,6 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
-import { pickFile } from './media'
+import { pickFile } from './media/browserMedia'
 import type { CropOptions, CropOutcome } from './cropper'
 import { closeOnBack } from './pageHost/backClose'
 
