@@ -1,8 +1,8 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
-import { pickFile } from './media/browserMedia'
-import type { CropOptions, CropOutcome } from './cropper'
-import { closeOnBack } from './pageHost/backClose'
+import { pickFile } from '../media/browserMedia'
+import type { CropOptions, CropOutcome } from './index'
+import { closeOnBack } from '../pageHost/backClose'
 
 const QUALITY = 0.9
 
