@@ -10,7 +10,7 @@ import { TAB_BAR } from './src/pages/routes'
 
 // installed, the app keeps the shell, the tab screens and what the first toast needs; the rest is cached when fetched
 const firstScreens = precacheScope((id) =>
-  TAB_BAR.items.some((t) => id.endsWith(`/src/pages/${t.name}/index.vue`)) || id.endsWith('/src/platform/browserFeedback.ts'),
+  TAB_BAR.items.some((t) => id.endsWith(`/src/pages/${t.name}/index.vue`)) || id.endsWith('/src/platform/feedback/browserFeedback.ts'),
 )
 
 // `npm run dev` serves the client with hot reload and hands the server's paths to a sandbox on PORT

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import type { UserInfoRecord } from '@/api/schemas/user'
 import { useSessionStore } from '@/store/session'
 import { useChannelStore } from '@/store/channel'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 
 /** 2 for an ordinary user, 1 for a lawyer; an approved audit makes anyone a lawyer. */
 export function identityOf(record: UserInfoRecord): 1 | 2 {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { openLogin } from '@/platform/pageHost'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { upload } from './upload'
 
 /** Largest picture the server takes. */

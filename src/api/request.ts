@@ -2,8 +2,8 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { openLogin } from '@/platform/pageHost'
-import { storedToken } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { storedToken } from '@/platform/storage/keys'
+import { say } from '@/platform/feedback/say'
 
 /** The body of every REST reply. */
 export interface Envelope<T = unknown> {

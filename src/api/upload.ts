@@ -1,6 +1,6 @@
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { storedToken } from '@/platform/storageKeys'
+import { storedToken } from '@/platform/storage/keys'
 import type { Envelope } from './request'
 
 export interface UploadArgs {

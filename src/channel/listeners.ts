@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { openLogin } from '@/platform/pageHost'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { conversationKey, countIncoming } from '@/domain/unread'
 import { showAnswerAlert, showOrderAlert } from './alerts'
 import { isRecord } from '@/api/guards'

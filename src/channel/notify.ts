@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { notifyPrefs, type Notice } from '@/domain/notify'
 
 /**

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { makeRoomFor } from '@/domain/chatCache'
 import { asUnreadMap, conversationKey, lowerTotal, mergeUnread, unreadCount, unreadTotal, type UnreadMap } from '@/domain/unread'
 import { channelSink } from './sink'

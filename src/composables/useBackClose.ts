@@ -1,6 +1,6 @@
 import { inject, onScopeDispose, watch } from 'vue'
-import { PAGE_CONTEXT } from '@/platform/lifecycle'
-import { closeOnBack } from '@/platform/backClose'
+import { PAGE_CONTEXT } from '@/platform/pageHost/lifecycle'
+import { closeOnBack } from '@/platform/pageHost/backClose'
 
 /** While `shown` holds, a back closes the sheet (through `close`) instead of leaving the screen. */
 export function useBackClose(shown: () => boolean, close: () => void) {

@@ -1,6 +1,6 @@
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { GRABBABLE, holderUserId, type OrderCard } from '@/domain/order'
 import { sameUserId } from '@/domain/ids'
 import { useOnce } from './useOnce'

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { usePagedList } from './usePagedList'
 
 export interface LedgerListOptions<T> {

@@ -1,11 +1,11 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { fieldList as readFieldList } from '@/domain/display'
 import { checkQuestion, DEFAULT_QUESTION_TYPE, questionLength } from '@/domain/asking'
 import { useTapGuard } from './useTapGuard'
 import { keep } from '@/store/keep'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 /**
  * A question being written, shared by Ask colleagues and the question form: the text and its

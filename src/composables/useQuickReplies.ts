@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { globalData } from '@/globalData'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import type { Extension } from '@/api/request'
 import type { QuickReplies, QuickReply } from '@/api/schemas/ext'
 import { QUICK_REPLY_MAX_COUNT, phraseProblem, type MoveDirection } from '@/domain/quickReplies'

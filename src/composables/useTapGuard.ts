@@ -1,4 +1,4 @@
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { tooSoon } from '@/domain/asking'
 
 /**

@@ -5,27 +5,27 @@ import type { Media } from './media'
 import type { Payment } from './payment'
 import type { Share } from './share'
 import type { PageHost } from './pageHost'
-import { createBrowserCropper } from './cropper'
-import { createBrowserRegionPicker } from './regionPicker'
-import { createBrowserWechat } from './wechat'
-import { createBrowserHttp } from './browserHttp'
-import { createBrowserLocation } from './browserLocation'
-import { createBrowserNotifications } from './notifications'
+import { createBrowserCropper } from './cropper/browserCropper'
+import { createBrowserRegionPicker } from './regionPicker/browserRegionPicker'
+import { createBrowserWechat } from './wechat/browserWechat'
+import { createBrowserHttp } from './http/browserHttp'
+import { createBrowserLocation } from './location/browserLocation'
+import { createBrowserNotifications } from './notifications/browserNotifications'
 import { config } from '@/config'
-import { storedToken } from './storageKeys'
-import { createBrowserPush } from './push'
-import { createBrowserSocket } from './socket'
-import { createBrowserStorage } from './storage'
-import { createBrowserSystem } from './browserSystem'
-import { createBrowserTelephony } from './telephony'
+import { storedToken } from './storage/keys'
+import { createBrowserPush } from './push/browserPush'
+import { createBrowserSocket } from './socket/browserSocket'
+import { createBrowserStorage } from './storage/browserStorage'
+import { createBrowserSystem } from './system/browserSystem'
+import { createBrowserTelephony } from './telephony/browserTelephony'
 import { deferredService, onDemand } from './onDemand'
 
 // The home tab draws without these: their code (and Vant's dialogs and toasts) loads at first use.
-const feedbackCode = onDemand(() => import('./browserFeedback'))
-const audioCode = onDemand(() => import('./audio'))
-const mediaCode = onDemand(() => import('./media'))
-const paymentCode = onDemand(() => import('./payment'))
-const shareCode = onDemand(() => import('./share'))
+const feedbackCode = onDemand(() => import('./feedback/browserFeedback'))
+const audioCode = onDemand(() => import('./audio/browserAudio'))
+const mediaCode = onDemand(() => import('./media/browserMedia'))
+const paymentCode = onDemand(() => import('./payment/browserPayment'))
+const shareCode = onDemand(() => import('./share/browserShare'))
 
 const RECORDER: readonly (keyof Recorder)[] = ['start', 'stop', 'onStop', 'onError']
 const PLAYER: readonly (keyof AudioPlayer)[] = ['setSource', 'play', 'stop', 'onEnded', 'destroy']

@@ -1,7 +1,7 @@
 import { hashOf, isRegisteredRoute, isTabRoute, parseTarget, ENTRY_ROUTE } from '@/pages/routes'
 import { createScreenStack, type ScreenStack, type StackChange } from './screenStack'
 import type { PageHost } from '@/platform/pageHost'
-import { backClosesSheet } from '@/platform/backClose'
+import { backClosesSheet } from '@/platform/pageHost/backClose'
 
 interface HistoryState {
   depth: number

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive } from 'vue'
-import { PageContext, type Query } from '@/platform/lifecycle'
+import { PageContext, type Query } from '@/platform/pageHost/lifecycle'
 import { ENTRY_ROUTE, isTabRoute, parseTarget, routeRecord, type RouteRecord } from '@/pages/routes'
 
 /** One live screen. */

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import type { ServiceType } from '@/domain/payment'
 import { persisted } from './persisted'
 

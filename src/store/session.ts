@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { StorageKey, storedToken } from '@/platform/storageKeys'
+import { StorageKey, storedToken } from '@/platform/storage/keys'
 import { normaliseUserInfo } from '@/api/normalise/user'
 import type { UserInfoRecord } from '@/api/schemas/user'
 import { keep } from './keep'

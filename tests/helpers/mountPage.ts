@@ -1,7 +1,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, provide, type Component } from 'vue'
-import { PAGE_CONTEXT, PageContext, type Query } from '@/platform/lifecycle'
+import { PAGE_CONTEXT, PageContext, type Query } from '@/platform/pageHost/lifecycle'
 import { wireChannel } from './appState'
 
 let nextId = 1

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { relativeDay } from '@/domain/display'
 import { articleView, type ArticleView } from '@/domain/article'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 
 /** The article screen: one article, loaded once when the screen opens. */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import { keepQuestion } from '@/composables/useQuestionDraft'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'

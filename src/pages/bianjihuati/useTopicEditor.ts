@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import {
   charCount, codeOfWays, DEFAULT_TOPIC_NOTICE, DEFAULT_TOPIC_TITLE, loadedPrice, saveCheck, tapGuard, topicBody, waysOfCode,
   type SaveButton, type TopicForm,
@@ -9,7 +9,7 @@ import {
 import { isDefaultTopic } from '@/domain/profile'
 import { useOnce } from '@/composables/useOnce'
 import { useFirstLoad } from '@/composables/useFirstLoad'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 export function useTopicEditor(now: () => number = Date.now) {
   const topicId = ref('')

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { staticUrl } from '@/static'
 import { useOnce } from '@/composables/useOnce'
 import { sharePage } from '@/composables/sharePage'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useTapGuard } from '@/composables/useTapGuard'
 import type { ImageSource } from '@/platform/media'
 import type { Conversation } from './useConversation'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useStore } from '@/store'
 import { callOrderPrice, type ChatMessage } from '@/domain/chat'
 import { useOnce } from '@/composables/useOnce'

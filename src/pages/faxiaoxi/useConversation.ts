@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useStore } from '@/store'
 import { useSession } from '@/composables/useSession'
 import { useFirstLoad } from '@/composables/useFirstLoad'

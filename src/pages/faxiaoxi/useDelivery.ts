@@ -1,4 +1,4 @@
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { isRecord } from '@/api/guards'
 import { Sign } from '@/channel/frames'
 import type { ChannelConnection } from '@/channel/types'

@@ -1,5 +1,5 @@
 import { globalData } from '@/globalData'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { historyAnchor, mergeMessages, mergeRun, NEWEST_PAGE_ANCHOR, unsent, type ChatMessage } from '@/domain/chat'
 import { syncStep } from '@/domain/chatSync'
 import type { ChatState } from './useConversation'

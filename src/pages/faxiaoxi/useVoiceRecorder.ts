@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import type { RecordedAudio } from '@/platform/audio'
 import { useTimedRecorder } from '@/composables/useTimedRecorder'
 import type { useDelivery } from './useDelivery'

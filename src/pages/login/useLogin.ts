@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useStore } from '@/store'
 import { countUnread } from '@/channel'
 import { useSession } from '@/composables/useSession'

@@ -3,7 +3,7 @@ import { useSession } from '@/composables/useSession'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import { openLogin } from '@/platform/pageHost'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import type { WechatGrant } from '@/platform/wechat'
 
 export const THANKS = '感谢您的关注！客服人员会在一个工作日内联系您！请耐心等候'

@@ -1,9 +1,9 @@
 import { ref, watch, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import { useSession } from '@/composables/useSession'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { fieldList, fieldName } from '@/domain/display'
 import {
   holderUserId, mapDispatchedOrder, mapList, mapPlacedOrder, mapReceivedOrder, pageContent, SNATCH_STATE, type OrderCard,

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
-import { say } from '@/platform/say'
+import type { Query } from '@/platform/pageHost/lifecycle'
+import { say } from '@/platform/feedback/say'
 import { useOnce } from '@/composables/useOnce'
 import { useTapGuard } from '@/composables/useTapGuard'
 

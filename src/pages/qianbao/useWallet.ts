@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useSession } from '@/composables/useSession'
 import { formatYuan, fromCents } from '@/domain/money'
 import { MIN_EARNINGS_CENTS, walletFigures } from '@/domain/wallet'

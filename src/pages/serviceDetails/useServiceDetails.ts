@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import type { Topic } from '@/api/schemas/topic'
 import { useStore } from '@/store'
 import { FIRST_EXPLANATION, serviceTags, wayPrice, type ServiceWay } from '@/domain/services'

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { auditView } from '@/domain/certification'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { onLoad } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/pageHost/lifecycle'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 
 /** The audit's state, asked once at load; a refusal is announced and leads back to Mine. */

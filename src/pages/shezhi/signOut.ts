@@ -1,4 +1,4 @@
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { isConversationCacheKey } from '@/domain/chatCache'
 
 /** The payment context a sign-out clears, so the next user does not pay with the previous one's coupon or order. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import { StorageKey } from '@/platform/storage/keys'
+import { say } from '@/platform/feedback/say'
 import { chosenKinds, notifyPrefs, type NotifyKind, type NotifyPrefs } from '@/domain/notify'
 
 /**

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useOnce } from '@/composables/useOnce'
 import { useSession } from '@/composables/useSession'
 import { formatYuan, fromCents } from '@/domain/money'

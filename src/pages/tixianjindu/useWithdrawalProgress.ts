@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { onLoad } from '@/platform/lifecycle'
+import { onLoad } from '@/platform/pageHost/lifecycle'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { withdrawalProgress, type WithdrawalProgress } from '@/domain/wallet'
 

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { useStore } from '@/store'
 import { fieldList as storedFieldList } from '@/domain/display'
 import { plazaQuery, questionCards, tickerLine, type Broadcast, type QuestionCard } from '@/domain/qa'

@@ -3,10 +3,10 @@ import { latestWins } from '@/composables/latestWins'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
 import type { AudioPlayer } from '@/platform/audio'
-import type { Query } from '@/platform/lifecycle'
+import type { Query } from '@/platform/pageHost/lifecycle'
 import { useStore } from '@/store'
-import { say } from '@/platform/say'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
+import { say } from '@/platform/feedback/say'
 import { config } from '@/config'
 import {
   ANSWER_PRICE_POINTS, ANSWER_PRICE_YUAN, answerCards, countdownText, freeListens, questionCard, questionCards,

@@ -1,7 +1,7 @@
 import { ref, watch, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { useSession } from '@/composables/useSession'
 import { fieldList } from '@/domain/display'
 import { myListKind, questionCards, type QuestionCard } from '@/domain/qa'

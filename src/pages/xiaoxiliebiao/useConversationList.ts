@@ -1,7 +1,7 @@
 import { watch, type Ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 import { useSession } from '@/composables/useSession'
 import { readUnreadMap, writeUnreadMap } from '@/channel/unread'
 import { mergeUnread } from '@/domain/unread'

@@ -1,14 +1,14 @@
 import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
-import { StorageKey } from '@/platform/storageKeys'
+import type { Query } from '@/platform/pageHost/lifecycle'
+import { StorageKey } from '@/platform/storage/keys'
 import { avatarUrl, fieldList, lawyerDisplayName, lawyerFields, lawyerGrade } from '@/domain/display'
 import { useFirstLoad } from '@/composables/useFirstLoad'
 import { FROM_LAWYER_CHOICE, keptConsultation } from '@/domain/asking'
 import { useOnce } from '@/composables/useOnce'
 import { useStore } from '@/store'
-import { say } from '@/platform/say'
+import { say } from '@/platform/feedback/say'
 
 export interface LawyerCard {
   id: number

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { useStore } from '@/store'
 import { useOnce } from '@/composables/useOnce'
 import { useTapGuard } from '@/composables/useTapGuard'

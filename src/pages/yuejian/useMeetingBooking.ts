@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { globalData } from '@/globalData'
 import { platform } from '@/platform'
-import type { Query } from '@/platform/lifecycle'
-import { StorageKey } from '@/platform/storageKeys'
-import { say } from '@/platform/say'
+import type { Query } from '@/platform/pageHost/lifecycle'
+import { StorageKey } from '@/platform/storage/keys'
+import { say } from '@/platform/feedback/say'
 import { useStore } from '@/store'
 import { fieldList as storedFieldList } from '@/domain/display'
 import {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ChatInputBar from '@/components/chatInputBar/index.vue'
-import { backClosesSheet } from '@/platform/backClose'
+import { backClosesSheet } from '@/platform/pageHost/backClose'
 import { QUICK_REPLY_EMPTY, QUICK_REPLY_MAX_COUNT, QUICK_REPLY_MAX_LENGTH, QUICK_REPLY_TOO_LONG, QUICK_REPLY_TOO_MANY } from '@/domain/quickReplies'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import { ok } from '../../helpers/envelope'

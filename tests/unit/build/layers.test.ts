@@ -19,10 +19,11 @@ const BREACHES: [file: string, imports: string[]][] = [
   ['src/api/probe.ts', ['../globalData', '@/launch', '../composables/useOnce', '@/components/orderItem/orderActions', '@/store', '../pages/routes']],
   ['src/api/schemas/probe.ts', ['../../globalData', '@/composables/useOnce']],
   ['src/platform/probe.ts', ['@/globalData', '@/launch', '../composables/useOnce', '@/components/orderItem/orderActions', '@/store/session', '@/shell/screenStack']],
+  ['src/platform/storage/probe.ts', ['../../globalData', '../../store/session', '@/pages/routes', '../../shell/screenStack']],
   ['src/store/probe.ts', ['@/pages/routes', '../shell/screenStack', '@/composables/useOnce', '../components/orderItem/orderActions']],
   ['src/composables/probe.ts', ['@/pages/routes', '../shell/screenStack']],
   ['src/components/orderItem/probe.ts', ['@/pages/routes', '../../pages/order/useOrders']],
-  ['server/repos/probe.ts', ['../routes/bizOrder', '../../src/platform/storageKeys', '@/platform']],
+  ['server/repos/probe.ts', ['../routes/bizOrder', '../../src/platform/storage/keys', '@/platform']],
 ]
 
 const CASES = BREACHES.flatMap(([file, imports]) => imports.map((from) => ({ file, from })))
@@ -45,6 +46,7 @@ describe('the layer rules', { timeout: SLOW }, () => {
     ['src/domain/probe.ts', "import type { OrderRecord } from '@/api/schemas/bizOrder'"],
     ['src/domain/probe.ts', "import { yuan } from './money'"],
     ['src/channel/probe.ts', "import { platform } from '@/platform'"],
+    ['src/platform/push/probe.ts', "import { StorageKey } from '../storage/keys'"],
     ['src/store/probe.ts', "import { initWebsocket } from '@/channel'"],
     ['src/composables/probe.ts', "import { useStore } from '@/store'"],
     ['src/components/orderItem/probe.ts', "import { useOnce } from '@/composables/useOnce'"],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createBadgeListener, createChannelListener } from '@/channel/listeners'
 import { clearConversation } from '@/channel/unread'
-import { StorageKey } from '@/platform/storageKeys'
+import { StorageKey } from '@/platform/storage/keys'
 import { freshPinia } from '../../helpers/appState'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 import type { FrameData } from '@/channel'

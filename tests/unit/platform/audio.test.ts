@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { createMp3Stream, encodingRate, loadMp3Encoder, resample } from '@/platform/audio'
+import { createMp3Stream, encodingRate, loadMp3Encoder, resample } from '@/platform/audio/browserAudio'
 
 const tone = (rate: number, seconds: number) => {
   const s = new Float32Array(rate * seconds)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { backClosesSheet, closeOnBack } from '@/platform/backClose'
+import { backClosesSheet, closeOnBack } from '@/platform/pageHost/backClose'
 
 describe('sheets a back closes', () => {
   it('closes the newest sheet of the screen on top, one per back, then lets the back through', () => {

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { flushPromises } from '@vue/test-utils'
-import { createBrowserFeedback } from '@/platform/browserFeedback'
+import { createBrowserFeedback } from '@/platform/feedback/browserFeedback'
 
 /** texts of the toast boxes on screen */
 async function shownToasts(): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBrowserHttp } from '@/platform/browserHttp'
+import { createBrowserHttp } from '@/platform/http/browserHttp'
 
 describe('browser HTTP', () => {
   const fetchFn = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response('{"code":200}', { status: 200 }))

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { createBrowserPayment } from '@/platform/payment'
+import { createBrowserPayment } from '@/platform/payment/browserPayment'
 
 const REQUEST = { appid: 'a', noncestr: 'n', package: 'p', partnerid: 'm', prepayid: 'wx1', timestamp: '1', sign: 's' }
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserShare } from '@/platform/share'
+import { createBrowserShare } from '@/platform/share/browserShare'
 
 const picture = { provider: 'weixin', scene: 'WXSceneTimeline', type: 2, imageUrl: 'http://x/files/card/lawyer-1.png' } as const
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPush } from '@/platform/push'
-import { createBrowserSocket } from '@/platform/socket'
+import { createBrowserPush } from '@/platform/push/browserPush'
+import { createBrowserSocket } from '@/platform/socket/browserSocket'
 import { installFakePlatform, type FakePlatform } from '../../fakes/platform'
 
 /** Just enough of the browser's WebSocket to drive the host service. */

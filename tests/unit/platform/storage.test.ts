@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserStorage } from '@/platform/storage'
+import { createBrowserStorage } from '@/platform/storage/browserStorage'
 
 /** A Web Storage that holds `limit` characters at most, throwing as browsers do when full. */
 function webStorage(limit = Infinity): Storage {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dialableNumber } from '@/platform/telephony'
-import { savedFileName } from '@/platform/media'
+import { savedFileName } from '@/platform/media/browserMedia'
 
 describe('dialableNumber', () => {
   it.each([

@@ -14,8 +14,3 @@ export type WechatSignInOutcome = { kind: 'granted'; grant: WechatGrant } | { ki
 export interface WechatSignIn {
   signIn(): Promise<WechatSignInOutcome>
 }
-
-/** A phone browser has no WeChat to ask: it says so instead of failing silently. */
-export function createBrowserWechat(): WechatSignIn {
-  return { signIn: async () => ({ kind: 'unavailable' }) }
-}

@@ -1,5 +1,5 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import type { Feedback } from './feedback'
+import type { Feedback } from './index'
 import './browserFeedback.css'
 
 /** Without a mask a toast only shows: taps reach the button it covers (Vant's box would take them). */

@@ -1,6 +1,6 @@
 import { config } from '@/config'
-import { followLink } from './links'
-import type { Division, Location, Position } from './location'
+import { followLink } from '../links'
+import type { Division, Location, Position } from './index'
 
 interface GeocoderReply {
   status?: number

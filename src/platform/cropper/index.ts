@@ -16,13 +16,3 @@ export type CropOutcome =
 export interface ImageCropper {
   chooseAndCrop(options: CropOptions): Promise<CropOutcome>
 }
-
-/** The cropper library and its sheet load with the first crop, never with the app. */
-export function createBrowserCropper(): ImageCropper {
-  return {
-    async chooseAndCrop(options) {
-      const { chooseAndCrop } = await import('./cropSheet')
-      return chooseAndCrop(options)
-    },
-  }
-}

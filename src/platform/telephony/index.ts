@@ -1,5 +1,3 @@
-import { followLink } from './links'
-
 /** Placing telephone calls. */
 export interface Telephony {
   /**
@@ -12,16 +10,4 @@ export interface Telephony {
 /** Only the characters a dialler understands, so a number from the server cannot become another kind of link. */
 export function dialableNumber(phoneNumber: string): string {
   return String(phoneNumber ?? '').replace(/[^0-9+*#,;]/g, '')
-}
-
-/** A phone browser hands a tel: link to the dialler. */
-export function createBrowserTelephony(): Telephony {
-  return {
-    makePhoneCall(phoneNumber) {
-      const number = dialableNumber(phoneNumber)
-      if (!number) return false
-      followLink(`tel:${number}`)
-      return true
-    },
-  }
 }

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from './storage'
+import type { KeyValueStorage } from './index'
 
 /**
  * Every key the app keeps in key-value storage. Each conversation's cache lives under

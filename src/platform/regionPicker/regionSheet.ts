@@ -1,8 +1,8 @@
 import { areaList } from '@vant/area-data'
 import { Area, Popup } from 'vant'
 import { createApp, h, ref } from 'vue'
-import type { Region } from './regionPicker'
-import { closeOnBack } from './backClose'
+import type { Region } from './index'
+import { closeOnBack } from '../pageHost/backClose'
 
 /** The code of the city named under the named province, for the sheet to open at. */
 export function codeOf(names: readonly string[]): string | undefined {

@@ -1,8 +1,8 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
-import { pickFile } from './media'
-import type { CropOptions, CropOutcome } from './cropper'
-import { closeOnBack } from './backClose'
+import { pickFile } from '../media/browserMedia'
+import type { CropOptions, CropOutcome } from './index'
+import { closeOnBack } from '../pageHost/backClose'
 
 const QUALITY = 0.9
 

@@ -1,4 +1,4 @@
-import type { Http, HttpResponse } from './http'
+import type { Http, HttpResponse } from './index'
 
 async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const ctrl = new AbortController()

@@ -1,4 +1,4 @@
-import type { NetworkType, System } from './system'
+import type { NetworkType, System } from './index'
 
 interface NetworkInformationLike {
   type?: string

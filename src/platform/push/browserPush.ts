@@ -1,11 +1,6 @@
-import { StorageKey } from './storageKeys'
-import { platform } from './index'
-
-/** The push-notification client of the host. */
-export interface Push {
-  /** This installation's client id, the same at every start. */
-  getClientId(): Promise<string>
-}
+import { StorageKey } from '../storage/keys'
+import { platform } from '../index'
+import type { Push } from './index'
 
 function newId(): string {
   if (typeof crypto.randomUUID === 'function') return crypto.randomUUID()

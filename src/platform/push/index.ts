@@ -1,0 +1,5 @@
+/** The push-notification client of the host. */
+export interface Push {
+  /** This installation's client id, the same at every start. */
+  getClientId(): Promise<string>
+}
