@@ -16,7 +16,7 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
   // The immigration picture scrolls with the history as its first row.
   const tipRows = computed(() => (chat.ifImmigrationLawyer ? 1 : 0))
   const messageAt = (row: number): ChatMessage | undefined => chat.messageList[row - tipRows.value]
-  // The top is reported once each time the view comes within 10 layout units of it.
+  // Where the view was at its last scroll event: each new reach of the top is the user's.
   let nearTop = false
 
   const rowKeys = computed(() => {
@@ -26,36 +26,34 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
   const rows = useMessageWindow(list, () => rowKeys.value)
   const drawn = computed(() => rows.rows.value.map((row) => ({ ...row, message: messageAt(row.index) })))
 
-  // After the rows are drawn, and before the watcher below looks at the view.
-  watch(
-    () => chat.scrollIntoView,
-    (anchor) => {
-      if (!list.value) return
-      if (anchor === 'messageEnd' || anchor === 'messageEnd1') {
-        view.toEnd()
-        return
-      }
-      const at = chat.messageList.findIndex((m) => m.id !== undefined && 'message' + m.id === anchor)
-      if (at < 0) return
-      rows.toIndex(at + tipRows.value)
-      // moved off the top: a scroll back to it, even before this move's own scroll event, asks again
-      nearTop = false
-    },
-    { flush: 'post' },
-  )
-
   function atTop() {
     const el = list.value
     return !!el && el.scrollTop <= (10 * window.innerWidth) / 750
   }
 
-  // A history too short to scroll never reaches the top: older pages come until it scrolls.
-  // A top reached while a fetch was on its way is asked for once the fetch has settled.
+  /** Puts the view where the conversation anchors it. */
+  function place(anchor: string) {
+    if (anchor === 'messageEnd' || anchor === 'messageEnd1') view.toEnd()
+    else {
+      const at = chat.messageList.findIndex((m) => m.id !== undefined && 'message' + m.id === anchor)
+      if (at < 0) return
+      rows.toIndex(at + tipRows.value)
+    }
+    // moved off the top: a scroll back to it, even before this move's own scroll event, is a new reach
+    nearTop &&= atTop()
+  }
+
+  // Once the rows are drawn: the view placed first, then looked at again after every change of
+  // the list and the end of every fetch, as its top may have come with no scroll event to tell.
   watch(
-    () => [chat.messageList, chat.loadingHistory],
-    () => {
-      conv.fillView(rows.canScroll)
-      conv.settled(atTop())
+    () => [chat.messageList, chat.loadingHistory, chat.scrollIntoView] as const,
+    ([, , anchor], [, , anchorBefore]) => {
+      const el = list.value
+      if (!el) return
+      if (anchor !== anchorBefore) place(anchor)
+      const laidOut = el.clientHeight > 0
+      // a history too short to scroll shows its top wherever it was left
+      conv.settled({ atTop: atTop() || (laidOut && el.scrollHeight <= el.clientHeight), laidOut })
     },
     { flush: 'post' },
   )
@@ -64,6 +62,7 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
     if (!list.value) return
     const near = atTop()
     if (near && !nearTop) void conv.reachTop()
+    else if (near) void conv.topShown()
     nearTop = near
     view.onScroll()
   }

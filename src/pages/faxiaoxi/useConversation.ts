@@ -135,7 +135,7 @@ export function useConversation() {
   }
 
   const history = useHistorySync(chat, { setList, scrollToEnd, closed: () => closed })
-  const { fillGap, reachTop, settled, fillView } = history
+  const { fillGap, reachTop, topShown, settled } = history
 
   function endConsultation(remainCount: number, remainHour: number) {
     if (limitUsedUp(remainCount, remainHour)) chat.enable = false
@@ -279,8 +279,8 @@ export function useConversation() {
     load,
     show,
     reachTop,
+    topShown,
     settled,
-    fillView,
     close,
     /** the connection this screen sends on, if it has one */
     connection: () => connection,

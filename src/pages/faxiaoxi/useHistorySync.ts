@@ -107,18 +107,14 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
     return filling
   }
 
-  /** An older page while the view cannot scroll, so it can never reach its top; `canScroll` is undefined while not laid out. */
-  function fillView(canScroll: () => boolean | undefined) {
-    if (!newestShown || list.closed() || chat.noMore || chat.loadingHistory) return
-    if (canScroll() === false) void reachTop()
-  }
-
-  /** The top was reached while no older page could be asked (one on its way, or the newest not in yet). */
+  /** The top was shown while no older page could be asked (one on its way, or the newest not in yet). */
   let topWanted = false
+  /** The last older page got no reply: it is asked again at the user's next scroll, not in a loop. */
+  let olderFailed = false
 
-  /** The list came within reach of its top: the page before the first message the server dated. */
-  async function reachTop() {
-    if (chat.noMore) return say('没有更多了')
+  /** The page before the first message the server dated, unless one is on its way or none is left. */
+  async function olderPage() {
+    if (chat.noMore || list.closed()) return
     if (chat.loadingHistory || !newestShown) {
       topWanted = true
       return
@@ -127,6 +123,7 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
     chat.loadingHistory = true
     try {
       const page = await historyPage(historyAnchor(chat.messageList))
+      olderFailed = !page
       if (!page || list.closed()) return
       if (page.length < PAGE_SIZE) {
         chat.noMore = true
@@ -141,14 +138,30 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
     }
   }
 
+  /** The user has brought the view to its top, each time anew: "没有更多了" when none is left. */
+  function reachTop() {
+    if (chat.noMore) return say('没有更多了')
+    return topShown()
+  }
+
+  /** A scroll within the top: the older page is due as at a reach, without its toast. */
+  function topShown() {
+    olderFailed = false
+    return olderPage()
+  }
+
   /**
-   * For the view once what a fetch brought is drawn and its anchor applied: a top reached
-   * meanwhile is asked for now, if the view is still there.
+   * For the view once what a change of the list brought is drawn and its anchor applied, and
+   * when a fetch has ended: a laid-out view at its top is due an older page however it got there
+   * (a history too short to scroll, a top reached while a fetch was on its way, a jump that fires
+   * no scroll event). A view not laid out (hidden) has no place of its own: only a top shown
+   * meanwhile counts, and once. A page that got no reply waits for the user's next scroll.
    */
-  function settled(atTop: boolean) {
-    if (!topWanted || chat.loadingHistory || !newestShown) return
+  function settled(view: { atTop: boolean; laidOut: boolean }) {
+    if (chat.loadingHistory || !newestShown) return
+    const wanted = topWanted
     topWanted = false
-    if (atTop) void reachTop()
+    if (view.atTop && (view.laidOut || wanted) && !olderFailed) void olderPage()
   }
 
   /** What the cache may keep: with a known gap, only what came before it and what only this device holds. */
@@ -156,5 +169,5 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
     return beforeGap ? mergeMessages([...beforeGap, ...unsent(chat.messageList)]) : chat.messageList
   }
 
-  return { fillGap, reachTop, settled, fillView, kept }
+  return { fillGap, reachTop, topShown, settled, kept }
 }

@@ -57,12 +57,5 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>, rowKeys: ()
     if (view.value && at) view.value.scrollTop = at[0]
   }
 
-  /** Whether the rows overflow the view; undefined while it is not laid out. Drawn rows count with their measured size. */
-  function canScroll(): boolean | undefined {
-    const el = view.value
-    if (!el || el.clientHeight === 0) return undefined
-    return virtualizer.value.getTotalSize() > el.clientHeight
-  }
-
-  return { rows, totalSize, measure, toIndex, canScroll }
+  return { rows, totalSize, measure, toIndex }
 }

@@ -66,15 +66,17 @@ export function historyOf(stored: () => ChatMessage[]): Handler {
 /** A history request for a page before a message, not the newest page. */
 export const isOlderPage = (url: URL) => (url.searchParams.get('createDate') ?? NEWEST_PAGE_ANCHOR) !== NEWEST_PAGE_ANCHOR
 
-/** Answers requests by path (without the /api prefix); unknown paths get an empty list. */
+/** Answers requests by path (without the /api prefix), at once or when a route's promise settles; unknown paths get an empty list. */
 export function serve(fake: FakePlatform, routes: Record<string, Handler>) {
   fake.http.handle((req) => {
     const url = new URL(req.url)
     const path = url.pathname.replace(/^\/api/, '')
     const route = routes[path]
     if (!route) return ok([])
+    const answer = (result: unknown) => (result && typeof result === 'object' && 'status' in result ? (result as never) : ok(result))
     const result = route(url, req)
-    return result && typeof result === 'object' && 'status' in result ? (result as never) : ok(result)
+    // a route may answer late
+    return result instanceof Promise ? result.then(answer) : answer(result)
   })
 }
 

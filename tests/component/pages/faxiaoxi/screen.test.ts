@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Sign } from '@/channel/frames'
+import { deferred } from '../../../helpers/deferred'
 import { CLIENT_USER, FRIEND_ID, LAWYER_USER, details, historyOf, isOlderPage, message, openChat, requestsTo, useChatTimers } from './fixtures'
 
 afterEach(() => {
@@ -9,6 +10,14 @@ afterEach(() => {
 })
 
 const bubbles = (chat: Awaited<ReturnType<typeof openChat>>) => chat.page.wrapper.findAll('.msg-text').map((b) => b.text())
+
+/** Lays the list out as a phone would: a view of `view` px over `content` px of rows `row` px high each. */
+function layOut(size: { view: number; content: number; row: number }) {
+  const of = (el: HTMLElement, list: number, row: number) => (el.classList.contains('chat-list') ? list : el.classList.contains('chat-row') ? row : 0)
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) { return of(this, size.view, 0) })
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) { return of(this, size.content, 0) })
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) { return of(this, 0, size.row) })
+}
 
 describe('opening a conversation', () => {
   it('shows the cached messages followed by the newest page, without duplicates, oldest first', async () => {
@@ -110,6 +119,98 @@ describe('opening a conversation', () => {
     answer!()
     await flushPromises()
     expect(bubbles(chat)[0]).toBe('m1')
+  })
+
+  it('asks for the older page at a top reached during the opening gap fill and come back to by a fling that fires one scroll event', async () => {
+    layOut({ view: 600, content: 1000, row: 80 })
+    const stored = Array.from({ length: 30 }, (_, i) => message({ id: i + 1, content: `m${i + 1}`, createDate: `2024-03-07 10:00:${String(i + 1).padStart(2, '0')}` }))
+    let newestPages = 0
+    const fill = deferred<void>()
+    let olderAnswers = false
+    const chat = await openChat({
+      historyHandler: async (url, req) => {
+        if (!isOlderPage(url) && newestPages++ > 0) await fill.promise
+        return !isOlderPage(url) || olderAnswers ? historyOf(() => stored)(url, req) : { status: 500, data: '' }
+      },
+    })
+    const list = chat.page.wrapper.find('.chat-list')
+    const el = list.element as HTMLElement
+    const older = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').filter(isOlderPage)
+    // the channel opens; its gap fill is on its way, with a message sent meanwhile
+    stored.push(message({ id: 31, content: 'm31', createDate: '2024-03-07 10:00:31' }))
+    await chat.openSocket()
+    // at the top meanwhile: the server is too busy for the older page
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(older()).toHaveLength(1)
+    olderAnswers = true
+    // the gap fill brings the new message and goes to the end
+    fill.resolve()
+    await flushPromises()
+    expect(el.scrollTop).toBeGreaterThan(100)
+    // a fling back to the top within the frame of that jump: one scroll event, at the top
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(older()).toHaveLength(2)
+    expect(bubbles(chat)[0]).toBe('m11')
+  })
+
+  it('asks no older page while the view is placed away from the top: at opening, and when a page comes after a reach made while it was on its way', async () => {
+    layOut({ view: 600, content: 1000, row: 80 })
+    const stored = Array.from({ length: 30 }, (_, i) => message({ id: i + 1, content: `m${i + 1}`, createDate: `2024-03-07 10:00:${String(i + 1).padStart(2, '0')}` }))
+    let answer = () => {}
+    const chat = await openChat({
+      historyHandler: (url, req) => {
+        const reply = historyOf(() => stored)(url, req)
+        return isOlderPage(url) ? new Promise((resolve) => (answer = () => resolve(reply))) : reply
+      },
+    })
+    const list = chat.page.wrapper.find('.chat-list')
+    const el = list.element as HTMLElement
+    const older = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').filter(isOlderPage)
+    expect(older()).toHaveLength(0)
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    el.scrollTop = 200
+    await list.trigger('scroll')
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    answer()
+    await flushPromises()
+    // the message read at the top stays in view below the page: the view is no longer at the top
+    expect(el.scrollTop).toBeGreaterThan(100)
+    expect(older()).toHaveLength(1)
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    expect(older()).toHaveLength(2)
+  })
+
+  it('asks a failed older page again at the next reach of the top, not by itself while the view stays there', async () => {
+    layOut({ view: 600, content: 1000, row: 80 })
+    const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}`, createDate: `2024-03-07 10:00:${String(from - i).padStart(2, '0')}` }))
+    let failing = true
+    const chat = await openChat({ historyHandler: (url) => (!isOlderPage(url) ? page(30) : failing ? { status: 500, data: '' } : page(20)) })
+    const list = chat.page.wrapper.find('.chat-list')
+    const el = list.element as HTMLElement
+    const older = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').filter(isOlderPage)
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(older()).toHaveLength(1)
+    // the answer changes nothing on screen; a delivery or a message would look at the view again
+    await chat.openSocket()
+    await flushPromises()
+    expect(older()).toHaveLength(1)
+    failing = false
+    el.scrollTop = 200
+    await list.trigger('scroll')
+    el.scrollTop = 0
+    await list.trigger('scroll')
+    await flushPromises()
+    expect(older()).toHaveLength(2)
+    expect(bubbles(chat)[0]).toBe('m11')
   })
 
   it('loads older pages while the conversation is too short to scroll, until there are no more', async () => {
