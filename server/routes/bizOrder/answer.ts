@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { replyOf } from '../http/reply'
-import { Id } from '../http/schemas'
-import { createAnswerOrder } from '../repos/answers'
+import { ok } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { replyOf } from '../../http/reply'
+import { Id } from '../../http/schemas'
+import { createAnswerOrder } from '../../repos/answers'
 
 const AnswerQuery = Type.Object({ answerId: Id })
 

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { Id } from '../http/schemas'
-import { replyOf } from '../http/reply'
-import { Page } from '../../src/api/schemas/common'
-import { Coupon } from '../../src/api/schemas/coupon'
-import { findOrder } from '../repos/orders'
-import { usableCoupons } from '../repos/coupons'
+import { ok, refuse } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { Id } from '../../http/schemas'
+import { replyOf } from '../../http/reply'
+import { Page } from '../../../src/api/schemas/common'
+import { Coupon } from '../../../src/api/schemas/coupon'
+import { findOrder } from '../../repos/orders'
+import { usableCoupons } from '../../repos/coupons'
 
 const Query = Type.Object({ bizOrderId: Id })
 

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok, refuse } from '../http/envelope'
-import { currentUserId, signedIn } from '../http/auth'
-import { replyOf } from '../http/reply'
-import { Id, ListTab, Page, WholeNumber } from '../http/schemas'
-import { questionAnswers } from '../repos/answers'
+import { ok, refuse } from '../../http/envelope'
+import { currentUserId, signedIn } from '../../http/auth'
+import { replyOf } from '../../http/reply'
+import { Id, ListTab, Page, WholeNumber } from '../../http/schemas'
+import { questionAnswers } from '../../repos/answers'
 import {
   appointCount, countView, listAskedQuestions, listQuestions, markAnswersSeen, questionById, questionView, relatedQuestions, remainMinutes,
-} from '../repos/questions'
-import { QuestionDetails } from '../../src/api/schemas/answer'
-import { Page as PageOf } from '../../src/api/schemas/common'
-import { Question } from '../../src/api/schemas/question'
+} from '../../repos/questions'
+import { QuestionDetails } from '../../../src/api/schemas/answer'
+import { Page as PageOf } from '../../../src/api/schemas/common'
+import { Question } from '../../../src/api/schemas/question'
 
 // The plaza sends an empty type for all case types.
 const ListQuery = Type.Object({

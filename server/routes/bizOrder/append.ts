@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { Id, Text, WholeNumber } from '../http/schemas'
-import { replyOf } from '../http/reply'
-import { NewIMOrder } from '../../src/api/schemas/bizOrder'
-import { createAppendOrder, createDispatchOrder, orderView } from '../repos/orders'
+import { ok, refuse } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { Id, Text, WholeNumber } from '../../http/schemas'
+import { replyOf } from '../../http/reply'
+import { NewIMOrder } from '../../../src/api/schemas/bizOrder'
+import { createAppendOrder, createDispatchOrder, orderView } from '../../repos/orders'
 
 const AnswerQuery = Type.Object({ answerId: Id })
 const DispatchBody = Type.Object({

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { Id, Text, WholeNumber } from '../http/schemas'
-import { NO_DATA, replyOf } from '../http/reply'
-import { createMeetOrder, createProductOrder, openImmigrationChat, recordImmigrationCall } from '../repos/orders'
-import { PACKAGES } from '../../src/domain/packages'
+import { ok, refuse } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { Id, Text, WholeNumber } from '../../http/schemas'
+import { NO_DATA, replyOf } from '../../http/reply'
+import { createMeetOrder, createProductOrder, openImmigrationChat, recordImmigrationCall } from '../../repos/orders'
+import { PACKAGES } from '../../../src/domain/packages'
 
 const Remark = Text(500)
 const MeetQuery = Type.Object({ lawyerId: Id, topicId: Id, multiple: WholeNumber(1, PACKAGES.MEET.length), meetRemark: Remark })

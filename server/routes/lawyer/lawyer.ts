@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { replyOf } from '../http/reply'
-import { readForm, storeFile } from '../http/upload'
-import { ImmigrationLawyer } from '../../src/api/schemas/lawyer'
-import { immigrationLawyer } from '../repos/lawyers'
+import { ok, refuse } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { replyOf } from '../../http/reply'
+import { readForm, storeFile } from '../../http/upload'
+import { ImmigrationLawyer } from '../../../src/api/schemas/lawyer'
+import { immigrationLawyer } from '../../repos/lawyers'
 
 export default async function lawyer(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { Page, Text, WholeNumber } from '../http/schemas'
-import { replyOf } from '../http/reply'
-import { Page as PageOf } from '../../src/api/schemas/common'
-import { FieldLawyer } from '../../src/api/schemas/lawyer'
-import { searchLawyers } from '../repos/lawyers'
+import { ok } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { Page, Text, WholeNumber } from '../../http/schemas'
+import { replyOf } from '../../http/reply'
+import { Page as PageOf } from '../../../src/api/schemas/common'
+import { FieldLawyer } from '../../../src/api/schemas/lawyer'
+import { searchLawyers } from '../../repos/lawyers'
 
 const SearchQuery = Type.Object({ page: Page })
 const SearchBody = Type.Object({

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { Text, WholeNumber } from '../http/schemas'
-import { replyOf } from '../http/reply'
-import { askQuestion } from '../repos/questionAsk'
+import { ok } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { Text, WholeNumber } from '../../http/schemas'
+import { replyOf } from '../../http/reply'
+import { askQuestion } from '../../repos/questionAsk'
 
 const AskBody = Type.Object({
   question: Type.Object({

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { Type } from '@sinclair/typebox'
-import { ok, refuse } from '../http/envelope'
-import { signedIn } from '../http/auth'
-import { Text, WholeNumber } from '../http/schemas'
-import { replyOf } from '../http/reply'
-import { PaymentOrder, PayWay } from '../../src/api/schemas/common'
-import { FieldLawyer } from '../../src/api/schemas/lawyer'
-import { centsOf } from '../domain/money'
-import { tenLawyersOfField } from '../repos/lawyers'
-import { rewardLawyer } from '../repos/payments'
+import { ok, refuse } from '../../http/envelope'
+import { signedIn } from '../../http/auth'
+import { Text, WholeNumber } from '../../http/schemas'
+import { replyOf } from '../../http/reply'
+import { PaymentOrder, PayWay } from '../../../src/api/schemas/common'
+import { FieldLawyer } from '../../../src/api/schemas/lawyer'
+import { centsOf } from '../../domain/money'
+import { tenLawyersOfField } from '../../repos/lawyers'
+import { rewardLawyer } from '../../repos/payments'
 
 const OptionalId = Type.String({ pattern: '^([1-9][0-9]{0,9})?$' })
 
@@ -21,7 +21,7 @@ const RewardQuery = Type.Object({
 })
 const FieldQuery = Type.Object({ caseType: WholeNumber(0, 1000) })
 
-// Gifts to a lawyer and the lawyers of a field; the profile's lawyer endpoints live in lawyer.ts.
+// Gifts to a lawyer and the lawyers of a field; the profile's lawyer endpoints live in profile.ts.
 export default async function lawyerReward(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>()
 
