@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { compressFiles } from '../../scripts/vite/precompress'
 import { DEMO } from '../../server/seed'
 import { address, build, login } from './helper'
+import { PLATFORM_PICTURES } from '../../server/seed/assetList'
 
 interface Wire { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }
 
@@ -86,5 +87,38 @@ describe('API replies on the wire', () => {
     const small = await get(base, `/api/third/sendCode?phone=${DEMO.lawyer.phone}`, { 'accept-encoding': 'gzip, br' })
     expect(small.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(small.body.toString('utf8'))).toMatchObject({ code: 200 })
+  })
+})
+
+describe('served pages', () => {
+  it.each([
+    ['/files/../server/app.ts'],
+    ['/files/%2e%2e/%2e%2e/package.json'],
+    ['/upres/..%2f..%2fpackage.json'],
+    ['/m/default-avatar.svg'],
+  ])('serves nothing outside its folders for %s', async (url) => {
+    const app = await build()
+    const r = await app.inject({ url })
+    expect([403, 404, 400]).toContain(r.statusCode)
+    expect(r.body).not.toContain('hengzhitang')
+  })
+
+  it('serves every fixed picture the screens name, as the picture type its name says', async () => {
+    const app = await build()
+    for (const path of Object.keys(PLATFORM_PICTURES)) {
+      const url = path.startsWith('hengzhi-mini/') ? `/files/${path}` : `/${path}`
+      const r = await app.inject({ url })
+      expect(r.statusCode, url).toBe(200)
+      expect(r.headers['content-type'], url).toBe(path.endsWith('.jpg') ? 'image/jpeg' : 'image/png')
+    }
+  })
+
+  it('serves the mobile site and the default avatar', async () => {
+    const app = await build()
+    const site = await app.inject({ url: '/m/' })
+    expect(site.statusCode).toBe(200)
+    for (const id of ['fuwuxieyi', 'rulesOfActivity', 'tollMeter', 'renzhengxuzhi', 'webView']) expect(site.body).toContain(`id="${id}"`)
+    expect(site.headers['content-security-policy']).toContain("script-src 'self'")
+    expect((await app.inject({ url: '/mini/user_avator_default@2x.png' })).headers['content-type']).toContain('image/')
   })
 })

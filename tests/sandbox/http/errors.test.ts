@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance, RouteOptions } from 'fastify'
-import { build, login } from '../helper'
+import { address, build, call, login } from '../helper'
 import { DEMO } from '../../../server/seed'
 
 // Every route of the REST interface, fed member by member with the inputs that broke things
@@ -162,4 +162,22 @@ describe('bad input over every route', () => {
     }
     expect(faults).toEqual([])
   }, 120_000)
+})
+
+describe('requests the HTTP parser refuses', () => {
+  it('answers a 100 KB query with the envelope, as any refusal', async () => {
+    const app = await build()
+    const res = await fetch(`${await address(app)}/api/question/listQuestion?q=${'x'.repeat(100 * 1024)}`)
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 400, msg: '请求过长', data: null })
+    // the server goes on serving
+    expect((await app.inject({ url: '/api/metaData/getConstant' })).statusCode).toBe(200)
+  })
+})
+
+describe('unknown endpoints', () => {
+  it('answers an unknown endpoint with an envelope, not an HTTP error', async () => {
+    const app = await build()
+    expect(await call(app, '', 'GET', '/api/no/such')).toMatchObject({ code: 404 })
+  })
 })

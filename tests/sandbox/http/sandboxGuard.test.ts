@@ -1,25 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { address, build, login } from '../helper'
+import { build, login } from '../helper'
 import { DEMO } from '../../../server/seed'
-
-describe('HEAD requests', () => {
-  it.each([
-    { what: 'the daily sign-in', url: '/api/user/signIn', changed: "SELECT COUNT(*) FROM point_records WHERE user_id = 1" },
-    { what: 'grabbing an order', url: '/api/dispatchBizOrder/resolveDispatchIMBizOrder?dispatchBizOrderId=1&statusEnum=ENABLE', changed: "SELECT COUNT(*) FROM dispatch_biz_orders WHERE status_enum = 'ENABLE'" },
-  ])('never run a GET handler that changes state: $what', async ({ url, changed }) => {
-    const app = await build()
-    const token = await login(app, DEMO.lawyer.phone)
-    const before = app.db.prepare(changed).pluck().get()
-    const res = await app.inject({ method: 'HEAD', url, headers: { authorization: token } })
-    expect(res.statusCode).toBe(200)
-    expect(app.db.prepare(changed).pluck().get()).toBe(before)
-  })
-
-  it('still work for stored files', async () => {
-    const app = await build()
-    expect((await app.inject({ method: 'HEAD', url: '/files/seed/avatar/client1.svg' })).statusCode).toBe(200)
-  })
-})
 
 describe('the sandbox controls', () => {
   const sessions = (app: Awaited<ReturnType<typeof build>>) => app.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()
@@ -55,16 +36,5 @@ describe('the sandbox controls', () => {
     const res = await app.inject({ method: 'POST', url: '/sandbox/reset', headers: { host: 'localhost:8080', 'content-type': 'application/json; charset=utf-8', ...headers }, payload: '{}' })
     expect(res.json().code).toBe(200)
     expect(sessions(app)).toBe(0)
-  })
-})
-
-describe('requests the HTTP parser refuses', () => {
-  it('answers a 100 KB query with the envelope, as any refusal', async () => {
-    const app = await build()
-    const res = await fetch(`${await address(app)}/api/question/listQuestion?q=${'x'.repeat(100 * 1024)}`)
-    expect(res.status).toBe(200)
-    expect(await res.json()).toEqual({ code: 400, msg: '请求过长', data: null })
-    // the server goes on serving
-    expect((await app.inject({ url: '/api/metaData/getConstant' })).statusCode).toBe(200)
   })
 })

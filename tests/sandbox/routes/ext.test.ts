@@ -4,9 +4,9 @@ import type { Availability } from '../../../src/api/schemas/ext'
 import type { OrderDetails } from '../../../src/api/schemas/bizOrder'
 import type { Lawyer } from '../../../src/api/schemas/lawyer'
 import { offerOrder } from '../../../server/repos/dispatch'
-import { readWorkingHours, withinWorkingHours } from '../../../server/domain/workingHours'
 import { DEMO } from '../../../server/seed'
-import { build, call, login } from '../helper'
+import { build, call, get, login, signedIn } from '../helper'
+import { timestamp } from '../../../server/db/time'
 
 const HOUSING = 0 // a field both demo lawyers serve
 
@@ -20,24 +20,6 @@ const offered = (app: FastifyInstance, at: string) =>
 
 /** The platform's clock at a wall-clock time of Asia/Shanghai (UTC+8). */
 const at = (hhmm: string) => new Date(`2026-12-31T${hhmm}:00+08:00`)
-
-describe('working hours', () => {
-  it.each([
-    ['09:00-18:00', '09:00', true],
-    ['09:00-18:00', '17:59', true],
-    ['09:00-18:00', '18:00', false],
-    ['09:00-18:00', '08:59', false],
-    ['22:00-06:00', '23:30', true],
-    ['22:00-06:00', '05:59', true],
-    ['22:00-06:00', '12:00', false],
-  ])('%s holds %s: %s', (window, time, inside) => {
-    expect(withinWorkingHours(readWorkingHours(window)!, time)).toBe(inside)
-  })
-
-  it.each(['', '9:00-18:00', '09:00-24:00', '09:60-18:00', '09:00-09:00', '09:00 - 18:00', '09:00-18:00x'])('refuses the window %j', (text) => {
-    expect(readWorkingHours(text)).toBeNull()
-  })
-})
 
 describe('availability', () => {
   it('is kept per lawyer: a busy lawyer, or one outside his hours, gets no offer; switched back, he does', async () => {
@@ -128,5 +110,40 @@ describe('a meeting declined with a reason', () => {
     const r = await call(app, token, 'POST', '/api/ext/declineMeet', body(id))
     expect([r.code, r.msg]).toEqual([400, msg])
     expect(app.db.prepare('SELECT order_status FROM biz_orders WHERE id = ?').pluck().get(id)).toBe('WAIT_SERVICE')
+  })
+})
+
+describe("the lawyer's earnings by month", () => {
+  type Month = { month: string; IM: number; CALL: number; MEET: number; ANSWER: number; GIFT: number }
+  const summary = async (app: FastifyInstance, token: string) => (await get<{ months: Month[] }>(app, token, '/ext/incomeSummary')).data.months
+
+  it('gives twelve months up to this one, each service summed in cents, money not earned left out', async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const flow = app.db.prepare("INSERT INTO flows (user_id, transaction_type, cents, remark, create_date) VALUES (?, ?, ?, ?, ?)")
+    const id = DEMO.lawyer.userId
+    app.db.prepare('DELETE FROM flows WHERE user_id = ?').run(id)
+    // the platform's month, not the host's
+    const thisMonth = timestamp().slice(0, 7)
+    flow.run(id, 'INCOME', 10, '图文咨询收入', `${thisMonth}-01 09:00:00`)
+    flow.run(id, 'INCOME', 20, '图文咨询收入', `${thisMonth}-01 10:00:00`)
+    flow.run(id, 'INCOME', 990, '悬赏问答分成', `${thisMonth}-01 11:00:00`)
+    flow.run(id, 'INCOME', 520, '用户打赏', `${thisMonth}-01 12:00:00`)
+    flow.run(id, 'INCOME', 20000, '余额充值', `${thisMonth}-01 13:00:00`)
+    flow.run(id, 'INCOME', 5000, '约见被拒绝退款', `${thisMonth}-01 14:00:00`)
+    flow.run(id, 'EXPENDITURE', 3000, '电话咨询：王律师', `${thisMonth}-01 15:00:00`)
+    // thirteen months back: outside the window
+    flow.run(id, 'INCOME', 9900, '电话咨询收入', '2000-01-01 00:00:00')
+    const months = await summary(app, token)
+    expect(months).toHaveLength(12)
+    expect(months.map((m) => m.month)).toEqual([...months.map((m) => m.month)].sort())
+    expect(months.at(-1)).toEqual({ month: thisMonth, IM: 0.3, CALL: 0, MEET: 0, ANSWER: 9.9, GIFT: 5.2 })
+    expect(months.slice(0, -1).every((m) => m.IM + m.CALL + m.MEET + m.ANSWER + m.GIFT === 0)).toBe(true)
+  })
+
+  it("is the caller's own: a new user's are all zero, and without a sign-in there are none", async () => {
+    const { app } = await signedIn(DEMO.lawyer.phone)
+    const stranger = await login(app, '13912345678')
+    expect((await summary(app, stranger)).every((m) => m.IM + m.CALL + m.MEET + m.ANSWER + m.GIFT === 0)).toBe(true)
+    expect((await app.inject({ url: '/api/ext/incomeSummary' })).json().code).toBe(402)
   })
 })

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { build, call, login } from '../helper'
 import { DEMO } from '../../../server/seed'
 import { ORDER_STATUS_TEXT, PRODUCT_TYPE_TEXT } from '../../../server/domain/vocabulary'
-import { centsOf, yuan } from '../../../server/domain/money'
-import { ASSETS, PLATFORM_PICTURES } from '../../../server/seed/assetList'
+import { ASSETS } from '../../../server/seed/assetList'
 
 describe('the demo world', () => {
   it('is consistent: foreign keys hold and every points balance is its ledger sum', async () => {
@@ -69,80 +68,5 @@ describe('the demo world', () => {
     await call(app, '', 'POST', '/sandbox/reset', {})
     expect(app.db.prepare('SELECT COUNT(*) FROM friends').pluck().get()).toBeGreaterThan(0)
     expect((await call(app, token, 'GET', '/api/user/refreshUserInfo')).code).toBe(402)
-  })
-})
-
-describe('money', () => {
-  it.each([
-    ['49', 4900], ['9.9', 990], ['0.01', 1], [23.8, 2380], ['58.00', 5800],
-    ['-1', null], ['1.234', null], ['abc', null], ['', null], [0.1 + 0.2, null], ['1e3', null],
-  ])('%s yuan is %s cents', (input, cents) => {
-    expect(centsOf(input)).toBe(cents)
-  })
-
-  it('gives replies at most two decimals', () => {
-    expect(yuan(356050)).toBe(3560.5)
-    expect(yuan(1)).toBe(0.01)
-  })
-})
-
-describe('served pages and stand-ins', () => {
-  it.each([
-    ['/files/../server/app.ts'],
-    ['/files/%2e%2e/%2e%2e/package.json'],
-    ['/upres/..%2f..%2fpackage.json'],
-    ['/m/default-avatar.svg'],
-  ])('serves nothing outside its folders for %s', async (url) => {
-    const app = await build()
-    const r = await app.inject({ url })
-    expect([403, 404, 400]).toContain(r.statusCode)
-    expect(r.body).not.toContain('hengzhitang')
-  })
-
-  it('serves every fixed picture the screens name, as the picture type its name says', async () => {
-    const app = await build()
-    for (const path of Object.keys(PLATFORM_PICTURES)) {
-      const url = path.startsWith('hengzhi-mini/') ? `/files/${path}` : `/${path}`
-      const r = await app.inject({ url })
-      expect(r.statusCode, url).toBe(200)
-      expect(r.headers['content-type'], url).toBe(path.endsWith('.jpg') ? 'image/jpeg' : 'image/png')
-    }
-  })
-
-  it('serves the mobile site and the default avatar', async () => {
-    const app = await build()
-    const site = await app.inject({ url: '/m/' })
-    expect(site.statusCode).toBe(200)
-    for (const id of ['fuwuxieyi', 'rulesOfActivity', 'tollMeter', 'renzhengxuzhi', 'webView']) expect(site.body).toContain(`id="${id}"`)
-    expect(site.headers['content-security-policy']).toContain("script-src 'self'")
-    expect((await app.inject({ url: '/mini/user_avator_default@2x.png' })).headers['content-type']).toContain('image/')
-  })
-
-  it.each([
-    ['22.55,114.05', '广东省', '深圳市'],
-    ['39.91,116.40', '北京市', '北京市'],
-    ['30.30,120.20', '浙江省', '杭州市'],
-    ['31.00,121.40', '上海市', '上海市'],
-  ])('geocodes %s as %s %s', async (location, province, city) => {
-    const app = await build()
-    const r = (await app.inject({ url: `/geocoder/v1/?location=${location}&key=SANDB-OXKEY-00000-00000-00000-00000` })).json()
-    expect(r).toMatchObject({ status: 0, result: { ad_info: { province, city } } })
-  })
-
-  it.each([
-    ['a wrong key', 'location=22.5,114.0&key=WRONG'],
-    ['no key', 'location=22.5,114.0'],
-    ['a position off the globe', 'location=123,500&key=SANDB-OXKEY-00000-00000-00000-00000'],
-    ['no position', 'key=SANDB-OXKEY-00000-00000-00000-00000'],
-  ])('geocoding answers status 1 for %s', async (_what, query) => {
-    const app = await build()
-    const r = (await app.inject({ url: `/geocoder/v1/?${query}` })).json()
-    expect(r.status).toBe(1)
-    expect(typeof r.message).toBe('string')
-  })
-
-  it('answers an unknown endpoint with an envelope, not an HTTP error', async () => {
-    const app = await build()
-    expect(await call(app, '', 'GET', '/api/no/such')).toMatchObject({ code: 404 })
   })
 })

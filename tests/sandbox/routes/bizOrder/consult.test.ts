@@ -104,7 +104,7 @@ describe('addIMQuestionOrder', () => {
     { why: 'an unknown field', query: 'topicId=2', q: { questionType: 99, questionDescription: '一个足够长的问题描述文字' }, msg: '问题类型错误' },
     { why: 'a service of another lawyer', query: 'topicId=5', q: { lawyerId: 1, questionType: 3, questionDescription: '一个足够长的问题描述文字' }, msg: '服务与律师不符' },
     { why: 'a withdrawn service', query: 'topicId=4', q: { questionType: 3, questionDescription: '一个足够长的问题描述文字' }, msg: '该服务暂不可购买' },
-    // without a lawyer either, the platform dispatches it (dispatch.test.ts)
+    // without a lawyer either, the platform dispatches it (repos/dispatch.test.ts)
     { why: 'a lawyer but no service', query: 'topicId=', q: { lawyerId: 1, questionType: 3, questionDescription: '一个足够长的问题描述文字' }, msg: '请选择服务' },
     { why: 'four units', query: 'topicId=2&multiple=4', q: { questionType: 3, questionDescription: '一个足够长的问题描述文字' } },
     { why: 'a huge question', query: 'topicId=2', q: { questionType: 3, questionDescription: '长'.repeat(2001) } },

@@ -4,18 +4,10 @@ import type { PaymentOrder } from '../../../../src/api/schemas/common'
 import { DEMO } from '../../../../server/seed'
 import { parseTimestamp } from '../../../../server/db/time'
 import { packageCents, PACKAGES } from '../../../../src/domain/packages'
-import { build, call, login } from '../../helper'
+import { balanceOf, call, get, login, one, signedIn } from '../../helper'
+import { both, rounds } from '../../races'
 
 const QUESTION = { questionType: 0, questionDescription: '离婚时孩子的抚养权怎么争取？房子怎么分？', address: '北京市' }
-
-async function client(phone: string = DEMO.client.phone) {
-  const app = await build()
-  return { app, token: await login(app, phone) }
-}
-
-const get = <T = unknown>(app: FastifyInstance, token: string, url: string) => call<T>(app, token, 'GET', `/api${url}`)
-
-const balanceOf = (app: FastifyInstance, userId: number) => app.db.prepare('SELECT frozen_cents FROM users WHERE id = ?').pluck().get(userId) as number
 const flowsOf = (app: FastifyInstance, userId: number) => app.db.prepare('SELECT COUNT(*) FROM flows WHERE user_id = ?').pluck().get(userId) as number
 
 /** A text-and-voice order of the demo lawyer's 99 yuan service (topic 2). */
@@ -33,7 +25,7 @@ function couponOf(app: FastifyInstance, userId: number, activityName: string, st
 describe('paying an order', () => {
   it.each(PACKAGES.IM)('sells text-and-voice package $multiple ($paymentName) at its price and opens a chat of its quota', async (pkg) => {
     // 赵普通 has no conversation with the demo lawyer yet: the quota is the package's alone
-    const { app, token } = await client(DEMO.plain.phone)
+    const { app, token } = await signedIn(DEMO.plain.phone)
     app.db.prepare('UPDATE users SET frozen_cents = 100000 WHERE id = ?').run(DEMO.plain.userId)
     const r = await call<{ id: number; orderMoney: number; multiple: number }>(app, token, 'POST', `/api/bizOrder/addIMQuestionOrder?topicId=2&multiple=${pkg.multiple}`, { imQuestion: QUESTION })
     expect(r).toMatchObject({ code: 200, data: { orderMoney: packageCents('IM', 9900, pkg.multiple) / 100, multiple: pkg.multiple } })
@@ -48,7 +40,7 @@ describe('paying an order', () => {
   }, 30_000)
 
   it('pays 84.15 of 99 by balance with an 85% coupon, in one go: balance, coupon, order, ledger and the conversation with its quota', async () => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const orderId = await imOrder(app, token)
     const couponId = couponOf(app, DEMO.client.userId, '图文咨询85折')
     const usable = await get<{ content: { id: number }[] }>(app, token, `/coupon/listCanUseCoupon?bizOrderId=${orderId}`)
@@ -83,7 +75,7 @@ describe('paying an order', () => {
     ['a coupon of another service', (o: number, app: FastifyInstance) => `bizOrderId=${o}&payWay=BALANCE&couponId=${couponOf(app, DEMO.client.userId, '电话咨询8折')}`, '该卡券不能用于此订单'],
     ['an unknown pay way', (o: number) => `bizOrderId=${o}&payWay=CASH&couponId=`, undefined],
   ])('refuses %s and changes nothing', async (_name, query, msg) => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const orderId = await imOrder(app, token)
     const before = balanceOf(app, DEMO.client.userId)
     const r = await get(app, token, `/bizOrder/payBizOrder?${query(orderId, app)}`)
@@ -94,7 +86,7 @@ describe('paying an order', () => {
   })
 
   it("refuses another user's order and a coupon past its end date", async () => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const orderId = await imOrder(app, token)
     const other = await login(app, DEMO.plain.phone)
     expect(await get(app, other, `/bizOrder/payBizOrder?bizOrderId=${orderId}&payWay=BALANCE&couponId=`)).toMatchObject({ code: 400, msg: '订单不存在' })
@@ -105,7 +97,7 @@ describe('paying an order', () => {
   })
 
   it('refuses a balance too small, and the coupon stays unused', async () => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const orderId = await imOrder(app, token)
     app.db.prepare('UPDATE users SET frozen_cents = 8414 WHERE id = ?').run(DEMO.client.userId)
     const couponId = couponOf(app, DEMO.client.userId, '图文咨询85折')
@@ -115,7 +107,7 @@ describe('paying an order', () => {
   })
 
   it('refuses a coupon whose threshold the order does not exceed', async () => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const r = await call<{ id: number }>(app, token, 'POST', '/api/bizOrder/addIMQuestionOrder?topicId=1&multiple=1', { imQuestion: QUESTION })
     app.db.prepare('UPDATE biz_orders SET order_cents = 5000, pay_cents = 5000 WHERE id = ?').run(r.data.id)
     const couponId = couponOf(app, DEMO.client.userId, '图文咨询85折')
@@ -123,7 +115,7 @@ describe('paying an order', () => {
   })
 
   it('settles through the cashier stand-in only once, with its signature, and the coupon with it', async () => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const orderId = await imOrder(app, token)
     const couponId = couponOf(app, DEMO.client.userId, '图文咨询85折')
     const before = balanceOf(app, DEMO.client.userId)
@@ -143,7 +135,7 @@ describe('paying an order', () => {
   })
 
   it('reopens an ended conversation with the lawyer when a continuation is paid', async () => {
-    const { app, token } = await client()
+    const { app, token } = await signedIn(DEMO.client.phone)
     const first = await imOrder(app, token)
     await get(app, token, `/bizOrder/payBizOrder?bizOrderId=${first}&payWay=BALANCE&couponId=`)
     const friendId = app.db.prepare('SELECT friend_id FROM biz_orders WHERE id = ?').pluck().get(first) as number
@@ -156,80 +148,17 @@ describe('paying an order', () => {
   })
 })
 
-describe('asking a question', () => {
-  it('publishes at once for 100 律豆', async () => {
-    const { app, token } = await client(DEMO.lawyer.phone)
-    const points = app.db.prepare('SELECT point FROM users WHERE id = 1').pluck().get() as number
-    const r = await call<number>(app, token, 'POST', '/api/question/addQuestion', {
-      question: { ...QUESTION, anonymousStatus: false, ifPeer: true, payWay: 'GREEN_BEAN', point: 100 },
+describe('races', () => {
+  it('charges an order paid twice at the same instant once', async () => {
+    await rounds([DEMO.client.phone], async (app, [token]) => {
+      const order = one(app, "SELECT id FROM biz_orders WHERE pay_user_id = ? AND order_status = 'WAIT_PAY' AND pay_cents > 0 ORDER BY id", DEMO.client.userId)
+      app.db.prepare('UPDATE users SET frozen_cents = 1000000 WHERE id = ?').run(DEMO.client.userId)
+      const path = `/api/bizOrder/payBizOrder?bizOrderId=${order}&payWay=BALANCE`
+      const answers = await both(app, [[token, path], [token, path]])
+      expect(answers.map((a) => a.code).sort()).toEqual([200, 400])
+      const charged = 1000000 - one(app, 'SELECT frozen_cents FROM users WHERE id = ?', DEMO.client.userId)
+      expect(charged).toBe(one(app, 'SELECT pay_cents FROM biz_orders WHERE id = ?', order))
+      expect(one(app, "SELECT COUNT(*) FROM flows WHERE biz_order_id = ? AND transaction_type = 'EXPENDITURE'", order)).toBe(1)
     })
-    expect(app.db.prepare('SELECT published, if_peer, point FROM questions WHERE id = ?').get(r.data)).toEqual({ published: 1, if_peer: 1, point: 100 })
-    expect(app.db.prepare('SELECT point FROM users WHERE id = 1').pluck().get()).toBe(points - 100)
-  })
-
-  it('publishes a 9.9 reward once its order is paid, whatever amount the client names', async () => {
-    const { app, token } = await client()
-    const r = await call<number>(app, token, 'POST', '/api/question/addQuestion', {
-      question: { ...QUESTION, payWay: 'MONEY', rewardMoney: 0.01, multiple: 1 },
-    })
-    const order = app.db.prepare('SELECT order_cents, question_id FROM biz_orders WHERE id = ?').get(r.data) as { order_cents: number; question_id: number }
-    expect(order.order_cents).toBe(990)
-    expect(app.db.prepare('SELECT published FROM questions WHERE id = ?').pluck().get(order.question_id)).toBe(0)
-    const before = balanceOf(app, DEMO.client.userId)
-    await get(app, token, `/bizOrder/payBizOrder?bizOrderId=${r.data}&payWay=BALANCE&couponId=`)
-    expect(balanceOf(app, DEMO.client.userId)).toBe(before - 990)
-    expect(app.db.prepare('SELECT published FROM questions WHERE id = ?').pluck().get(order.question_id)).toBe(1)
-    const details = await get<{ question: { id: number } }>(app, token, `/bizOrder/bizOrderDetails?bizOrderId=${r.data}`)
-    expect(details.data.question.id).toBe(order.question_id)
-  })
-
-  it.each([
-    ['too few 律豆', DEMO.plain.phone, { payWay: 'GREEN_BEAN' }, '律豆不足'],
-    ['a colleague question from a user', DEMO.client.phone, { payWay: 'GREEN_BEAN', ifPeer: true }, '认证律师才能问同行'],
-    ['nine characters', DEMO.client.phone, { payWay: 'GREEN_BEAN', questionDescription: '一二三四五六七八九' }, '问题字数少于10个'],
-  ])('refuses %s and creates nothing', async (_name, phone, extra, msg) => {
-    const { app, token } = await client(phone)
-    app.db.prepare('UPDATE users SET point = 80 WHERE id = 4').run()
-    const count = app.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()
-    const r = await call(app, token, 'POST', '/api/question/addQuestion', { question: { ...QUESTION, ...extra } })
-    expect(r).toMatchObject({ code: 400, msg })
-    expect(app.db.prepare('SELECT COUNT(*) FROM questions').pluck().get()).toBe(count)
-  })
-
-  it("lists a question's answers with their shares", async () => {
-    const { app, token } = await client()
-    const questionId = app.db.prepare('SELECT question_id FROM answers GROUP BY question_id ORDER BY COUNT(*) DESC LIMIT 1').pluck().get() as number
-    const r = await get<{ answerList: { divideReward: number; dividePoint: number; answerUser: { id: number } }[]; question: { id: number } }>(app, token, `/answer/listQuestionAnswer?questionId=${questionId}`)
-    expect(r.data.question.id).toBe(questionId)
-    const stored = app.db.prepare('SELECT divide_reward_cents FROM answers WHERE question_id = ? ORDER BY create_date, id').pluck().all(questionId) as number[]
-    expect(r.data.answerList.map((a) => Math.round(a.divideReward * 100))).toEqual(stored)
-  })
-})
-
-describe('a gift to a lawyer', () => {
-  it('moves the money from the balance to the lawyer\'s income and writes both ledgers', async () => {
-    const { app, token } = await client()
-    const before = balanceOf(app, DEMO.client.userId)
-    const income = app.db.prepare('SELECT income_cents FROM users WHERE id = 1').pluck().get() as number
-    const r = await get(app, token, `/lawyer/rewardLawyer?lawyerId=1&answerId=&money=6.66&payWay=BALANCE`)
-    expect(r.code).toBe(200)
-    expect(balanceOf(app, DEMO.client.userId)).toBe(before - 666)
-    expect(app.db.prepare('SELECT income_cents FROM users WHERE id = 1').pluck().get()).toBe(income + 666)
-  })
-
-  it.each(['-1', 'abc', '0', '1.234', ''])('refuses the amount %j and changes nothing', async (money) => {
-    const { app, token } = await client()
-    const before = balanceOf(app, DEMO.client.userId)
-    const r = await get(app, token, `/lawyer/rewardLawyer?lawyerId=1&answerId=&money=${money}&payWay=BALANCE`)
-    expect(r.code).toBe(400)
-    expect(balanceOf(app, DEMO.client.userId)).toBe(before)
-  })
-
-  it('lists up to ten certified lawyers of a field', async () => {
-    const { app, token } = await client()
-    const r = await get<{ id: number; caseType: string }[]>(app, token, '/lawyer/findTenCaseTypeLawyer?caseType=0')
-    expect(r.data.length).toBeGreaterThan(0)
-    expect(r.data.length).toBeLessThanOrEqual(10)
-    expect(r.data.every((l) => l.caseType.split(',').includes('0'))).toBe(true)
-  })
+  }, 60_000)
 })

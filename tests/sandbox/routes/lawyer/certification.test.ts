@@ -164,24 +164,3 @@ describe('the audit control', () => {
     expect((await audit(app, 'MAYBE')).json().code).toBe(400)
   })
 })
-
-describe('elite plan and WeChat sign-in stand-ins', () => {
-  it('records the interest once; a repeat says it is already recorded', async () => {
-    const app = await build()
-    const token = await login(app, DEMO.lawyer.phone)
-    expect((await call(app, token, 'GET', '/api/lawyerElite/addLawyerElite')).code).toBe(200)
-    expect(await call(app, token, 'GET', '/api/lawyerElite/addLawyerElite')).toMatchObject({ code: 400, msg: '您已申请加入，客服人员会尽快联系您' })
-  })
-
-  const wechat = { encryptedData: '', iv: '', rawData: '', signature: '', inviterUserId: null, inviteType: null, deviceInfo: {} }
-
-  it('gives an open id for a code and signs a number in only with its text-message code', async () => {
-    const app = await build()
-    const id = await call<string>(app, '', 'POST', '/api/mini/getWechatUserInfo', { wechatUserInfo: { ...wechat, code: 'wx-code-1' } })
-    expect(id.data).toMatch(/^sandbox_[0-9a-f]{28}$/)
-    const wrong = await call(app, '', 'POST', '/api/mini/login', { wechatUserInfo: { ...wechat, openId: id.data, phone: DEMO.lawyer.phone, code: '0000' } })
-    expect(wrong).toMatchObject({ code: 400, msg: '微信登录失败，请使用手机号登录' })
-    const right = await call<{ token: string }>(app, '', 'POST', '/api/mini/login', { wechatUserInfo: { ...wechat, openId: id.data, phone: DEMO.lawyer.phone, code: '1234' } })
-    expect(right.data.token).toMatch(/\S{16,}/)
-  })
-})

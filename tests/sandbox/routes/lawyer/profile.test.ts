@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { loadImage, createCanvas } from '@napi-rs/canvas'
+import { createCanvas, loadImage } from '@napi-rs/canvas'
 import jsQR from 'jsqr'
 import type { Page } from '../../../../src/api/schemas/common'
 import type { Review } from '../../../../src/api/schemas/evaluate'
 import type { Lawyer } from '../../../../src/api/schemas/lawyer'
 import type { Topic } from '../../../../src/api/schemas/topic'
 import { DEMO } from '../../../../server/seed'
-import { build, call, login } from '../../helper'
+import { build, get, login, post, signedIn } from '../../helper'
 import { ensureCardFont } from '../../../../server/card/font'
-
-const get = <T>(app: FastifyInstance, token: string, url: string) => call<T>(app, token, 'GET', `/api${url}`)
-const post = <T>(app: FastifyInstance, token: string, url: string, body: unknown) => call<T>(app, token, 'POST', `/api${url}`, body)
 
 async function world() {
   const app = await build()
@@ -278,5 +274,14 @@ describe('card pictures', () => {
     }
     const status = async (url: string) => (await app.inject({ url: new URL(url).pathname })).statusCode
     expect(await Promise.all(made.map(status))).toEqual([404, 404, 200, 200, 200])
+  })
+})
+
+describe('lawyerData', () => {
+  it("gives a lawyer his own record, licence data included, and refuses anyone who is none", async () => {
+    const { app, token } = await signedIn(DEMO.lawyer.phone)
+    const r = await post<{ id: number; practiceNo: string; phone: string }>(app, token, '/lawyer/lawyerData', {})
+    expect(r.data).toMatchObject({ id: DEMO.lawyer.lawyerId, practiceNo: '11101201210000001', phone: DEMO.lawyer.phone })
+    expect(await post(app, await login(app, DEMO.client.phone), '/lawyer/lawyerData', {})).toMatchObject({ code: 400, msg: '您还不是律师' })
   })
 })
