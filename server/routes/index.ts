@@ -1,47 +1,55 @@
 import activityCoupon from './activityCoupon'
 import answer from './answer'
 import article from './article'
-import bizOrder from './bizOrder'
-import bizOrderAnswer from './bizOrderAnswer'
-import bizOrderAppend from './bizOrderAppend'
-import bizOrderConsult from './bizOrderConsult'
-import bizOrderServices from './bizOrderServices'
-import bizOrderPay from './bizOrderPay'
-import couponUse from './couponUse'
+import bizOrder from './bizOrder/bizOrder'
+import bizOrderAnswer from './bizOrder/answer'
+import bizOrderAppend from './bizOrder/append'
+import bizOrderConsult from './bizOrder/consult'
+import bizOrderPay from './bizOrder/pay'
+import bizOrderServices from './bizOrder/services'
+import cashLog from './cashLog'
+import coupon from './coupon/coupon'
+import couponUse from './coupon/use'
 import dispatchBizOrder from './dispatchBizOrder'
-import friend from './friend'
-import imRelay from '../channel/im'
-import indexApi from './indexApi'
-import geocoder from './geocoder'
-import lawyer from './lawyer'
-import lawyerCertification from './lawyerCertification'
-import lawyerElite from './lawyerElite'
-import lawyerReward from './lawyerReward'
-import lawyerProfile from './lawyerProfile'
-import lawyerSearch from './lawyerSearch'
-import topic from './topic'
 import evaluate from './evaluate'
 import ext from './ext'
-import myFollow from './myFollow'
+import flow from './flow'
+import friend from './friend'
+import geocoder from './geocoder'
+import imRelay from '../channel/im'
+import indexApi from './indexApi'
+import lawyer from './lawyer/lawyer'
+import lawyerCertification from './lawyer/certification'
+import lawyerElite from './lawyerElite'
+import lawyerProfile from './lawyer/profile'
+import lawyerReward from './lawyer/reward'
+import lawyerSearch from './lawyer/search'
 import messageRecord from './messageRecord'
 import metaData from './metaData'
-import product from './product'
-import money from './money'
 import mini from './mini'
+import myFollow from './myFollow'
 import payStandIn from './payStandIn'
-import question from './question'
-import questionAsk from './questionAsk'
+import point from './point'
+import product from './product'
+import question from './question/question'
+import questionAsk from './question/ask'
 import rechargeLog from './rechargeLog'
 import sandbox from './sandbox'
 import security from './security'
 import third from './third'
+import topic from './topic'
 import user from './user'
 import wechatMsgUses from './wechatMsgUses'
 
-/** Route modules of the REST interface, one per endpoint group; each defines its paths below /api. */
-export const apiRoutes = [user, metaData, third, lawyer, answer, messageRecord, friend, bizOrderConsult, indexApi, bizOrder, dispatchBizOrder, question, security, bizOrderAnswer,
-  lawyerCertification, lawyerElite, mini, money, lawyerProfile, topic, evaluate, myFollow, bizOrderPay, couponUse, lawyerReward, questionAsk, payStandIn, bizOrderServices, product, article,
-  lawyerSearch, wechatMsgUses, bizOrderAppend, activityCoupon, rechargeLog, ext]
+/** Route modules of the REST interface, by endpoint group (README.md); each defines its paths below /api. */
+export const apiRoutes = [
+  activityCoupon, answer, article,
+  bizOrder, bizOrderAnswer, bizOrderAppend, bizOrderConsult, bizOrderPay, bizOrderServices,
+  cashLog, coupon, couponUse, dispatchBizOrder, evaluate, ext, flow, friend, indexApi,
+  lawyer, lawyerCertification, lawyerProfile, lawyerReward, lawyerSearch, lawyerElite,
+  messageRecord, metaData, mini, myFollow, payStandIn, point, product,
+  question, questionAsk, rechargeLog, security, third, topic, user, wechatMsgUses,
+]
 
 /** Route modules outside /api: the stand-ins and the sandbox's own controls. */
 export const otherRoutes = [geocoder, sandbox, imRelay]

@@ -21,6 +21,33 @@ export async function login(app: FastifyInstance, phone: string): Promise<string
   return r.data.token
 }
 
+/** A fresh sandbox with one number signed in. */
+export async function signedIn(phone: string): Promise<{ app: FastifyInstance; token: string }> {
+  const app = await build()
+  return { app, token: await login(app, phone) }
+}
+
+/** A GET of an endpoint path below /api (`/bizOrder/listOrder?page=0`). */
+export const get = <T = unknown>(app: FastifyInstance, token: string, path: string) => call<T>(app, token, 'GET', `/api${path}`)
+
+/** A POST of an endpoint path below /api. */
+export const post = <T = unknown>(app: FastifyInstance, token: string, path: string, body?: unknown) => call<T>(app, token, 'POST', `/api${path}`, body)
+
+/** The first column of a query's first row: mostly a count or an id. */
+export const one = <T = number>(app: FastifyInstance, sql: string, ...args: unknown[]) => app.db.prepare(sql).pluck().get(...args) as T
+
+/** A user's balance, in cents. */
+export const balanceOf = (app: FastifyInstance, userId: number) => one(app, 'SELECT frozen_cents FROM users WHERE id = ?', userId)
+
+/** A user's 律豆. */
+export const pointsOf = (app: FastifyInstance, userId: number) => one(app, 'SELECT point FROM users WHERE id = ?', userId)
+
+/** The first order of the demo world (by id, after any ORDER BY of its own) that meets a condition. */
+export function orderIdWhere(app: FastifyInstance, where: string, ...args: unknown[]): number {
+  const order = /ORDER BY/.test(where) ? `${where}, id` : `${where} ORDER BY id`
+  return one(app, `SELECT id FROM biz_orders WHERE ${order} LIMIT 1`, ...args)
+}
+
 /** One request; gives the envelope and fails on any HTTP status but 200 (the client counts that as a network failure). */
 export async function call<T = unknown>(app: FastifyInstance, token: string, method: 'GET' | 'POST', url: string, body?: unknown): Promise<Envelope<T>> {
   const res = await app.inject({
