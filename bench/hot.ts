@@ -9,6 +9,7 @@ import { serviceOrders } from '../server/repos/orders'
 import { homeContent } from '../server/repos/home'
 import { listQuestions } from '../server/repos/questions'
 import { findLawyer, lawyerRecord, recordVisit } from '../server/repos/lawyers'
+import { availabilityOf, isAvailable } from '../server/repos/availability'
 import { demoFriendId, fillWorld, growWorld, serve, signIn, type Served } from './world'
 
 /** How much larger the large world is. */
@@ -67,7 +68,7 @@ export function hotRoutes(w: HotWorld): HotRoute[] {
       query: () => {
         const l = findLawyer(db, { lawyerId: DEMO.lawyer.lawyerId })!
         recordVisit(db, l.id, DEMO.client.userId)
-        return lawyerRecord(db, l, DEMO.client.userId, addr)
+        return [isAvailable(availabilityOf(db, l.id), timestamp()), lawyerRecord(db, l, DEMO.client.userId, addr)]
       },
     },
   ]

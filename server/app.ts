@@ -2,8 +2,6 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify'
-import fastifyMultipart from '@fastify/multipart'
-import fastifyWebsocket from '@fastify/websocket'
 import { openDb, type Db } from './db'
 import { seedWorld } from './seed'
 import { DEFAULT_CHANNEL_LIMITS, Hub, type ChannelLimits } from './channel/hub'
@@ -149,16 +147,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   app.addHook('onRoute', (route) => void routeTable.push(route))
   app.decorate('routeTable', routeTable)
   installErrorHandling(app)
-  await installCompression(app)
-  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })
-  await app.register(fastifyWebsocket, {
-    options: { maxPayload: 256 * 1024 },
-    // any client can send a malformed or oversized frame: a warning, not a fault of ours with its stack
-    errorHandler: (error, socket, req) => {
-      req.log.warn({ reason: error.message }, 'channel connection sent a bad frame; closed')
-      socket.terminate()
-    },
-  })
+  installCompression(app)
   await app.register(channel)
   for (const route of apiRoutes) await app.register(route, { prefix: '/api' })
   for (const route of otherRoutes) await app.register(route)

@@ -1,6 +1,11 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { basename, dirname, join } from 'node:path'
-import QRCode from 'qrcode'
+import type QRCode from 'qrcode'
+
+// loaded with the first QR code, from node_modules: the sandbox's start does without it
+const load = createRequire(import.meta.url)
+const qrCode = () => load('qrcode') as typeof QRCode
 
 /** The address a lawyer's home page is opened at, as the QR code carries it. */
 export function homePageAddress(origin: string, lawyerId: number): string {
@@ -8,7 +13,7 @@ export function homePageAddress(origin: string, lawyerId: number): string {
 }
 
 export function qrPng(text: string, width = 360): Promise<Buffer> {
-  return QRCode.toBuffer(text, { type: 'png', width, margin: 2, errorCorrectionLevel: 'M' })
+  return qrCode().toBuffer(text, { type: 'png', width, margin: 2, errorCorrectionLevel: 'M' })
 }
 
 /** Writes the picture below the files folder (folders made as needed) and gives its stored path. */

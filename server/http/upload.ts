@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto'
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
 import { sql } from '../db'
 import { timestamp } from '../db/time'
 import { Refusal } from './envelope'
@@ -34,6 +35,17 @@ export interface UploadRule {
 }
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+
+/**
+ * Routes that take a multipart form, in a context of their own: the form parser and the hooks it
+ * adds to every request it can reach serve these routes and leave all the others alone.
+ */
+export async function formRoutes(app: FastifyInstance, routes: (forms: FastifyInstance) => void): Promise<void> {
+  await app.register(async (forms) => {
+    await forms.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024 } })
+    routes(forms)
+  })
+}
 
 /** Reads a multipart form: the text fields and the one file part, without storing anything yet. */
 export async function readForm(req: FastifyRequest, field: string, maxBytes = MAX_UPLOAD_BYTES): Promise<{ file: Buffer | null; fields: Record<string, string> }> {

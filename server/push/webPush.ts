@@ -1,8 +1,7 @@
-import webPush from 'web-push'
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db'
 import type { Notice } from '../../src/domain/notify'
-import { forgetEndpoint, subscriptionsFor, vapidKeys, type PushSubscriptionRow, type VapidKeys } from '../repos/pushSubscriptions'
+import { forgetEndpoint, subscriptionsFor, vapidKeys, webPush, type PushSubscriptionRow, type VapidKeys } from '../repos/pushSubscriptions'
 
 export interface PushSettings {
   /** VAPID keys given as settings; absent, the database's own pair (made once) */
@@ -84,7 +83,7 @@ export class PushSender {
   private async send(s: PushSubscriptionRow, notice: Notice): Promise<void> {
     const { publicKey, privateKey } = this.vapid()
     try {
-      const request = webPush.generateRequestDetails({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, JSON.stringify(notice), {
+      const request = webPush().generateRequestDetails({ endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } }, JSON.stringify(notice), {
         vapidDetails: { subject: this.settings.subject, publicKey, privateKey },
         TTL: 24 * 3600,
       })

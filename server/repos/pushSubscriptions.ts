@@ -1,7 +1,13 @@
-import webPush from 'web-push'
+import { createRequire } from 'node:module'
+import type WebPush from 'web-push'
 import { sql, type Db } from '../db'
 import { timestamp } from '../db/time'
 import { isNotifyKind, type NotifyKind } from '../../src/domain/notify'
+
+// loaded with the first key or push message, from node_modules: web-push and its cryptography
+// weigh more on the sandbox's start than any route
+const load = createRequire(import.meta.url)
+export const webPush = () => load('web-push') as typeof WebPush
 
 export interface PushSubscriptionRow {
   endpoint: string
@@ -57,7 +63,7 @@ export interface VapidKeys {
 export function vapidKeys(db: Db): VapidKeys {
   const row = sql(db, 'SELECT public_key, private_key FROM push_keys WHERE id = 1').get() as { public_key: string; private_key: string } | undefined
   if (row) return { publicKey: row.public_key, privateKey: row.private_key }
-  const made = webPush.generateVAPIDKeys()
+  const made = webPush().generateVAPIDKeys()
   sql(db, 'INSERT OR IGNORE INTO push_keys (id, public_key, private_key) VALUES (1, ?, ?)').run(made.publicKey, made.privateKey)
   return vapidKeys(db)
 }

@@ -5,7 +5,7 @@ import { ok, refuse } from '../http/envelope'
 import { signedIn } from '../http/auth'
 import { NO_DATA, replyOf } from '../http/reply'
 import { Id, ListTab, Page, Text, wholeNumberIn } from '../http/schemas'
-import { discardFile, readForm, storeFile } from '../http/upload'
+import { discardFile, formRoutes, readForm, storeFile } from '../http/upload'
 import { passesContentCheck } from '../domain/contentCheck'
 import { addAnswer, hasAnswered, payAnswer, questionAnswers, setPraise, voiceOf, type NewAnswer } from '../repos/answers'
 import { listAnsweredQuestions, questionById, questionView } from '../repos/questions'
@@ -38,7 +38,7 @@ export default async function answer(fastify: FastifyInstance) {
   }
 
   // A voice answer: the recording with the question id and its length in whole seconds.
-  app.post('/answer/addAnswer', { schema: { response: NO_DATA } }, async (req) => {
+  await formRoutes(app, (forms) => forms.post('/answer/addAnswer', { schema: { response: NO_DATA } }, async (req) => {
     const u = signedIn(req)
     const { file, fields } = await readForm(req, 'voiceAnswerFile')
     const questionId = wholeNumberIn(fields.questionId, 1, 2_147_483_647)
@@ -53,7 +53,7 @@ export default async function answer(fastify: FastifyInstance) {
       throw e
     }
     return ok(null)
-  })
+  }))
 
   app.get('/answer/addAnswer', { schema: { querystring: TextQuery, response: NO_DATA } }, async (req) => {
     const u = signedIn(req)

@@ -18,8 +18,10 @@ export default async function friend(fastify: FastifyInstance) {
 
   app.get('/friend/listFriendAndNewMessageRecord', { schema: { querystring: ListQuery, response: replyOf(Type.Array(Conversation)) } }, async (req) => {
     const userId = signedInId(req)
+    const list = listConversations(app.db, userId, req.query.page)
     // Newest first: the list previews a conversation by its first new message.
-    return ok(listConversations(app.db, userId, req.query.page).map((c) => ({ ...c, messageRecordList: c.messageRecordList.reverse() })))
+    for (const c of list) c.messageRecordList.reverse()
+    return ok(list)
   })
 
   app.get('/friend/friendDetail', { schema: { querystring: DetailQuery, response: replyOf(FriendDetail) } }, async (req) => {

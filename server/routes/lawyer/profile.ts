@@ -62,10 +62,12 @@ export default async function lawyerProfile(fastify: FastifyInstance) {
     // a profile is public once certified; before that only its lawyer sees it (to fill in the form again)
     if (!l || (!own && l.au_status !== 'PASS')) return refuse('律师不存在')
     const busy = !isAvailable(availabilityOf(app.db, l.id), timestamp(app.settings.clock()))
-    if (viewerId === null || own) return ok({ ...lawyerRecord(app.db, l, viewerId, addressesOf(req)), busy })
-    // the record shows the count with this visit
-    recordVisit(app.db, l.id, viewerId)
-    return ok({ ...lawyerRecord(app.db, { ...l, pv_count: l.pv_count + 1 }, viewerId, addressesOf(req)), busy })
+    if (viewerId !== null && !own) {
+      recordVisit(app.db, l.id, viewerId)
+      // the record shows the count with this visit
+      l.pv_count += 1
+    }
+    return ok(Object.assign(lawyerRecord(app.db, l, viewerId, addressesOf(req)), { busy }))
   })
 
   // The signed-in lawyer's own record, licence data included.
