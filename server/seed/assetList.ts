@@ -12,6 +12,9 @@ export type Drawing =
   | { kind: 'tick'; checked: boolean }
   | { kind: 'cross' }
 
+// The banners are WebP pictures sized for a phone 390 px wide at 3 device pixels a CSS pixel (the
+// home banner is 358 × 140 px, the articles' 390 × 150): drawn text costs a phone's main thread
+// at every first paint, a picture is decoded beside it.
 export const ASSETS: Record<string, Drawing> = {
   'seed/avatar/zhangmingyuan.svg': { kind: 'avatar', text: '张', color: '#3a6df0' },
   'seed/avatar/liwanqing.svg': { kind: 'avatar', text: '李', color: '#d9546b' },
@@ -23,12 +26,12 @@ export const ASSETS: Record<string, Drawing> = {
   'seed/avatar/client1.svg': { kind: 'avatar', text: '刘', color: '#8a8f99' },
   'seed/avatar/client2.svg': { kind: 'avatar', text: '黄', color: '#6c8ebf' },
   'seed/avatar/client3.svg': { kind: 'avatar', text: '吴', color: '#b07ab0' },
-  'seed/banner/index1.svg': { kind: 'banner', text: '律师入驻计划', subtitle: '加入衡知堂，开启移动律所', color: '#3a6df0', color2: '#6fa8ff' },
-  'seed/banner/index2.svg': { kind: 'banner', text: '答题赢律豆', subtitle: '回答问题，积累口碑与积分', color: '#f07a3a', color2: '#ffb36f' },
-  'seed/banner/index3.svg': { kind: 'banner', text: '精英律师计划', subtitle: '品牌建设 · 流量扶持', color: '#2a9d8f', color2: '#7fd1c7' },
-  'seed/banner/article1.svg': { kind: 'banner', text: '普法专栏', subtitle: '每周一讲，读懂身边的法律', color: '#5a4fcf', color2: '#9b8cff' },
-  'seed/banner/article2.svg': { kind: 'banner', text: '案例解读', subtitle: '律师带你看真实判例', color: '#c2410c', color2: '#fb923c' },
-  'seed/banner/plaza1.svg': { kind: 'banner', text: '悬赏问答', subtitle: '专业律师在线解答', color: '#0f766e', color2: '#5eead4' },
+  'seed/banner/index1.webp': { kind: 'banner', text: '律师入驻计划', subtitle: '加入衡知堂，开启移动律所', color: '#3a6df0', color2: '#6fa8ff', width: 1074, height: 420 },
+  'seed/banner/index2.webp': { kind: 'banner', text: '答题赢律豆', subtitle: '回答问题，积累口碑与积分', color: '#f07a3a', color2: '#ffb36f', width: 1074, height: 420 },
+  'seed/banner/index3.webp': { kind: 'banner', text: '精英律师计划', subtitle: '品牌建设 · 流量扶持', color: '#2a9d8f', color2: '#7fd1c7', width: 1074, height: 420 },
+  'seed/banner/article1.webp': { kind: 'banner', text: '普法专栏', subtitle: '每周一讲，读懂身边的法律', color: '#5a4fcf', color2: '#9b8cff', width: 1170, height: 450 },
+  'seed/banner/article2.webp': { kind: 'banner', text: '案例解读', subtitle: '律师带你看真实判例', color: '#c2410c', color2: '#fb923c', width: 1170, height: 450 },
+  'seed/banner/plaza1.webp': { kind: 'banner', text: '悬赏问答', subtitle: '专业律师在线解答', color: '#0f766e', color2: '#5eead4', width: 1170, height: 450 },
   'seed/cover/article1.svg': { kind: 'banner', text: '离婚财产怎么分', color: '#3a6df0', width: 320, height: 200 },
   'seed/cover/article2.svg': { kind: 'banner', text: '拖欠工资怎么办', color: '#d9546b', width: 320, height: 200 },
   'seed/cover/article3.svg': { kind: 'banner', text: '租房押金纠纷', color: '#f0a23a', width: 320, height: 200 },

@@ -487,12 +487,12 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     article('律师说法', 2, '网购遇到假货如何维权', 'seed/cover/article6.svg', '经营者有欺诈行为的，消费者可以要求退一赔三，不足五百元的按五百元计。', 760, 10 * DAY)
 
     for (const [position, img, pageUrl, sort] of [
-      ['INDEX', 'seed/banner/index1.svg', 'pages/lawyerSettlingIn', 1],
-      ['INDEX', 'seed/banner/index2.svg', 'pages/rulesOfActivity', 2],
-      ['INDEX', 'seed/banner/index3.svg', '', 3],
-      ['ARTICLE', 'seed/banner/article1.svg', '', 1],
-      ['ARTICLE', 'seed/banner/article2.svg', 'pages/rulesOfActivity', 2],
-      ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
+      ['INDEX', 'seed/banner/index1.webp', 'pages/lawyerSettlingIn', 1],
+      ['INDEX', 'seed/banner/index2.webp', 'pages/rulesOfActivity', 2],
+      ['INDEX', 'seed/banner/index3.webp', '', 3],
+      ['ARTICLE', 'seed/banner/article1.webp', '', 1],
+      ['ARTICLE', 'seed/banner/article2.webp', 'pages/rulesOfActivity', 2],
+      ['PLAZA', 'seed/banner/plaza1.webp', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
     seedContent(db, now)
     seedCertification(db, now)

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
-import { openDb } from '../../server/db'
+import { migrate, openDb } from '../../server/db'
 
 describe('the database file', () => {
   it('syncs at the same stated level on the first start and after every restart', () => {
@@ -16,5 +16,16 @@ describe('the database file', () => {
     }
     // 1 = NORMAL
     expect(levels).toEqual([1, 'wal', 1, 'wal', 1, 'wal'])
+  })
+})
+
+describe('migrations', () => {
+  it('carry the banners of a sandbox seeded before over to their WebP pictures, and nothing else', () => {
+    const db = openDb(':memory:')
+    db.prepare("DELETE FROM schema_migrations WHERE name = '012_banner_pictures.sql'").run()
+    const add = db.prepare("INSERT INTO banners (position, img_url, page_url, sort) VALUES ('INDEX', ?, '', 1)")
+    for (const img of ['seed/banner/index1.svg', 'seed/banner/plaza1.svg', 'uploads/banner.svg', 'seed/banner/index2.webp']) add.run(img)
+    migrate(db)
+    expect(db.prepare('SELECT img_url FROM banners ORDER BY id').pluck().all()).toEqual(['seed/banner/index1.webp', 'seed/banner/plaza1.webp', 'uploads/banner.svg', 'seed/banner/index2.webp'])
   })
 })
