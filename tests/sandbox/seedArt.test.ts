@@ -45,13 +45,13 @@ describe('the seed pictures', () => {
   })
 
   it('draws the chat picture "租赁合同 第3页" whole', () => {
-    const svg = readFileSync(new URL('../../server/seed/assets/seed/chat/contract.svg', import.meta.url), 'utf8')
-    expect(svg).toContain('>租赁合同 第3页</text>')
+    expect(draw(ASSETS['seed/chat/contract.webp'] as Exclude<Drawing, { kind: 'voice' }>)).toContain('>租赁合同 第3页</text>')
   })
 
-  it.each(banners.filter(([path]) => path.endsWith('.webp')))('%s is committed at its drawing\'s size', (path, d) => {
+  it.each(ALL.filter(([path]) => path.endsWith('.webp')))('%s is committed at its drawing\'s size', (path, d) => {
+    const svg = draw(d as Exclude<Drawing, { kind: 'voice' }>)
     const committed = readFileSync(new URL(`../../server/seed/assets/${path}`, import.meta.url))
-    expect(webpSize(committed)).toEqual({ width: d.width, height: d.height })
+    expect(webpSize(committed)).toEqual({ width: Number(/width="(\d+)"/.exec(svg)![1]), height: Number(/height="(\d+)"/.exec(svg)![1]) })
   })
 
   it.each(ALL.filter(([path, d]) => path.endsWith('.svg') && d.kind !== 'voice'))('%s is committed as drawn', (path, d) => {
