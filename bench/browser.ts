@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import WebSocket from 'ws'
 import { chromiumPath } from '../e2e/chromium'
+import { DEMO } from '../server/seed'
 
 export const CPU_SLOWDOWN = 4
 
@@ -88,6 +89,35 @@ export async function firstScreen(browser: Browser, url: string, ready: string, 
   } finally {
     await context.close()
   }
+}
+
+/** A screen opened by its address, and what shows that its main content is drawn. */
+export interface FirstOpen {
+  name: string
+  /** the address below the app's origin */
+  path: string
+  /** a condition evaluated in the page */
+  ready: string
+}
+
+/** The shown screen of a route, not one left beneath it. */
+const shown = (route: string) => `[data-route="${route}"][aria-hidden="false"]`
+const textOf = (selector: string) => `(document.querySelector(${JSON.stringify(selector)})?.textContent ?? '')`
+
+/**
+ * The screens whose first open is held against the home tab's, as the demo lawyer opens them:
+ * the demo conversation (`friendId`), the Q&A plaza, his own home page, the certification form
+ * and Mine, each until what it is for is on the screen.
+ */
+export function firstOpens(friendId: number): FirstOpen[] {
+  const lawyer = JSON.stringify(DEMO.lawyer.name)
+  return [
+    { name: 'chat', path: `/#/pages/faxiaoxi?newsid=${friendId}`, ready: `!!document.querySelector('${shown('faxiaoxi')} .chat-header') && document.querySelectorAll('${shown('faxiaoxi')} [role="article"]').length > 0` },
+    { name: 'Q&A plaza', path: '/#/pages/wenda', ready: `document.querySelectorAll('${shown('wenda')} [data-test="problem-item"]').length > 0` },
+    { name: 'lawyer home page', path: `/#/pages/lvshiinfo?lawyerId=${DEMO.lawyer.lawyerId}`, ready: `${textOf(`${shown('lvshiinfo')} [data-test="lawyer-name"]`)}.includes(${lawyer})` },
+    { name: 'certification', path: '/#/pages/renzheng', ready: `(document.querySelector('${shown('renzheng')} [data-test="name"]')?.value ?? '') === ${lawyer}` },
+    { name: 'Mine', path: '/#/pages/wode', ready: `${textOf(`${shown('wode')} [data-test="nick-name"]`)}.includes(${lawyer})` },
+  ]
 }
 
 /**

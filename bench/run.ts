@@ -1,6 +1,6 @@
 // npm run bench: the app's figures against references measured in the same run, interleaved.
 // Options: --runs N (default 10), --quick (3 runs, short loads, chats of 100 and 1,000),
-// --only home,chat,api,start (some of the parts).
+// --only home,open,chat,api,start (some of the parts).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEMO } from '../server/seed'
 import type { Page } from 'playwright-core'
-import { chat, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
+import { chat, firstOpens, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
 import { bareRoute, requestsPerSecond, timeToFirstAnswer, type Load } from './server'
 import { demoFriendId, fillConversation, serve, signIn } from './world'
 import { answer, hotRoutes, hotWorld, GROWTH } from './hot'
@@ -21,7 +21,7 @@ const runs = Number(args[args.indexOf('--runs') + 1]) || (quick ? 3 : 10)
 const chatSizes = quick ? [100, 1000] : [100, 1000, 5000]
 const load: Load = quick ? { connections: 50, seconds: 3 } : { connections: 50, seconds: 10 }
 const loadRounds = 2
-const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : ['home', 'chat', 'api', 'start']
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : ['home', 'open', 'chat', 'api', 'start']
 const part = (name: string) => only.includes(name)
 
 interface Row {
@@ -66,19 +66,22 @@ const app = await serve(join(root, 'dist'))
 const reference = await serve(refDir)
 try {
   // First screen ---------------------------------------------------------------------------------
+  const lawyerToken = part('home') || part('open') ? await signIn(app.url, DEMO.lawyer.phone) : ''
+  const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
+    return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
+  // a phone that has opened the app before: its storage as the app left it (the user record the greeting
+  // draws from, the banners), nothing in its caches; it leaves the app's page, so that the address measured
+  // is a load of its own even when it differs from the app's only by its screen
+  const returningPhone = async (p: Page) => {
+    await storeToken(p, app.url, lawyerToken)
+    await p.goto(`${app.url}/`)
+    await p.waitForFunction(() => (document.querySelector('.banner-picture') as HTMLImageElement | null)?.complete && JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
+    await p.goto('about:blank')
+  }
+
   if (part('home')) {
-    const lawyerToken = await signIn(app.url, DEMO.lawyer.phone)
-    const homeReady = `(() => { const bar = document.querySelector('.tab-bar'); const g = document.querySelector('.greeting-text');
-      return !!bar && bar.getBoundingClientRect().height > 0 && !!g && g.textContent.includes(${JSON.stringify(DEMO.lawyer.name)}) })()`
     const refReady = `!!document.querySelector('.van-tabbar') && document.querySelector('.van-tabbar').getBoundingClientRect().height > 0`
     const cellsReady = `document.querySelectorAll('.van-cell').length >= 20 && ${refReady}`
-    // a phone that has opened the app before: its storage as the app left it (the user record the greeting
-    // draws from, the banners), nothing in its caches
-    const returningPhone = async (p: Page) => {
-      await storeToken(p, app.url, lawyerToken)
-      await p.goto(`${app.url}/`)
-      await p.waitForFunction(() => (document.querySelector('.banner-picture') as HTMLImageElement | null)?.complete && JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
-    }
     for (const slow4g of [false, true]) {
       const label = slow4g ? 'home tab on slow 4G' : 'home tab'
       console.log(`${label}, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
@@ -108,6 +111,25 @@ try {
       add('  of which CSS', of(mine, kib((m) => m.cssBytes)), { name: CELLS, value: of(cells, kib((m) => m.cssBytes)) }, 'KiB')
     }
 
+  }
+
+  // First open of each screen --------------------------------------------------------------------
+  if (part('open')) {
+    const screens = firstOpens(demoFriendId(app.app))
+    console.log(`first open of ${screens.map((s) => s.name).join(', ')} against the home tab's, ${runs} runs each, CPU ${CPU_SLOWDOWN}× slower…`)
+    const home = { name: 'home tab', path: '/', ready: homeReady }
+    const opened = new Map<string, FirstScreen[]>([home, ...screens].map((s) => [s.name, []]))
+    for (let i = 0; i < runs; i++) {
+      for (const s of [home, ...screens]) opened.get(s.name)!.push(await firstScreen(browser, app.url + s.path, s.ready, { prepare: returningPhone }))
+    }
+    const of = (name: string, f: (m: FirstScreen) => number) => median(opened.get(name)!.map(f))
+    const HOME = (f: (m: FirstScreen) => number) => ({ name: 'home tab', value: of(home.name, f) })
+    const drawn = (m: FirstScreen) => m.ms
+    const requests = (m: FirstScreen) => m.requests
+    for (const s of screens) {
+      add(`${s.name}: first open, main content drawn (median)`, of(s.name, drawn), HOME(drawn), 'ms', ratioAtMost(1.5))
+      add(`${s.name}: requests before it is drawn`, of(s.name, requests), HOME(requests), '')
+    }
   }
 
   // A long chat ----------------------------------------------------------------------------------

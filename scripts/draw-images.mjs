@@ -38,9 +38,10 @@ for (const file of walk(src).filter((f) => !only.length || only.some((n) => f.in
   console.log('drew', relative(root, target))
 }
 
-// The installable app's icons: public/icons/, each source at the sizes the manifest names, and the
-// home-screen icon iOS takes (180 px, from the full-bleed drawing: the system rounds its corners).
-const icons = [['icon', 192], ['icon', 512], ['maskable', 512], ['maskable', 180, 'apple-touch-icon']]
+// The installable app's icons: public/icons/, each source at the sizes the manifest names, the
+// home-screen icon iOS takes (180 px, from the full-bleed drawing: the system rounds its corners) and
+// the page's icon (a picture: an SVG one is a document the page lays out on its main thread).
+const icons = [['icon', 192], ['icon', 512], ['maskable', 512], ['maskable', 180, 'apple-touch-icon'], ['icon', 48, 'favicon-48']]
 for (const [name, size, file = `${name}-${size}`] of icons.filter(([n]) => !only.length || only.some((o) => `icons/${n}`.includes(o)))) {
   const svg = readFileSync(join(root, `scripts/icons/${name}.svg`), 'utf8').replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`)
   await page.setViewportSize({ width: size, height: size })

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
@@ -15,7 +15,7 @@ const safeHeaders = (res: { setHeader(name: string, value: string): unknown }) =
 
 /**
  * Files (uploads first, then the demo world's own pictures) under /files/, the legacy picture
- * base /upres/ and the voice path /api/static/resource/; the platform's fixed pictures; the default avatar; the mobile site
+ * base /upres/ and the voice path /api/static/resource/; the platform's fixed pictures, the default avatar among them; the mobile site
  * under /m/; the built client at /.
  */
 export async function installStatic(app: FastifyInstance, filesDir: string, distDir: string | undefined): Promise<void> {
@@ -24,11 +24,10 @@ export async function installStatic(app: FastifyInstance, filesDir: string, dist
     await app.register(fastifyStatic, { root: roots, prefix, decorateReply: false, index: false, dotfiles: 'deny', setHeaders: safeHeaders })
   }
 
-  // the one platform picture that lives at the web host's root
-  await app.register(fastifyStatic, { root: `${SEED_ASSETS}/res-hengzhi-mini-img`, prefix: '/res-hengzhi-mini-img/', decorateReply: false, index: false, setHeaders: safeHeaders })
-
-  const avatar = readFileSync(`${SITE}/default-avatar.svg`)
-  app.get('/mini/user_avator_default@2x.png', async (_req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(avatar))
+  // the platform pictures that live at the web host's root, the default avatar among them
+  for (const dir of ['res-hengzhi-mini-img', 'mini']) {
+    await app.register(fastifyStatic, { root: `${SEED_ASSETS}/${dir}`, prefix: `/${dir}/`, decorateReply: false, index: false, setHeaders: safeHeaders })
+  }
 
   app.get('/m', async (_req, reply) => reply.redirect('/m/'))
   await app.register(fastifyStatic, {

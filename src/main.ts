@@ -9,6 +9,7 @@ import { createBrowserPlatform, warmUp } from './platform/browser'
 import { registerAppUpdates } from './shell/appUpdate'
 import { createBrowserPageHost } from './shell/browserPageHost'
 import { channelSinkOf, useChannelStore } from './store/channel'
+import { preloadScreen } from './pages/registry'
 
 const pageHost = createBrowserPageHost()
 const platform = installPlatform(createBrowserPlatform(pageHost))
@@ -22,6 +23,9 @@ app.use(pinia)
 setChannelSink(channelSinkOf(useChannelStore(pinia)))
 app.provide('screenStack', pageHost.stack)
 pageHost.start()
+// the screen an address opens comes over the network while the shell draws
+const opened = pageHost.currentRoute()
+if (opened) preloadScreen(opened)
 app.mount('#app')
 
 // what the first screen does not need waits until the page has loaded and the phone is idle

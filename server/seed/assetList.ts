@@ -11,24 +11,28 @@ export type Drawing =
   | { kind: 'voice'; seconds: number; hz: number }
   | { kind: 'tick'; checked: boolean }
   | { kind: 'cross' }
+  | { kind: 'portrait' }
 
+// The banners are WebP pictures sized for a phone 390 px wide at 3 device pixels a CSS pixel (the
+// home banner is 358 × 140 px, the articles' 390 × 150): drawn text costs a phone's main thread
+// at every first paint, a picture is decoded beside it.
 export const ASSETS: Record<string, Drawing> = {
-  'seed/avatar/zhangmingyuan.svg': { kind: 'avatar', text: '张', color: '#3a6df0' },
-  'seed/avatar/liwanqing.svg': { kind: 'avatar', text: '李', color: '#d9546b' },
-  'seed/avatar/wangxiaoming.svg': { kind: 'avatar', text: '王', color: '#f0a23a' },
-  'seed/avatar/zhaoputong.svg': { kind: 'avatar', text: '赵', color: '#5aa469' },
-  'seed/avatar/chensiyuan.svg': { kind: 'avatar', text: '陈', color: '#7a5af0' },
-  'seed/avatar/zhouqihang.svg': { kind: 'avatar', text: '周', color: '#2aa6b8' },
-  'seed/avatar/sunyaqi.svg': { kind: 'avatar', text: '孙', color: '#c9733a' },
-  'seed/avatar/client1.svg': { kind: 'avatar', text: '刘', color: '#8a8f99' },
-  'seed/avatar/client2.svg': { kind: 'avatar', text: '黄', color: '#6c8ebf' },
-  'seed/avatar/client3.svg': { kind: 'avatar', text: '吴', color: '#b07ab0' },
-  'seed/banner/index1.svg': { kind: 'banner', text: '律师入驻计划', subtitle: '加入衡知堂，开启移动律所', color: '#3a6df0', color2: '#6fa8ff' },
-  'seed/banner/index2.svg': { kind: 'banner', text: '答题赢律豆', subtitle: '回答问题，积累口碑与积分', color: '#f07a3a', color2: '#ffb36f' },
-  'seed/banner/index3.svg': { kind: 'banner', text: '精英律师计划', subtitle: '品牌建设 · 流量扶持', color: '#2a9d8f', color2: '#7fd1c7' },
-  'seed/banner/article1.svg': { kind: 'banner', text: '普法专栏', subtitle: '每周一讲，读懂身边的法律', color: '#5a4fcf', color2: '#9b8cff' },
-  'seed/banner/article2.svg': { kind: 'banner', text: '案例解读', subtitle: '律师带你看真实判例', color: '#c2410c', color2: '#fb923c' },
-  'seed/banner/plaza1.svg': { kind: 'banner', text: '悬赏问答', subtitle: '专业律师在线解答', color: '#0f766e', color2: '#5eead4' },
+  'seed/avatar/zhangmingyuan.webp': { kind: 'avatar', text: '张', color: '#3a6df0' },
+  'seed/avatar/liwanqing.webp': { kind: 'avatar', text: '李', color: '#d9546b' },
+  'seed/avatar/wangxiaoming.webp': { kind: 'avatar', text: '王', color: '#f0a23a' },
+  'seed/avatar/zhaoputong.webp': { kind: 'avatar', text: '赵', color: '#5aa469' },
+  'seed/avatar/chensiyuan.webp': { kind: 'avatar', text: '陈', color: '#7a5af0' },
+  'seed/avatar/zhouqihang.webp': { kind: 'avatar', text: '周', color: '#2aa6b8' },
+  'seed/avatar/sunyaqi.webp': { kind: 'avatar', text: '孙', color: '#c9733a' },
+  'seed/avatar/client1.webp': { kind: 'avatar', text: '刘', color: '#8a8f99' },
+  'seed/avatar/client2.webp': { kind: 'avatar', text: '黄', color: '#6c8ebf' },
+  'seed/avatar/client3.webp': { kind: 'avatar', text: '吴', color: '#b07ab0' },
+  'seed/banner/index1.webp': { kind: 'banner', text: '律师入驻计划', subtitle: '加入衡知堂，开启移动律所', color: '#3a6df0', color2: '#6fa8ff', width: 1074, height: 420 },
+  'seed/banner/index2.webp': { kind: 'banner', text: '答题赢律豆', subtitle: '回答问题，积累口碑与积分', color: '#f07a3a', color2: '#ffb36f', width: 1074, height: 420 },
+  'seed/banner/index3.webp': { kind: 'banner', text: '精英律师计划', subtitle: '品牌建设 · 流量扶持', color: '#2a9d8f', color2: '#7fd1c7', width: 1074, height: 420 },
+  'seed/banner/article1.webp': { kind: 'banner', text: '普法专栏', subtitle: '每周一讲，读懂身边的法律', color: '#5a4fcf', color2: '#9b8cff', width: 1170, height: 450 },
+  'seed/banner/article2.webp': { kind: 'banner', text: '案例解读', subtitle: '律师带你看真实判例', color: '#c2410c', color2: '#fb923c', width: 1170, height: 450 },
+  'seed/banner/plaza1.webp': { kind: 'banner', text: '悬赏问答', subtitle: '专业律师在线解答', color: '#0f766e', color2: '#5eead4', width: 1170, height: 450 },
   'seed/cover/article1.svg': { kind: 'banner', text: '离婚财产怎么分', color: '#3a6df0', width: 320, height: 200 },
   'seed/cover/article2.svg': { kind: 'banner', text: '拖欠工资怎么办', color: '#d9546b', width: 320, height: 200 },
   'seed/cover/article3.svg': { kind: 'banner', text: '租房押金纠纷', color: '#f0a23a', width: 320, height: 200 },
@@ -47,9 +51,9 @@ export const ASSETS: Record<string, Drawing> = {
   'seed/goods/poster.svg': { kind: 'icon', text: '图', color: '#5aa469' },
   'seed/goods/top.svg': { kind: 'icon', text: '顶', color: '#7a5af0' },
   'seed/goods/code.svg': { kind: 'icon', text: '码', color: '#2aa6b8' },
-  'seed/vip/im.svg': { kind: 'icon', text: 'V', color: '#d4a017' },
-  'seed/vip/person.svg': { kind: 'icon', text: '会', color: '#d4a017' },
-  'seed/chat/contract.svg': { kind: 'page', text: '租赁合同 第3页', subtitle: '第五条 押金条款', width: 480, height: 640 },
+  'seed/vip/im.webp': { kind: 'icon', text: 'V', color: '#d4a017' },
+  'seed/vip/person.webp': { kind: 'icon', text: '会', color: '#d4a017' },
+  'seed/chat/contract.webp': { kind: 'page', text: '租赁合同 第3页', subtitle: '第五条 押金条款', width: 480, height: 640 },
   'seed/licence/zhangmingyuan.svg': { kind: 'banner', text: '律师执业证', subtitle: '张明远 · 执业证号 11101201210000001', color: '#7f1d1d', color2: '#b91c1c', width: 640, height: 420 },
   'seed/licence/liwanqing.svg': { kind: 'banner', text: '律师执业证', subtitle: '李婉清 · 执业证号 31101201510000002', color: '#7f1d1d', color2: '#b91c1c', width: 640, height: 420 },
   'seed/voice/answer1.mp3': { kind: 'voice', seconds: 6, hz: 330 },
@@ -71,7 +75,7 @@ const COUNTRIES: [string, string][] = [
   ['America', '美国'], ['Malta', '马耳他'], ['Saintkeys', '圣基茨'], ['Spain', '西班牙'],
 ]
 
-/** Pictures the screens name by fixed paths below the image base (and one below the web host). */
+/** Pictures the screens name by fixed paths below the image base (and two below the web host). */
 export const PLATFORM_PICTURES: Record<string, Drawing> = {
   [`${RES}quxiao.png`]: { kind: 'cross' },
   [`${RES}yitongyiNew.jpg`]: { kind: 'tick', checked: true },
@@ -91,6 +95,8 @@ export const PLATFORM_PICTURES: Record<string, Drawing> = {
   [`${RES}lvyinPlan.png`]: picture('律赢计划', 690, 200, '#7c3aed', '精英律师成长计划'),
   [`${RES}lvyinPlanPage.jpg`]: picture('律赢计划', 750, 1400, '#4c1d95', '品牌建设 · 流量扶持 · 专属培训'),
   'res-hengzhi-mini-img/gengduolaifang.png': { kind: 'icon', text: '+', color: '#9ca3af' },
+  // the default avatar, at the web host's root
+  'mini/user_avator_default@2x.png': { kind: 'portrait' },
   ...Object.fromEntries(Array.from({ length: 7 }, (_, i) => [`${RECALL}image_${i + 1}.png`, picture(`律师入驻 ${i + 1}`, 750, 500, i % 2 ? '#1e40af' : '#0f766e')])),
   [`${IMMIGRANT}immigrant_img_1.png`]: picture('投资移民', 750, 360, '#0c4a6e', '一站式移民法律服务'),
   ...Object.fromEntries(COUNTRIES.map(([file, name]) => [`${IMMIGRANT}country_img_${file}.png`, picture(name, 200, 140, '#0369a1')])),

@@ -19,7 +19,7 @@ export function seedContent(db: Db, now: Date = new Date()): void {
       + '<ol><li>按劳动者在本单位工作的年限，每满一年支付一个月工资；</li><li>六个月以上不满一年的，按一年计算；</li><li>不满六个月的，支付半个月工资。</li></ol>'
       + '<table><thead><tr><th>工作年限</th><th>补偿月数</th></tr></thead>'
       + '<tbody><tr><td>不满六个月</td><td>0.5</td></tr><tr><td>六个月至一年</td><td>1</td></tr><tr><td>三年</td><td>3</td></tr></tbody></table>'
-      + '<p><img src="/files/seed/banner/article1.svg" width="1500" alt=""></p>'
+      + '<p><img src="/files/seed/banner/article1.webp" width="1500" alt=""></p>'
       + '<p><em>提示：</em>月工资按劳动合同终止前十二个月的平均工资计算。</p>',
   })
   addArticle(db, {

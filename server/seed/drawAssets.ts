@@ -1,6 +1,6 @@
 // Draws the demo world's own pictures and recordings into server/seed/assets/ (committed).
-// Run after changing a drawing: npx tsx server/seed/drawAssets.ts (PNG and JPEG files are
-// rendered with the system Chromium).
+// Run after changing a drawing: npx tsx server/seed/drawAssets.ts [name…] (only the paths that
+// contain one of the names, when given; PNG, JPEG and WebP files are rendered with the system Chromium).
 import { execSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -32,15 +32,31 @@ function tone(seconds: number, hz: number): Uint8Array {
 }
 
 const raster = (path: string) => /\.(png|jpg)$/.test(path)
+/** WebP quality: the banners' flat colours and large type show no loss at this level. */
+const WEBP_QUALITY = 0.8
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage()
 
-for (const [path, d] of Object.entries({ ...ASSETS, ...PLATFORM_PICTURES })) {
+const only = process.argv.slice(2)
+for (const [path, d] of Object.entries({ ...ASSETS, ...PLATFORM_PICTURES }).filter(([p]) => !only.length || only.some((n) => p.includes(n)))) {
   const target = join(root, path)
   mkdirSync(dirname(target), { recursive: true })
   if (d.kind === 'voice') {
     writeFileSync(target, tone(d.seconds, d.hz))
+  } else if (path.endsWith('.webp')) {
+    // the screenshot knows no WebP: the drawing goes through a canvas of its own size
+    const base64 = await page.evaluate(async ([svg, quality]) => {
+      const picture = new Image()
+      picture.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }))
+      await picture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = picture.naturalWidth
+      canvas.height = picture.naturalHeight
+      canvas.getContext('2d')!.drawImage(picture, 0, 0)
+      return canvas.toDataURL('image/webp', quality).split(',')[1]
+    }, [draw(d), WEBP_QUALITY] as const)
+    writeFileSync(target, Buffer.from(base64, 'base64'))
   } else if (raster(path)) {
     const svg = draw(d)
     const width = Number(/width="(\d+)"/.exec(svg)![1])

@@ -159,6 +159,15 @@ function cross(): string {
 </svg>`
 }
 
+/** The head and shoulders of someone without a picture of his own, drawn for 60 px at 3×. */
+function portrait(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 120 120">
+<rect width="120" height="120" rx="60" fill="#dfe3ea"/>
+<circle cx="60" cy="48" r="22" fill="#ffffff"/>
+<path d="M20 104c6-22 22-34 40-34s34 12 40 34a60 60 0 0 1-80 0z" fill="#ffffff"/>
+</svg>`
+}
+
 /** The SVG text of a picture. */
 export function draw(d: Picture): string {
   switch (d.kind) {
@@ -168,5 +177,6 @@ export function draw(d: Picture): string {
     case 'icon': return icon(d.text, d.color)
     case 'tick': return tick(d.checked)
     case 'cross': return cross()
+    case 'portrait': return portrait()
   }
 }

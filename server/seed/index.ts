@@ -62,31 +62,31 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     // Users ------------------------------------------------------------------------------
     const user = (id: number, phone: string, nick: string, name: string, avatar: string, role: 'USER' | 'LAWYER', extra: Row = {}) =>
       ins('users', { id, phone, nick_name: nick, name, avatar_url: avatar, role_type: role, create_date: at(400 * DAY - id * DAY), ...extra })
-    user(1, DEMO.lawyer.phone, '张明远', '张明远', 'seed/avatar/zhangmingyuan.svg', 'LAWYER',
+    user(1, DEMO.lawyer.phone, '张明远', '张明远', 'seed/avatar/zhangmingyuan.webp', 'LAWYER',
       { frozen_cents: 12800, income_cents: 356050, read_answer_count: 3, online_time_length: 126, address: '北京市 · 朝阳区' })
-    user(2, DEMO.lawyer2.phone, '李婉清', '李婉清', 'seed/avatar/liwanqing.svg', 'LAWYER',
+    user(2, DEMO.lawyer2.phone, '李婉清', '李婉清', 'seed/avatar/liwanqing.webp', 'LAWYER',
       { frozen_cents: 5000, income_cents: 128800, read_answer_count: 1, online_time_length: 88, address: '上海市 · 浦东新区', sign_in_date: dayOf(now) })
-    user(3, DEMO.client.phone, '王小明', '王小明', 'seed/avatar/wangxiaoming.svg', 'USER',
+    user(3, DEMO.client.phone, '王小明', '王小明', 'seed/avatar/wangxiaoming.webp', 'USER',
       { frozen_cents: 50000, read_answer_count: 2, address: '广东省 · 深圳市' })
-    user(4, DEMO.plain.phone, '赵普通', '', 'seed/avatar/zhaoputong.svg', 'USER', { frozen_cents: 2000, read_answer_count: 1, address: '浙江省 · 杭州市' })
-    user(5, '13800000005', '陈思远', '陈思远', 'seed/avatar/chensiyuan.svg', 'LAWYER', { income_cents: 52000 })
-    user(6, '13800000006', '周启航', '周启航', 'seed/avatar/zhouqihang.svg', 'LAWYER', { income_cents: 80000 })
-    user(7, '13800000007', '孙雅琪', '孙雅琪', 'seed/avatar/sunyaqi.svg', 'LAWYER', { income_cents: 31000 })
-    user(10, '13800000010', '刘女士', '', 'seed/avatar/client1.svg', 'USER', { address: '北京市 · 海淀区' })
-    user(11, '13800000011', '黄先生', '', 'seed/avatar/client2.svg', 'USER', { address: '四川省 · 成都市' })
-    user(12, '13800000012', '吴同学', '', 'seed/avatar/client3.svg', 'USER', { address: '湖北省 · 武汉市' })
+    user(4, DEMO.plain.phone, '赵普通', '', 'seed/avatar/zhaoputong.webp', 'USER', { frozen_cents: 2000, read_answer_count: 1, address: '浙江省 · 杭州市' })
+    user(5, '13800000005', '陈思远', '陈思远', 'seed/avatar/chensiyuan.webp', 'LAWYER', { income_cents: 52000 })
+    user(6, '13800000006', '周启航', '周启航', 'seed/avatar/zhouqihang.webp', 'LAWYER', { income_cents: 80000 })
+    user(7, '13800000007', '孙雅琪', '孙雅琪', 'seed/avatar/sunyaqi.webp', 'LAWYER', { income_cents: 31000 })
+    user(10, '13800000010', '刘女士', '', 'seed/avatar/client1.webp', 'USER', { address: '北京市 · 海淀区' })
+    user(11, '13800000011', '黄先生', '', 'seed/avatar/client2.webp', 'USER', { address: '四川省 · 成都市' })
+    user(12, '13800000012', '吴同学', '', 'seed/avatar/client3.webp', 'USER', { address: '湖北省 · 武汉市' })
     // More clients of the demo lawyer, so his conversation list runs over one page.
     const moreClients = ['钱先生', '孙女士', '李阿姨', '周老板', '郑同学', '冯先生', '陈女士', '褚先生']
     moreClients.forEach((nick, i) => user(20 + i, `139000000${String(20 + i).padStart(2, '0')}`, nick, '', '', 'USER'))
 
-    ins('vip_cards', { id: 1, name: '金卡会员', img_im_icon: 'seed/vip/im.svg', img_person_icon: 'seed/vip/person.svg' })
+    ins('vip_cards', { id: 1, name: '金卡会员', img_im_icon: 'seed/vip/im.webp', img_person_icon: 'seed/vip/person.webp' })
     ins('vip_users', { user_id: 3, vip_card_id: 1, end_date: later(180 * DAY) })
     ins('vip_users', { user_id: 1, vip_card_id: 1, end_date: later(90 * DAY) })
 
     // Lawyers ----------------------------------------------------------------------------
     const lawyer = (row: Row) => ins('lawyers', { au_status: 'PASS', create_date: at(380 * DAY), ...row })
     lawyer({
-      id: 1, user_id: 1, lawyer_name: '张明远', avatar_url: 'seed/avatar/zhangmingyuan.svg', phone: DEMO.lawyer.phone,
+      id: 1, user_id: 1, lawyer_name: '张明远', avatar_url: 'seed/avatar/zhangmingyuan.webp', phone: DEMO.lawyer.phone,
       lawyer_rank: '三级律师,合伙人', answer_price: 5, lawfirm_name: '北京衡正律师事务所', region: '北京市 朝阳区',
       address: '北京市朝阳区建国路88号', latitude: 39.9087, longitude: 116.4605, case_type: '0,3,7', lawyer_tag_ids: '0,1,3',
       practice_no: '11101201210000001', lawyer_get_date: '2012-07-01', lawyer_card_img_url: 'seed/licence/zhangmingyuan.svg',
@@ -95,7 +95,7 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       experience_score: 168, seniority_score: 150, evaluate_score: 182, hot_score: 140, service_score: 175, hot: 1,
     })
     lawyer({
-      id: 2, user_id: 2, lawyer_name: '李婉清', avatar_url: 'seed/avatar/liwanqing.svg', phone: DEMO.lawyer2.phone,
+      id: 2, user_id: 2, lawyer_name: '李婉清', avatar_url: 'seed/avatar/liwanqing.webp', phone: DEMO.lawyer2.phone,
       lawyer_rank: '二级律师,专职律师', answer_price: 4, lawfirm_name: '上海明德律师事务所', region: '上海市 浦东新区',
       address: '上海市浦东新区世纪大道100号', latitude: 31.2397, longitude: 121.4998, case_type: '0,1,4', lawyer_tag_ids: '2,4,7',
       practice_no: '31101201510000002', lawyer_get_date: '2015-03-15', lawyer_card_img_url: 'seed/licence/liwanqing.svg',
@@ -104,21 +104,21 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
       experience_score: 130, seniority_score: 120, evaluate_score: 170, hot_score: 110, service_score: 160, hot: 1,
     })
     lawyer({
-      id: 3, user_id: 5, lawyer_name: '陈思远', avatar_url: 'seed/avatar/chensiyuan.svg', phone: '13800000005',
+      id: 3, user_id: 5, lawyer_name: '陈思远', avatar_url: 'seed/avatar/chensiyuan.webp', phone: '13800000005',
       lawyer_rank: '一级律师,高级合伙人', answer_price: 6, lawfirm_name: '深圳知衡律师事务所', region: '广东省 深圳市',
       case_type: '2,9', lawyer_tag_ids: '1,6', practice_no: '44101200810000003', lawyer_get_date: '2008-09-01',
       introduce: '知识产权与公司治理方向，服务多家科技企业。', pv_count: 744, call_count: 30, meet_count: 9, answer_count: 60, im_count: 90,
       experience_score: 190, seniority_score: 185, evaluate_score: 160, hot_score: 90, service_score: 150, hot: 1,
     })
     lawyer({
-      id: 4, user_id: 6, lawyer_name: '周启航', avatar_url: 'seed/avatar/zhouqihang.svg', phone: '13800000006',
+      id: 4, user_id: 6, lawyer_name: '周启航', avatar_url: 'seed/avatar/zhouqihang.webp', phone: '13800000006',
       lawyer_rank: '三级律师,专职律师', answer_price: 3, lawfirm_name: '广州海程律师事务所', region: '广东省 广州市',
       case_type: '5,11', lawyer_tag_ids: '3,7', practice_no: '44101201710000004', lawyer_get_date: '2017-05-20',
       introduce: '金融投资与行政诉讼，兼做投资移民法律咨询。', pv_count: 420, answer_count: 35, im_count: 48, immigration: 1,
       experience_score: 100, seniority_score: 90, evaluate_score: 140, hot_score: 70, service_score: 120, hot: 1,
     })
     lawyer({
-      id: 5, user_id: 7, lawyer_name: '孙雅琪', avatar_url: 'seed/avatar/sunyaqi.svg', phone: '13800000007',
+      id: 5, user_id: 7, lawyer_name: '孙雅琪', avatar_url: 'seed/avatar/sunyaqi.webp', phone: '13800000007',
       lawyer_rank: '四级律师,专职律师', answer_price: 2, lawfirm_name: '杭州平和律师事务所', region: '浙江省 杭州市',
       case_type: '6,8,10', lawyer_tag_ids: '0,2', practice_no: '33101201910000005', lawyer_get_date: '2019-08-08',
       introduce: '交通事故、医疗纠纷与消费维权。', pv_count: 230, answer_count: 20, im_count: 25,
@@ -340,11 +340,11 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     msg(f1, 3, 1, 170, 'TEXT', '结婚六年，孩子三岁。他长期冷暴力，我想离婚，他不同意。')
     msg(f1, 1, 3, 160, 'VOICE', 'seed/voice/chat1.mp3', { voice_length: 4 })
     msg(f1, 1, 3, 158, 'TEXT', '对方不同意的话可以向法院起诉离婚。三岁孩子一般由母亲抚养更有利，请准备好平时照顾孩子的证据。')
-    msg(f1, 3, 1, 120, 'IMG', 'seed/chat/contract.svg')
+    msg(f1, 3, 1, 120, 'IMG', 'seed/chat/contract.webp')
     msg(f1, 1, 3, 100, 'TIPS', '律师已为您整理证据清单，请注意查看')
     msg(f1, 3, 1, 12, 'TEXT', '好的，那房子是婚前他父母买的，我能分吗？', { is_read: 0 })
     msg(f1, 3, 1, 11, 'TEXT', '装修是我们婚后一起还的贷款。', { is_read: 0 })
-    msg(f1, 3, 1, 10, 'IMG', 'seed/chat/contract.svg', { is_read: 0 })
+    msg(f1, 3, 1, 10, 'IMG', 'seed/chat/contract.webp', { is_read: 0 })
     touch.run(f1)
 
     // 黄先生 with 张明远: open, one unread.
@@ -487,12 +487,12 @@ export function seedWorld(db: Db, now: Date = new Date()): void {
     article('律师说法', 2, '网购遇到假货如何维权', 'seed/cover/article6.svg', '经营者有欺诈行为的，消费者可以要求退一赔三，不足五百元的按五百元计。', 760, 10 * DAY)
 
     for (const [position, img, pageUrl, sort] of [
-      ['INDEX', 'seed/banner/index1.svg', 'pages/lawyerSettlingIn', 1],
-      ['INDEX', 'seed/banner/index2.svg', 'pages/rulesOfActivity', 2],
-      ['INDEX', 'seed/banner/index3.svg', '', 3],
-      ['ARTICLE', 'seed/banner/article1.svg', '', 1],
-      ['ARTICLE', 'seed/banner/article2.svg', 'pages/rulesOfActivity', 2],
-      ['PLAZA', 'seed/banner/plaza1.svg', 'pages/rulesOfActivity', 1],
+      ['INDEX', 'seed/banner/index1.webp', 'pages/lawyerSettlingIn', 1],
+      ['INDEX', 'seed/banner/index2.webp', 'pages/rulesOfActivity', 2],
+      ['INDEX', 'seed/banner/index3.webp', '', 3],
+      ['ARTICLE', 'seed/banner/article1.webp', '', 1],
+      ['ARTICLE', 'seed/banner/article2.webp', 'pages/rulesOfActivity', 2],
+      ['PLAZA', 'seed/banner/plaza1.webp', 'pages/rulesOfActivity', 1],
     ] as const) ins('banners', { position, img_url: img, page_url: pageUrl, sort })
     seedContent(db, now)
     seedCertification(db, now)

@@ -15,3 +15,8 @@ export function bundledScreen(name: string): Component | undefined {
 export function screenLoader(name: string): Loader | undefined {
   return lazy[`./${name}/index.vue`]
 }
+
+/** Starts fetching a screen's code before its frame asks for it; a failed load is the frame's to report. */
+export function preloadScreen(name: string): void {
+  screenLoader(name)?.().catch(() => {})
+}

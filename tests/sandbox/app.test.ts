@@ -17,6 +17,6 @@ describe('HEAD requests', () => {
 
   it('still work for stored files', async () => {
     const app = await build()
-    expect((await app.inject({ method: 'HEAD', url: '/files/seed/avatar/client1.svg' })).statusCode).toBe(200)
+    expect((await app.inject({ method: 'HEAD', url: '/files/seed/avatar/client1.webp' })).statusCode).toBe(200)
   })
 })

@@ -77,6 +77,24 @@ describe('page host', () => {
     expect(window.location.hash).toBe('#/pages/order?state=snatch')
   })
 
+  it.each([['#/pages/order?state=snatch', 'order'], ['#/pages/askColleagues', 'askColleagues']])(
+    'draws the home tab left beneath %s only when it comes on top, with its load and show',
+    async (hash, route) => {
+      await start(hash)
+      const home = () => wrapper.find('section.screen[data-route="index"]')
+      expect(home().exists()).toBe(true)
+      expect(home().find('.greeting').exists()).toBe(false)
+      const seen: string[] = []
+      const ctx = host.stack.screens().find((s) => s.route.name === 'index')!.ctx
+      for (const e of ['load', 'show'] as const) ctx.on(e, () => seen.push(e))
+      if (route === 'order') host.navigateBack()
+      else host.switchTab('index')
+      await settle()
+      expect(home().find('.greeting').exists()).toBe(true)
+      expect(seen).toEqual(['load', 'show'])
+    },
+  )
+
   it('switches to a tab named by the address', async () => {
     await start('#/pages/askColleagues')
     expect(wrapper.find('.tab.selected').text()).toBe('问同行')

@@ -199,7 +199,7 @@ describe('a reset of the world', () => {
     expect((await app.inject({ url: `/files/${r.data}` })).statusCode).toBe(404)
     expect(readdirSync(app.settings.filesDir)).toEqual([])
     // the demo world's own pictures are still served
-    expect((await app.inject({ url: '/files/seed/avatar/client1.svg' })).statusCode).toBe(200)
+    expect((await app.inject({ url: '/files/seed/avatar/client1.webp' })).statusCode).toBe(200)
   })
 })
 

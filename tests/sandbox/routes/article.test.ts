@@ -11,7 +11,7 @@ describe('articles', () => {
     const r = await call<HotArticles>(app, token, 'GET', '/api/article/listHotArticle')
     expect(r.code).toBe(200)
     expect(Object.keys(r.data.hotArticle)).toEqual(['热门文章', '律师说法', '法律常识'])
-    expect(r.data.banner.map((b) => b.imgUrl)).toEqual(['seed/banner/article1.svg', 'seed/banner/article2.svg'])
+    expect(r.data.banner.map((b) => b.imgUrl)).toEqual(['seed/banner/article1.webp', 'seed/banner/article2.webp'])
     const hot = r.data.hotArticle['热门文章']
     expect(hot[0]).toEqual({ id: expect.any(Number), title: '离婚时婚前房产怎么分？', summary: expect.any(String), imgCover: 'seed/cover/article1.svg' })
     expect(hot[0]).not.toHaveProperty('content')

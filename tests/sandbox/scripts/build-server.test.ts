@@ -45,6 +45,7 @@ it('builds the sandbox into plain JavaScript that loads only runtime packages an
   const reply = await (await fetch(`${url}/api/third/sendCode?phone=13800000001`)).json()
   expect(reply).toMatchObject({ code: 200 })
   // the demo world was seeded from the migrations and pictures beside the sources
-  const picture = await fetch(`${url}/files/seed/banner/index1.svg`)
+  const picture = await fetch(`${url}/files/seed/banner/index1.webp`)
   expect(picture.status).toBe(200)
+  expect(picture.headers.get('content-type')).toBe('image/webp')
 })

@@ -9,6 +9,18 @@ const pages = ALL.filter(([, d]) => d.kind === 'page') as [string, Extract<Drawi
 
 const inside = (b: Box, outer: Box) => b.x >= outer.x && b.y >= outer.y && b.x + b.width <= outer.x + outer.width && b.y + b.height <= outer.y + outer.height
 const circleBox = (c: { cx: number; cy: number; r: number }): Box => ({ x: c.cx - c.r, y: c.cy - c.r, width: 2 * c.r, height: 2 * c.r })
+/** Width and height from a WebP file's header (lossy, lossless or extended). */
+function webpSize(file: Buffer): { width: number; height: number } {
+  if (file.toString('ascii', 0, 4) !== 'RIFF' || file.toString('ascii', 8, 12) !== 'WEBP') throw new Error('not a WebP file')
+  const chunk = file.toString('ascii', 12, 16)
+  if (chunk === 'VP8 ') return { width: file.readUInt16LE(26) & 0x3fff, height: file.readUInt16LE(28) & 0x3fff }
+  if (chunk === 'VP8L') {
+    const bits = file.readUInt32LE(21)
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 }
+  }
+  return { width: file.readUIntLE(24, 3) + 1, height: file.readUIntLE(27, 3) + 1 }
+}
+
 const apart = (a: Box, b: Box) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
 
 describe('the seed pictures', () => {
@@ -33,8 +45,13 @@ describe('the seed pictures', () => {
   })
 
   it('draws the chat picture "租赁合同 第3页" whole', () => {
-    const svg = readFileSync(new URL('../../../server/seed/assets/seed/chat/contract.svg', import.meta.url), 'utf8')
-    expect(svg).toContain('>租赁合同 第3页</text>')
+    expect(draw(ASSETS['seed/chat/contract.webp'] as Exclude<Drawing, { kind: 'voice' }>)).toContain('>租赁合同 第3页</text>')
+  })
+
+  it.each(ALL.filter(([path]) => path.endsWith('.webp')))('%s is committed at its drawing\'s size', (path, d) => {
+    const svg = draw(d as Exclude<Drawing, { kind: 'voice' }>)
+    const committed = readFileSync(new URL(`../../../server/seed/assets/${path}`, import.meta.url))
+    expect(webpSize(committed)).toEqual({ width: Number(/width="(\d+)"/.exec(svg)![1]), height: Number(/height="(\d+)"/.exec(svg)![1]) })
   })
 
   it.each(ALL.filter(([path, d]) => path.endsWith('.svg') && d.kind !== 'voice'))('%s is committed as drawn', (path, d) => {

@@ -56,7 +56,10 @@ describe('the demo world', () => {
       UNION SELECT img_url FROM banners UNION SELECT img_url FROM articles UNION SELECT img_url FROM commodities
       UNION SELECT img_url FROM product_cards UNION SELECT voice_file FROM answers WHERE voice_file <> ''
       UNION SELECT content FROM message_records WHERE msg_type IN ('IMG', 'VOICE')`).pluck().all() as string[]
-    for (const p of paths) expect(ASSETS, p).toHaveProperty([p])
+    // and the pictures the articles' text shows
+    const inText = (app.db.prepare('SELECT content FROM articles').pluck().all() as string[]).flatMap((html) => [...html.matchAll(/\/files\/(seed\/[^"]+)"/g)].map((m) => m[1]))
+    expect(inText).not.toHaveLength(0)
+    for (const p of [...paths, ...inText]) expect(ASSETS, p).toHaveProperty([p])
     const served = await app.inject({ url: `/files/${paths[0]}` })
     expect(served.statusCode).toBe(200)
   })

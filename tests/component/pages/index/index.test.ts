@@ -79,16 +79,22 @@ describe('home screen', () => {
 
   describe('banners of the last visit', () => {
     const kept = [{ imgUrl: 'banner/kept.png', pageUrl: '' }]
-    const pictures = () => [...body().querySelectorAll('.banner-picture')].map((img) => img.getAttribute('src'))
+    // the swipe's pictures, over the first banner drawn with the first paint
+    const pictures = () => [...body().querySelectorAll('.banner-swipe .banner-picture')].map((img) => img.getAttribute('src'))
+    const poster = () => body().querySelector('.banner-poster')?.getAttribute('src')
+    const swipeUp = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
 
     it('draws them before the platform answers, then keeps the answer for the next start and its preload', async () => {
       const reply = deferred<HttpResponse>()
       const fake = signedIn(1, lawyerRoutes({ '/index': () => reply.promise }), { homeBanners: kept })
       await mountPage(Home, { route: 'index' })
+      expect(poster()).toMatch(/\/banner\/kept\.png$/)
+      await swipeUp()
       expect(pictures()).toEqual([expect.stringMatching(/\/banner\/kept\.png$/)])
       reply.resolve(ok({ banner: [{ imgUrl: 'banner/new.png', pageUrl: '/pages/cardProducts' }], hotLawyer: [] }))
       await tick()
       expect(pictures()).toEqual([expect.stringMatching(/\/banner\/new\.png$/)])
+      expect(poster()).toBe(pictures()[0])
       expect(fake.storage.get('homeBanners')).toEqual([{ imgUrl: 'banner/new.png', pageUrl: '/pages/cardProducts' }])
       expect(fake.storage.get('firstBanner')).toBe(pictures()[0])
     })
@@ -97,10 +103,20 @@ describe('home screen', () => {
       let first = true
       const fake = signedIn(1, lawyerRoutes({ '/index': () => (first ? ((first = false), networkDown) : ok({ banner: [], hotLawyer: [] })) }), { homeBanners: kept })
       const page = await mountPage(Home, { route: 'index' })
+      await swipeUp()
       expect(pictures()).toHaveLength(1)
       await page.show()
-      expect(pictures()).toHaveLength(0)
+      expect(body().querySelector('.banner')).toBeNull()
       expect(fake.storage.get('firstBanner')).toBe('')
+    })
+
+    it('leaves the first banner beneath the swipe, out of the reach of taps, focus and screen readers', async () => {
+      signedIn(1, lawyerRoutes({ '/index': () => deferred<HttpResponse>().promise }), { homeBanners: kept })
+      await mountPage(Home, { route: 'index' })
+      await swipeUp()
+      const first = body().querySelector('.banner-poster')!.closest('button')!
+      expect(first.isConnected && first.inert).toBe(true)
+      expect(body().querySelectorAll('.banner-swipe button:not([inert])')).toHaveLength(1)
     })
 
     it.each([['text'], [[null, 3, { imgUrl: 7 }, { imgUrl: '' }]], [{ imgUrl: 'a.png' }]])('draws none from a stored %j', async (stored) => {
@@ -117,7 +133,7 @@ describe('home screen', () => {
   ])('a banner to %s opens %j', async (pageUrl, opened) => {
     const fake = signedIn(1, lawyerRoutes({ '/index': () => ok({ banner: [{ imgUrl: 'b.png', pageUrl }], hotLawyer: [] }) }))
     await mountPage(Home, { route: 'index' })
-    await click(body().querySelector('.banner-picture')!)
+    await click(body().querySelector('.banner-link:not([inert]) .banner-picture')!)
     expect(fake.pageHost.opened).toEqual(opened)
   })
 

@@ -84,7 +84,7 @@ describe('certification application', () => {
 
   it.each([
     ['no avatar', { avatarUrl: '' }, '请上传头像'],
-    ['another user\'s picture', { avatarUrl: 'seed/avatar/zhangmingyuan.svg' }, '头像图片不存在，请重新上传'],
+    ['another user\'s picture', { avatarUrl: 'seed/avatar/zhangmingyuan.webp' }, '头像图片不存在，请重新上传'],
     ['no name', { lawyerName: '  ' }, '请填写真实姓名'],
     ['a region outside the list', { region: '火星省.一号市' }, '请选择律所所在地区'],
     ['a city of another province', { region: '浙江省.深圳市' }, '请选择律所所在地区'],
