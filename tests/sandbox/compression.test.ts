@@ -47,7 +47,7 @@ describe('compressed request bodies', () => {
 describe('files of the site', () => {
   it('go out compressed to a client that takes it, however small, and as they are to one that does not', async () => {
     const app = await build()
-    const url = '/files/seed/avatar/client1.svg'
+    const url = '/files/seed/goods/cup.svg'
     const plain = await app.inject({ url })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.rawPayload.length).toBeLessThan(1024)
