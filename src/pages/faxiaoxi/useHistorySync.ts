@@ -11,6 +11,8 @@ export const GAP_PAGES = 20
 export interface HistoryList {
   /** replaces the shown list with the merged and formatted one */
   setList(list: readonly ChatMessage[]): void
+  /** puts an older page (oldest first) before the shown list, merged and formatted */
+  prepend(page: readonly ChatMessage[]): void
   scrollToEnd(): void
   /** the screen has closed: what still arrives is dropped */
   closed(): boolean
@@ -130,7 +132,7 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
         say('没有更多了')
       }
       if (page.length === 0) return
-      setList([...page, ...chat.messageList])
+      list.prepend(page)
       const last = page[page.length - 1]
       if (last.id !== undefined) chat.scrollIntoView = 'message' + last.id
     } finally {
