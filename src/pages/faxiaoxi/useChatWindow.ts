@@ -66,6 +66,8 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
     ([, , anchor], [, , anchorBefore]) => {
       const el = list.value
       if (!el) return
+      // the anchor and the top go by the heights of the rows just drawn
+      rows.measureDrawn()
       if (anchor !== anchorBefore) place(anchor)
       const laidOut = el.clientHeight > 0
       // a history too short to scroll shows its top wherever it was left

@@ -152,17 +152,28 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
 
   /** the row elements measured and observed */
   const seen = new WeakSet<HTMLElement>()
+  /** rows drawn since the last measure, read together once the rows are all in place */
+  const unmeasured = new Set<HTMLElement>()
 
   /**
-   * For each drawn row's element, once the rows are drawn: a new one is measured at once (all the
-   * rows' layout is one), then whenever it resizes. Both read the same layout height, rounded alike,
+   * For each drawn row's element (called while the rows are being drawn): a new one is measured
+   * once all are drawn, and whenever it resizes. Both read the same layout height, rounded alike,
    * so the two never disagree by a fraction.
    */
   function measure(el: unknown) {
     if (!(el instanceof HTMLElement) || seen.has(el)) return
     seen.add(el)
     rowObserver?.observe(el)
-    rowSized(el, Math.round(el.getBoundingClientRect().height))
+    if (unmeasured.size === 0) void nextTick(measureDrawn)
+    unmeasured.add(el)
+  }
+
+  /** Measures the rows drawn since the last time: all heights read first, in one layout. */
+  function measureDrawn() {
+    const rowsDrawn = [...unmeasured].filter((el) => el.isConnected)
+    unmeasured.clear()
+    const heights = rowsDrawn.map((el) => Math.round(el.getBoundingClientRect().height))
+    rowsDrawn.forEach((el, i) => rowSized(el, heights[i]))
   }
 
   /** Puts the row at the top of the view at once (as far as the view goes), as a drawn one would be scrolled into view. */
@@ -173,5 +184,5 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     top.value = el.scrollTop
   }
 
-  return { rows, totalSize, measure, toIndex, appended, prepended, replaced }
+  return { rows, totalSize, measure, measureDrawn, toIndex, appended, prepended, replaced }
 }
