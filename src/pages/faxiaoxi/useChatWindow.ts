@@ -83,6 +83,8 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
     else if (near) void conv.topShown()
     nearTop = near
     view.onScroll()
+    // last: the rows drawn anew for the new place change the layout the lines above read
+    rows.onScroll()
   }
 
   return { rows, drawn, tipRows, onScroll }

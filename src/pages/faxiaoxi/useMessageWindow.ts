@@ -4,7 +4,7 @@ import { RowSizes } from './rowSizes'
 /** what a row is taken to measure until it is drawn */
 const ESTIMATED_ROW = 80
 /** rows drawn beyond each edge of the view, so a fast scroll meets drawn rows */
-const OVERSCAN = 8
+const OVERSCAN = 4
 /** the height given to a view never laid out (a screen mounted hidden): it draws every row, as it holds only what it opened with */
 const UNBOUNDED = 1e9
 /** room above the first row */
@@ -47,10 +47,12 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     changed()
   }
 
-  /** Rows before the first, in their order. */
+  /** Rows before the first, in their order: the view keeps showing what it showed (they come above it). */
   function prepended(keys: readonly string[]) {
     for (let i = keys.length - 1; i >= 0; i--) keysBefore.push(keys[i])
-    sizes.prepend(keys.map(sizeOf))
+    const added = keys.map(sizeOf)
+    sizes.prepend(added)
+    if (sizes.count > added.length) keepInPlace(added.reduce((a, b) => a + b, 0))
     changed()
   }
 
@@ -132,6 +134,7 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     if (h > 0 || !laidOut) height.value = h > 0 ? h : UNBOUNDED
   }
 
+  /** For the view's scroll events, after whatever else reads the view's layout: the rows follow the new place once the handler is done. */
   function onScroll() {
     if (view.value && !moveBy) top.value = view.value.scrollTop
   }
@@ -141,11 +144,9 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     if (!el) return
     readHeight()
     top.value = el.scrollTop
-    el.addEventListener('scroll', onScroll, { passive: true })
     viewObserver?.observe(el)
   })
   onBeforeUnmount(() => {
-    view.value?.removeEventListener('scroll', onScroll)
     viewObserver?.disconnect()
     rowObserver?.disconnect()
   })
@@ -180,9 +181,11 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
   function toIndex(index: number) {
     const el = view.value
     if (!el || index < 0 || index >= sizes.count) return
+    // a place of its own: moves still to be written give way to it
+    moveBy = 0
     el.scrollTop = Math.max(0, Math.min(PADDING_TOP + sizes.start(index), el.scrollHeight - el.clientHeight))
     top.value = el.scrollTop
   }
 
-  return { rows, totalSize, measure, measureDrawn, toIndex, appended, prepended, replaced }
+  return { rows, totalSize, measure, measureDrawn, toIndex, onScroll, appended, prepended, replaced }
 }
