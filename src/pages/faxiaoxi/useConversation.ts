@@ -294,7 +294,7 @@ export function useConversation() {
     stopForeground?.()
     store.getSetTabBarBadge()()
     // a picture or recording not uploaded has no content to keep: its file lives only with this screen
-    writeConversationCache(platform.storage, chat.friendId, history.kept().filter((m) => !uploading(m)))
+    writeConversationCache(platform.storage, chat.friendId, history.kept(), (m) => !uploading(m))
   }
 
   return {
