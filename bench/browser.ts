@@ -136,19 +136,40 @@ export interface ChatFigures {
   held: number
   /** ms from the incoming frame to the frame after the message is in the page, one per message */
   paintMs: number[]
-  /** the longest gap between two frames while scrolling from the newest message to the oldest */
+  /** ms from the first of 50 messages sent at once reaching the page to the frame after the last is in it */
+  burstMs: number
+  /** the longest frame while an older page comes in at the top, one per page */
+  olderMs: number[]
+  /** the longest gap between two frames while scrolling up from the newest message */
   scrollGapMs: number
   domNodes: number
   heapMb: number
 }
 
+/** What the measures need to know of the page under test. */
+interface ChatPage {
+  page: Page
+  cdp: CDPSession
+  /** the scroll view */
+  list: string
+  /** an expression for how many messages the page holds */
+  held: string
+  /** an expression for the map of each incoming text to the moment it reached the page */
+  arrivals: string
+  /** an incoming message with this text, on its way */
+  send(text: string): void
+}
+
 const CHAT_SCREEN = '[data-route="faxiaoxi"][aria-hidden="false"]'
+/** incoming messages at once for the burst */
+const BURST = 50
 
 /**
- * Opens the demo conversation as the lawyer, loads its whole history by scrolling up, then
- * scrolls through it with the CPU slowed and measures incoming messages sent by the client.
+ * Opens the demo conversation as the lawyer and loads `expected` messages of its history by
+ * scrolling up, then measures it with the CPU slowed: older pages, a scroll up, incoming messages
+ * sent by the client one by one and at once.
  */
-export async function chat(browser: Browser, origin: string, lawyerToken: string, clientToken: string, friendId: number, expected: number, messages: number): Promise<ChatFigures> {
+export async function chat(browser: Browser, origin: string, lawyerToken: string, clientToken: string, friendId: number, expected: number, runs: number): Promise<ChatFigures> {
   const { context, page, cdp } = await phone(browser)
   try {
     await page.addInitScript(() => {
@@ -171,74 +192,140 @@ export async function chat(browser: Browser, origin: string, lawyerToken: string
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('userInfo') || '{}').user?.id)
     await page.goto(`${origin}/#/pages/faxiaoxi?newsid=${friendId}`)
     await page.locator(`${CHAT_SCREEN} .chat-header`).waitFor()
-    const held = await loadAll(page, expected)
-
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const scrollGapMs = await scrollGap(page)
-
     const ws = await connect(origin, clientToken)
-    const paintMs: number[] = []
     try {
-      for (let i = 0; i < messages; i++) {
-        const text = `bench-${Date.now()}${i}`
-        const painted = page.waitForFunction(([sel, t]) => {
-          const w = window as unknown as { __painted?: Record<string, number>; __arrivals: Map<string, number> }
-          w.__painted ??= {}
-          if (w.__painted[t]) return w.__painted[t] - (w.__arrivals.get(t) ?? NaN)
-          const el = document.querySelector(sel)
-          if (el && el.textContent?.includes(t)) {
-            // the next frame is the one that shows it
-            requestAnimationFrame(() => { w.__painted![t] = performance.now() })
-          }
-          return false
-        }, [CHAT_SCREEN, text] as const, { polling: 'raf', timeout: 30_000 })
-        ws.send(JSON.stringify({ sign: 'IM', data: { friendId, msgType: 'TEXT', content: text, messageNo: text } }))
-        paintMs.push(Number(await (await painted).jsonValue()))
-        await page.waitForTimeout(200)
-      }
+      return await measureChat({
+        page,
+        cdp,
+        list: `${CHAT_SCREEN} .chat-list`,
+        held: `Number(document.querySelector('${CHAT_SCREEN} [aria-setsize]')?.getAttribute('aria-setsize') ?? 0)`,
+        arrivals: 'window.__arrivals',
+        send: (text) => ws.send(JSON.stringify({ sign: 'IM', data: { friendId, msgType: 'TEXT', content: text, messageNo: text } })),
+      }, expected, runs)
     } finally {
       ws.close()
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await cdp.send('HeapProfiler.collectGarbage')
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-    const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-    return { held, paintMs, scrollGapMs, domNodes, heapMb: heap.usedSize / 1024 / 1024 }
   } finally {
     await context.close()
   }
 }
 
-/** Scrolls to the top until the chat holds `expected` messages or no older page comes. */
-async function loadAll(page: Page, expected: number): Promise<number> {
-  let held = 0
-  let still = 0
-  while (held < expected && still < 20) {
-    const n = await page.evaluate((sel) => {
-      const list = document.querySelector(`${sel} .chat-list`) as HTMLElement | null
-      if (list) {
-        list.scrollTop = 0
-        list.dispatchEvent(new Event('scroll'))
-      }
-      // the list draws only the messages near the view; each tells how many the chat holds
-      return Number(document.querySelector(`${sel} [aria-setsize]`)?.getAttribute('aria-setsize') ?? 0)
-    }, CHAT_SCREEN)
-    still = n === held ? still + 1 : 0
-    held = n
-    await page.waitForTimeout(still ? 100 : 30)
+/** The same measures on the floor's page (`bench/reference/chat.html`), which holds `held` messages from the start. */
+export async function chatFloor(browser: Browser, origin: string, held: number, runs: number): Promise<ChatFigures> {
+  const { context, page, cdp } = await phone(browser)
+  try {
+    await page.goto(`${origin}/chat.html?n=${held}`)
+    await page.waitForFunction(() => (window as unknown as { __floor?: unknown }).__floor)
+    return await measureChat({
+      page,
+      cdp,
+      list: '.list',
+      held: 'window.__floor.held()',
+      arrivals: 'window.__floor.arrivals',
+      send: (text) => void page.evaluate((t) => postMessage(t, '*'), text),
+    }, held, runs)
+  } finally {
+    await context.close()
   }
-  return held
 }
 
-/** From the end to the top in steps of 600 px a frame; the longest frame gap on the way. */
-async function scrollGap(page: Page): Promise<number> {
-  return page.evaluate(async (sel) => {
-    const list = document.querySelector(`${sel} .chat-list`) as HTMLElement
+async function measureChat(p: ChatPage, expected: number, runs: number): Promise<ChatFigures> {
+  const held = await loadAll(p, expected)
+  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const olderMs: number[] = []
+  for (let i = 0; i < runs; i++) olderMs.push(await olderPage(p))
+  const scrollGapMs = await scrollGap(p)
+  await p.page.evaluate((sel) => {
+    const list = document.querySelector(sel) as HTMLElement
+    list.scrollTop = list.scrollHeight
+  }, p.list)
+  await p.page.waitForTimeout(300)
+  const paintMs: number[] = []
+  const stamp = Date.now()
+  for (let i = 0; i < runs; i++) {
+    const text = `bench-${stamp}${i}`
+    const painted = paintedAfter(p, text, text)
+    p.send(text)
+    paintMs.push(await painted)
+    await p.page.waitForTimeout(200)
+  }
+  const burst = Array.from({ length: BURST }, (_, i) => `bench-${stamp + 1}${String(i).padStart(3, '0')}`)
+  const burstPainted = paintedAfter(p, burst[burst.length - 1], burst[0])
+  for (const text of burst) p.send(text)
+  const burstMs = await burstPainted
+  await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await p.cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await p.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  const domNodes = await p.page.evaluate(() => document.getElementsByTagName('*').length)
+  return { held, paintMs, burstMs, olderMs, scrollGapMs, domNodes, heapMb: heap.usedSize / 1024 / 1024 }
+}
+
+/** ms from `from` reaching the page to the frame after `text` is in the view. */
+async function paintedAfter(p: ChatPage, text: string, from: string): Promise<number> {
+  const handle = await p.page.waitForFunction(([sel, t, f, arrivals]) => {
+    const w = window as unknown as { __painted?: Record<string, number> }
+    w.__painted ??= {}
+    if (w.__painted[t]) return w.__painted[t] - ((eval(arrivals) as Map<string, number>).get(f) ?? NaN)
+    const el = document.querySelector(sel)
+    // the next frame is the one that shows it
+    if (el && el.textContent?.includes(t)) requestAnimationFrame(() => { w.__painted![t] = performance.now() })
+    return false
+  }, [p.list, text, from, p.arrivals] as const, { polling: 'raf', timeout: 60_000 })
+  return Number(await handle.jsonValue())
+}
+
+/** Scrolls to the top until the page holds `expected` messages or no older page comes. */
+async function loadAll(p: ChatPage, expected: number): Promise<number> {
+  return p.page.evaluate(async ([sel, heldExpr, want]) => {
+    // (no named functions in here: the bundler would wrap them in a helper the page lacks)
+    const list = document.querySelector(sel) as HTMLElement
+    for (let n = Number(eval(heldExpr)); n < want; n = Number(eval(heldExpr))) {
+      list.scrollTop = 0
+      list.dispatchEvent(new Event('scroll'))
+      const asked = performance.now()
+      while (Number(eval(heldExpr)) === n && performance.now() - asked < 3000) await new Promise((r) => requestAnimationFrame(r))
+      if (Number(eval(heldExpr)) === n) break
+    }
+    return Number(eval(heldExpr))
+  }, [p.list, p.held, expected] as const)
+}
+
+/**
+ * The longest frame from the view put at its top until the frame after the older page is in the
+ * page: what taking the page in holds the page up by (the reply's own way is not a frame's).
+ */
+async function olderPage(p: ChatPage): Promise<number> {
+  return p.page.evaluate(async ([sel, heldExpr]) => {
+    const list = document.querySelector(sel) as HTMLElement
+    const before = Number(eval(heldExpr))
+    const started = performance.now()
+    let last = started
+    let worst = 0
+    // from where the last page left the view, as a finger would
+    list.scrollTop = 0
+    for (let after = 0; after < 2; after += Number(eval(heldExpr)) === before ? 0 : 1) {
+      if (performance.now() - started > 10_000) throw new Error('no older page came')
+      await new Promise((r) => requestAnimationFrame(r))
+      const now = performance.now()
+      worst = Math.max(worst, now - last)
+      last = now
+    }
+    return worst
+  }, [p.list, p.held] as const)
+}
+
+/** frames the scroll up lasts at most: 120,000 px, a couple of thousand messages */
+const SCROLL_FRAMES = 200
+
+/** From the end upwards in steps of 600 px a frame; the longest frame gap on the way. */
+async function scrollGap(p: ChatPage): Promise<number> {
+  return p.page.evaluate(async ([sel, frames]) => {
+    const list = document.querySelector(sel) as HTMLElement
     list.scrollTop = list.scrollHeight
     await new Promise((r) => setTimeout(r, 300))
     let last = performance.now()
     let worst = 0
-    while (list.scrollTop > 0) {
+    for (let i = 0; i < frames && list.scrollTop > 0; i++) {
       list.scrollTop -= 600
       await new Promise((r) => requestAnimationFrame(r))
       const now = performance.now()
@@ -246,7 +333,7 @@ async function scrollGap(page: Page): Promise<number> {
       last = now
     }
     return worst
-  }, CHAT_SCREEN)
+  }, [p.list, SCROLL_FRAMES] as const)
 }
 
 function connect(origin: string, token: string): Promise<WebSocket> {

@@ -1,5 +1,5 @@
 // npm run bench: the app's figures against references measured in the same run, interleaved.
-// Options: --runs N (default 10), --quick (3 runs, short loads, chats of 100 and 1,000),
+// Options: --runs N (default 10), --quick (3 runs, short loads, chats of 100, 5,000 and 20,000),
 // --only home,open,chat,api,start (some of the parts).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { DEMO } from '../server/seed'
 import type { Page } from 'playwright-core'
-import { chat, firstOpens, firstScreen, launch, storeToken, CPU_SLOWDOWN, type FirstScreen } from './browser'
+import { chat, chatFloor, firstOpens, firstScreen, launch, storeToken, CPU_SLOWDOWN, type ChatFigures, type FirstScreen } from './browser'
 import { bareRoute, requestsPerSecond, timeToFirstAnswer, type Load } from './server'
 import { demoFriendId, fillConversation, serve, signIn } from './world'
 import { answer, hotRoutes, hotWorld, GROWTH } from './hot'
@@ -18,7 +18,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const quick = args.includes('--quick')
 const runs = Number(args[args.indexOf('--runs') + 1]) || (quick ? 3 : 10)
-const chatSizes = quick ? [100, 1000] : [100, 1000, 5000]
+const chatSizes = quick ? [100, 5000, 20000] : [100, 1000, 5000, 20000]
 const load: Load = quick ? { connections: 50, seconds: 3 } : { connections: 50, seconds: 10 }
 const loadRounds = 2
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : ['home', 'open', 'chat', 'api', 'start']
@@ -60,7 +60,7 @@ const npmBuild = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, std
 if (npmBuild.status !== 0) process.exit(npmBuild.status ?? 1)
 const refDir = mkdtempSync(join(tmpdir(), 'bench-ref-'))
 const refRoot = join(root, 'bench/reference')
-await build({ root: refRoot, logLevel: 'error', build: { outDir: refDir, emptyOutDir: true, rollupOptions: { input: [join(refRoot, 'index.html'), join(refRoot, 'bare.html')] } } })
+await build({ root: refRoot, logLevel: 'error', build: { outDir: refDir, emptyOutDir: true, rollupOptions: { input: ['index.html', 'bare.html', 'chat.html'].map((f) => join(refRoot, f)) } } })
 const browser = await launch()
 const app = await serve(join(root, 'dist'))
 const reference = await serve(refDir)
@@ -134,27 +134,36 @@ try {
 
   // A long chat ----------------------------------------------------------------------------------
   if (part('chat')) {
-    const paint100: number[] = []
+    let at100: ChatFigures | undefined
     for (const size of chatSizes) {
-      console.log(`chat holding ${size} messages, ${runs} incoming…`)
+      console.log(`chat holding ${size} messages, ${runs} older pages, ${runs} incoming and a burst, against the bare windowed list…`)
       const world = await serve(join(root, 'dist'))
+      let f: ChatFigures
       try {
         const friendId = demoFriendId(world.app)
-        fillConversation(world.app, friendId, size)
+        // older pages beyond what is held, and a last short one
+        fillConversation(world.app, friendId, size + runs * 10 + 5)
         const [lawyer, client] = [await signIn(world.url, DEMO.lawyer.phone), await signIn(world.url, DEMO.client.phone)]
-        const f = await chat(browser, world.url, lawyer, client, friendId, size, runs)
+        f = await chat(browser, world.url, lawyer, client, friendId, size, runs)
         if (f.held < size) throw new Error(`the chat held only ${f.held} of ${size} messages`)
-        if (size === chatSizes[0]) paint100.push(...f.paintMs)
-        const last = size === chatSizes[chatSizes.length - 1]
-        add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), size === chatSizes[0] ? null : { name: `chat of ${chatSizes[0]}`, value: max(paint100) }, 'ms', last ? atMost(16, 'ms') : undefined)
-        add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, null, 'ms', last ? atMost(33, 'ms') : undefined)
-        add(`chat of ${size}: DOM nodes`, f.domNodes, null, '')
-        add(`chat of ${size}: JS heap`, f.heapMb, null, 'MB')
       } finally {
         await world.app.close()
       }
+      const floor = await chatFloor(browser, reference.url, size, runs)
+      const FLOOR = 'bare windowed list'
+      const largest = size === chatSizes[chatSizes.length - 1]
+      const paint = (c: ChatFigures) => median(c.paintMs)
+      at100 ??= f
+      add(`chat of ${size}: incoming message painted (median)`, paint(f), { name: FLOOR, value: paint(floor) }, 'ms', largest ? ratioAtMost(1.3) : undefined)
+      if (f !== at100) add(`chat of ${size}: incoming message painted (median)`, paint(f), { name: `chat of ${chatSizes[0]}`, value: paint(at100) }, 'ms', largest ? ratioAtMost(1.2) : undefined)
+      add(`chat of ${size}: incoming message painted (worst)`, max(f.paintMs), { name: FLOOR, value: max(floor.paintMs) }, 'ms')
+      add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, { name: FLOOR, value: floor.scrollGapMs }, 'ms', largest ? ratioAtMost(1.3) : undefined)
+      if (f !== at100) add(`chat of ${size}: longest frame gap scrolling up`, f.scrollGapMs, { name: `chat of ${chatSizes[0]}`, value: at100.scrollGapMs }, 'ms', largest ? ratioAtMost(1.2) : undefined)
+      add(`chat of ${size}: burst of 50 incoming, first to last painted`, f.burstMs, { name: FLOOR, value: floor.burstMs }, 'ms', largest ? ratioAtMost(2) : undefined)
+      add(`chat of ${size}: older page at the top: longest frame while it comes in (worst)`, max(f.olderMs), { name: FLOOR, value: max(floor.olderMs) }, 'ms', largest ? atMost(50, 'ms') : undefined)
+      add(`chat of ${size}: DOM nodes`, f.domNodes, { name: FLOOR, value: floor.domNodes }, '')
+      add(`chat of ${size}: JS heap`, f.heapMb, { name: FLOOR, value: floor.heapMb }, 'MB')
     }
-
   }
 
   // Hot endpoints --------------------------------------------------------------------------------

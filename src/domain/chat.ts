@@ -91,31 +91,78 @@ function displayOf(m: ChatMessage, before: ChatMessage | undefined, userId: unkn
   return d
 }
 
+/** The message with the display members it takes after `before`: the same object when they do not change. */
+function displayed(m: ChatMessage, before: ChatMessage | undefined, userId: unknown): ChatMessage {
+  const d = displayOf(m, before, userId)
+  const same = (Object.keys(d) as Array<keyof ChatMessage>).every((k) => m[k] === d[k])
+  return same ? m : { ...m, ...d }
+}
+
 /**
  * The list with its display members: side, time lines, voice widths; every voice stopped.
  * A message whose display does not change is kept as the same object, so a long chat redraws
  * only what changed.
  */
 export function formatMessages(list: readonly ChatMessage[], userId: unknown): ChatMessage[] {
-  return list.map((m, i) => {
-    const d = displayOf(m, i > 0 ? list[i - 1] : undefined, userId)
-    const same = (Object.keys(d) as Array<keyof ChatMessage>).every((k) => m[k] === d[k])
-    return same ? m : { ...m, ...d }
-  })
+  return list.map((m, i) => displayed(m, i > 0 ? list[i - 1] : undefined, userId))
+}
+
+/**
+ * The ids and senders' tokens of a list's messages, so that a message is checked against the
+ * list in the time of one rather than by going over it.
+ */
+export class MessageIndex {
+  private readonly ids = new Set<string>()
+  private readonly tokens = new Set<string>()
+
+  constructor(list: Iterable<ChatMessage> = []) {
+    this.add(list)
+  }
+
+  /** Messages that joined the list. */
+  add(list: Iterable<ChatMessage>) {
+    for (const m of list) {
+      if (hasId(m)) this.ids.add(String(m.id))
+      const token = tokenOf(m)
+      if (token !== undefined) this.tokens.add(token)
+    }
+  }
+
+  /** Whether the list holds a message that `m` could stand for: the same id, or the same sender's token. */
+  holds(m: ChatMessage): boolean {
+    const token = tokenOf(m)
+    return (hasId(m) && this.ids.has(String(m.id))) || (token !== undefined && this.tokens.has(token))
+  }
 }
 
 /**
  * A message appended to a list that is already merged and formatted, as `formatMessages(mergeMessages([...list, m]))`
- * gives it, without going over the whole list again: a long chat takes an incoming message in
- * the time of one. A message that could stand for one already held goes the whole way.
+ * gives it; `held` indexes the list. A message the list does not hold takes its display after
+ * the last one alone, so a long chat takes it in the time of one; one that could stand for a held
+ * message goes the whole way.
  */
-export function appendMessage(list: readonly ChatMessage[], m: ChatMessage, userId: unknown): ChatMessage[] {
-  const token = tokenOf(m)
-  const meets = list.some((x) => (hasId(m) && hasId(x) && String(x.id) === String(m.id)) || (token !== undefined && tokenOf(x) === token))
-  if (meets || !hasId(m)) return formatMessages(mergeMessages([...list, m]), userId)
-  const d = displayOf(m, list[list.length - 1], userId)
-  const same = (Object.keys(d) as Array<keyof ChatMessage>).every((k) => m[k] === d[k])
-  return [...list, same ? m : { ...m, ...d }]
+export function appendMessage(list: readonly ChatMessage[], m: ChatMessage, userId: unknown, held: MessageIndex = new MessageIndex(list)): ChatMessage[] {
+  if (held.holds(m)) return formatMessages(mergeMessages([...list, m]), userId)
+  return [...list, displayed(m, list[list.length - 1], userId)]
+}
+
+/** Whether an older page (oldest first) goes before a list held as `held` without looking at the rest of it: only stored messages it does not hold. */
+export function prependsAlone(page: readonly ChatMessage[], held: MessageIndex): boolean {
+  return page.every((m) => hasId(m) && !held.holds(m))
+}
+
+/**
+ * An older page (oldest first) put before a list that is already merged and formatted, as
+ * `formatMessages(mergeMessages([...page, ...list]))` gives it; `held` indexes the list. When
+ * `prependsAlone`, only the page and the list's first message (now after the page's last) take
+ * their display, so a long chat takes a page in the time of the page.
+ */
+export function prependPage(page: readonly ChatMessage[], list: readonly ChatMessage[], userId: unknown, held: MessageIndex = new MessageIndex(list)): ChatMessage[] {
+  if (!prependsAlone(page, held) || list.length === 0) return formatMessages(mergeMessages([...page, ...list]), userId)
+  const older = formatMessages(mergeMessages(page), userId)
+  const out = [...older, ...list]
+  out[older.length] = displayed(list[0], older[older.length - 1], userId)
+  return out
 }
 
 /** A sent message's token with its sender, so that one party's token cannot match another's message. */

@@ -62,10 +62,15 @@ export function makeRoomFor(storage: CacheStorage, write: () => boolean, keep?: 
   }
 }
 
-/** Writes the newest CACHE_LIMIT messages of a conversation, making room as `makeRoomFor` does. */
-export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[]): boolean {
+/**
+ * Writes the newest CACHE_LIMIT messages of a conversation that `keep` takes, making room as
+ * `makeRoomFor` does. Only as many are looked at as it takes to find them, however long the chat.
+ */
+export function writeConversationCache(storage: CacheStorage, friendId: string | number, messageList: readonly ChatMessage[], keep: (m: ChatMessage) => boolean = () => true): boolean {
   const key = conversationCacheKey(friendId)
-  const value = { messageList: messageList.slice(-CACHE_LIMIT) }
+  const newest: ChatMessage[] = []
+  for (let i = messageList.length - 1; i >= 0 && newest.length < CACHE_LIMIT; i--) if (keep(messageList[i])) newest.push(messageList[i])
+  const value = { messageList: newest.reverse() }
   return makeRoomFor(storage, () => storage.set(key, value), key)
 }
 

@@ -4,6 +4,19 @@ import { useStickToEnd } from '@/composables/useStickToEnd'
 import type { Conversation } from './useConversation'
 import { useMessageWindow } from './useMessageWindow'
 
+/** Keys of messages that have neither id nor token, one for each message object. */
+const anonymous = new WeakMap<ChatMessage, string>()
+let anonymousRows = 0
+
+/** A row's key: the message's id, else its token, else one of its own; the same for the same message whatever its place. */
+function rowKey(m: ChatMessage): string {
+  if (m.id !== undefined && m.id !== null) return `id${m.id}`
+  if (m.messageNo) return `no${m.messageNo}`
+  let key = anonymous.get(m)
+  if (key === undefined) anonymous.set(m, (key = `m${anonymousRows++}`))
+  return key
+}
+
 /**
  * The chat's message list as a scroll view: its rows (the immigration picture first where it
  * shows) drawn near the view only, the view placed where the conversation anchors it, and the
@@ -12,19 +25,22 @@ import { useMessageWindow } from './useMessageWindow'
 export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefined>, content: Ref<HTMLElement | undefined>) {
   const { chat } = conv
   const view = useStickToEnd(list, content)
-  const keyOf = (m: ChatMessage, i: number) => (m.id !== undefined && m.id !== null ? `id${m.id}` : m.messageNo ? `no${m.messageNo}` : `at${i}`)
   // The immigration picture scrolls with the history as its first row.
   const tipRows = computed(() => (chat.ifImmigrationLawyer ? 1 : 0))
   const messageAt = (row: number): ChatMessage | undefined => chat.messageList[row - tipRows.value]
   // Where the view was at its last scroll event: each new reach of the top is the user's.
   let nearTop = false
 
-  const rowKeys = computed(() => {
-    const keys = chat.messageList.map(keyOf)
-    return tipRows.value ? ['tip', ...keys] : keys
-  })
-  const rows = useMessageWindow(list, () => rowKeys.value)
+  const rows = useMessageWindow(list)
   const drawn = computed(() => rows.rows.value.map((row) => ({ ...row, message: messageAt(row.index) })))
+  const allKeys = (messages: readonly ChatMessage[]) => [...(tipRows.value ? ['tip'] : []), ...messages.map(rowKey)]
+  // Told how each new list differs, the window looks only at the rows that came.
+  conv.onListChange((messages, change) => {
+    if (change.kind === 'append') rows.appended(messages.slice(messages.length - change.count).map(rowKey))
+    else if (change.kind === 'prepend' && !tipRows.value) rows.prepended(messages.slice(0, change.count).map(rowKey))
+    else rows.replaced(allKeys(messages))
+  })
+  watch(tipRows, () => rows.replaced(allKeys(chat.messageList)))
 
   function atTop() {
     const el = list.value
@@ -50,6 +66,8 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
     ([, , anchor], [, , anchorBefore]) => {
       const el = list.value
       if (!el) return
+      // the anchor and the top go by the heights of the rows just drawn
+      rows.measureDrawn()
       if (anchor !== anchorBefore) place(anchor)
       const laidOut = el.clientHeight > 0
       // a history too short to scroll shows its top wherever it was left
@@ -65,6 +83,8 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
     else if (near) void conv.topShown()
     nearTop = near
     view.onScroll()
+    // last: the rows drawn anew for the new place change the layout the lines above read
+    rows.onScroll()
   }
 
   return { rows, drawn, tipRows, onScroll }

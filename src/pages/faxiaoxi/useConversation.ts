@@ -15,7 +15,8 @@ import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messa
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, uploading, type ChatMessage,
+  appendMessage, formatMessages, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, MessageIndex, prependPage, prependsAlone, uploading,
+  type ChatMessage,
 } from '@/domain/chat'
 import { sameId } from '@/domain/ids'
 import { avatarUrl, lawyerGrade } from '@/domain/display'
@@ -67,6 +68,10 @@ export interface ChatState {
 
 export type FrameHandler = (data: FrameData) => void
 
+/** How a new list differs from the one shown: messages added at its end or before its start, or anything else. */
+export type ListChange = { kind: 'append' | 'prepend'; count: number } | { kind: 'replace' }
+const REPLACED: ListChange = { kind: 'replace' }
+
 /** A limit the server sent, or the fallback where it sent none. */
 const known = (v: number, fallback: number) => (Number.isFinite(v) ? v : fallback)
 
@@ -111,22 +116,47 @@ export function useConversation() {
   let afterOpen: Array<(c: ChannelConnection) => void> = []
   const openHooks: Array<(c: ChannelConnection) => void> = []
   const frameHandlers: FrameHandler[] = []
-  const listHooks: Array<(list: ChatMessage[]) => void> = []
+  const listHooks: Array<(list: ChatMessage[], change: ListChange) => void> = []
   // An "IM" of another conversation is counted as the badge listener would count it.
   const countElsewhere = createBadgeListener(false)
   let stopForeground: (() => void) | undefined
 
-  /** Replaces the list with the merged and formatted one. */
-  /** the user the shown list was formatted for; an incoming message is appended alone only for the same */
+  /** the user the shown list was formatted for: messages are added alone only for the same */
   let formattedFor: unknown
+  /** the ids and tokens of the shown list, for the list it was kept for (a list written elsewhere is indexed again) */
+  let shown = new MessageIndex()
+  let shownFor: ChatMessage[] = chat.messageList
 
+  /** Whether messages may be added to the shown list alone, without going over it. */
+  const addsAlone = () => formattedFor === chat.userId && shownFor === chat.messageList
+
+  /** Replaces the list with the merged and formatted one. */
   function setList(list: readonly ChatMessage[]) {
     formattedFor = chat.userId
-    putList(formatMessages(mergeMessages(list), chat.userId))
+    putList(formatMessages(mergeMessages(list), chat.userId), REPLACED)
   }
 
-  function putList(next: ChatMessage[]) {
-    for (const hook of listHooks) hook(next)
+  /** A message at the end of the list, merged and formatted as `setList` would, in the time of one when it is new. */
+  function append(message: ChatMessage) {
+    if (!addsAlone()) return setList([...chat.messageList, message])
+    const alone = !shown.holds(message)
+    putList(appendMessage(chat.messageList, message, chat.userId, shown), alone ? { kind: 'append', count: 1 } : REPLACED)
+  }
+
+  /** An older page (oldest first) before the list, merged and formatted as `setList` would, in the time of the page. */
+  function prepend(page: readonly ChatMessage[]) {
+    if (!addsAlone()) return setList([...page, ...chat.messageList])
+    const before = chat.messageList
+    const alone = prependsAlone(page, shown)
+    const next = prependPage(page, before, chat.userId, shown)
+    putList(next, alone ? { kind: 'prepend', count: next.length - before.length } : REPLACED)
+  }
+
+  function putList(next: ChatMessage[], change: ListChange) {
+    if (change.kind === 'replace') shown = new MessageIndex(next)
+    else shown.add(change.kind === 'append' ? next.slice(next.length - change.count) : next.slice(0, change.count))
+    shownFor = next
+    for (const hook of listHooks) hook(next, change)
     chat.messageList = next
   }
 
@@ -134,7 +164,7 @@ export function useConversation() {
     chat.scrollIntoView = chat.scrollIntoView === 'messageEnd' ? 'messageEnd1' : 'messageEnd'
   }
 
-  const history = useHistorySync(chat, { setList, scrollToEnd, closed: () => closed })
+  const history = useHistorySync(chat, { setList, prepend, scrollToEnd, closed: () => closed })
   const { fillGap, reachTop, topShown, settled } = history
 
   function endConsultation(remainCount: number, remainHour: number) {
@@ -146,8 +176,7 @@ export function useConversation() {
       if (!isRecord(data.data)) return
       const message = normaliseMessageRecord(data.data)
       if (!sameId(message.friendId, chat.friendId)) return countElsewhere(data)
-      if (formattedFor === chat.userId) putList(appendMessage(chat.messageList, message, chat.userId))
-      else setList([...chat.messageList, message])
+      append(message)
       scrollToEnd()
       // a message in an ended chat may come from a consultation the client has paid to continue
       if (!chat.enable) reaskDetails()
@@ -265,7 +294,7 @@ export function useConversation() {
     stopForeground?.()
     store.getSetTabBarBadge()()
     // a picture or recording not uploaded has no content to keep: its file lives only with this screen
-    writeConversationCache(platform.storage, chat.friendId, history.kept().filter((m) => !uploading(m)))
+    writeConversationCache(platform.storage, chat.friendId, history.kept(), (m) => !uploading(m))
   }
 
   return {
@@ -273,6 +302,7 @@ export function useConversation() {
     detailsState: details.state,
     retryDetails: details.run,
     setList,
+    append,
     scrollToEnd,
     attach,
     checkNetwork,
@@ -288,8 +318,8 @@ export function useConversation() {
     onFrame: (handler: FrameHandler) => void frameHandlers.push(handler),
     /** runs on every connection of this screen once it is open, before the gap fill */
     onOpen: (hook: (c: ChannelConnection) => void) => void openHooks.push(hook),
-    /** runs on every new list before it is shown */
-    onListChange: (hook: (list: ChatMessage[]) => void) => void listHooks.push(hook),
+    /** runs on every new list before it is shown, with how it differs from the one shown */
+    onListChange: (hook: (list: ChatMessage[], change: ListChange) => void) => void listHooks.push(hook),
   }
 }
 

@@ -104,7 +104,7 @@ export function useDelivery(conv: Conversation) {
   /** A new message of this device, shown at once as sending. */
   function showNew(msgType: SentType, content: string, voiceLength: number | undefined, extra: Partial<ChatMessage> = {}): ChatMessage {
     const record = frameRecord({ messageNo: newMessageNo(), msgType, content, createDate: nowText(), voiceLength })
-    conv.setList([...chat.messageList, { ...record, ...extra, messageState: 1, _msgType: 'right' }])
+    conv.append({ ...record, ...extra, messageState: 1, _msgType: 'right' })
     conv.scrollToEnd()
     return record
   }

@@ -11,6 +11,8 @@ export const GAP_PAGES = 20
 export interface HistoryList {
   /** replaces the shown list with the merged and formatted one */
   setList(list: readonly ChatMessage[]): void
+  /** puts an older page (oldest first) before the shown list, merged and formatted */
+  prepend(page: readonly ChatMessage[]): void
   scrollToEnd(): void
   /** the screen has closed: what still arrives is dropped */
   closed(): boolean
@@ -109,8 +111,8 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
 
   /** The top was shown while no older page could be asked (one on its way, or the newest not in yet). */
   let topWanted = false
-  /** The last older page got no reply: it is asked again at the user's next scroll, not in a loop. */
-  let olderFailed = false
+  /** The last older page got no reply, or brought nothing the list lacked: it is asked again at the user's next scroll, not in a loop. */
+  let olderStalled = false
 
   /** The page before the first message the server dated, unless one is on its way or none is left. */
   async function olderPage() {
@@ -123,14 +125,16 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
     chat.loadingHistory = true
     try {
       const page = await historyPage(historyAnchor(chat.messageList))
-      olderFailed = !page
+      olderStalled = !page
       if (!page || list.closed()) return
       if (page.length < PAGE_SIZE) {
         chat.noMore = true
         say('没有更多了')
       }
       if (page.length === 0) return
-      setList([...page, ...chat.messageList])
+      const before = chat.messageList.length
+      list.prepend(page)
+      olderStalled = chat.messageList.length === before
       const last = page[page.length - 1]
       if (last.id !== undefined) chat.scrollIntoView = 'message' + last.id
     } finally {
@@ -146,7 +150,7 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
 
   /** A scroll within the top: the older page is due as at a reach, without its toast. */
   function topShown() {
-    olderFailed = false
+    olderStalled = false
     return olderPage()
   }
 
@@ -155,13 +159,13 @@ export function useHistorySync(chat: ChatState, list: HistoryList) {
    * when a fetch has ended: a laid-out view at its top is due an older page however it got there
    * (a history too short to scroll, a top reached while a fetch was on its way, a jump that fires
    * no scroll event). A view not laid out (hidden) has no place of its own: only a top shown
-   * meanwhile counts, and once. A page that got no reply waits for the user's next scroll.
+   * meanwhile counts, and once. After a page that got no reply or brought nothing, the next is the user's to ask.
    */
   function settled(view: { atTop: boolean; laidOut: boolean }) {
     if (chat.loadingHistory || !newestShown) return
     const wanted = topWanted
     topWanted = false
-    if (view.atTop && (view.laidOut || wanted) && !olderFailed) void olderPage()
+    if (view.atTop && (view.laidOut || wanted) && !olderStalled) void olderPage()
   }
 
   /** What the cache may keep: with a known gap, only what came before it and what only this device holds. */

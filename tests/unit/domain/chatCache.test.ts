@@ -17,6 +17,16 @@ describe('conversation cache', () => {
     expect(list[list.length - 1].id).toBe(CACHE_LIMIT + 50)
   })
 
+  it('keeps the newest messages it is to keep, as many as it keeps of any, oldest first', () => {
+    const storage = createFakeStorage()
+    const list = messages(CACHE_LIMIT + 50)
+    // every third of the newest is one the cache may not keep
+    const kept = (m: ChatMessage) => Number(m.id) <= 50 || Number(m.id) % 3 !== 0
+    expect(writeConversationCache(storage, 5, list, kept)).toBe(true)
+    const cached = readConversationCache(storage, 5, normaliseMessages).map((m) => m.id)
+    expect(cached).toEqual(list.filter(kept).slice(-CACHE_LIMIT).map((m) => m.id))
+  })
+
   it('drops the caches of the quietest conversations when the storage is full', () => {
     const storage = createFakeStorage({
       friendId_1: { messageList: messages(20, '2024-01-01') },

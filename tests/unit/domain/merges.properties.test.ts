@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { appendMessage, formatMessages, mergeMessages, mergeRun, type ChatMessage } from '@/domain/chat'
+import { appendMessage, formatMessages, mergeMessages, mergeRun, MessageIndex, prependPage, type ChatMessage } from '@/domain/chat'
 import { countIncoming, lowerTotal, mergeUnread, unreadTotal } from '@/domain/unread'
 import { normaliseMessages } from '@/api/normalise/messageRecord'
 
@@ -46,6 +46,30 @@ describe('merging messages, on random lists', () => {
     fc.assert(fc.property(fc.array(message, { maxLength: 30 }), message, fc.constantFrom(1, 2, undefined), (list, m, userId) => {
       const shown = formatMessages(mergeMessages(list), userId)
       expect(appendMessage(shown, m, userId)).toEqual(formatMessages(mergeMessages([...shown, m]), userId))
+    }), { numRuns: 500 })
+  })
+
+  it('appends messages one by one to a shown list with its index kept up to date as merging and formatting the whole list would', () => {
+    fc.assert(fc.property(fc.array(message, { maxLength: 20 }), fc.array(message, { maxLength: 6 }), fc.constantFrom(1, 2, undefined), (list, incoming, userId) => {
+      let shown = formatMessages(mergeMessages(list), userId)
+      let held = new MessageIndex(shown)
+      for (const m of incoming) {
+        const alone = !held.holds(m)
+        const next = appendMessage(shown, m, userId, held)
+        expect(next).toEqual(formatMessages(mergeMessages([...shown, m]), userId))
+        if (alone) held.add([m])
+        else held = new MessageIndex(next)
+        shown = next
+      }
+    }), { numRuns: 300 })
+  })
+
+  it('puts an older page before a shown list exactly as merging and formatting the whole list would', () => {
+    // older pages as the server sends them (ids of their own), and any page at all
+    const older = fc.array(message.chain((m) => fc.integer({ min: 13, max: 40 }).map((id) => ({ ...m, id, messageState: undefined }))), { maxLength: 12 })
+    fc.assert(fc.property(fc.oneof(older, fc.array(message, { maxLength: 12 })), fc.array(message, { maxLength: 20 }), fc.constantFrom(1, 2, undefined), (page, list, userId) => {
+      const shown = formatMessages(mergeMessages(list), userId)
+      expect(prependPage(page, shown, userId, new MessageIndex(shown))).toEqual(formatMessages(mergeMessages([...page, ...shown]), userId))
     }), { numRuns: 500 })
   })
 

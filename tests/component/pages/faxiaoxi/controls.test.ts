@@ -57,8 +57,10 @@ describe('the client\'s header', () => {
     })
     const rows = chat.page.wrapper.findAll('.chat-row')
     expect(rows[0].find('img.immigration-tip').exists()).toBe(true)
-    expect(rows.slice(1).map((r) => [r.find('[role="article"]').attributes('aria-posinset'), r.find('.msg-text').text()])).toEqual([['1', 'one'], ['2', 'two']])
-    expect(rows[1].find('[role="article"]').attributes('aria-setsize')).toBe('2')
+    expect(rows[0].attributes('role')).toBeUndefined()
+    // each message's row is its article
+    expect(rows.slice(1).map((r) => [r.attributes('role'), r.attributes('aria-posinset'), r.find('.msg-text').text()])).toEqual([['article', '1', 'one'], ['article', '2', 'two']])
+    expect(rows[1].attributes('aria-setsize')).toBe('2')
   })
 
   it('shows the coupon with the sample picture when it has none', async () => {

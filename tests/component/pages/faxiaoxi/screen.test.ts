@@ -11,12 +11,18 @@ afterEach(() => {
 
 const bubbles = (chat: Awaited<ReturnType<typeof openChat>>) => chat.page.wrapper.findAll('.msg-text').map((b) => b.text())
 
+/** Ten messages of the client, `from` down to `from` - 9, one a second: a page as the server gives it, newest first. */
+const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}`, createDate: `2024-03-07 10:00:${String(from - i).padStart(2, '0')}` }))
+
 /** Lays the list out as a phone would: a view of `view` px over `content` px of rows `row` px high each. */
 function layOut(size: { view: number; content: number; row: number }) {
   const of = (el: HTMLElement, list: number, row: number) => (el.classList.contains('chat-list') ? list : el.classList.contains('chat-row') ? row : 0)
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) { return of(this, size.view, 0) })
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) { return of(this, size.content, 0) })
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) { return of(this, 0, size.row) })
+  const rect = HTMLElement.prototype.getBoundingClientRect
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('chat-row') ? new DOMRect(0, 0, 390, size.row) : rect.call(this)
+  })
 }
 
 describe('opening a conversation', () => {
@@ -93,7 +99,6 @@ describe('opening a conversation', () => {
   })
 
   it('asks for the older page of a top reached again while the page before was on its way', async () => {
-    const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}`, createDate: `2024-03-07 10:00:${String(from - i).padStart(2, '0')}` }))
     const chat = await openChat({ history: [page(30)] })
     const list = chat.page.wrapper.find('.chat-list')
     const el = list.element as HTMLElement
@@ -187,11 +192,13 @@ describe('opening a conversation', () => {
     expect(older()).toHaveLength(2)
   })
 
-  it('asks a failed older page again at the next reach of the top, not by itself while the view stays there', async () => {
+  it.each([
+    ['gets no reply', () => ({ status: 500, data: '' })],
+    ['brings only messages the list holds', () => page(30)],
+  ])('asks an older page that %s again at the next reach of the top, not by itself while the view stays there', async (_name, stalled) => {
     layOut({ view: 600, content: 1000, row: 80 })
-    const page = (from: number) => Array.from({ length: 10 }, (_, i) => message({ id: from - i, content: `m${from - i}`, createDate: `2024-03-07 10:00:${String(from - i).padStart(2, '0')}` }))
-    let failing = true
-    const chat = await openChat({ historyHandler: (url) => (!isOlderPage(url) ? page(30) : failing ? { status: 500, data: '' } : page(20)) })
+    let stalling = true
+    const chat = await openChat({ historyHandler: (url) => (!isOlderPage(url) ? page(30) : stalling ? stalled() : page(20)) })
     const list = chat.page.wrapper.find('.chat-list')
     const el = list.element as HTMLElement
     const older = () => requestsTo(chat.fake, '/messageRecord/listMessageRecordFromMessageRecordId').filter(isOlderPage)
@@ -199,11 +206,11 @@ describe('opening a conversation', () => {
     await list.trigger('scroll')
     await flushPromises()
     expect(older()).toHaveLength(1)
-    // the answer changes nothing on screen; a delivery or a message would look at the view again
+    // the gap fill of the opening channel changes the list: the view is looked at again
     await chat.openSocket()
     await flushPromises()
     expect(older()).toHaveLength(1)
-    failing = false
+    stalling = false
     el.scrollTop = 200
     await list.trigger('scroll')
     el.scrollTop = 0
