@@ -83,6 +83,12 @@ export function legacyPictureUrl(path: string | null | undefined): string {
   return p.startsWith('http') ? p : join(config.legacyImageBase, p)
 }
 
+/** A picture's address as a CSS `url()`, quoted so that no address can end it early; `none` without one. */
+export function cssUrl(address: string): string {
+  // a line break cannot stand in a CSS string: it goes as the address would send it
+  return address ? `url("${address.replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, (c) => encodeURIComponent(c))}")` : 'none'
+}
+
 export function avatarUrl(path: string | null | undefined): string {
   return path ? pictureUrl(path) : config.defaultAvatar
 }

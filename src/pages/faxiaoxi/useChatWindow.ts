@@ -31,7 +31,7 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
   // Where the view was at its last scroll event: each new reach of the top is the user's.
   let nearTop = false
 
-  const rows = useMessageWindow(list)
+  const rows = useMessageWindow(list, content)
   const drawn = computed(() => rows.rows.value.map((row) => ({ ...row, message: messageAt(row.index) })))
   const allKeys = (messages: readonly ChatMessage[]) => [...(tipRows.value ? ['tip'] : []), ...messages.map(rowKey)]
   // Told how each new list differs, the window looks only at the rows that came.

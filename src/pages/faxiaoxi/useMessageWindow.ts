@@ -5,6 +5,8 @@ import { RowSizes } from './rowSizes'
 const ESTIMATED_ROW = 80
 /** rows drawn beyond each edge of the view, so a fast scroll meets drawn rows */
 const OVERSCAN = 4
+/** rows the drawn ones may fall to beyond an edge before others are drawn: a message or a short scroll draws nothing again */
+const MIN_OVERSCAN = 1
 /** the height given to a view never laid out (a screen mounted hidden): it draws every row, as it holds only what it opened with */
 const UNBOUNDED = 1e9
 /** room above the first row */
@@ -21,9 +23,10 @@ export interface DrawnRow {
  * The rows of a long scroll view drawn only near what it shows: rows are measured once drawn
  * (pictures and long texts give them any height) and taken at an estimate until then. The view
  * is told how its rows changed (added at the end, before the start, or replaced), so a row added
- * costs the same in a list of twenty thousand as in one of ten.
+ * costs the same in a list of twenty thousand as in one of ten. The rows' box (`content`) takes
+ * its height from here, at once, so that the view can be placed before the rows are drawn again.
  */
-export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
+export function useMessageWindow(view: Ref<HTMLElement | undefined>, content: Ref<HTMLElement | undefined>) {
   const sizes = new RowSizes()
   /** the keys of the rows: those before the first of `keysAfter`, nearest first */
   const keysBefore: string[] = []
@@ -38,7 +41,20 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
 
   const keyAt = (i: number) => (i < keysBefore.length ? keysBefore[keysBefore.length - 1 - i] : keysAfter[i - keysBefore.length])
   const sizeOf = (key: string) => measured.get(key) ?? ESTIMATED_ROW
-  const changed = () => void changes.value++
+  const totalSize = () => PADDING_TOP + sizes.total()
+
+  function changed() {
+    changes.value++
+    if (content.value) content.value.style.height = `${totalSize()}px`
+  }
+
+  /** Moves the view by `delta` with its rows (once the rows' box has its new height), so what it shows stays. */
+  function keepInPlace(delta: number) {
+    const el = view.value
+    if (!el || !delta) return
+    el.scrollTop += delta
+    top.value = el.scrollTop
+  }
 
   /** Rows after the last. */
   function appended(keys: readonly string[]) {
@@ -52,8 +68,8 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     for (let i = keys.length - 1; i >= 0; i--) keysBefore.push(keys[i])
     const added = keys.map(sizeOf)
     sizes.prepend(added)
-    if (sizes.count > added.length) keepInPlace(added.reduce((a, b) => a + b, 0))
     changed()
+    if (sizes.count > added.length) keepInPlace(added.reduce((a, b) => a + b, 0))
   }
 
   /** Other rows altogether (those of known keys keep their height). */
@@ -64,64 +80,70 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     changed()
   }
 
+  /** the rows drawn, first to last, kept while the view stays MIN_OVERSCAN rows within them */
+  let range = { first: 0, last: -1 }
+  let drawn: DrawnRow[] = []
   const rows = computed((): DrawnRow[] => {
     void changes.value
     const count = sizes.count
-    if (count === 0) return []
-    const first = Math.max(0, sizes.indexAt(top.value - PADDING_TOP) - OVERSCAN)
-    const last = Math.min(count - 1, sizes.indexAt(top.value + height.value - PADDING_TOP) + OVERSCAN)
-    const out: DrawnRow[] = []
+    if (count === 0) return (drawn = [])
+    const seenFirst = sizes.indexAt(top.value - PADDING_TOP)
+    const seenLast = sizes.indexAt(top.value + height.value - PADDING_TOP)
+    let { first, last } = range
+    if (last >= count || first > Math.max(0, seenFirst - MIN_OVERSCAN) || last < Math.min(count - 1, seenLast + MIN_OVERSCAN)) {
+      first = Math.max(0, seenFirst - OVERSCAN)
+      last = Math.min(count - 1, seenLast + OVERSCAN)
+      range = { first, last }
+    }
+    // the same rows in the same places are the same drawing: nothing to draw again
     let start = PADDING_TOP + sizes.start(first)
+    let same = drawn.length === last - first + 1
+    const out: DrawnRow[] = []
     for (let i = first; i <= last; i++) {
-      out.push({ index: i, key: keyAt(i), start })
+      const row = { index: i, key: keyAt(i), start }
+      const was = drawn[i - first]
+      same &&= was !== undefined && was.index === i && was.key === row.key && was.start === start
+      out.push(row)
       start += sizes.size(i)
     }
-    return out
-  })
-  const totalSize = computed(() => {
-    void changes.value
-    return PADDING_TOP + sizes.total()
+    return same ? drawn : (drawn = out)
   })
 
-  /** Scroll moves not yet written: rows above the view changed height before the content did. */
-  let moveBy = 0
-  function keepInPlace(delta: number) {
-    moveBy += delta
-    top.value += delta
-    if (moveBy !== delta) return
-    // once the content has its new height, or the view could not go as far
-    void nextTick(() => {
-      const el = view.value
-      if (el && moveBy) el.scrollTop += moveBy
-      moveBy = 0
-      if (el) top.value = el.scrollTop
-    })
-  }
-
-  /** A drawn row's height, as laid out now or as its observer reports it. */
-  function rowSized(row: HTMLElement, size: number) {
+  /** A drawn row's height, as laid out now or as its observer reports it: what the view moves by, so what it shows stays. */
+  function rowSized(row: HTMLElement, size: number): number {
     const i = Number(row.dataset.index)
-    if (!(i >= 0 && i < sizes.count)) return
+    if (!(i >= 0 && i < sizes.count)) return 0
     // a hidden view measures its rows as nothing: they keep the size they had
-    if (size === 0 && !view.value?.clientHeight) return
+    if (size === 0 && !view.value?.clientHeight) return 0
     const key = keyAt(i)
     const first = !measured.has(key)
     measured.set(key, size)
     const before = sizes.size(i)
-    if (size === before) return
-    // a row above what the view shows changes height: the view goes with it, so what it shows stays
-    const start = PADDING_TOP + sizes.start(i)
-    if (start < top.value && (first || start + before <= top.value)) keepInPlace(size - before)
+    if (size === before) return 0
     sizes.setSize(i, size)
+    // a row above what the view shows changes height: the view goes with it
+    const start = PADDING_TOP + sizes.start(i)
+    return start < top.value && (first || start + before <= top.value) ? size - before : 0
+  }
+
+  /** Rows measured together: their heights in, then the rows' box, then the view moved with those above it. */
+  function sized(measures: Array<[HTMLElement, number]>) {
+    let moved = 0
+    let any = false
+    for (const [row, size] of measures) {
+      const before = sizes.total()
+      moved += rowSized(row, size)
+      any ||= sizes.total() !== before
+    }
+    if (!any) return
     changed()
+    keepInPlace(moved)
   }
 
   function onRowsResized(entries: ResizeObserverEntry[]) {
-    for (const entry of entries) {
-      const row = entry.target as HTMLElement
-      if (row.isConnected) rowSized(row, Math.round(entry.borderBoxSize?.[0]?.blockSize ?? row.getBoundingClientRect().height))
-      else rowObserver?.unobserve(row)
-    }
+    const live = entries.filter((e) => e.target.isConnected)
+    for (const e of entries) if (!e.target.isConnected) rowObserver?.unobserve(e.target)
+    sized(live.map((e) => [e.target as HTMLElement, Math.round(e.borderBoxSize?.[0]?.blockSize ?? e.target.getBoundingClientRect().height)]))
   }
 
   const rowObserver = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(onRowsResized)
@@ -136,7 +158,7 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
 
   /** For the view's scroll events, after whatever else reads the view's layout: the rows follow the new place once the handler is done. */
   function onScroll() {
-    if (view.value && !moveBy) top.value = view.value.scrollTop
+    if (view.value) top.value = view.value.scrollTop
   }
 
   onMounted(() => {
@@ -144,6 +166,7 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     if (!el) return
     readHeight()
     top.value = el.scrollTop
+    if (content.value) content.value.style.height = `${totalSize()}px`
     viewObserver?.observe(el)
   })
   onBeforeUnmount(() => {
@@ -174,18 +197,16 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>) {
     const rowsDrawn = [...unmeasured].filter((el) => el.isConnected)
     unmeasured.clear()
     const heights = rowsDrawn.map((el) => Math.round(el.getBoundingClientRect().height))
-    rowsDrawn.forEach((el, i) => rowSized(el, heights[i]))
+    sized(rowsDrawn.map((el, i) => [el, heights[i]]))
   }
 
   /** Puts the row at the top of the view at once (as far as the view goes), as a drawn one would be scrolled into view. */
   function toIndex(index: number) {
     const el = view.value
     if (!el || index < 0 || index >= sizes.count) return
-    // a place of its own: moves still to be written give way to it
-    moveBy = 0
     el.scrollTop = Math.max(0, Math.min(PADDING_TOP + sizes.start(index), el.scrollHeight - el.clientHeight))
     top.value = el.scrollTop
   }
 
-  return { rows, totalSize, measure, measureDrawn, toIndex, onScroll, appended, prepended, replaced }
+  return { rows, measure, measureDrawn, toIndex, onScroll, appended, prepended, replaced }
 }

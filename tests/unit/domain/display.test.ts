@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import {
-  avatarUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, listTime, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
+  avatarUrl, cssUrl, fieldList, fieldName, lawyerDisplayName, lawyerFields, lawyerGrade, legacyPictureUrl, listTime, pictureUrl, relativeDay, SEED_FIELD_LIST, servicePrice, viewCount,
   groupedNumber,
 } from '@/domain/display'
 import { formatYuan, sumYuan } from '@/domain/money'
@@ -101,6 +101,15 @@ describe('picture addresses', () => {
 
   it('builds legacy pictures on the web host', () => {
     expect(legacyPictureUrl('/head/1.jpg')).toBe(config.webHost + '/upres/head/1.jpg')
+  })
+
+  it.each([
+    ['a plain address', 'https://cdn.example/u/1.png', 'url("https://cdn.example/u/1.png")'],
+    ['one with a quote, a bracket and a backslash', 'https://x/a").b{}\\c.png', 'url("https://x/a\\").b{}\\\\c.png")'],
+    ['one with a line break', 'https://x/a\nb.png', 'url("https://x/a%0Ab.png")'],
+    ['none', '', 'none'],
+  ])('gives %s as a CSS picture that no address can end early', (_name, address, css) => {
+    expect(cssUrl(address)).toBe(css)
   })
 })
 
