@@ -163,11 +163,13 @@ interface ChatPage {
 const CHAT_SCREEN = '[data-route="faxiaoxi"][aria-hidden="false"]'
 /** incoming messages at once for the burst */
 const BURST = 50
+/** incoming messages one by one at least, so that a median stands however few runs */
+const INCOMING = 10
 
 /**
  * Opens the demo conversation as the lawyer and loads `expected` messages of its history by
  * scrolling up, then measures it with the CPU slowed: older pages, a scroll up, incoming messages
- * sent by the client one by one and at once.
+ * sent by the client one by one (at least ten) and at once.
  */
 export async function chat(browser: Browser, origin: string, lawyerToken: string, clientToken: string, friendId: number, expected: number, runs: number): Promise<ChatFigures> {
   const { context, page, cdp } = await phone(browser)
@@ -242,7 +244,7 @@ async function measureChat(p: ChatPage, expected: number, runs: number): Promise
   await p.page.waitForTimeout(300)
   const paintMs: number[] = []
   const stamp = Date.now()
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < Math.max(runs, INCOMING); i++) {
     const text = `bench-${stamp}${i}`
     const painted = paintedAfter(p, text, text)
     p.send(text)

@@ -136,7 +136,7 @@ try {
   if (part('chat')) {
     let at100: ChatFigures | undefined
     for (const size of chatSizes) {
-      console.log(`chat holding ${size} messages, ${runs} older pages, ${runs} incoming and a burst, against the bare windowed list…`)
+      console.log(`chat holding ${size} messages, ${runs} older pages, incoming ones and a burst, against the bare windowed list…`)
       const world = await serve(join(root, 'dist'))
       let f: ChatFigures
       try {

@@ -35,10 +35,15 @@ async function clientSends(friendId: number, text: string) {
 }
 
 describe('a chat of thousands of messages', () => {
-  it('opens at the newest, pages back through history, follows an incoming message and draws only what is near the view', async () => {
+  it.each([
+    { phone: 'a phone', slowdown: 1 },
+    // the top may come while the opening's own fetches are still under way
+    { phone: 'a slow phone (the CPU four times slower)', slowdown: 4 },
+  ])('on $phone opens at the newest, pages back through history, follows an incoming message and draws only what is near the view', async ({ slowdown }) => {
     const friendId = demoFriendId(env.sandbox.app)
     fillConversation(env.sandbox.app, friendId, HELD)
     const { page } = await openSignedIn(env.browser, env.sandbox.url, DEMO.lawyer.phone)
+    if (slowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     await page.goto(`${env.sandbox.url}/#/pages/faxiaoxi?newsid=${friendId}`)
     const chat = screen(page, 'faxiaoxi')
     const list = chat.locator('.chat-list')

@@ -146,6 +146,30 @@ export function appendMessage(list: readonly ChatMessage[], m: ChatMessage, user
   return [...list, displayed(m, list[list.length - 1], userId)]
 }
 
+/**
+ * Whether a held message, changed into `after` (its state, a receipt's id, a new date), stays the
+ * one message it was: its token as before, its id as before or one no other message holds.
+ */
+export function changesAlone(before: ChatMessage, after: ChatMessage, held: MessageIndex): boolean {
+  if (tokenOf(after) !== tokenOf(before)) return false
+  if (hasId(before)) return hasId(after) && String(before.id) === String(after.id)
+  return !hasId(after) || !held.holds({ id: after.id })
+}
+
+/**
+ * The list with its message at `at` changed by `change`, as `formatMessages(mergeMessages(...))`
+ * gives it; `held` indexes the list. When `changesAlone`, only it and the message after it take
+ * their display again, so a receipt in a long chat costs what one message does.
+ */
+export function changeMessage(list: readonly ChatMessage[], at: number, change: Partial<ChatMessage>, userId: unknown, held: MessageIndex = new MessageIndex(list)): ChatMessage[] {
+  const out = [...list]
+  out[at] = { ...list[at], ...change }
+  if (!changesAlone(list[at], out[at], held)) return formatMessages(mergeMessages(out), userId)
+  out[at] = displayed(out[at], out[at - 1], userId)
+  if (at + 1 < out.length) out[at + 1] = displayed(out[at + 1], out[at], userId)
+  return out
+}
+
 /** Whether an older page (oldest first) goes before a list held as `held` without looking at the rest of it: only stored messages it does not hold. */
 export function prependsAlone(page: readonly ChatMessage[], held: MessageIndex): boolean {
   return page.every((m) => hasId(m) && !held.holds(m))

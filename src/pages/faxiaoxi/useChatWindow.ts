@@ -38,6 +38,7 @@ export function useChatWindow(conv: Conversation, list: Ref<HTMLElement | undefi
   conv.onListChange((messages, change) => {
     if (change.kind === 'append') rows.appended(messages.slice(messages.length - change.count).map(rowKey))
     else if (change.kind === 'prepend' && !tipRows.value) rows.prepended(messages.slice(0, change.count).map(rowKey))
+    else if (change.kind === 'change') rows.rekeyed(change.at + tipRows.value, rowKey(messages[change.at]))
     else rows.replaced(allKeys(messages))
   })
   watch(tipRows, () => rows.replaced(allKeys(chat.messageList)))

@@ -15,7 +15,7 @@ import { normaliseMessageRecord, normaliseMessages } from '@/api/normalise/messa
 import type { ConversationLawyer, ConversationUser } from '@/api/schemas/friend'
 import { readConversationCache, writeConversationCache } from '@/domain/chatCache'
 import {
-  appendMessage, formatMessages, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, MessageIndex, prependPage, prependsAlone, uploading,
+  appendMessage, changeMessage, changesAlone, formatMessages, isImmigrationLawyer, isNightHour, isPoorNetwork, limitUsedUp, mergeMessages, MessageIndex, prependPage, prependsAlone, uploading,
   type ChatMessage,
 } from '@/domain/chat'
 import { sameId } from '@/domain/ids'
@@ -68,8 +68,8 @@ export interface ChatState {
 
 export type FrameHandler = (data: FrameData) => void
 
-/** How a new list differs from the one shown: messages added at its end or before its start, or anything else. */
-export type ListChange = { kind: 'append' | 'prepend'; count: number } | { kind: 'replace' }
+/** How a new list differs from the one shown: messages added at its end or before its start, one changed in its place (the one after it formatted again), or anything else. */
+export type ListChange = { kind: 'append' | 'prepend'; count: number } | { kind: 'change'; at: number } | { kind: 'replace' }
 const REPLACED: ListChange = { kind: 'replace' }
 
 /** A limit the server sent, or the fallback where it sent none. */
@@ -152,8 +152,24 @@ export function useConversation() {
     putList(next, alone ? { kind: 'prepend', count: next.length - before.length } : REPLACED)
   }
 
+  /**
+   * This device's message of the token `messageNo` changed by `change` (its delivery state, the
+   * server's id, a new date), merged and formatted as `setList` would; the newest messages are
+   * looked at first, and only it and the one after it are formatted again when it stays alone.
+   */
+  function changeOwn(messageNo: string, change: Partial<ChatMessage>) {
+    const list = chat.messageList
+    let at = list.length - 1
+    while (at >= 0 && !(list[at].messageNo === messageNo && sameId(list[at].fromUserId, chat.userId))) at--
+    if (at < 0) return
+    if (!addsAlone()) return setList(list.map((m, i) => (i === at ? { ...m, ...change } : m)))
+    const alone = changesAlone(list[at], { ...list[at], ...change }, shown)
+    putList(changeMessage(list, at, change, chat.userId, shown), alone ? { kind: 'change', at } : REPLACED)
+  }
+
   function putList(next: ChatMessage[], change: ListChange) {
     if (change.kind === 'replace') shown = new MessageIndex(next)
+    else if (change.kind === 'change') shown.add([next[change.at]])
     else shown.add(change.kind === 'append' ? next.slice(next.length - change.count) : next.slice(0, change.count))
     shownFor = next
     for (const hook of listHooks) hook(next, change)
@@ -303,6 +319,7 @@ export function useConversation() {
     retryDetails: details.run,
     setList,
     append,
+    changeOwn,
     scrollToEnd,
     attach,
     checkNetwork,

@@ -3,6 +3,7 @@ import { isRecord } from '@/api/guards'
 import { Sign } from '@/channel/frames'
 import type { ChannelConnection } from '@/channel/types'
 import { failedLabel, newMessageNo, nowText, type ChatMessage, type MessageState, type SentType } from '@/domain/chat'
+import { sameId } from '@/domain/ids'
 import type { Conversation } from './useConversation'
 import { uploadChatFile, type ChatFileType } from './uploadChatFile'
 
@@ -21,13 +22,17 @@ export function useDelivery(conv: Conversation) {
   /** the file of each picture or recording not stored yet, for its upload and its resend */
   const files = new Map<string, { file: Blob; fileName: string }>()
 
+  /** This device's message of the token, looked for from the newest, where what is still on its way stands. */
   function find(messageNo: unknown): ChatMessage | undefined {
-    return typeof messageNo === 'string' ? chat.messageList.find((m) => m.messageNo === messageNo) : undefined
+    if (typeof messageNo !== 'string') return undefined
+    const list = chat.messageList
+    for (let i = list.length - 1; i >= 0; i--) if (list[i].messageNo === messageNo && sameId(list[i].fromUserId, chat.userId)) return list[i]
+    return undefined
   }
 
   /** The message of this token with these members changed. */
   function update(messageNo: string, change: Partial<ChatMessage>) {
-    conv.setList(chat.messageList.map((m) => (m.messageNo === messageNo ? { ...m, ...change } : m)))
+    conv.changeOwn(messageNo, change)
   }
 
   function setState(messageNo: string, state: MessageState, id?: number | string) {
@@ -182,7 +187,7 @@ export function useDelivery(conv: Conversation) {
         const m = find(messageNo)
         if (!m || m.messageState !== 2) return
         const again: ChatMessage = { ...m, createDate: nowText() }
-        conv.setList(chat.messageList.map((x) => (x.messageNo === messageNo ? again : x)))
+        update(messageNo, { createDate: again.createDate })
         if (await sendFrame(c, { ...again })) {
           setState(messageNo, 1)
           startTimer(messageNo)

@@ -72,6 +72,17 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>, content: Re
     if (sizes.count > added.length) keepInPlace(added.reduce((a, b) => a + b, 0))
   }
 
+  /** Row `index` stands for the same message under another key (a receipt gave it its id): it keeps its height. */
+  function rekeyed(index: number, key: string) {
+    const b = keysBefore.length
+    const old = keyAt(index)
+    if (old === key) return
+    if (index < b) keysBefore[b - 1 - index] = key
+    else keysAfter[index - b] = key
+    measured.set(key, sizes.size(index))
+    changed()
+  }
+
   /** Other rows altogether (those of known keys keep their height). */
   function replaced(keys: readonly string[]) {
     keysBefore.length = 0
@@ -208,5 +219,5 @@ export function useMessageWindow(view: Ref<HTMLElement | undefined>, content: Re
     top.value = el.scrollTop
   }
 
-  return { rows, measure, measureDrawn, toIndex, onScroll, appended, prepended, replaced }
+  return { rows, measure, measureDrawn, toIndex, onScroll, appended, prepended, rekeyed, replaced }
 }

@@ -35,7 +35,11 @@ export function useVoicePlayer(conv: Conversation) {
   // Formatting stops every bubble it formats (added ones, and the one after a page put before); the one still sounding keeps showing it.
   conv.onListChange((list, change) => {
     if (!playing) return
-    const [from, to] = change.kind === 'append' ? [list.length - change.count, list.length] : change.kind === 'prepend' ? [0, change.count + 1] : [0, list.length]
+    const [from, to] =
+      change.kind === 'append' ? [list.length - change.count, list.length]
+      : change.kind === 'prepend' ? [0, change.count + 1]
+      : change.kind === 'change' ? [change.at, change.at + 2]
+      : [0, list.length]
     for (let i = from; i < Math.min(to, list.length); i++) if (keyOf(list[i]) === playing) list[i].playState = true
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { appendMessage, formatMessages, mergeMessages, mergeRun, MessageIndex, prependPage, type ChatMessage } from '@/domain/chat'
+import { appendMessage, changeMessage, formatMessages, mergeMessages, mergeRun, MessageIndex, prependPage, type ChatMessage } from '@/domain/chat'
 import { countIncoming, lowerTotal, mergeUnread, unreadTotal } from '@/domain/unread'
 import { normaliseMessages } from '@/api/normalise/messageRecord'
 
@@ -70,6 +70,21 @@ describe('merging messages, on random lists', () => {
     fc.assert(fc.property(fc.oneof(older, fc.array(message, { maxLength: 12 })), fc.array(message, { maxLength: 20 }), fc.constantFrom(1, 2, undefined), (page, list, userId) => {
       const shown = formatMessages(mergeMessages(list), userId)
       expect(prependPage(page, shown, userId, new MessageIndex(shown))).toEqual(formatMessages(mergeMessages([...page, ...shown]), userId))
+    }), { numRuns: 500 })
+  })
+
+  it('changes one message of a shown list (its state, the id of its receipt, a new date) exactly as merging and formatting the whole list would', () => {
+    const change = fc.record({
+      messageState: fc.constantFrom(0, 1, 2) as fc.Arbitrary<0 | 1 | 2>,
+      id: fc.oneof(fc.integer({ min: 1, max: 14 }), fc.constant(undefined)),
+      createDate: fc.constantFrom('2024-03-07 10:00:00', '2024-03-07 10:06:00', '2024-03-09 08:00:00'),
+      uploadProgress: fc.constantFrom(0, 50, undefined),
+    }, { requiredKeys: [] })
+    fc.assert(fc.property(fc.array(message, { minLength: 1, maxLength: 20 }), fc.nat(), change, fc.constantFrom(1, 2, undefined), (list, pick, c, userId) => {
+      const shown = formatMessages(mergeMessages(list), userId)
+      const at = pick % shown.length
+      const expected = formatMessages(mergeMessages(shown.map((m, i) => (i === at ? { ...m, ...c } : m))), userId)
+      expect(changeMessage(shown, at, c, userId, new MessageIndex(shown))).toEqual(expected)
     }), { numRuns: 500 })
   })
 

@@ -93,6 +93,17 @@ describe('sending text', () => {
     expect(rightBubbles(chat)).toHaveLength(3)
   })
 
+  it('marks this device\'s message by its receipt, not the other party\'s that carries the same token', async () => {
+    const chat = await readyChat()
+    await type(chat, 'mine')
+    await tapSend(chat)
+    const { messageNo } = chat.sent()[0]
+    await chat.push({ sign: Sign.im, data: message({ id: 600, fromUserId: CLIENT_USER, content: 'his', messageNo: messageNo as string }) })
+    await chat.push({ sign: Sign.receipt, data: { messageNo, messageId: 501 } })
+    expect(rightBubbles(chat).map(stateOf)).toEqual(['delivered'])
+    expect(chat.page.wrapper.findAll('.msg.left .msg-text').map((b) => b.text())).toEqual(['his'])
+  })
+
   it('keeps a message typed while the channel reopens waiting and sends it once the channel is open', async () => {
     const chat = await readyChat()
     chat.fake.socket.last!.drop()
