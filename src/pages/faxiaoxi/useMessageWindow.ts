@@ -22,9 +22,10 @@ export interface DrawnRow {
 /**
  * The rows of a long scroll view drawn only near what it shows: rows are measured once drawn
  * (pictures and long texts give them any height) and taken at an estimate until then. The view
- * is told how its rows changed (added at the end, before the start, or replaced), so a row added
- * costs the same in a list of twenty thousand as in one of ten. The rows' box (`content`) takes
- * its height from here, at once, so that the view can be placed before the rows are drawn again.
+ * is told how its rows changed (added at the end, before the start, one under a new key, or all
+ * replaced), so a row added costs the same in a list of twenty thousand as in one of ten. The
+ * rows' box (`content`) takes its height from here, at once, so that the view can be placed before
+ * the rows are drawn again.
  */
 export function useMessageWindow(view: Ref<HTMLElement | undefined>, content: Ref<HTMLElement | undefined>) {
   const sizes = new RowSizes()

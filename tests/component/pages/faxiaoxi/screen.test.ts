@@ -50,6 +50,17 @@ describe('opening a conversation', () => {
     expect(header.find('.head-vip').attributes('src')).toMatch(/\/vip\/gold\.png$/)
   })
 
+  it.each([
+    ['the lawyer', LAWYER_USER, 'wang', 'zhang'],
+    ['the client', CLIENT_USER, 'zhang', 'wang'],
+  ])('shows %s the other party\'s picture beside the left bubbles and his own beside the right ones', async (_who, userId, left, right) => {
+    const chat = await openChat({ userId, history: [[message({ fromUserId: LAWYER_USER, toUserId: CLIENT_USER, content: 'lawyer' }), message({ content: 'client' })]] })
+    const rows = chat.page.wrapper.find('.chat-rows').element as HTMLElement
+    expect(rows.style.getPropertyValue('--left-head')).toMatch(new RegExp(`^url\\(".*/${left}\\.png"\\)$`))
+    expect(rows.style.getPropertyValue('--right-head')).toMatch(new RegExp(`^url\\(".*/${right}\\.png"\\)$`))
+    expect(chat.page.wrapper.findAll('.msg .msg-avatar')).toHaveLength(2)
+  })
+
   it('opens with the consultation ended when no messages remain', async () => {
     const chat = await openChat({ details: details({ sessionDeadline: { remainCount: 0, remainHour: 30, count: 10 } }) })
     expect(chat.text()).toContain('本次服务已结束')
